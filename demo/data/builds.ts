@@ -1,0 +1,56 @@
+/**
+ * Build settings of the demo tenants: what each tenant's `config.js` holds.
+ * `npm start` and the browser tests write one of these as the app's config.js.
+ */
+import { TENANTS } from './tenants';
+
+export const V3_HOSTS = ['lentesnova.lojas.example'];
+
+/** This build's per-tenant settings entry, as a tenant build would carry it. */
+const OVERRIDES: Record<string, Record<string, unknown>> = {
+  'oticademo.lojas.example': {},
+  'visaoclara.lojas.example': {
+    v2Layout: true,
+    pageTitles: { STORES_PAGE: 'As nossas lojas' },
+  },
+  'lentesnova.lojas.example': {
+    segmentColor: '#66bb6a',
+  },
+};
+
+export function buildSettingsFor(host: string, apiBase: string): Record<string, unknown> {
+  const t = TENANTS.find((x) => x.host === host);
+  if (!t) throw new Error(`no demo tenant ${host}`);
+  return {
+    fullurl: apiBase,
+    thisurl: host,
+    merchant_id: t.record.id,
+    firebaseConfig: {
+      apiKey: 'demo-api-key',
+      authDomain: 'demo-project.example',
+      projectId: 'demo-project',
+      storageBucket: 'demo-project.example',
+      messagingSenderId: '000000000000',
+      appId: '1:000000000000:web:0000000000000000',
+    },
+    webClientId: '',
+    mapsApiKey: '',
+    mapsHost: 'maps.google.com',
+    tryOnServiceAddress: `${apiBase}/tryon`,
+    tryOnClientId: 'demo-tryon-client',
+    tryOnClientSecret: 'demo-tryon-secret',
+    tryOnWidgetKey: 'demo-widget-key',
+    sibsWidgetAddress: '',
+    morvaneURL: 'forum.lojas.example',
+    morvaneMerchantId: 199,
+    v3Hosts: V3_HOSTS,
+    tenantOverrides: { [host]: OVERRIDES[host] ?? {} },
+  };
+}
+
+export function configJs(host: string, apiBase: string, extra: Record<string, unknown> = {}): string {
+  const settings = { ...buildSettingsFor(host, apiBase), ...extra };
+  return `// Build settings of this tenant build (written by the demo).\nwindow.buildSettings = ${JSON.stringify(settings, null, 2)};\n`;
+}
+
+export const DEMO_HOSTS = TENANTS.map((t) => t.host);

@@ -1,0 +1,31 @@
+import type { Router } from '../router';
+import * as account from './account';
+import * as addresses from './addresses';
+import * as appointments from './appointments';
+import * as cart from './cart';
+import * as catalogue from './catalogue';
+import * as coupons from './coupons';
+import * as loyalty from './loyalty';
+import * as merchant from './merchant';
+import * as news from './news';
+import * as product from './product';
+import * as stores from './stores';
+
+/** Every area of the demo platform registers its endpoints here. */
+export function registerAll(r: Router): void {
+  for (const m of [
+    merchant,
+    account,
+    loyalty,
+    coupons,
+    news,
+    stores,
+    appointments,
+    catalogue,
+    product,
+    cart,
+    addresses,
+  ]) {
+    m.register(r);
+  }
+}

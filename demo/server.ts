@@ -1,0 +1,264 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
+import { type Ctx, type Envelope, Router } from './router';
+import { registerAll } from './routes';
+import { DemoState, type Fault } from './state';
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type, Accept-Language, X-Requested-With, Authorization',
+  'Access-Control-Max-Age': '600',
+};
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
+};
+
+export interface DemoServer {
+  url: string;
+  port: number;
+  state: DemoState;
+  router: Router;
+  close(): Promise<void>;
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((res, rej) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => res(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', rej);
+  });
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8' });
+  res.end(JSON.stringify(value));
+}
+
+function parseJson(text: string): Record<string, unknown> {
+  if (!text) return {};
+  try {
+    const v = JSON.parse(text);
+    return v && typeof v === 'object' && !Array.isArray(v) ? v : { value: v };
+  } catch {
+    return {};
+  }
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The platform API stand-in: `/api/...`, uploads, share pages and the test controls under `/__demo/`. */
+export async function startDemoServer(opts: { port?: number; host?: string } = {}): Promise<DemoServer> {
+  const state = new DemoState();
+  const router = new Router();
+  registerAll(router);
+
+  const server: Server = createServer(async (req, res) => {
+    try {
+      await handle(req, res);
+    } catch (err) {
+      console.error('[demo] handler failed', err);
+      if (!res.headersSent) sendJson(res, 500, { code: 500, message: 'Erro interno do servidor demo' });
+      else res.end();
+    }
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const method = req.method ?? 'GET';
+    const url = new URL(req.url ?? '/', 'http://demo.local');
+    const path = url.pathname;
+    if (method === 'OPTIONS') {
+      res.writeHead(204, CORS_HEADERS);
+      res.end();
+      return;
+    }
+    const rawBody = method === 'GET' ? '' : await readBody(req);
+
+    if (path.startsWith('/__demo/')) return control(path, method, rawBody, url, res);
+
+    if (path.startsWith('/app/uploads/') || path.startsWith('/legal/') || path.endsWith('/share')) {
+      const h = router.find('GET', path.startsWith('/app/uploads/') ? '/app/uploads/*' : path);
+      if (h) {
+        await h(makeCtx(req, res, method, path, url, rawBody));
+        return;
+      }
+    }
+
+    state.requests.push({
+      method,
+      path,
+      query: Object.fromEntries(url.searchParams),
+      headers: {
+        'content-type': req.headers['content-type'],
+        'accept-language': req.headers['accept-language'],
+        'x-requested-with': req.headers['x-requested-with'] as string | undefined,
+        authorization: req.headers.authorization,
+      },
+      body: rawBody,
+      at: Date.now(),
+    });
+
+    const fault = state.takeFault(path, url.search + rawBody);
+    if (fault) {
+      if (fault.delayMs) await sleep(fault.delayMs);
+      if (fault.hang) return; // never answers; the client's time-out has to act
+      if (fault.drop) {
+        req.socket.destroy();
+        return;
+      }
+      if (fault.httpStatus) {
+        sendJson(res, fault.httpStatus, { code: fault.httpStatus, message: 'HTTP error (demo fault)' });
+        return;
+      }
+      if (fault.notJson) {
+        res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'text/html' });
+        res.end('<html><body>Bad gateway</body></html>');
+        return;
+      }
+      if (fault.refuse) {
+        sendJson(res, 200, {
+          code: fault.refuse.code,
+          message: fault.refuse.message,
+          data: null,
+          ...(fault.refuse.status ? { status: fault.refuse.status } : {}),
+        });
+        return;
+      }
+    }
+
+    const handler = router.find(method, path);
+    if (!handler) {
+      sendJson(res, 404, { code: 404, message: `No demo endpoint ${method} ${path}` });
+      return;
+    }
+    const ctx = makeCtx(req, res, method, path, url, rawBody);
+    const envelope: Envelope | undefined = await handler(ctx);
+    if (envelope && !res.headersSent) sendJson(res, 200, envelope);
+  }
+
+  function makeCtx(
+    req: IncomingMessage,
+    res: ServerResponse,
+    method: string,
+    path: string,
+    url: URL,
+    rawBody: string,
+  ): Ctx {
+    const auth = req.headers.authorization ?? '';
+    return {
+      req,
+      res,
+      method,
+      path,
+      query: url.searchParams,
+      headers: req.headers,
+      rawBody,
+      body: parseJson(rawBody),
+      state,
+      host: String(req.headers['x-requested-with'] ?? url.searchParams.get('url') ?? ''),
+      authKey: auth,
+    };
+  }
+
+  function control(path: string, method: string, rawBody: string, url: URL, res: ServerResponse): void {
+    if (path === '/__demo/reset') {
+      state.reset();
+      return sendJson(res, 200, { ok: true });
+    }
+    if (path === '/__demo/faults' && method === 'POST') {
+      const body = parseJson(rawBody) as unknown as Fault | { faults: Fault[] };
+      const list = 'faults' in body ? body.faults : [body as Fault];
+      state.faults.push(...list);
+      return sendJson(res, 200, { ok: true, faults: state.faults.length });
+    }
+    if (path === '/__demo/requests') {
+      const only = url.searchParams.get('path');
+      return sendJson(res, 200, only ? state.requests.filter((r) => r.path === only) : state.requests);
+    }
+    if (path === '/__demo/routes') return sendJson(res, 200, router.paths());
+    sendJson(res, 404, { error: 'unknown control' });
+  }
+
+  await new Promise<void>((r) => server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', r));
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    state,
+    router,
+    close: () =>
+      new Promise<void>((r) => {
+        server.closeAllConnections();
+        server.close(() => r());
+      }),
+  };
+}
+
+export interface StaticServer {
+  url: string;
+  port: number;
+  /** Replace the config.js the app is served with (tests point it at a tenant). */
+  setConfig(js: string): void;
+  close(): Promise<void>;
+}
+
+/** Serves a built app folder, with config.js coming from memory when one was set. */
+export async function startStaticServer(
+  dir: string,
+  opts: { port?: number; config?: string } = {},
+): Promise<StaticServer> {
+  const root = resolve(dir);
+  let config = opts.config;
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://app.local');
+    let path = decodeURIComponent(url.pathname);
+    if (path.endsWith('/')) path += 'index.html';
+    if (path === '/config.js' && config !== undefined) {
+      res.writeHead(200, { 'Content-Type': TYPES['.js'], 'Cache-Control': 'no-store' });
+      res.end(config);
+      return;
+    }
+    const file = normalize(join(root, path));
+    if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404, { 'Content-Type': 'text/plain' });
+      res.end('not found');
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
+    createReadStream(file).pipe(res);
+  });
+  await new Promise<void>((r) => server.listen(opts.port ?? 0, '127.0.0.1', r));
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    setConfig(js) {
+      config = js;
+    },
+    close: () =>
+      new Promise<void>((r) => {
+        server.closeAllConnections();
+        server.close(() => r());
+      }),
+  };
+}

@@ -1,0 +1,134 @@
+import { expect, opened, TENANT, test, trapWindowOpen, visibleMenu } from './fixtures';
+
+test.describe('start-up', () => {
+  const cases = [
+    {
+      tenant: TENANT.classic,
+      menu: ['col-feed', 'col-products', 'col-profile', 'col-stores', 'col-about', 'col-blog'],
+      section: 'main-content-feed',
+      button: 'btn-feed',
+      title: 'Novidades',
+      colour: '#0b6e99',
+    },
+    {
+      tenant: TENANT.v2,
+      menu: ['col-stores', 'col-products', 'col-profile'],
+      section: 'main-content-profile-login',
+      button: 'btn-profile',
+      title: 'Perfil',
+      colour: '#8e2c48',
+    },
+    {
+      tenant: TENANT.v3,
+      menu: ['col-profile', 'col-products', 'col-feed', 'col-stores', 'col-about'],
+      section: 'main-content-profile-login',
+      button: 'btn-profile',
+      title: 'Home',
+      colour: '#2e7d32',
+    },
+  ];
+  for (const c of cases) {
+    test(`applies the record of ${c.tenant}`, async ({ app, page }) => {
+      await app.open({ tenant: c.tenant });
+      expect(await visibleMenu(page)).toEqual(c.menu);
+      await expect(page.locator(`#${c.button}`)).toHaveClass(/active/);
+      await expect(page.locator('#header-title')).toHaveText(c.title);
+      const theme = await page.evaluate(() =>
+        getComputedStyle(document.documentElement).getPropertyValue('--theme-color').trim(),
+      );
+      expect(theme).toBe(c.colour);
+      expect(await page.evaluate(() => localStorage.getItem('mainColor'))).toBe(c.colour);
+      await expect(page.locator('#loading-overlay')).toBeHidden();
+    });
+  }
+
+  test('sends the tenant host, language and auth key as headers', async ({ app, page }) => {
+    await app.open();
+    const [first] = await app.requests('/api/merchant/url');
+    expect(first.headers['x-requested-with']).toBe(TENANT.classic);
+    expect(first.headers['accept-language']).toBe('null');
+    expect(first.headers.authorization).toBeUndefined();
+    expect(first.query).toMatchObject({ url: TENANT.classic, app: 'true' });
+
+    await page.evaluate(() => localStorage.setItem('activeUser', 'key-123'));
+    await page.reload();
+    await expect(page.locator('#splash-screen')).toBeHidden();
+    const second = (await app.requests('/api/merchant/url')).at(-1)!;
+    expect(second.headers.authorization).toBe('key-123');
+    expect(second.headers['accept-language']).toBe('pt');
+  });
+
+  test('the subscription return shows its toast and leaves the address clean', async ({ app, page }) => {
+    await app.open({ query: 'status=active' });
+    await expect(page.locator('.toast-success')).toHaveText('Subscrição ativada com sucesso');
+    expect(new URL(page.url()).search).toBe('');
+  });
+
+  test('a failed subscription return shows the alert look', async ({ app, page }) => {
+    await app.open({ query: 'status' });
+    await expect(page.locator('.toast-alert')).toHaveText('Ocorreu um erro na subscrição');
+  });
+
+  test('a configuration failure offers a retry that starts the app', async ({ app, page }) => {
+    await app.fault({ path: '/api/merchant/url', httpStatus: 500, times: 1 });
+    await app.open({ waitForStart: false });
+    const failure = page.locator('#startup-failure');
+    await expect(failure).toBeVisible();
+    await expect(failure).toContainText('Não foi possível iniciar a aplicação');
+    await expect(page.locator('#loading-overlay')).toBeHidden();
+    await failure.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(failure).toBeHidden();
+    await expect(page.locator('#header-title')).toHaveText('Novidades');
+  });
+
+  test('a refused configuration also shows the failure screen', async ({ app, page }) => {
+    await app.fault({
+      path: '/api/merchant/url',
+      refuse: { code: 404, message: 'Aplicação não encontrada' },
+      times: 1,
+    });
+    await app.open({ waitForStart: false });
+    await expect(page.locator('#startup-failure')).toBeVisible();
+    await expect(page.locator('#splash-screen')).toBeHidden();
+  });
+
+  test('broken build settings are reported on screen', async ({ app, page }) => {
+    await app.open({ rawConfig: 'window.buildSettings = { thisurl: "x" };', waitForStart: false });
+    await expect(page.locator('#startup-failure')).toBeVisible();
+    await expect(page.locator('#startup-failure-detail')).toContainText('fullurl');
+  });
+
+  test('the about-the-app screen shows the tenant contacts and goes back', async ({ app, page }) => {
+    await app.open();
+    await page.locator('#btn-about').click();
+    await page.locator('#btn-about-app').click();
+    const screen = page.locator('#main-content-about-app');
+    await expect(screen).toBeVisible();
+    await expect(page.locator('#about-app-site')).toHaveText('https://www.oticademo.example');
+    await expect(page.locator('#about-app-email')).toHaveText('ola@oticademo.example');
+    await expect(page.locator('#about-app-phone')).toHaveText('+351 213 456 789');
+    await expect(page.locator('#about-app-whatsapp')).toBeVisible();
+    await expect(page.locator('#btn-go-back')).toBeVisible();
+    await trapWindowOpen(page);
+    await page.locator('#about-app-site').click();
+    await page.locator('#about-app-email').click();
+    await page.locator('#about-app-whatsapp').click();
+    expect(await opened(page)).toEqual([
+      ['https://www.oticademo.example/', '_system'],
+      ['mailto:ola@oticademo.example', '_system'],
+      ['https://wa.me/351910000000', '_system'],
+    ]);
+    await page.locator('#btn-go-back').click();
+    await expect(page.locator('#main-content-about')).toBeVisible();
+    await expect(page.locator('#header-title')).toHaveText('Sobre Nós');
+  });
+
+  test('the second tenant hides rows whose fields are empty', async ({ app, page }) => {
+    await app.open({ tenant: TENANT.v2 });
+    await page.locator('#btn-about').evaluate((b) => (b as HTMLButtonElement).click());
+    await page.evaluate(() => (document.getElementById('btn-about-app') as HTMLButtonElement).click());
+    await expect(page.locator('#about-app-whatsapp')).toBeHidden();
+    await expect(page.locator('#about-app-instagram')).toBeHidden();
+    await expect(page.locator('#about-app-facebook')).toBeVisible();
+  });
+});

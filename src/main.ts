@@ -1,0 +1,82 @@
+/**
+ * Entry of the main page: reads the build settings, binds the page controls
+ * and runs start-up.
+ */
+import '../www/css/app.css';
+import { actions as coupons } from './account/coupons';
+import { actions as legal } from './account/legal';
+import { actions as loginActions } from './account/login';
+import { actions as profile } from './account/profile';
+import { actions as subscriptions } from './account/subscriptions';
+import { actions as about } from './content/about';
+import { actions as appointments } from './content/appointments';
+import { actions as blog } from './content/blog';
+import { actions as feed } from './content/feed';
+import { actions as stores } from './content/stores';
+import { actions as aboutApp } from './shell/about-app';
+import { installDispatcher, registerActions } from './shell/actions';
+import { goBack } from './shell/back';
+import { ConfigError, settings } from './shell/config';
+import { alertButton, closeAlert, closeModal, closeModal2, showLoading } from './shell/dialogs';
+import { setLang } from './shell/i18n';
+import { installLinkCatcher } from './shell/links';
+import { bindHardwareBack, installBrowserBackGuard } from './shell/navigation';
+import { actions as page, pageLoaded } from './shell/page';
+import { initRefresh } from './shell/refresh';
+import { retryStartApp, startApp } from './shell/startup';
+import { resetState, state } from './shell/state';
+import { actions as cart } from './shop/cart';
+import { actions as checkout } from './shop/checkout';
+
+function showConfigError(err: unknown): void {
+  console.error('[config]', err);
+  const box = document.getElementById('startup-failure');
+  const detail = document.getElementById('startup-failure-detail');
+  if (detail) detail.textContent = err instanceof Error ? err.message : String(err);
+  document.getElementById('splash-screen')?.style.setProperty('display', 'none');
+  box?.style.setProperty('display', 'flex');
+  document.getElementById('btn-startup-retry')?.style.setProperty('display', 'none');
+}
+
+function main(): void {
+  try {
+    resetState(settings().merchant_id);
+    state.morvaneURL = settings().morvaneURL ?? '';
+  } catch (err) {
+    showConfigError(err instanceof ConfigError ? err : new ConfigError(String(err)));
+    return;
+  }
+  installDispatcher();
+  registerActions({
+    goBack: () => goBack(),
+    alertButton: () => alertButton(),
+    closeAlert: () => closeAlert(),
+    closeModal: () => closeModal(),
+    closeModal2: () => closeModal2(),
+    retryStartApp: () => retryStartApp(),
+    setLangFlag: (el) => el.dataset.lang && setLang(el.dataset.lang),
+    ...page,
+    ...aboutApp,
+    ...legal,
+    ...loginActions,
+    ...profile,
+    ...coupons,
+    ...subscriptions,
+    ...feed,
+    ...blog,
+    ...about,
+    ...stores,
+    ...appointments,
+    ...cart,
+    ...checkout,
+  });
+  installLinkCatcher();
+  pageLoaded();
+  showLoading();
+  startApp();
+  initRefresh();
+  installBrowserBackGuard();
+  bindHardwareBack();
+}
+
+main();

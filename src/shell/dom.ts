@@ -1,0 +1,38 @@
+/** Small DOM helpers shared by every screen. */
+
+export const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null =>
+  document.getElementById(id) as T | null;
+
+/** Every element of a class, inside `root` (the page by default). */
+export const byClass = <T extends HTMLElement = HTMLElement>(cls: string, root: ParentNode = document): T[] =>
+  Array.from(root.querySelectorAll<T>(`.${CSS.escape(cls)}`));
+
+export function show(el: Element | null | undefined, display = 'block'): void {
+  if (el instanceof HTMLElement) el.style.display = display;
+}
+
+export function hide(el: Element | null | undefined): void {
+  if (el instanceof HTMLElement) el.style.display = 'none';
+}
+
+export const showId = (id: string, display = 'block'): void => show(byId(id), display);
+export const hideId = (id: string): void => hide(byId(id));
+export const showClass = (cls: string, display = 'block', root: ParentNode = document): void =>
+  byClass(cls, root).forEach((e) => show(e, display));
+export const hideClass = (cls: string, root: ParentNode = document): void => byClass(cls, root).forEach(hide);
+export const removeClass = (cls: string, root: ParentNode = document): void =>
+  byClass(cls, root).forEach((e) => e.remove());
+
+/** Whether the element is shown by its own display (the test the back action makes). */
+export function isShown(el: Element | null | undefined): boolean {
+  if (!(el instanceof HTMLElement)) return false;
+  if (el.style.display) return el.style.display !== 'none';
+  return getComputedStyle(el).display !== 'none';
+}
+
+export const isShownId = (id: string): boolean => isShown(byId(id));
+
+/** Sets an element's text; null and undefined write nothing. */
+export function setText(el: Element | null | undefined, text: unknown): void {
+  if (el) el.textContent = text == null ? '' : String(text);
+}

@@ -1,0 +1,110 @@
+/**
+ * Translation. The Portuguese text is its own key; the tenant's dictionary
+ * (from the configuration record) holds one section per language and one for
+ * the tenant itself (named by the first label of the tenant host).
+ */
+import { loadAbout, loadSpecialties } from '../content/about';
+import { loadAppointmentSpecialties } from '../content/appointments';
+import { loadFeed } from '../content/feed';
+import { resetCategoryCarousel } from '../shop/home';
+import { hostLabel } from './config';
+import { on } from './records';
+import { type Dictionary, state } from './state';
+import { storage } from './storage';
+
+const own = (o: Record<string, string> | null | undefined, k: string): string | undefined =>
+  o && Object.hasOwn(o, k) && typeof o[k] === 'string' ? o[k] : undefined;
+
+function section(dict: Dictionary, name: string): Record<string, string> | null {
+  if (!Object.hasOwn(dict, name)) return null;
+  const s = dict[name];
+  return s && typeof s === 'object' && !Array.isArray(s) ? s : null;
+}
+
+/** Translation of one key for text composed in code. */
+export function setTranslation(text: string): string {
+  if (!state.dictionarySelected) return text;
+  let r = own(state.dictionarySelected, text);
+  const app = own(state.dictionaryApp, text);
+  if (app !== undefined) r = app;
+  return r === undefined || r === '' ? text : r;
+}
+
+/** Translation of a keyed page element: here the tenant section wins even for Portuguese, empty included. */
+export function translateKey(key: string): string {
+  let t = key;
+  const sel = own(state.dictionarySelected, key);
+  if (state.dictionarySelected && sel !== undefined && sel !== '') t = sel;
+  const app = own(state.dictionaryApp, key);
+  if (app !== undefined) t = app;
+  return t;
+}
+
+const isField = (el: Element): el is HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement =>
+  el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement;
+
+/** Rewrites every keyed element under `root` (the whole page by default). */
+export function translatePage(root: ParentNode = document): void {
+  root.querySelectorAll<HTMLElement>('[data-translate]').forEach((el) => {
+    const t = translateKey(el.dataset.translate ?? '');
+    if (isField(el)) {
+      if (el instanceof HTMLSelectElement) el.dataset.placeholder = t;
+      else el.placeholder = t;
+    } else {
+      el.textContent = t;
+    }
+  });
+}
+
+/** Chooses the sections for `lang` and stores the choice. */
+export function selectLanguage(lang: string, dict?: Dictionary): void {
+  state.language = lang;
+  if (dict) state.dictionary = dict;
+  state.dictionarySelected = section(state.dictionary, lang);
+  state.dictionaryApp = section(state.dictionary, hostLabel());
+  storage.set('language', lang);
+}
+
+/** Dims every flag but those of the current language. */
+export function markFlags(): void {
+  document.querySelectorAll<HTMLElement>('.flags .flag').forEach((f) => {
+    f.style.opacity = f.classList.contains(state.language) ? '1' : '0.3';
+  });
+}
+
+/** Sets the language and runs the translation pass; a flag tap (no dict) also reloads the language-bound lists. */
+export function setLang(lang: string, dict?: Dictionary): void {
+  selectLanguage(lang, dict);
+  translatePage();
+  markFlags();
+  if (!dict) reloadLanguageBoundLists();
+}
+
+/** After a flag tap: the lists whose texts the server sends in the current language, in this order. */
+function reloadLanguageBoundLists(): void {
+  const steps: [string, () => void][] = [
+    [
+      'news feed',
+      () => {
+        document.querySelectorAll('.main-content-feed, #main-content-feed .feed-list').forEach((el) => {
+          el.textContent = '';
+        });
+        loadFeed();
+      },
+    ],
+    ['about pages', () => loadAbout()],
+    ['services', () => on(state.merchant?.model_services) && loadSpecialties()],
+    ['appointment specialties', () => loadAppointmentSpecialties()],
+    ['category carousel', () => resetCategoryCarousel()],
+  ];
+  for (const [name, run] of steps) {
+    try {
+      run();
+    } catch (err) {
+      console.error(`[i18n] reloading ${name} failed`, err);
+    }
+  }
+  // The header keeps its title, in the new language.
+  const title = document.getElementById('header-title');
+  if (title?.dataset.titleKey) title.textContent = setTranslation(title.dataset.titleKey);
+}

@@ -1,0 +1,161 @@
+/**
+ * Screen switching: tab openers, sub-screens, template copies and card
+ * overlays. Every screen of the app goes through these.
+ */
+import { goBack } from './back';
+import { type Content, setTitle, showModal, showModal2 } from './dialogs';
+import { byId, hide, hideId, show, showId } from './dom';
+import { translatePage } from './i18n';
+import { type AppState, state } from './state';
+
+/** The 18 top-level sections of the main content, in page order. */
+export const SECTIONS = [
+  'main-content-feed',
+  'main-content-coupons',
+  'main-content-blog',
+  'card-product-filter',
+  'card-cart',
+  'card-checkout',
+  'main-content-products-home',
+  'main-content-products',
+  'main-content-profile',
+  'main-content-profile-history-full',
+  'main-content-profile-family',
+  'main-content-profile-subscriptions',
+  'main-content-profile-coupons',
+  'main-content-profile-login',
+  'main-content-profile-inbox',
+  'main-content-stores',
+  'main-content-about',
+  'main-content-about-app',
+] as const;
+
+export type SectionId = (typeof SECTIONS)[number];
+export type TitleName = keyof AppState['titles'];
+
+/** Hides every content-area section and shows one. */
+export function showSection(id: SectionId): void {
+  document.querySelectorAll<HTMLElement>('#main-content > .content-area').forEach(hide);
+  showId(id);
+}
+
+/** Moves the active mark of the bottom menu to one button. */
+export function markMenu(buttonId: string | null): void {
+  document.querySelectorAll('.btn-menu-bottom.active').forEach((b) => b.classList.remove('active'));
+  if (buttonId) byId(buttonId)?.classList.add('active');
+}
+
+export function headerThemeColour(colour = 'var(--theme-color)'): void {
+  const header = byId('header');
+  if (header) header.style.background = colour;
+}
+
+export interface TabOptions {
+  section: SectionId;
+  menuButton: string | null;
+  /** A page-title global, read when the opener runs, or a text/template. */
+  title: TitleName | Content;
+  /**
+   * Theme-coloured header with the back and family buttons hidden: "before"
+   * the back action (news, coupons, blog, shop), "after" it (stores, About),
+   * or "none" (the profile chooses its own colour).
+   */
+  header: 'before' | 'after' | 'none';
+  /** The shop screens show the cart button; other tabs hide it outside the third generation. */
+  cartButton?: boolean;
+}
+
+const isTitleName = (t: unknown): t is TitleName => typeof t === 'string' && Object.hasOwn(state.titles, t);
+
+export function resolveTitle(t: TitleName | Content): Content {
+  return isTitleName(t) ? state.titles[t] : t;
+}
+
+function themeHeader(): void {
+  headerThemeColour();
+  hideId('btn-go-back');
+  hideId('btn-family');
+}
+
+/** The shared steps of every tab opener; the caller then starts its loaders. */
+export function openTab(opts: TabOptions): void {
+  if (opts.header === 'before') themeHeader();
+  goBack();
+  if (opts.header === 'after') themeHeader();
+  showSection(opts.section);
+  markMenu(opts.menuButton);
+  if (opts.cartButton) {
+    if (state.model_shop === 1) showId('btn-product-cart');
+  } else if (!state.v3) {
+    hideId('btn-product-cart');
+  }
+  // The back action may have shown the back button for the screen being left.
+  hideId('btn-go-back');
+  hideId('btn-about-app');
+  hideId('btn-share');
+  for (const id of ['btn-profile-inbox', 'btn-profile-faqs', 'btn-profile-menu', 'btn-profile-login'])
+    hideId(id);
+  setTitle(resolveTitle(opts.title));
+}
+
+/** A sub-screen in place of a tab's root: hide the root parts, show it, back button, title. */
+export function openSubScreen(opts: {
+  hide: string[];
+  show: string;
+  title: TitleName | Content;
+  display?: string;
+}): void {
+  for (const id of opts.hide) hideId(id);
+  showId(opts.show, opts.display);
+  showId('btn-go-back');
+  setTitle(resolveTitle(opts.title));
+}
+
+/**
+ * Shows a copy of a hidden template's inner markup in a modal layer and
+ * hands back the copy's root: every read and write for that screen goes
+ * through the root, never a page-wide id lookup (ids exist twice while
+ * the copy is up).
+ */
+export function templateCopy(
+  templateId: string,
+  opts: { title: TitleName | Content; layer?: 1 | 2; wrap?: boolean },
+): HTMLElement | null {
+  const template = byId(templateId);
+  if (!template) {
+    console.error(`[screens] no template ${templateId}`);
+    return null;
+  }
+  const root = document.createElement('div');
+  root.className = opts.wrap ? `template-copy ${template.className}` : 'template-copy';
+  root.dataset.copyOf = templateId;
+  for (const child of Array.from(template.childNodes)) root.append(child.cloneNode(true));
+  // The copy shows even though its template is hidden.
+  root.style.display = 'block';
+  translatePage(root);
+  const open = opts.layer === 2 ? showModal2 : showModal;
+  const body = open(root, resolveTitle(opts.title));
+  return body ? root : null;
+}
+
+/** The copy currently shown in a layer for a template, if any. */
+export function currentCopy(templateId: string, layer: 1 | 2 = 1): HTMLElement | null {
+  return (
+    byId(layer === 2 ? 'modalDialog2' : 'modalDialog')?.querySelector<HTMLElement>(
+      `.modal-body > [data-copy-of="${CSS.escape(templateId)}"]`,
+    ) ?? null
+  );
+}
+
+/** A card over the background-modal shade (payment frame, add-card form, cropper, family options). */
+export function showCardOverlay(id: string, display = 'block'): void {
+  showId('background-modal');
+  showId(id, display);
+}
+
+export function hideCardOverlay(id: string): void {
+  hideId(id);
+  hideId('background-modal');
+}
+
+export { hide, show };

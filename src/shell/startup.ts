@@ -1,0 +1,593 @@
+/**
+ * Start-up: fetch the tenant configuration record and apply it, in a fixed
+ * order, to the whole page. Each step is named; a step that meets a record
+ * it cannot use logs it and start-up goes on, and both timers always run.
+ */
+
+import { toggleLogin } from '../account/login';
+import { openProfile, switchCardProfile } from '../account/profile';
+import { isSignedIn } from '../account/session';
+import { openPlans, openSubscriptions } from '../account/subscriptions';
+import { openAbout } from '../content/about';
+import { openBlog } from '../content/blog';
+import { openFeed } from '../content/feed';
+import { openStores } from '../content/stores';
+import { inShell, shell } from '../platform/shell';
+import { loadCartCount } from '../shop/cart';
+import { openProducts } from '../shop/home';
+import { paymentStatus } from '../shop/payment-return';
+import { applyAboutAppContacts } from './about-app';
+import { settings } from './config';
+import { fillCountryLists, homeCountry } from './countries';
+import { hideLoading, setTitle, showLoading, showToast } from './dialogs';
+import { byClass, byId, hide, hideClass, hideId, removeClass, show, showClass, showId } from './dom';
+import { setLang, setTranslation } from './i18n';
+import { applyLayout, applyTenantLook, applyTheme } from './look';
+import { loadPickers } from './pickers';
+import { startMessaging, startPush } from './push';
+import { type MerchantRecord, on, type PaymentSettings, type ReplyEnvelope } from './records';
+import { selectSearch } from './selects';
+import {
+  PAGE_ABOUT,
+  PAGE_ACCOUNT,
+  PAGE_BLOG,
+  PAGE_NOVELTIES,
+  PAGE_PRODUCTS,
+  PAGE_STORES,
+  state,
+} from './state';
+import { storage } from './storage';
+import { setting } from './tenant';
+import { apiPath, getUrlParameter, removeUrlParameters } from './url';
+import { xhr } from './xhr';
+
+export const SPLASH_DELAY_MS = 1000;
+export const PUSH_DELAY_MS = 3000;
+
+const MENU_COLUMNS: Record<number, string> = {
+  [PAGE_NOVELTIES]: 'col-feed',
+  [PAGE_PRODUCTS]: 'col-products',
+  [PAGE_ACCOUNT]: 'col-profile',
+  [PAGE_STORES]: 'col-stores',
+  [PAGE_ABOUT]: 'col-about',
+  [PAGE_BLOG]: 'col-blog',
+};
+
+const HOME_OPENERS: Record<number, () => void> = {
+  [PAGE_NOVELTIES]: () => openFeed(),
+  [PAGE_PRODUCTS]: () => openProducts(),
+  [PAGE_ACCOUNT]: () => openProfile(),
+  [PAGE_STORES]: () => openStores(),
+  [PAGE_ABOUT]: () => {
+    setTitle(state.titles.ABOUT_PAGE);
+    openAbout();
+  },
+  [PAGE_BLOG]: () => openBlog(),
+};
+
+/** Timestamps a test or the benchmark can read: when the reply came and when the home screen was drawn. */
+export const startupMarks = { reply: 0, applied: 0 };
+
+export function startApp(): void {
+  hideId('startup-failure');
+  // 1. Offline guard: outside the shell, wait for the network instead of sending into the void.
+  if (!inShell() && navigator.onLine === false) {
+    showId('offline-notice', 'flex');
+    window.addEventListener(
+      'online',
+      () => {
+        hideId('offline-notice');
+        showLoading();
+        startApp();
+      },
+      { once: true },
+    );
+    return;
+  }
+  // 2. The configuration request.
+  xhr<MerchantRecord>(
+    'GET',
+    apiPath`/api/merchant/url?url=${settings().thisurl}&app=true`,
+    null,
+    (reply) => onConfiguration(reply),
+    () => {
+      hideSplash();
+      showStartupFailure();
+    },
+  );
+}
+
+function hideSplash(): void {
+  hideId('splash-screen');
+  if (inShell()) shell().hideSplash();
+}
+
+function showStartupFailure(): void {
+  hideLoading();
+  showId('startup-failure', 'flex');
+}
+
+/** 3. The configuration reply. */
+export function onConfiguration(reply: ReplyEnvelope<MerchantRecord>): void {
+  startupMarks.reply = performance.now();
+  setTimeout(() => {
+    hideSplash();
+    hideLoading();
+  }, SPLASH_DELAY_MS);
+  const record = reply.data;
+  if (reply.code === 200 && record && typeof record === 'object') {
+    applyRecord(record);
+  } else {
+    console.warn('[startup] configuration refused', reply.code, reply.message);
+    hideSplash();
+    showStartupFailure();
+  }
+  startupMarks.applied = performance.now();
+  setTimeout(afterStart, PUSH_DELAY_MS);
+}
+
+type StepFn = (m: MerchantRecord) => void;
+
+/** Steps 4 to 24, in order. */
+export const STARTUP_STEPS: [string, StepFn][] = [
+  ['record and copies', recordAndCopies],
+  ['payment methods', paymentMethods],
+  ['theme', (m) => applyTheme(m)],
+  ['images and name', imagesAndName],
+  ['about-the-app contacts', (m) => applyAboutAppContacts(m)],
+  ['tenant look', () => applyTenantLook()],
+  ['contact lenses', contactLenses],
+  ['titles and wording', titlesAndWording],
+  ['layout generation', (m) => applyLayout(m)],
+  ['plans', plans],
+  ['feature switches', featureSwitches],
+  ['web app', webAppSteps],
+  ['dictionary and language', dictionaryAndLanguage],
+  ['translation pass', translationPass],
+  ['menu columns', menuColumns],
+  ['home screen', homeScreen],
+  ['payment return', paymentReturn],
+  ['subscription return', subscriptionReturn],
+  ['country lists', () => fillCountryLists()],
+  ['home country', homeCountryStep],
+  ['select boxes', selectBoxes],
+];
+
+export function applyRecord(record: MerchantRecord): void {
+  for (const [name, step] of STARTUP_STEPS) {
+    try {
+      step(record);
+    } catch (err) {
+      console.error(`[startup] step "${name}" failed; going on`, err);
+    }
+  }
+  state.started = true;
+}
+
+// 4.
+function recordAndCopies(m: MerchantRecord): void {
+  state.merchant = m;
+  if (on(m.model_shop_has_favorite_store) || on(m.model_register_store)) {
+    showClass('select-favorite-store');
+  }
+  if (on(m.model_shop_has_favorite_store)) {
+    byId('card-edit-profile')
+      ?.querySelectorAll<HTMLElement>('.select-favorite-store')
+      .forEach((e) => hide(e));
+    showId('favorite-store-info');
+    showClass('btn-edit-favorite-store');
+  }
+  const about = typeof m.about === 'string' && /^https?:\/\//i.test(m.about) ? m.about : 'images/sobre.png';
+  byClass<HTMLImageElement>('about-image').forEach((img) => {
+    img.src = about;
+  });
+  const id = Number(m.id);
+  if (Number.isInteger(id)) state.merchant_id = id;
+  state.uploadsURL = `${settings().fullurl}/app/uploads/m${state.merchant_id}`;
+  state.merchant_delivery = Number(m.delivery) || 0;
+  state.payments = m.payments && typeof m.payments === 'object' ? m.payments : {};
+}
+
+// 5.
+const METHOD_CLASSES: [keyof PaymentSettings, string][] = [
+  ['mbway', 'mbway'],
+  ['cc', 'cc'],
+  ['mb', 'mb'],
+  ['bank_transfer', 'bank'],
+  ['pay_at_store', 'paystore'],
+];
+
+function paymentMethods(): void {
+  const p = state.payments ?? {};
+  for (const [field, cls] of METHOD_CLASSES) {
+    if (p[field]) continue;
+    for (const id of ['checkout-payment-type', 'checkout-payment-type-v3']) {
+      document.querySelectorAll(`#${id} .${cls}, .${id} .${cls}`).forEach((e) => e.remove());
+    }
+  }
+}
+
+// 7.
+function imagesAndName(m: MerchantRecord): void {
+  const logo = setting('logoImage') ?? `${state.uploadsURL}/logo.png`;
+  byClass<HTMLImageElement>('logo-app').forEach((img) => {
+    img.src = logo;
+  });
+  if (typeof m.name === 'string') document.title = m.name;
+}
+
+// 10.
+function contactLenses(m: MerchantRecord): void {
+  if (on(m.model_lens_form)) return;
+  hideClass('btn-order-lens');
+  removeClass('action-lens');
+}
+
+// 11.
+function titlesAndWording(): void {
+  const titles = setting('pageTitles');
+  if (titles) {
+    for (const [k, v] of Object.entries(titles)) {
+      if (typeof v === 'string' && Object.hasOwn(state.titles, k))
+        state.titles[k as keyof typeof state.titles] = v;
+    }
+  }
+  const key = setting('appointmentButtonKey');
+  if (key?.servicesCardOnly) {
+    byId('card-services')
+      ?.querySelectorAll<HTMLElement>('.btn-appointment, .btn-appointment-submit')
+      .forEach((b) => {
+        b.dataset.translate = key.key;
+        b.textContent = key.key;
+      });
+  }
+  if (setting('productsHomeAsServices')) {
+    const home = byId('main-content-products-home');
+    home?.querySelectorAll<HTMLElement>('.product-label').forEach((l) => {
+      l.dataset.translate = 'Serviços';
+      l.textContent = 'Serviços';
+    });
+    hide(home?.querySelector('.product-label'));
+    hideId('categories-carousel');
+  }
+  if (setting('hideBackgroundMap')) hideId('background-map');
+}
+
+// 13.
+function plans(m: MerchantRecord): void {
+  showClass('profile-without-plan');
+  hideClass('profile-with-plan');
+  if (Number(m.model_plan) !== 1) return;
+  hideClass('profile-without-plan');
+  showClass('profile-with-plan');
+  if (!on(m.card_cb_family)) {
+    byClass('profile-with-plan').forEach((b) => b.querySelectorAll('.family-button-col').forEach(hide));
+  }
+  const tiles = byId('v3-actions');
+  if (tiles && !tiles.querySelector('.action-plans')) {
+    const tile = document.createElement('div');
+    tile.className = 'action-tile action-plans';
+    tile.dataset.action = 'openPlans';
+    const icon = document.createElement('span');
+    icon.className = 'icon icon-subscriptions-v3';
+    const label = document.createElement('span');
+    label.className = 'action-label';
+    label.dataset.translate = 'Subscrições';
+    label.textContent = 'Subscrições';
+    tile.append(icon, label);
+    tiles.prepend(tile);
+  }
+}
+
+// 14.
+function featureSwitches(m: MerchantRecord): void {
+  const shop = Number(m.model_shop ?? 0);
+  if (!on(m.model_partner)) hideId('btn-add-partner');
+  if (!on(m.model_news)) {
+    hideId('col-feed');
+    if (shop !== 1) openProfile();
+    else openProducts();
+  }
+  if (!on(m.model_appointments)) {
+    hideClass('btn-appointment');
+    removeClass('action-appointment');
+  }
+  if (!on(m.model_subscriptions)) hideClass('btn-subscriptions');
+  if (shop !== 1) {
+    if (on(m.model_news)) openFeed();
+    hideClass('btn-hide-model-shop');
+  }
+  if (shop === 0) hideId('col-products');
+  if (shop === 1) {
+    showId('btn-product-cart', 'flex');
+    loadCartCount();
+  }
+  if (m.devolution === '') hideClass('btn-returnpolicy');
+  if (on(m.model_partner)) {
+    hideId('card-profile-left');
+    hideId('card-profile-right');
+    const card = byId('card-profile');
+    if (card) card.style.margin = '32px';
+    showId('profile-partner');
+    profilePictures130();
+  }
+  if (state.v3) profilePictures130();
+  state.model_shop = shop;
+  if (!on(m.model_storage)) removeClass('action-storage');
+  if (!on(m.card_cb_family)) removeClass('action-family');
+  if (!on(m.model_partner) && !setting('noProfileSwipe')) bindProfileSwipes();
+  for (const [field, id] of [
+    ['mbway', 'mbway-logo'],
+    ['mb', 'mb-logo'],
+    ['cc', 'cc-logo'],
+  ] as const) {
+    if (m[field] === 0) hideId(id);
+    else showId(id);
+  }
+}
+
+function profilePictures130(): void {
+  byClass('profile-img').forEach((img) => {
+    img.style.width = '130px';
+    img.style.height = '130px';
+    const block = img.parentElement;
+    if (block) block.style.width = '130px';
+  });
+}
+
+let swipesBound = false;
+
+/** Left and right swipes move between the three profile cards. */
+function bindProfileSwipes(): void {
+  if (swipesBound) return;
+  swipesBound = true;
+  const bind = (id: string, left: number | null, right: number | null) => {
+    const el = byId(id);
+    if (!el) return;
+    let x0 = 0;
+    let y0 = 0;
+    el.addEventListener(
+      'touchstart',
+      (e) => {
+        x0 = e.touches[0].clientX;
+        y0 = e.touches[0].clientY;
+      },
+      { passive: true },
+    );
+    el.addEventListener('touchend', (e) => {
+      const dx = e.changedTouches[0].clientX - x0;
+      const dy = e.changedTouches[0].clientY - y0;
+      if (Math.abs(dx) < 50 || Math.abs(dx) < Math.abs(dy)) return;
+      const target = dx < 0 ? left : right;
+      if (target !== null) switchCardProfile(target);
+    });
+  };
+  bind('card-profile', 2, 0);
+  bind('card-profile-left', 1, null);
+  bind('card-profile-right', null, 1);
+}
+
+// 15.
+function webAppSteps(): void {
+  if (inShell()) return;
+  const id = state.merchant_id;
+  if (!document.querySelector('link[rel="manifest"]')) {
+    const link = document.createElement('link');
+    link.rel = 'manifest';
+    link.href = `manifest_${id}.json`;
+    document.head.append(link);
+  }
+  if ('serviceWorker' in navigator) registerServiceWorker(`serviceWorker_${id}`);
+  startMessaging();
+}
+
+function registerServiceWorker(url: string): void {
+  navigator.serviceWorker
+    .register(url)
+    .then((reg) => {
+      reg.addEventListener('updatefound', () => {
+        const worker = reg.installing;
+        worker?.addEventListener('statechange', () => {
+          // A new worker while one already controls the page is an update: reload once to use it.
+          if (worker.state === 'installed' && navigator.serviceWorker.controller) window.location.reload();
+        });
+      });
+    })
+    .catch((err) => console.warn('[SW ERROR]', err));
+}
+
+// 16.
+function dictionaryAndLanguage(m: MerchantRecord): void {
+  const langs = Array.isArray(m.langs) ? m.langs.filter((l) => l && typeof l.code === 'string') : [];
+  state.language = typeof m.language === 'string' && m.language ? m.language : 'pt';
+  const containers = byClass('flags');
+  containers.forEach((c) => {
+    c.textContent = '';
+  });
+  if (!langs.length) return;
+  const flag = (code: string) => {
+    const img = document.createElement('img');
+    img.src = `images/flags/${encodeURIComponent(code)}.png`;
+    img.alt = code;
+    img.className = `flag ${code.replace(/[^a-z-]/gi, '')}`;
+    img.dataset.action = 'setLangFlag';
+    img.dataset.lang = code;
+    return img;
+  };
+  containers.forEach((c) => c.append(flag(state.language)));
+  const stored = storage.get('language');
+  if (stored) state.language = stored;
+  for (const l of langs) containers.forEach((c) => c.append(flag(l.code)));
+  containers.forEach((c) => show(c));
+}
+
+// 17.
+function translationPass(m: MerchantRecord): void {
+  const dict =
+    m.translations && typeof m.translations === 'object' && !Array.isArray(m.translations)
+      ? m.translations
+      : {};
+  setLang(state.language, dict);
+  loadPickers();
+}
+
+// 18.
+function menuColumns(m: MerchantRecord): void {
+  const order = Array.isArray(m.app_menu_order) ? m.app_menu_order : [];
+  order.forEach((page, i) => {
+    const col = byId(MENU_COLUMNS[Number(page)] ?? '');
+    if (!col) return;
+    col.style.display = 'flex';
+    col.style.order = String(i);
+  });
+  if (setting('morvaneBlogTab')) {
+    const col = byId('col-morvane');
+    if (col) {
+      col.style.display = 'flex';
+      col.style.order = String(order.length + 1);
+    }
+  }
+}
+
+// 19.
+function homeScreen(m: MerchantRecord): void {
+  HOME_OPENERS[Number(m.app_menu_home)]?.();
+}
+
+// 20.
+function paymentReturn(): void {
+  const orderId = getUrlParameter('order_id');
+  if (orderId === undefined) return;
+  hideSplash();
+  const checkoutId = getUrlParameter('checkout_id');
+  paymentStatus(orderId === true ? '' : orderId, typeof checkoutId === 'string' ? checkoutId : '');
+  removeUrlParameters(['order_id', 'checkout_id']);
+}
+
+// 21.
+function subscriptionReturn(): void {
+  const status = getUrlParameter('status');
+  if (status === undefined) return;
+  hideSplash();
+  if (status === 'active') showToast('Subscrição ativada com sucesso', 'success');
+  else showToast('Ocorreu um erro na subscrição', 'error');
+  removeUrlParameters(['status']);
+  openProfile();
+  openSubscriptions();
+}
+
+// 23.
+function homeCountryStep(): void {
+  const home = homeCountry(state.language);
+  if (home) state.phoneCode = `+${home.phone_code}`;
+  const code = setting('defaultPhoneCode');
+  if (code) state.phoneCode = code;
+  const label = setting('lensOrderLabel');
+  if (label) {
+    byClass('btn-order-lens').forEach((b) => {
+      b.textContent = label;
+    });
+  }
+  if (state.mobileLogin) {
+    toggleLogin('phone');
+  } else {
+    hideId('btn-login-email');
+    byClass('validate-email').forEach((b) => b.querySelectorAll('.btn-secondary').forEach(hide));
+  }
+}
+
+// 24.
+function selectBoxes(): void {
+  const home = homeCountry(state.language);
+  for (const id of ['checkout-country', 'checkout-country-fiscal']) {
+    selectSearch(id, 'Países');
+    const sel = byId<HTMLSelectElement>(id);
+    if (sel && home) sel.value = home.name;
+  }
+  for (const id of ['login-phone-code', 'edit-phone-code']) {
+    selectSearch(id, 'Países', true, {
+      matcher: 'matchStart',
+      rows: 'formatState',
+      dropdownClass: 'phone-code',
+    });
+    setSelectValue(id, state.phoneCode);
+  }
+  setSelectValue('register-phone-code', state.phoneCode);
+  selectSearch('appointment-store', 'Loja');
+  selectSearch('appointment-specialist', 'Especialista');
+  selectSearch('appointment-service', 'Especialidade');
+  selectSearch('checkout-stores', 'Loja');
+  selectSearch('feedback-type', 'Tipo de Feedback', false);
+  const intro = byId('feedback-text');
+  if (intro) {
+    const key = setting('feedbackSuggestionOnly')
+      ? 'Tem uma sugestão para nós? A sua opinião é muito importante!'
+      : 'Tem uma sugestão ou reclamação para nós? A sua opinião é muito importante!';
+    intro.dataset.translate = key;
+    intro.textContent = setTranslation(key);
+  }
+  if (setting('feedbackSuggestionOnly')) {
+    const type = byId<HTMLSelectElement>('feedback-type');
+    if (type) {
+      hide(type);
+      type.value = '1';
+      type.dispatchEvent(new Event('change', { bubbles: true }));
+    }
+    hideId('feedback-type-label');
+  }
+  selectSearch('checkout-payment-type', 'Método de Pagamento', true, {
+    placeholder: 'Escolha um método de pagamento',
+    optionClasses: true,
+  });
+  selectSearch('checkout-coupon-select', 'Cupão');
+}
+
+function setSelectValue(id: string, value: string): void {
+  const sel = byId<HTMLSelectElement>(id);
+  if (!sel) return;
+  const opt = Array.from(sel.options).find((o) => o.value === value);
+  if (opt) sel.value = opt.value;
+}
+
+// 25. Three seconds after the reply.
+function afterStart(): void {
+  if (isSignedIn()) startPush();
+  const logos: [string, string][] = [
+    ['mbway-logo-img', './images/mbway.png'],
+    ['mb-logo-img', './images/mb.jpg'],
+    ['visa-logo-img', './images/visa.jpeg'],
+    ['mastercard-logo-img', './images/mastercard.png'],
+  ];
+  for (const [id, src] of logos) {
+    byClass<HTMLImageElement>(id).forEach((img) => {
+      img.src = src;
+    });
+    const el = byId<HTMLImageElement>(id);
+    if (el) el.src = src;
+  }
+  const extra = setting('extraPaymentLogo');
+  const cc = byId('cc-logo');
+  if (extra && cc && !byId('extra-payment-logo')) {
+    const col = document.createElement('div');
+    col.id = 'extra-payment-logo';
+    col.className = cc.className;
+    const img = document.createElement('img');
+    img.src = extra;
+    img.alt = '';
+    col.append(img);
+    cc.after(col);
+  }
+}
+
+/** Retry from the failure screen. */
+export function retryStartApp(): void {
+  hideId('startup-failure');
+  showLoading();
+  startApp();
+}
+
+/** Switch to another app by its identifier (kept for support use; no control calls it). */
+export function changeURL(): void {
+  // The platform's tenant domain is not part of this build; nothing to switch to.
+  console.info('[startup] changeURL is not available in this build');
+}

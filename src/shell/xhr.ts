@@ -1,0 +1,137 @@
+/**
+ * The one request function to the platform server. Every request but the
+ * profile-picture upload goes through `xhr`.
+ */
+import { settings } from './config';
+import { hideLoading, showToast } from './dialogs';
+import type { ReplyEnvelope } from './records';
+import { storage } from './storage';
+
+export type ReplyHandler<T = unknown> = (reply: ReplyEnvelope<T>) => void;
+export type ErrorHandler = (error: 'error') => void;
+
+const DEFAULT_TIMEOUT_MS = 30_000;
+
+export const SERVER_UNREACHABLE = 'Não foi possível contactar o servidor';
+
+/** The headers every request carries, read fresh from storage at each call. */
+export function requestHeaders(requestedWith = true): Record<string, string> {
+  const h: Record<string, string> = {
+    'Content-Type': 'application/json',
+    // A fresh install has no language stored yet; the platform expects the text "null" then.
+    'Accept-Language': storage.get('language') ?? 'null',
+  };
+  if (requestedWith) h['X-Requested-With'] = settings().thisurl;
+  const key = storage.get('activeUser');
+  if (key) h.Authorization = key;
+  return h;
+}
+
+function fail(reason: string, detail: unknown, errorHandler?: ErrorHandler): void {
+  console.warn(`[xhr] ${reason}`, detail);
+  hideLoading();
+  showToast(SERVER_UNREACHABLE, 'error');
+  if (errorHandler) {
+    try {
+      errorHandler('error');
+    } catch (err) {
+      console.error('[xhr] error handler failed', err);
+    }
+  }
+}
+
+/**
+ * Sends one request and returns at once.
+ * `uri` is the path under the platform address with its query values already
+ * encoded (build it with `apiPath` or `withQuery`); it is sent as it is.
+ * The handler gets the parsed envelope of an HTTP 200 JSON reply. Every other
+ * outcome (transport failure, another HTTP status, a reply that is not JSON,
+ * no answer within the time-out) takes the failure path: the overlay goes,
+ * a toast says the server could not be reached, and `errorHandler` runs.
+ */
+export function xhr<T = unknown>(
+  method: 'GET' | 'POST',
+  uri: string,
+  body?: string | null,
+  handler?: ReplyHandler<T>,
+  errorHandler?: ErrorHandler,
+  requestedWith = true,
+): void {
+  void send(method, uri, body, handler, errorHandler, requestedWith);
+}
+
+async function send<T>(
+  method: 'GET' | 'POST',
+  uri: string,
+  body: string | null | undefined,
+  handler: ReplyHandler<T> | undefined,
+  errorHandler: ErrorHandler | undefined,
+  requestedWith: boolean,
+): Promise<void> {
+  const s = settings();
+  const controller = new AbortController();
+  const timeout = setTimeout(() => controller.abort(), s.requestTimeoutMs ?? DEFAULT_TIMEOUT_MS);
+  let text: string;
+  try {
+    const res = await fetch(s.fullurl + uri, {
+      method,
+      headers: requestHeaders(requestedWith),
+      // A GET never carries a body, even when a caller hands one over.
+      body: method === 'GET' || body == null ? undefined : body,
+      signal: controller.signal,
+    });
+    if (res.status !== 200) {
+      clearTimeout(timeout);
+      return fail(`${method} ${uri}: HTTP ${res.status}`, null, errorHandler);
+    }
+    text = await res.text();
+  } catch (err) {
+    clearTimeout(timeout);
+    return fail(
+      `${method} ${uri}: ${controller.signal.aborted ? 'timed out' : 'network failure'}`,
+      err,
+      errorHandler,
+    );
+  }
+  clearTimeout(timeout);
+  let reply: ReplyEnvelope<T>;
+  try {
+    reply = JSON.parse(text);
+  } catch (err) {
+    return fail(`${method} ${uri}: reply is not JSON`, err, errorHandler);
+  }
+  if (!reply || typeof reply !== 'object')
+    return fail(`${method} ${uri}: reply is not an envelope`, reply, errorHandler);
+  if (!handler) return;
+  try {
+    handler(reply);
+  } catch (err) {
+    // A handler that throws must not leave the overlay up or stop the app.
+    console.error(`[xhr] handler of ${method} ${uri} failed`, err);
+    hideLoading();
+  }
+}
+
+/**
+ * The same request as a promise: resolves with the envelope of an HTTP 200
+ * JSON reply, or null after the failure path has run.
+ */
+export function request<T = unknown>(
+  method: 'GET' | 'POST',
+  uri: string,
+  body?: unknown,
+  opts: { requestedWith?: boolean } = {},
+): Promise<ReplyEnvelope<T> | null> {
+  return new Promise((resolve) => {
+    const text =
+      body === undefined || body === null ? null : typeof body === 'string' ? body : JSON.stringify(body);
+    xhr<T>(
+      method,
+      uri,
+      text,
+      (r) => resolve(r),
+      () => resolve(null),
+      opts.requestedWith ?? true,
+    );
+  });
+}

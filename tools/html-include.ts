@@ -1,0 +1,33 @@
+import { readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import type { Plugin } from 'vite';
+
+// The main page is one document, but each screen family keeps its markup in
+// its own file under www/partials/. `<!-- @include partials/x.html -->` pulls
+// one in at build time, so the built index.html is whole again.
+const INCLUDE = /<!--\s*@include\s+([\w./-]+)\s*-->/g;
+
+export function assembleHtml(file: string, depth = 0): string {
+  if (depth > 8) throw new Error(`include nesting too deep at ${file}`);
+  const text = readFileSync(file, 'utf8');
+  return text.replace(INCLUDE, (_m, rel: string) => assembleHtml(resolve(dirname(file), rel), depth + 1));
+}
+
+export function includeText(html: string, baseDir: string): string {
+  return html.replace(INCLUDE, (_m, rel: string) => assembleHtml(resolve(baseDir, rel), 1));
+}
+
+export function htmlInclude(root: string): Plugin {
+  return {
+    name: 'html-include',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        return includeText(html, root);
+      },
+    },
+    handleHotUpdate({ file, server }) {
+      if (file.includes('/partials/')) server.ws.send({ type: 'full-reload' });
+    },
+  };
+}

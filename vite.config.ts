@@ -1,0 +1,21 @@
+import { resolve } from 'node:path';
+import { defineConfig } from 'vite';
+import { htmlInclude } from './tools/html-include.ts';
+
+const root = resolve(import.meta.dirname, 'www');
+
+export default defineConfig({
+  root,
+  base: './',
+  publicDir: resolve(root, 'public'),
+  plugins: [htmlInclude(root)],
+  build: {
+    outDir: resolve(import.meta.dirname, process.env.APP_OUT_DIR ?? 'dist'),
+    emptyOutDir: true,
+    target: 'es2020',
+    rollupOptions: {
+      input: { index: resolve(root, 'index.html') },
+    },
+  },
+  server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: false },
+});
