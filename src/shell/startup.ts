@@ -68,6 +68,9 @@ const HOME_OPENERS: Record<number, () => void> = {
 /** Timestamps a test or the benchmark can read: when the reply came and when the home screen was drawn. */
 export const startupMarks = { reply: 0, applied: 0 };
 
+/** How long each start-up step took in this run (read by the benchmark). */
+export const stepTimes: Record<string, number> = {};
+
 export function startApp(): void {
   hideId('startup-failure');
   // 1. Offline guard: outside the shell, wait for the network instead of sending into the void.
@@ -110,6 +113,7 @@ function showStartupFailure(): void {
 /** 3. The configuration reply. */
 export function onConfiguration(reply: ReplyEnvelope<MerchantRecord>): void {
   startupMarks.reply = performance.now();
+  performance.mark('startup-reply');
   setTimeout(() => {
     hideSplash();
     hideLoading();
@@ -123,6 +127,9 @@ export function onConfiguration(reply: ReplyEnvelope<MerchantRecord>): void {
     showStartupFailure();
   }
   startupMarks.applied = performance.now();
+  performance.mark('startup-applied', { detail: stepTimes });
+  // The first frame after the record is applied is the drawn home screen.
+  requestAnimationFrame(() => performance.mark('startup-drawn'));
   setTimeout(afterStart, PUSH_DELAY_MS);
 }
 
@@ -155,11 +162,13 @@ export const STARTUP_STEPS: [string, StepFn][] = [
 
 export function applyRecord(record: MerchantRecord): void {
   for (const [name, step] of STARTUP_STEPS) {
+    const t0 = performance.now();
     try {
       step(record);
     } catch (err) {
       console.error(`[startup] step "${name}" failed; going on`, err);
     }
+    stepTimes[name] = performance.now() - t0;
   }
   state.started = true;
 }
