@@ -6,7 +6,9 @@ import '../www/css/app.css';
 import { actions as coupons } from './account/coupons';
 import { actions as legal } from './account/legal';
 import { actions as loginActions } from './account/login';
+import { actions as loyalty } from './account/loyalty';
 import { actions as profile } from './account/profile';
+import { actions as savedCards } from './account/saved-cards';
 import { actions as subscriptions } from './account/subscriptions';
 import { actions as about } from './content/about';
 import { actions as appointments } from './content/appointments';
@@ -18,15 +20,19 @@ import { installDispatcher, registerActions } from './shell/actions';
 import { goBack } from './shell/back';
 import { ConfigError, settings } from './shell/config';
 import { alertButton, closeAlert, closeModal, closeModal2, showLoading } from './shell/dialogs';
-import { setLang } from './shell/i18n';
-import { installLinkCatcher } from './shell/links';
+import { actions as helpers, extendTestHooks } from './shell/helpers';
+import { setLang, setTranslation } from './shell/i18n';
+import { installLinkCatcher, openLink } from './shell/links';
 import { bindHardwareBack, installBrowserBackGuard } from './shell/navigation';
-import { actions as page, pageLoaded } from './shell/page';
+import { installTestHooks, actions as page, pageLoaded } from './shell/page';
+import { attachPicker } from './shell/pickers';
 import { initRefresh } from './shell/refresh';
+import { cancelSelect, actions as selects, selectSearch } from './shell/selects';
 import { retryStartApp, startApp } from './shell/startup';
 import { resetState, state } from './shell/state';
 import { actions as cart } from './shop/cart';
 import { actions as checkout } from './shop/checkout';
+import { actions as shop } from './shop/shop-actions';
 
 function showConfigError(err: unknown): void {
   console.error('[config]', err);
@@ -57,10 +63,14 @@ function main(): void {
     setLangFlag: (el) => el.dataset.lang && setLang(el.dataset.lang),
     ...page,
     ...aboutApp,
+    ...helpers,
+    ...selects,
     ...legal,
     ...loginActions,
     ...profile,
     ...coupons,
+    ...loyalty,
+    ...savedCards,
     ...subscriptions,
     ...feed,
     ...blog,
@@ -69,9 +79,12 @@ function main(): void {
     ...appointments,
     ...cart,
     ...checkout,
+    ...shop,
   });
   installLinkCatcher();
   pageLoaded();
+  installTestHooks();
+  extendTestHooks({ openLink, setLang, setTranslation, selectSearch, cancelSelect, attachPicker });
   showLoading();
   startApp();
   initRefresh();

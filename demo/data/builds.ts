@@ -6,15 +6,24 @@ import { TENANTS } from './tenants';
 
 export const V3_HOSTS = ['lentesnova.lojas.example'];
 
-/** This build's per-tenant settings entry, as a tenant build would carry it. */
+/**
+ * This build's per-tenant settings entry, as a tenant build would carry it:
+ * one tenant per layout generation, each with a little of its own look.
+ * The classic tenant keeps every default.
+ */
 const OVERRIDES: Record<string, Record<string, unknown>> = {
   'oticademo.lojas.example': {},
+  // Second generation through its own setting.
   'visaoclara.lojas.example': {
     v2Layout: true,
     pageTitles: { STORES_PAGE: 'As nossas lojas' },
+    menuIcons: { products: 'icon-shop' },
+    bodyFont: 'Catamaran',
   },
+  // Third generation: listed in V3_HOSTS.
   'lentesnova.lojas.example': {
     segmentColor: '#66bb6a',
+    headerTitleFont: 'KumbhSans',
   },
 };
 

@@ -1,23 +1,222 @@
-import { notBuiltYet } from '../shell/pending';
+/**
+ * The login screen (e-mail or phone and password), the customer load that
+ * follows every sign-in, the sign-out (which is also how the login screen
+ * is shown) and the deletion of the account.
+ */
+import './login.css';
+import { profileCardRestore } from '../shell/back';
+import { closeModal, hideLoading, setTitle, showAlert, showLoading, showToast } from '../shell/dialogs';
+import { byId, hideId, isShownId, showId } from '../shell/dom';
+import { startMessaging, startPush } from '../shell/push';
+import { disableRefresh } from '../shell/refresh';
+import { headerThemeColour, markMenu, showSection } from '../shell/screens';
+import { state } from '../shell/state';
+import { setting } from '../shell/tenant';
+import { xhr, request } from '../shell/xhr';
+import { openProfile } from './profile';
+import { type CustomerRecord, isCustomerRecord } from './profile-records';
+import { clearSession, deviceIdentifier, rememberCustomer, setAuthKey } from './session';
 
-/** Switches the login card between e-mail and phone sign-in. */
-export function toggleLogin(mode: 'email' | 'phone'): void {
-  document.getElementById('main-content-profile-login')?.setAttribute('data-login-mode', mode);
-  notBuiltYet('toggleLogin');
+export type LoginMode = 'email' | 'phone';
+
+const field = (id: string): HTMLInputElement | HTMLSelectElement | null =>
+  byId<HTMLInputElement | HTMLSelectElement>(id);
+const valueOf = (id: string): string => field(id)?.value ?? '';
+
+/** Shows one mode's block and the link that offers the other mode. */
+export function toggleLogin(mode: LoginMode): void {
+  hideId('btn-login-email');
+  hideId('btn-login-phone');
+  showId(`btn-login-${mode}`, 'inline-block');
+  hideId('login-by-email');
+  hideId('login-by-phone');
+  showId(`login-by-${mode}`);
 }
 
-export function login(): void {
-  notBuiltYet('login');
+export const loginMode = (): LoginMode => (isShownId('login-by-phone') ? 'phone' : 'email');
+
+/** The sign-in body of a mode: the e-mail and the phone are trimmed, the password goes as typed. */
+export function loginBody(
+  mode: LoginMode,
+  f: { email: string; phone: string; phoneCode: string; password: string },
+  merchantId: number,
+): Record<string, unknown> {
+  if (mode === 'phone') {
+    return { phone: f.phone.trim(), phone_code: f.phoneCode.trim(), password: f.password, merchant_id: merchantId };
+  }
+  return { email: f.email.trim(), password: f.password, merchant_id: merchantId };
 }
 
-/** The sign-out. */
+let signingIn = false;
+
+/** The "Login" button. */
+export async function login(): Promise<void> {
+  if (signingIn) return;
+  signingIn = true;
+  try {
+    showLoading();
+    const body = loginBody(
+      loginMode(),
+      {
+        email: valueOf('login-email'),
+        phone: valueOf('login-phone'),
+        phoneCode: valueOf('login-phone-code'),
+        password: valueOf('login-password'),
+      },
+      state.merchant_id,
+    );
+    const reply = await request<{ auth_key?: unknown }>('POST', '/api/customer/login', body);
+    hideLoading();
+    if (!reply) return;
+    const key = reply.data && typeof reply.data === 'object' ? reply.data.auth_key : undefined;
+    if (reply.code !== 200 || typeof key !== 'string' || !key) {
+      showToast('Email ou password errados!', 'error');
+      return;
+    }
+    for (const id of ['login-phone', 'login-email', 'login-password']) {
+      const f = field(id);
+      if (f) f.value = '';
+    }
+    setAuthKey(key);
+    startMessaging();
+    openProfile();
+    void loadCustomer();
+  } finally {
+    signingIn = false;
+  }
+}
+
+/** Buyer fields of the checkout: the form and any copy of it on screen. */
+export function fillBuyerFields(c: Pick<CustomerRecord, 'name' | 'email' | 'nif'> | null): void {
+  const values: [string, unknown][] = [
+    ['checkout-name', c?.name],
+    ['checkout-email', c?.email],
+    ['checkout-nif', c?.nif],
+  ];
+  for (const [id, v] of values) {
+    document.querySelectorAll<HTMLInputElement>(`[id="${id}"]`).forEach((el) => {
+      el.value = v == null ? '' : String(v);
+    });
+  }
+}
+
+/** After every sign-in: the phone's push registration and the signed-in keys. */
+export async function loadCustomer(): Promise<void> {
+  startPush();
+  const reply = await request<CustomerRecord>('GET', '/api/customer/one');
+  if (!reply || reply.code !== 200 || !isCustomerRecord(reply.data)) return;
+  fillBuyerFields(reply.data);
+  rememberCustomer(reply.data);
+}
+
+/** Tells the server this device signs out; the reply is not looked at. */
+export function logout(): void {
+  xhr('POST', '/api/customer/logout', JSON.stringify({ device_identifier: deviceIdentifier() }), () => {});
+}
+
+const PROFILE_TEXTS = ['profile-name', 'profile-email', 'profile-point-number', 'profile-customer-id'];
+
+/** Every copy of the name, second line, balance and customer number, and the edit form's values. */
+function emptyProfileTexts(): void {
+  for (const name of PROFILE_TEXTS) {
+    document.querySelectorAll<HTMLElement>(`[id="${name}"], .${name}`).forEach((el) => {
+      el.textContent = '';
+    });
+  }
+  document.querySelectorAll<HTMLImageElement>('.profile-img').forEach((img) => {
+    img.src = 'images/default-user-image.png';
+  });
+  for (const id of [
+    'edit-profile-email',
+    'edit-profile-first-name',
+    'edit-profile-last-name',
+    'edit-profile-birth',
+    'edit-profile-nif',
+    'edit-profile-phone',
+  ]) {
+    const f = field(id);
+    if (f) f.value = '';
+  }
+  fillBuyerFields(null);
+}
+
+/** The header of the signed-out screen. */
+function loginHeader(): void {
+  headerThemeColour(setting('transparentLoginHeader') ? 'transparent' : 'var(--theme-color2)');
+  setTitle('');
+  for (const id of [
+    'btn-go-back',
+    'btn-profile-inbox',
+    'btn-profile-faqs',
+    'btn-profile-menu',
+    'btn-profile-login',
+    'btn-about-app',
+  ])
+    hideId(id);
+}
+
+function showLoginScreen(): void {
+  // Signed out, the login screen is the profile tab, wherever the sign-out came from.
+  showSection('main-content-profile-login');
+  markMenu('btn-profile');
+  loginHeader();
+}
+
+/** Sign-out, then the login screen. */
 export function openLogin(): void {
-  notBuiltYet('openLogin');
+  // Sent first, so that it still carries the key being signed out.
+  logout();
+  if (setting('hideMenuWhenSignedOut')) document.body.classList.add('menu-hidden');
+  disableRefresh();
+  clearSession();
+  emptyProfileTexts();
+  showLoginScreen();
+}
+
+let deleting = false;
+
+/** "Apagar conta", after the customer confirms. */
+export function deleteAccount(): void {
+  showAlert(
+    'Atenção',
+    'Tem a certeza que deseja apagar a conta? Vai perder todo o saldo acumulado',
+    'Sim',
+    () => void confirmDelete(),
+  );
+}
+
+async function confirmDelete(): Promise<void> {
+  if (deleting) return;
+  deleting = true;
+  try {
+    showLoading();
+    const reply = await request('GET', '/api/customer/delete');
+    hideLoading();
+    if (!reply) return;
+    if (reply.code !== 200) {
+      showToast('Ocorreu um erro a apagar a conta', 'error');
+      return;
+    }
+    showToast('Conta apagada com sucesso', 'success');
+    disableRefresh();
+    clearSession();
+    emptyProfileTexts();
+    profileCardRestore('card-edit-profile');
+    showLoginScreen();
+  } finally {
+    deleting = false;
+  }
 }
 
 export const actions = {
-  login: () => login(),
+  login: () => void login(),
   openLogin: () => openLogin(),
+  logoutFromOptions: () => {
+    // The options menu closes before the sign-out shows the login screen.
+    closeModal();
+    openLogin();
+  },
+  deleteAccount: () => deleteAccount(),
   toggleLoginEmail: () => toggleLogin('email'),
   toggleLoginPhone: () => toggleLogin('phone'),
 };

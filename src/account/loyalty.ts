@@ -1,6 +1,25 @@
-import { setTitle } from '../shell/dialogs';
-import { hideId, showId } from '../shell/dom';
+/**
+ * The loyalty card of the profile: customer number, balance or points,
+ * status levels and the QR code of the card number. The cards are kept for
+ * the coupon loads, which refresh once the cards are stored.
+ */
+import './loyalty.css';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { drawQr } from '../platform/qr';
+import { hideLoading, setTitle, showLoading, showModal } from '../shell/dialogs';
+import { byClass, byId, hide, hideId, show, showId } from '../shell/dom';
+import { setTranslation } from '../shell/i18n';
+import { on } from '../shell/records';
 import { state } from '../shell/state';
+import { storage } from '../shell/storage';
+import { setting } from '../shell/tenant';
+import { apiPath } from '../shell/url';
+import { request } from '../shell/xhr';
+import { loadFeedCoupons } from './coupons';
+import type { LoyaltyCard, LoyaltyLevel } from './loyalty-records';
+import { balanceEnding, cashbackBalance, euroBalance, moneyFormat, pointsFigure, toNumber } from './money';
+
+export type { LoyaltyCard } from './loyalty-records';
 
 /** Back from the saved-cards card to the profile. */
 export function restoreProfileAfterCards(): void {
@@ -10,3 +29,299 @@ export function restoreProfileAfterCards(): void {
   setTitle(state.titles.ACCOUNT_PAGE);
   hideId('btn-go-back');
 }
+
+// ---- stored cards and the customer record ------------------------------
+
+/** The cards kept under `cards`, or null when there are none ("null", absent or unreadable). */
+export function storedCards(): LoyaltyCard[] | null {
+  const text = storage.get('cards');
+  if (!text || text === 'null') return null;
+  try {
+    const v = JSON.parse(text);
+    return Array.isArray(v) ? (v as LoyaltyCard[]) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The first stored card, the one every coupon load asks about. */
+export const firstCard = (): LoyaltyCard | null => storedCards()?.[0] ?? null;
+
+interface StoredCustomer {
+  email?: string;
+  partner?: { card_number?: string | number | null } | null;
+}
+
+/**
+ * The stored customer record, only when it is the signed-in customer's: the
+ * record survives sign-out, so another customer's partner must never reach
+ * this customer's card.
+ */
+export function signedInCustomerRecord(): StoredCustomer | null {
+  const email = (storage.get('activeUserEmail') ?? '').trim().toLowerCase();
+  if (!email || !storage.get('activeUser')) return null;
+  try {
+    const rec = JSON.parse(storage.get('user') ?? 'null') as StoredCustomer | null;
+    if (!rec || typeof rec !== 'object') return null;
+    return String(rec.email ?? '')
+      .trim()
+      .toLowerCase() === email
+      ? rec
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The linked partner's card number, when the signed-in customer has a partner. */
+export function partnerCardNumber(): string | null {
+  const n = signedInCustomerRecord()?.partner?.card_number;
+  return n === undefined || n === null || n === '' ? null : String(n);
+}
+
+// ---- levels --------------------------------------------------------------
+
+export interface LevelProgress {
+  /** The customer's current level. */
+  name: string;
+  /** The customer's level points, whole. */
+  points: number;
+  next: { name: string; min: number } | null;
+  /** Fill of the progress bar, 0 to 100. */
+  percent: number;
+  /** Points still missing for the next level, never negative. */
+  missing: number;
+}
+
+export const levelsOf = (card: LoyaltyCard): LoyaltyLevel[] =>
+  Array.isArray(card.levels) ? card.levels.filter((l) => l && typeof l === 'object') : [];
+
+/** The level display of a card; null when the card has one level or none (no level block). */
+export function levelProgress(card: LoyaltyCard): LevelProgress | null {
+  const levels = levelsOf(card);
+  if (levels.length <= 1) return null;
+  const mine = card.my_level ?? null;
+  const points = Math.trunc(toNumber(mine?.points));
+  const at = mine ? levels.findIndex((l) => String(l.id) === String(mine.id)) : -1;
+  // A level that is not in the list has no next level.
+  const after = at >= 0 ? levels[at + 1] : undefined;
+  const next = after ? { name: String(after.name ?? ''), min: toNumber(after.min_value) } : null;
+  let percent = 100;
+  if (next) {
+    if (points === 0) percent = 0;
+    else if (next.min <= 0) percent = 100;
+    else percent = (points / next.min) * 100;
+  }
+  percent = Math.min(100, Math.max(0, Number.isFinite(percent) ? percent : 0));
+  return {
+    name: String(mine?.name ?? ''),
+    points,
+    next,
+    percent,
+    missing: next ? Math.max(0, next.min - points) : 0,
+  };
+}
+
+const t = (key: string) => setTranslation(key);
+
+function levelBlock(p: LevelProgress): TemplateResult {
+  return html`${
+    p.next
+      ? html`<div class="level-next">
+          <span class="level-next-name">${t('Próximo status:')} ${p.next.name}</span>
+          <span class="level-next-min">${p.next.min} ${t('pontos')}</span>
+        </div>`
+      : nothing
+  }
+    <div class="level-bar" role="progressbar" aria-valuemin="0" aria-valuemax="100" aria-valuenow=${Math.round(p.percent)}>
+      <div class="level-bar-fill" style=${`width: ${p.percent}%`}></div>
+    </div>
+    ${
+      p.next
+        ? html`<div class="level-missing">(${t('Faltam')} ${p.missing} ${t('pontos para subir de nível')})</div>`
+        : nothing
+    }
+    <button type="button" class="btn btn-primary btn-level-advantages" data-action="openLevelAdvantages">
+      ${t('Ver vantagens')}
+    </button>`;
+}
+
+/** "Ver vantagens": one row per level that opens to its description. */
+export function openLevelAdvantages(): void {
+  const card = state.cards?.[0] ?? firstCard();
+  if (!card) return;
+  const rows = levelsOf(card).map((l) => {
+    const min = toNumber(l.min_value);
+    return html`<details class="level-advantage">
+      <summary>
+        <span class="level-advantage-name">${l.name}</span>
+        <span class="level-advantage-min">${min ? `${min} ${t('pontos')}` : ''}</span>
+        <span class="level-advantage-arrow" aria-hidden="true"></span>
+      </summary>
+      <p class="level-advantage-description">${l.description ?? ''}</p>
+    </details>`;
+  });
+  showModal(html`<div class="level-advantages">${rows}</div>`, 'Vantagens');
+}
+
+// ---- the loyalty load ------------------------------------------------------
+
+/** Every element the figure is written into: the card's and the third generation's profile row. */
+const figures = (): HTMLElement[] => {
+  const set = new Set<HTMLElement>(byClass('profile-point-number'));
+  const own = byId('profile-point-number');
+  if (own) set.add(own);
+  return [...set];
+};
+
+function writeBalanceForCheckout(text: string): void {
+  for (const cls of ['checkout-balance', 'cart-balance']) {
+    const els = new Set<HTMLElement>(byClass(cls));
+    const own = byId(cls);
+    if (own) els.add(own);
+    for (const el of els) {
+      if (el instanceof HTMLInputElement) el.value = text;
+      else el.textContent = text;
+    }
+  }
+}
+
+/** The QR code's side: 158 px, 126 px with family or plan cards, or the tenant's own size. */
+export function qrSize(): number {
+  const own = setting('profileQrSize');
+  if (typeof own === 'number' && own > 0) return own;
+  const m = state.merchant;
+  return on(m?.card_cb_family) || on(m?.model_plan) ? 126 : 158;
+}
+
+let loadSeq = 0;
+let drawnOnce = false;
+/** Whether this module hid "Descontar Saldo" (a points card), so a cashback card can bring it back. */
+let hidDiscount = false;
+
+function customerLine(number: string, partner: boolean): string {
+  return `${t(partner ? 'Membro' : 'Cliente')}: # ${number}`;
+}
+
+function drawCard(card: LoyaltyCard): void {
+  const number = String(card.card_number ?? '');
+  const partner = partnerCardNumber();
+  const line = byId('profile-customer-id');
+  if (line) {
+    line.classList.remove('level-name');
+    line.textContent = partner ? customerLine(partner, true) : customerLine(number, false);
+  }
+
+  const fmt = moneyFormat();
+  const points = byId('profile-points');
+  const labelFirst = points?.querySelector<HTMLElement>('.profile-point-label-first') ?? null;
+  const labelSecond = points?.querySelector<HTMLElement>('.profile-point-label-second') ?? null;
+  points?.classList.remove('points-under', 'points-levels');
+  let figure = toNumber(card.value).toFixed(2);
+  let first = '';
+  let second = '';
+  if (card.type === 'Cashback') {
+    const b = cashbackBalance(card.value, fmt);
+    figure = b.figure;
+    first = b.labels[0] ?? '';
+    second = b.labels[1] ?? '';
+    if (b.under) points?.classList.add('points-under');
+    writeBalanceForCheckout(euroBalance(card.value));
+    if (state.v3) figure += balanceEnding(fmt);
+    if (hidDiscount && !state.v3) showId('btn-use-discount');
+    hidDiscount = false;
+  } else {
+    first = 'Pontos';
+    second = 'acumulados';
+    figure = pointsFigure(card.value);
+    hideId('btn-use-discount');
+    hidDiscount = true;
+  }
+
+  hideId('profile-status-text');
+  const email = byId('profile-email');
+  if (state.v2 && email) email.textContent = customerLine(number, false);
+  show(email);
+
+  const status = byId('profile-status');
+  const progress = levelProgress(card);
+  if (progress) {
+    if (email) email.textContent = customerLine(number, false);
+    figure = String(progress.points);
+    // The figure is now level points: a money label beside it would misstate the balance.
+    first = 'Pontos';
+    second = 'acumulados';
+    showId('profile-status-text');
+    if (line) {
+      line.textContent = progress.name;
+      line.classList.add('level-name');
+    }
+    points?.classList.add('points-levels');
+    if (status) render(levelBlock(progress), status);
+    // These stay for the rest of the run once a card with levels was shown.
+    byId('card-profile')?.classList.add('with-levels');
+    byClass('profile-points-separator').forEach(hide);
+    byClass('btn-profile-options').forEach((b) => b.classList.add('options-at-corner'));
+  } else if (status) {
+    render(nothing, status);
+  }
+
+  for (const el of figures()) el.textContent = figure;
+  // Every label is the tenant's translation key except the kwanza's "em cartão".
+  const label = (text: string) => (text === 'em cartão' ? text : t(text));
+  if (labelFirst) labelFirst.textContent = label(first);
+  if (labelSecond) labelSecond.textContent = second ? label(second) : '';
+
+  const area = byId('profile-qrcode');
+  if (area) {
+    const size = qrSize();
+    const own = setting('profileQrSize');
+    area.style.height = typeof own === 'number' && own > 0 ? `${size}px` : '';
+    void drawQr(area, partner ?? number, { size, level: 'H', dark: '#000000', light: '#ffffff' });
+  }
+}
+
+/**
+ * The loyalty load: fetches the cards, draws the first on the profile's
+ * loyalty card, writes the balance the cart and checkout use, stores the
+ * cards and refreshes the coupons grid. `overlay` asks for the loading
+ * overlay (second generation only).
+ */
+export async function loadLoyalty(overlay = true): Promise<void> {
+  const seq = ++loadSeq;
+  if (state.v2 && overlay) showLoading();
+  showId('profile-loyalty-spinner', 'flex');
+  hideId('profile-loyalty-card');
+  const reply = await request<LoyaltyCard[]>('GET', apiPath`/api/customer/loyaltycards`);
+  // A newer load owns the card now.
+  if (seq !== loadSeq) return;
+  hideLoading();
+  hideId('profile-loyalty-spinner');
+  if (!reply) {
+    // The server could not be reached (already told): keep what was shown.
+    if (drawnOnce) showId('profile-loyalty-card', 'flex');
+    else showId('profile-no-loyalty-card');
+    return;
+  }
+  const cards = Array.isArray(reply.data) ? reply.data.filter((c) => c && typeof c === 'object') : [];
+  if (reply.code !== 200 || !cards.length) {
+    hideId('profile-loyalty-card');
+    showId('profile-no-loyalty-card');
+    return;
+  }
+  try {
+    drawCard(cards[0]);
+  } catch (err) {
+    console.error('[loyalty] could not draw the card', err);
+  }
+  state.cards = cards;
+  storage.set('cards', JSON.stringify(cards));
+  drawnOnce = true;
+  hideId('profile-no-loyalty-card');
+  showId('profile-loyalty-card', 'flex');
+  void loadFeedCoupons();
+}
+
+export const actions = {
+  openLevelAdvantages: () => openLevelAdvantages(),
+};

@@ -1,8 +1,12 @@
 /**
- * The session kept in local storage: the auth key and who is signed in.
- * Signed in means `activeUser` holds a non-empty text.
+ * The session kept in local storage: the auth key, who is signed in, the
+ * customer record and the loyalty cards. Every read and write of these keys
+ * goes through here. Signed in means `activeUser` holds a non-empty text.
  */
+import { inShell, shell } from '../platform/shell';
+import { state } from '../shell/state';
 import { storage } from '../shell/storage';
+import { type CustomerRecord, isCustomerRecord } from './profile-records';
 
 export const SESSION_KEYS = [
   'activeUser',
@@ -16,3 +20,68 @@ export type SessionKey = (typeof SESSION_KEYS)[number];
 
 export const isSignedIn = (): boolean => !!storage.get('activeUser');
 export const authKey = (): string => storage.get('activeUser') ?? '';
+
+/** Stores the key a sign-in returned; from now on every request carries it. */
+export function setAuthKey(key: string): void {
+  storage.set('activeUser', key);
+}
+
+/** The stored customer record, or null when there is none (or it cannot be read). */
+export function storedUser(): CustomerRecord | null {
+  const raw = storage.get('user');
+  if (!raw) return null;
+  try {
+    const v: unknown = JSON.parse(raw);
+    return isCustomerRecord(v) ? v : null;
+  } catch {
+    return null;
+  }
+}
+
+export function storeUser(record: CustomerRecord): void {
+  storage.set('user', JSON.stringify(record));
+}
+
+/** What the customer load keeps: name and e-mail on their own, and the whole record. */
+export function rememberCustomer(record: CustomerRecord): void {
+  storage.set('activeUserName', record.name == null ? '' : String(record.name));
+  storage.set('activeUserEmail', record.email == null ? '' : String(record.email));
+  storeUser(record);
+}
+
+/** The favourite store changed: only `store_id` of the stored record moves. */
+export function setStoredStore(storeId: string | number): void {
+  const user = storedUser();
+  if (!user) return;
+  storeUser({ ...user, store_id: storeId });
+}
+
+/**
+ * Ends the session on this device. Besides the key and the names, the
+ * customer record and the cards go too: the next person to sign in on the
+ * device must not see the last one's partner card, favourite store or
+ * buyer fields.
+ */
+export function clearSession(): void {
+  for (const key of ['activeUser', 'activeUserName', 'activeUserEmail', 'fullUser'] as const) storage.set(key, '');
+  storage.remove('user');
+  storage.set('cards', 'null');
+  state.cards = null;
+}
+
+/** The browser's name as the platform's device records use it. */
+export function browserDetect(ua: string = navigator.userAgent): string {
+  const l = ua.toLowerCase();
+  if (/chrome|chromium|crios/.test(l)) return 'chrome';
+  if (/firefox|fxios/.test(l)) return 'firefox';
+  if (l.includes('safari')) return 'safari';
+  if (/opr\//.test(l)) return 'opera';
+  if (l.includes('edg')) return 'edge';
+  return 'No browser detection';
+}
+
+/** The device as the server knows it: the shell's UUID, or in a browser the e-mail, "-" and the browser. */
+export function deviceIdentifier(): string {
+  if (inShell()) return shell().uuid();
+  return `${storage.get('activeUserEmail') ?? ''}-${browserDetect()}`;
+}

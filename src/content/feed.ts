@@ -1,5 +1,25 @@
-import { notBuiltYet } from '../shell/pending';
+/**
+ * The news tab and every other news feed of the page (the profile embeds two):
+ * each element of class `main-content-feed` gets the same cards. A tap on a
+ * card opens the item in full; a link post opens its own card.
+ */
+import './feed.css';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { share } from '../platform/share';
+import type { Action } from '../shell/actions';
+import { settings } from '../shell/config';
+import { closeModal, showAlert, showModal, showToast } from '../shell/dialogs';
+import { hide, isShownId, show } from '../shell/dom';
+import { setTranslation } from '../shell/i18n';
+import { openLink } from '../shell/links';
 import { openTab } from '../shell/screens';
+import { state } from '../shell/state';
+import { apiPath } from '../shell/url';
+import { request } from '../shell/xhr';
+import { contentOf, actions as itemActions, linkButton, loadNew, ribbon } from './news-item';
+import { hasOffer, type NewsItem, newsList, newsPicture, text } from './news-records';
+
+export { loadNew };
 
 export function openFeed(): void {
   openTab({
@@ -8,11 +28,150 @@ export function openFeed(): void {
     title: 'NOVELTIES_PAGE',
     header: 'before',
   });
-  loadFeed();
+  void loadFeed();
 }
 
-export function loadFeed(): void {
-  notBuiltYet('loadFeed');
+/** Every news container of the page, the news tab's first. */
+export const feedContainers = (): HTMLElement[] =>
+  Array.from(document.querySelectorAll<HTMLElement>('.main-content-feed'));
+
+const isTabFeed = (c: HTMLElement): boolean => !!c.closest('#main-content-feed');
+
+/** What a container says when there is no news: its own `data-empty` text, else the tab's or the profile's. */
+function emptyText(c: HTMLElement): string {
+  if (c.dataset.empty) return c.dataset.empty;
+  return isTabFeed(c) ? 'Ainda não existem novidades' : 'Neste momento não existem campanhas ativas';
 }
 
-export const actions = { openFeed: () => openFeed(), openShare: () => notBuiltYet('openShare') };
+const emptyTemplate = (c: HTMLElement) => {
+  const key = emptyText(c);
+  return html`<p class="feed-empty" data-translate=${key}>${setTranslation(key)}</p>`;
+};
+
+/** A card of the list. Only the news tab's copy carries the id `feed-<id>`; copies elsewhere keep it in data. */
+function cardTemplate(item: NewsItem, content: Node, withId: boolean): TemplateResult {
+  const picture = newsPicture(item);
+  return html`<div class="card card-feed ${hasOffer(item) ? 'has-coupon' : ''}"
+    id=${withId ? `feed-${text(item.id)}` : nothing}
+    data-action="expandFeed" data-news-id=${text(item.id)} data-type=${text(item.type)}
+    data-coupon-id=${text(item.coupon_id)}>
+    ${ribbon(item)}
+    <div class="feed-top">
+      ${state.v3 ? nothing : html`<img class="feed-icon" src=${`${state.uploadsURL}/favicon.png?v=${state.random}`} alt="" />`}
+      <div class="feed-heading">
+        <div class="feed-title">${text(item.title)}</div>
+        <div class="feed-subtitle">${text(item.subtitle)}</div>
+      </div>
+    </div>
+    ${picture ? html`<img class="feed-image" src=${picture} alt="" />` : nothing}
+    <div class="feed-body">
+      <div class="feed-content">${content}</div>
+      ${linkButton(item)}
+      <div class="feed-offer"></div>
+    </div>
+  </div>`;
+}
+
+function fill(container: HTMLElement, content: TemplateResult | TemplateResult[]): void {
+  // A fresh fragment each time: a container may have been emptied by hand (a language change).
+  const host = document.createDocumentFragment();
+  render(content, host);
+  container.replaceChildren(host);
+}
+
+let feedSeq = 0;
+
+/**
+ * Fetches the news and rebuilds every feed container. `coupons` asks for the
+ * items with an offer (the profile's campaigns); the third generation always
+ * asks for the plain list. Only the reply to the latest request is drawn.
+ */
+export async function loadFeed(coupons = false): Promise<void> {
+  const seq = ++feedSeq;
+  let path = apiPath`/api/news/all?id=${state.merchant_id}`;
+  if (state.v3) path += '&coupons=false';
+  else if (coupons === true) path += '&coupons=true';
+  const reply = await request<unknown>('POST', path, { merchant_id: state.merchant_id });
+  if (reply?.code !== 200) return; // nothing changes: cards or empty text stay
+  const items = newsList(reply.data);
+  const contents = await Promise.all(items.map(contentOf));
+  if (seq !== feedSeq) return;
+  for (const c of feedContainers()) {
+    c.classList.add(`id-${state.merchant_id}`);
+    const tab = isTabFeed(c);
+    if (!items.length) fill(c, emptyTemplate(c));
+    else
+      fill(
+        c,
+        items.map((item, i) => cardTemplate(item, contents[i].cloneNode(true), tab)),
+      );
+    if (!tab) {
+      // The profile's feeds belong to the second generation.
+      hide(c);
+      if (state.v2) show(c);
+    }
+  }
+}
+
+/** A tap on a news card (here or on an offer of the coupons grid). */
+export function expandFeed(id: number | string, type: string, _couponId?: string, card?: HTMLElement): void {
+  if (!state.v3) closeModal();
+  if (type !== 'fb') {
+    openNew(id, card);
+    return;
+  }
+  const source = document.getElementById(`feed-${id}`) ?? card;
+  if (!source) return;
+  const copy = source.cloneNode(true) as HTMLElement;
+  copy.removeAttribute('id');
+  copy.removeAttribute('data-action');
+  showModal(copy, 'Novidades');
+}
+
+export function openNew(id: number | string, _card?: HTMLElement): void {
+  void loadNew(id, true, state.titles.NOVELTIES_PAGE);
+}
+
+// ---- sharing the open product -------------------------------------------
+
+/** The product card open on the product list or the shop home: its id and title. */
+export function openProduct(): { id: string; title: string } | null {
+  const screens = ['main-content-products', 'main-content-products-home'];
+  const shown = screens.filter((s) => isShownId(s));
+  for (const s of shown.length ? shown : screens) {
+    const card = document.querySelector<HTMLElement>(`#${s} .card-product.active`);
+    if (!card?.id) continue;
+    return {
+      id: card.id.replace(/^product-/, ''),
+      title: card.querySelector('.card-title')?.textContent?.trim() ?? '',
+    };
+  }
+  return null;
+}
+
+/** The header's share button: the open product's public address through the share sheet. */
+export async function openShare(): Promise<void> {
+  const product = openProduct();
+  if (!product) return;
+  const url = settings().fullurl + apiPath`/product/share?id=${product.id}`;
+  const outcome = await share({ title: product.title, text: setTranslation('Vê este produto'), url });
+  if (outcome === 'copied') showToast('Ligação copiada para a área de transferência');
+  else if (outcome === 'unavailable')
+    showAlert(
+      'Partilhar',
+      html`<p>${setTranslation('Copie esta ligação para a partilhar:')}</p><p>${url}</p>`,
+    );
+}
+
+export const actions: Record<string, Action> = {
+  ...itemActions,
+  openFeed: () => openFeed(),
+  openShare: () => void openShare(),
+  expandFeed: (el) => {
+    const id = el.dataset.newsId;
+    if (id) expandFeed(id, el.dataset.type ?? '', el.dataset.couponId ?? '', el);
+  },
+  openNewsLink: (el) => {
+    if (el.dataset.url) openLink(el.dataset.url, '_system');
+  },
+};

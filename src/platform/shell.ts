@@ -1,8 +1,13 @@
 /**
  * The phone shell's bridge, as far as the app uses it. In the shell the
  * shell's script exposes its plug-ins on `window.cordova` and friends; in a
- * browser there is no shell and every call is a harmless no-op. Tests swap
- * in a fake through `setShell`.
+ * browser there is no shell and every call is a harmless no-op.
+ *
+ * The shell delivers its events (`backbutton`, `deviceready`, `resume`) as
+ * document events, and the bridge listens for them in every mode; so a
+ * browser test plays the shell by dispatching the same document event, e.g.
+ * `document.dispatchEvent(new Event('backbutton'))`. Unit tests swap in
+ * `createFakeShell()` through `setShell`.
  */
 
 export interface InAppBrowserRef {
@@ -84,3 +89,46 @@ export function setShell(s: ShellBridge | null): void {
 }
 
 export const inShell = (): boolean => shell().present;
+
+type ShellEvent = 'backbutton' | 'deviceready' | 'resume';
+
+export interface FakeShell extends ShellBridge {
+  /** Every address the app asked the in-app browser to open. */
+  readonly opened: { url: string; target: string; options: string }[];
+  /** Plays one of the shell's events, as the shell would fire it. */
+  fire(event: ShellEvent): void;
+  /** The hardware back button. */
+  pressBack(): void;
+  splashHidden: boolean;
+}
+
+/** A stand-in for the phone shell, for tests. */
+export function createFakeShell(
+  opts: { present?: boolean; platform?: string; uuid?: string } = {},
+): FakeShell {
+  const listeners: Record<ShellEvent, (() => void)[]> = { backbutton: [], deviceready: [], resume: [] };
+  const fake: FakeShell = {
+    present: opts.present ?? true,
+    opened: [],
+    splashHidden: false,
+    platform: () => opts.platform ?? 'Android',
+    uuid: () => opts.uuid ?? 'fake-device',
+    openBrowser(url, target, options) {
+      fake.opened.push({ url, target, options });
+      return { show() {}, close() {}, addEventListener() {} };
+    },
+    onBackButton: (cb) => listeners.backbutton.push(cb),
+    onDeviceReady: (cb) => listeners.deviceready.push(cb),
+    onResume: (cb) => listeners.resume.push(cb),
+    hideSplash() {
+      fake.splashHidden = true;
+    },
+    fire(event) {
+      for (const cb of listeners[event]) cb();
+    },
+    pressBack() {
+      fake.fire('backbutton');
+    },
+  };
+  return fake;
+}

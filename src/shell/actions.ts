@@ -11,6 +11,10 @@
  * spaces. Without an event, buttons, links and other elements react to
  * "click", selects and fields to "change". The handler gets the element
  * (arguments live in its data-* attributes) and the event.
+ *
+ * `:stop` ends the walk up the tree (an outer card's action does not run) and
+ * stops the event there; as the listener sits on the document, listeners
+ * bound directly on elements have already seen it.
  */
 
 export type Action = (el: HTMLElement, event: Event) => void;

@@ -9,6 +9,7 @@
  */
 import { backInFamily } from '../account/family';
 import { restoreProfileAfterCards } from '../account/loyalty';
+import { isSignedIn } from '../account/session';
 import { backInAbout } from '../content/about';
 import { backInBlog } from '../content/blog';
 import { backInStores } from '../content/stores';
@@ -61,7 +62,8 @@ interface Step {
 
 const always = () => true;
 
-export const BACK_STEPS: Step[] = [
+/** The steps of the back action, in the order they run. */
+export const BACK_STEPS: readonly Step[] = [
   { name: 'forum blog contact buttons', test: always, run: () => hideId('morvane-buttons') },
   { name: 'quantity dialog', test: always, run: () => closeQuantityModal() },
   {
@@ -72,6 +74,7 @@ export const BACK_STEPS: Step[] = [
       hideId('btn-share');
     },
   },
+  // The blog reloads itself when a tag's post list shows (its own flag, not the header's text).
   { name: 'blog', test: () => isShownId('main-content-blog'), run: () => backInBlog() },
   { name: 'shop home', test: () => isShownId('main-content-products-home'), run: () => backInShopHome() },
   { name: 'product list', test: () => isShownId('main-content-products'), run: () => backInProductList() },
@@ -90,8 +93,9 @@ export const BACK_STEPS: Step[] = [
     name: 'login screen',
     test: () => isShownId('main-content-profile-login'),
     run: () => {
-      // Signed out, the login screen is the profile: leave it in place.
-      if (!signedIn()) return;
+      // Signed out, the login screen is the profile: leave it in place
+      // rather than show the signed-in profile's buttons over nothing.
+      if (!isSignedIn()) return;
       profileRootRestore('main-content-profile-login');
     },
   },
@@ -156,20 +160,11 @@ export const BACK_STEPS: Step[] = [
   { name: 'saved scroll position', test: always, run: () => scrollTo(state.scrollPosition) },
 ];
 
-function signedIn(): boolean {
-  try {
-    return !!window.localStorage.getItem('activeUser');
-  } catch {
-    return false;
-  }
-}
-
 export function goBack(): void {
   for (const step of BACK_STEPS) {
-    let holds = false;
+    // One screen's fault must not keep the others from collapsing.
     try {
-      holds = step.test();
-      if (holds) step.run();
+      if (step.test()) step.run();
     } catch (err) {
       console.error(`[back] step "${step.name}" failed`, err);
     }

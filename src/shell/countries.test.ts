@@ -65,12 +65,12 @@ describe('country table', () => {
     ['es', 'Spain', '34'],
     ['ca', 'Canada', '1'],
     ['gl', 'Greenland', '299'],
-  ])('takes language %s to home country %s (+%s)', (language, name, code) => {
-    expect(homeCountry(language)).toMatchObject({ name, phone_code: code });
-  });
-
-  it.each(['en', '', 'PT'])('finds no home country for language %j', (language) => {
-    expect(homeCountry(language)).toBeUndefined();
+    ['en', undefined, undefined],
+    ['', undefined, undefined],
+    ['PT', undefined, undefined],
+  ])('takes language %j to home country %s (+%s)', (language, name, code) => {
+    const home = homeCountry(language);
+    expect(home && [home.name, home.phone_code]).toEqual(name && [name, code]);
   });
 
   it.each([

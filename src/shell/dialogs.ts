@@ -4,7 +4,7 @@
  * Every text handed to them is either plain text (translated, then inserted
  * as text, never as markup) or a lit-html template written in the app's code.
  */
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { html, render, type TemplateResult } from 'lit-html';
 import { byId } from './dom';
 import { setTranslation } from './i18n';
 import { state } from './state';
@@ -16,23 +16,27 @@ export const LOGO_TITLE = '@logo';
 
 function put(target: HTMLElement | null, content: Content | null | undefined): void {
   if (!target) return;
-  if (content == null) {
-    render(nothing, target);
-    return;
-  }
+  target.replaceChildren();
+  if (content == null) return;
   if (typeof content === 'string') {
-    // Clear what lit-html may have rendered before, then write plain text.
-    render(nothing, target);
     target.textContent = setTranslation(content);
     return;
   }
-  target.textContent = '';
-  render(content, target);
+  // A fresh host for every write: lit-html keeps its markers in the container it
+  // rendered into, and a container that was emptied by hand (or by the
+  // translation pass, for the header title) cannot take a second render.
+  const host = document.createElement('div');
+  host.className = 'content-host';
+  host.style.display = 'contents';
+  target.append(host);
+  render(content, host);
 }
 
 // ---- alert -------------------------------------------------------------
 
 let alertAction: (() => void) | undefined;
+/** Counts the alerts opened, so the button knows whether its action opened a new one. */
+let alertGeneration = 0;
 
 /**
  * The one-button dialog. The button runs `successFunction` (while the dialog
@@ -51,12 +55,14 @@ export function showAlert(
   put(dialog.querySelector<HTMLElement>('.generic-dialog-title'), title);
   put(dialog.querySelector<HTMLElement>('.generic-dialog-message'), message);
   const button = dialog.querySelector<HTMLButtonElement>('.generic-dialog-button');
-  if (button) button.textContent = setTranslation(buttonText);
+  if (button) button.textContent = setTranslation(buttonText || 'OK');
   alertAction = successFunction;
+  alertGeneration++;
   dialog.style.display = 'flex';
   dialog.setAttribute('aria-hidden', 'false');
 }
 
+/** The close control: closes without running the action. */
 export function closeAlert(): void {
   const dialog = byId('genericDialog');
   if (!dialog) return;
@@ -65,15 +71,18 @@ export function closeAlert(): void {
   alertAction = undefined;
 }
 
+export const isAlertOpen = (): boolean => byId('genericDialog')?.style.display === 'flex';
+
 /** The alert's own button: action first, then close. */
 export function alertButton(): void {
   const action = alertAction;
+  const generation = alertGeneration;
   alertAction = undefined;
   try {
     action?.();
   } finally {
-    // An action may open a new alert; only close the one we were in.
-    if (alertAction === undefined) closeAlert();
+    // The action may have opened the next alert (an error, a result): leave that one up.
+    if (alertGeneration === generation) closeAlert();
   }
 }
 
@@ -92,13 +101,13 @@ function openLayer(id: string, content: Content | Node, title: Content): HTMLEle
   const { layer, title: t, body } = layerParts(id);
   if (!layer || !body) return null;
   // The previous content goes with any state it held.
-  render(nothing, body);
-  body.textContent = '';
-  if (content instanceof Node) body.append(content);
+  if (content instanceof Node) body.replaceChildren(content);
   else put(body, content);
   put(t, title);
   layer.style.display = 'block';
-  body.scrollTop = 0;
+  // The panel scrolls as a whole (its header sticks); a new content starts at its top.
+  const panel = layer.querySelector<HTMLElement>('.modal-content');
+  if (panel) panel.scrollTop = 0;
   return body;
 }
 
@@ -133,9 +142,12 @@ export function toastLook(type: string | null | undefined): 'success' | 'alert' 
   return 'alert';
 }
 
-/** The toast look for a server reply: a refusal without a `status` must not look like a success. */
-export function replyLook(reply: { code?: number; status?: string }): string {
-  if (reply.status !== undefined && reply.status !== null) return reply.status;
+/**
+ * The toast type for a server reply: its `status` when it has one; without
+ * one, success only for code 200, so a refusal never looks like a success.
+ */
+export function replyLook(reply: { code?: number; status?: string | null }): string {
+  if (reply.status !== undefined && reply.status !== null) return String(reply.status);
   return reply.code === 200 ? 'success' : 'error';
 }
 
@@ -193,19 +205,24 @@ export function scrollTo(offset: number | null | undefined): void {
   state.scrollPosition = null;
 }
 
+/** The parts of a carousel (Swiper's instance shape) that switching it on and off touches. */
 export interface SliderLike {
   allowTouchMove?: boolean;
   allowSlideNext?: boolean;
   allowSlidePrev?: boolean;
-  a11y?: { enabled?: boolean };
-  params?: { a11y?: { enabled?: boolean } | boolean };
+  params?: { simulateTouch?: boolean; a11y?: { enabled?: boolean } | boolean };
 }
 
-/** Switches a carousel's dragging, swiping and touch moving on or off. */
+/** Sets a carousel's accessibility, mouse dragging, swiping and touch moving to one state. */
 export function enableSlider(slider: SliderLike | null | undefined, enabled: boolean): void {
   if (!slider) return;
   slider.allowTouchMove = enabled;
   slider.allowSlideNext = enabled;
   slider.allowSlidePrev = enabled;
-  if (slider.a11y) slider.a11y.enabled = enabled;
+  if (slider.params) {
+    slider.params.simulateTouch = enabled;
+    const a11y = slider.params.a11y;
+    if (a11y && typeof a11y === 'object') a11y.enabled = enabled;
+    else slider.params.a11y = { enabled };
+  }
 }

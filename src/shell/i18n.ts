@@ -8,10 +8,14 @@ import { loadAppointmentSpecialties } from '../content/appointments';
 import { loadFeed } from '../content/feed';
 import { resetCategoryCarousel } from '../shop/home';
 import { hostLabel } from './config';
+import { currentTitleKey, setTitle } from './dialogs';
+import './i18n.css';
 import { on } from './records';
+import { isPlaceholderOption } from './selects';
 import { type Dictionary, state } from './state';
 import { storage } from './storage';
 
+// Lookups read own entries only: a key such as "constructor" is just a missing key.
 const own = (o: Record<string, string> | null | undefined, k: string): string | undefined =>
   o && Object.hasOwn(o, k) && typeof o[k] === 'string' ? o[k] : undefined;
 
@@ -40,16 +44,27 @@ export function translateKey(key: string): string {
   return t;
 }
 
-const isField = (el: Element): el is HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement =>
-  el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement;
+const isTextField = (el: Element): el is HTMLInputElement | HTMLTextAreaElement =>
+  el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
 
-/** Rewrites every keyed element under `root` (the whole page by default). */
+const HEADER_TITLE = 'header-title';
+
+/**
+ * Rewrites every keyed element under `root` (the whole page by default).
+ * Fields get the text as their placeholder and keep what they hold; a select
+ * shows it in its placeholder option. The header title is left to `setLang`,
+ * which writes it again in the new language instead of emptying it.
+ */
 export function translatePage(root: ParentNode = document): void {
   root.querySelectorAll<HTMLElement>('[data-translate]').forEach((el) => {
+    if (el.id === HEADER_TITLE) return;
     const t = translateKey(el.dataset.translate ?? '');
-    if (isField(el)) {
-      if (el instanceof HTMLSelectElement) el.dataset.placeholder = t;
-      else el.placeholder = t;
+    if (el instanceof HTMLSelectElement) {
+      el.dataset.placeholder = t;
+      const first = el.options[0];
+      if (first && isPlaceholderOption(first) && first.dataset.translate === undefined) first.textContent = t;
+    } else if (isTextField(el)) {
+      el.placeholder = t;
     } else {
       el.textContent = t;
     }
@@ -76,6 +91,9 @@ export function markFlags(): void {
 export function setLang(lang: string, dict?: Dictionary): void {
   selectLanguage(lang, dict);
   translatePage();
+  // The header keeps its title, in the new language (a title drawn from a template stays as it is).
+  const key = currentTitleKey();
+  if (key) setTitle(key);
   markFlags();
   if (!dict) reloadLanguageBoundLists();
 }
@@ -104,7 +122,4 @@ function reloadLanguageBoundLists(): void {
       console.error(`[i18n] reloading ${name} failed`, err);
     }
   }
-  // The header keeps its title, in the new language.
-  const title = document.getElementById('header-title');
-  if (title?.dataset.titleKey) title.textContent = setTranslation(title.dataset.titleKey);
 }

@@ -5,13 +5,14 @@
  */
 import { inShell, shell } from '../platform/shell';
 import { settings } from './config';
-import { isIos } from './detect';
 import { setTranslation } from './i18n';
 import { storage } from './storage';
 
-const ALLOWED = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:', 'maps:', 'geo:']);
+/** The schemes the app opens: web pages, mail, calls, the maps app and chat. Anything else (javascript:) is refused. */
+const ALLOWED = new Set(['http:', 'https:', 'mailto:', 'tel:', 'maps:', 'whatsapp:']);
 
-export function isOpenable(url: string): boolean {
+export function isOpenable(url: unknown): url is string {
+  if (typeof url !== 'string' || !url.trim()) return false;
   try {
     return ALLOWED.has(new URL(url, window.location.href).protocol);
   } catch {
@@ -19,11 +20,15 @@ export function isOpenable(url: string): boolean {
   }
 }
 
-/** The in-app browser's option text. */
+/**
+ * The in-app browser's option text. Every system gets "location=no": a key
+ * without a value is not read the same way by every version of the in-app
+ * browser, and no location bar is what is wanted everywhere.
+ */
 export function linkWindowOptions(): string {
   const ios = inShell() && shell().platform() === 'iOS';
   const parts = [
-    ios ? 'location=no' : 'location',
+    'location=no',
     'toolbar=yes',
     'clearsessioncache=yes',
     'hideurlbar=yes',
@@ -36,8 +41,13 @@ export function linkWindowOptions(): string {
   return parts.join(',');
 }
 
+/**
+ * Opens an outside address. In the phone shell "_blank" is the in-app
+ * browser and "_system" the system's own handler; in a browser every address
+ * opens in the one window named "_system", whose link back to the app is cut.
+ */
 export function openLink(url: string, target?: string, options?: string): void {
-  if (typeof url !== 'string' || !isOpenable(url)) {
+  if (!isOpenable(url)) {
     console.warn('[links] refused to open an address with an unexpected scheme', String(url).slice(0, 40));
     return;
   }
@@ -50,24 +60,43 @@ export function openLink(url: string, target?: string, options?: string): void {
     try {
       w.opener = null;
     } catch {
-      /* already navigated cross-origin: nothing to cut */
+      /* the reused window shows another site by now; its link was cut when it opened */
     }
   }
 }
 
-/** Driving directions to a position through the maps service. */
-export function mapSelector(lat: number | string, long: number | string): void {
+/** The device's platform names an Apple phone or tablet (an iPad asking for desktop pages names a Mac). */
+export const applePlatform = (platform = navigator.platform): boolean => /iPhone|iPad|iPod/.test(platform);
+
+/** The directions page of the maps service to a position; the "maps" scheme hands it to Apple's maps app. */
+export function directionsUrl(lat: number | string, long: number | string, platform?: string): string | null {
+  const [la, lo] = [Number(lat), Number(long)];
+  if (!Number.isFinite(la) || !Number.isFinite(lo) || String(lat).trim() === '' || String(long).trim() === '')
+    return null;
   const host = settings().mapsHost ?? 'maps.google.com';
-  const apple = inShell() ? /iphone|ipad|ipod/i.test(shell().platform()) : isIos();
-  const scheme = apple && inShell() ? 'maps' : 'https';
-  openLink(`${scheme}://${host}/maps?daddr=${encodeURIComponent(`${lat},${long}`)}`, '_system');
+  const scheme = applePlatform(platform) ? 'maps' : 'https';
+  return `${scheme}://${host}/maps?daddr=${la},${lo}`;
+}
+
+/** Driving directions to a position, in the device's maps app. */
+export function mapSelector(lat: number | string, long: number | string): void {
+  const url = directionsUrl(lat, long);
+  if (!url) {
+    console.warn('[links] no directions without a position', lat, long);
+    return;
+  }
+  openLink(url, '_system');
 }
 
 /**
  * Every tap on a link whose address begins with "http", anywhere in the page
  * (server content included), opens through openLink instead of navigating.
  */
+let catching = false;
+
 export function installLinkCatcher(): void {
+  if (catching) return;
+  catching = true;
   document.addEventListener(
     'click',
     (e) => {

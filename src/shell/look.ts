@@ -5,22 +5,28 @@
  */
 import { hostLabel, settings } from './config';
 import { byClass, byId, hide, hideId, show } from './dom';
+import { useFont } from './fonts';
 import type { MerchantRecord } from './records';
 import { state } from './state';
 import { storage } from './storage';
-import { layoutGeneration, setting } from './tenant';
+import { buildGeneration, setting } from './tenant';
 
-const PAGES = ['feed', 'products', 'coupons', 'profile', 'stores', 'about', 'blog'];
+/** The pages whose bottom-menu icons carry the merchant number and the generation in their classes. */
+export const MENU_ICON_PAGES = ['feed', 'products', 'coupons', 'profile', 'stores', 'about', 'blog'] as const;
 
 /** A colour from the record or the settings, accepted only when the browser reads it as one. */
 export function cssColour(value: unknown): string | null {
   if (typeof value !== 'string' || !value.trim()) return null;
   const v = value.trim();
+  // Colour syntax only: names, #hex and functions such as rgb(); never a declaration's end.
+  if (!/^[#\w\s(),.%/+-]{1,60}$/.test(v)) return null;
   if (typeof CSS !== 'undefined' && CSS.supports && !CSS.supports('color', v)) return null;
   return v;
 }
 
 const setVar = (name: string, value: string) => document.documentElement.style.setProperty(name, value);
+const setStyle = (el: HTMLElement | null | undefined, name: string, value: string) =>
+  el?.style.setProperty(name, value);
 
 // Step 6: theme colours, header text colour, family and plans keys.
 export function applyTheme(m: MerchantRecord): void {
@@ -29,14 +35,14 @@ export function applyTheme(m: MerchantRecord): void {
   if (headerText) {
     const header = byId('header');
     header?.querySelectorAll<HTMLElement>('#header-title, button').forEach((el) => {
-      el.style.color = headerText;
+      setStyle(el, 'color', headerText);
     });
     byClass('btn-primary').forEach((b) => {
-      b.style.color = headerText;
+      setStyle(b, 'color', headerText);
     });
   }
   const family = setting('pageTitles')?.FAMILY_PAGE;
-  if (family) {
+  if (typeof family === 'string' && family) {
     state.titles.FAMILY_PAGE = family;
     byClass('family-button').forEach((b) => {
       b.dataset.translate = family;
@@ -52,31 +58,28 @@ export function applyTheme(m: MerchantRecord): void {
   setVar('--theme-color2', m.color2 === '' || !second ? theme : second);
   if (setting('loginOnSecondColor')) {
     const login = byId('main-content-profile-login');
-    if (login) {
-      login.style.background = 'var(--theme-color2)';
-      login.style.minHeight = '100%';
-    }
+    setStyle(login, 'background', 'var(--theme-color2)');
+    setStyle(login, 'min-height', '100%');
   }
   storage.set('mainColor', theme);
+  // The spinner is drawn in --theme-color by the style sheet, so it follows the variable set above.
 }
-
-const FONT_NAME = /^[\w\s-]{1,40}$/;
 
 // Step 9: buttons, icons, splash colour, fonts.
 export function applyTenantLook(): void {
   if (setting('hideAppointmentButton')) byClass('btn-appointment').forEach(hide);
   const icons = setting('menuIcons');
-  if (icons?.products) {
-    hide(byId('col-products')?.querySelector('.icon-products'));
-    show(byId('col-products')?.querySelector(`.${icons.products}`), 'inline-block');
-  }
-  if (icons?.about) {
-    hide(byId('col-about')?.querySelector('.icon-about'));
-    show(byId('col-about')?.querySelector(`.${icons.about}`), 'inline-block');
-  }
+  const swap = (col: string, base: string, alt: unknown, allowed: readonly string[]) => {
+    if (typeof alt !== 'string' || !allowed.includes(alt)) return;
+    const column = byId(col);
+    hide(column?.querySelector(`.${base}`));
+    show(column?.querySelector(`.${alt}`), 'inline-block');
+  };
+  swap('col-products', 'icon-products', icons?.products, ['icon-shop', 'icon-perfumes']);
+  swap('col-about', 'icon-about', icons?.about, ['icon-car']);
   const splash = cssColour(setting('splashColor'));
   const splashEl = byId('splash-screen');
-  if (splash && splashEl) splashEl.style.background = splash;
+  if (splash) setStyle(splashEl, 'background', splash);
   const key = setting('appointmentButtonKey');
   if (key && !key.servicesCardOnly) {
     byClass('btn-appointment')
@@ -89,19 +92,25 @@ export function applyTenantLook(): void {
   applyFonts();
 }
 
+/** The body and header-title fonts the settings name; the font files load only then. */
 function applyFonts(): void {
-  const body = setting('bodyFont');
-  if (body && FONT_NAME.test(body)) document.body.style.fontFamily = `"${body}", var(--font-fallback)`;
-  const title = setting('headerTitleFont');
-  const el = byId('header-title');
-  if (title && el && FONT_NAME.test(title)) el.style.fontFamily = `"${title}", var(--font-fallback)`;
+  const body = useFont(setting('bodyFont'));
+  if (body) setStyle(document.body, 'font-family', body);
+  const title = useFont(setting('headerTitleFont'));
+  if (title) setStyle(byId('header-title'), 'font-family', title);
+}
+
+/** The menu icons: every icon element of the bottom menu whose class names a page. */
+function menuIcons(page: string): HTMLElement[] {
+  const menu = byId('menu-bottom');
+  return menu ? byClass(`icon-${page}`, menu) : [];
 }
 
 /** Step 12: the layout generation and what follows from it. */
 export function applyLayout(m: MerchantRecord): void {
   const host = settings().thisurl;
   state.v3Hosts = settings().v3Hosts ?? [];
-  const gen = layoutGeneration(host, state.v3Hosts, setting('v2Layout'));
+  const gen = buildGeneration();
   state.v2 = gen.v2;
   state.v3 = gen.v3;
   const body = document.body;
@@ -110,8 +119,8 @@ export function applyLayout(m: MerchantRecord): void {
     hideId('background-map');
   }
   const id = state.merchant_id || Number(m.id) || 0;
-  for (const page of PAGES) {
-    byClass(`icon-${page}`).forEach((icon) => {
+  for (const page of MENU_ICON_PAGES) {
+    menuIcons(page).forEach((icon) => {
       icon.classList.add(`icon-${page}-${id}`);
       if (state.v3) icon.classList.add(`icon-${page}-v3`);
     });
@@ -120,16 +129,16 @@ export function applyLayout(m: MerchantRecord): void {
     body.classList.add('v3');
     state.titles.ACCOUNT_PAGE = 'Home';
   }
+  // A tenant's own profile title wins over "Home".
   const account = setting('pageTitles')?.ACCOUNT_PAGE;
-  if (account) state.titles.ACCOUNT_PAGE = account;
+  if (typeof account === 'string' && account) state.titles.ACCOUNT_PAGE = account;
   const bg = setting('backgroundImage');
-  if (bg) {
-    const url = `url("${bg.replace(/["\\\n]/g, '')}")`;
+  const url = imageUrl(bg);
+  if (url) {
     for (const el of [byId('background-color'), ...byClass('modal-content')]) {
-      if (!el) continue;
-      el.style.backgroundImage = url;
-      el.style.backgroundSize = 'cover';
-      el.style.backgroundRepeat = 'no-repeat';
+      setStyle(el, 'background-image', url);
+      setStyle(el, 'background-size', 'cover');
+      setStyle(el, 'background-repeat', 'no-repeat');
     }
   }
   applyFonts();
@@ -142,4 +151,12 @@ export function applyLayout(m: MerchantRecord): void {
     hideId('profile-points');
     byClass('profile-points-separator').forEach(hide);
   }
+}
+
+/** A CSS url() for an app image path or an http(s) address; anything else is refused. */
+export function imageUrl(path: unknown): string | null {
+  if (typeof path !== 'string' || !path.trim()) return null;
+  const p = path.trim();
+  if (/^[a-z][a-z0-9+.-]*:/i.test(p) && !/^https?:/i.test(p)) return null;
+  return `url("${p.replace(/["\\\n\r]/g, '')}")`;
 }

@@ -14,28 +14,38 @@ export function bindHardwareBack(): void {
   });
 }
 
+const PINNED = '#!';
+
+let guarded = false;
+
 /**
  * The address ends in "#!" with two extra history entries behind it; any
- * change of fragment (the browser's back) runs the back action and puts
- * "#!" back at once.
+ * change of fragment (the browser's back, a link to "#") runs the back
+ * action and puts "#!" back at once, so the page never leaves.
  */
 export function installBrowserBackGuard(): void {
+  if (guarded) return;
+  guarded = true;
   // Read the address at each push: start-up may have taken return parameters out of it meanwhile.
   const here = () => window.location.pathname + window.location.search;
   window.history.pushState(null, '', `${here()}#`);
-  setTimeout(() => window.history.pushState(null, '', `${here()}#!`), 50);
-  window.addEventListener('hashchange', () => {
-    if (window.location.hash === '#!') return;
-    window.history.pushState(null, '', `${here()}#!`);
+  setTimeout(() => window.history.pushState(null, '', `${here()}${PINNED}`), 50);
+  const onLeave = () => {
+    // popstate and hashchange both come for one back; the first one pins the address again.
+    if (window.location.hash === PINNED) return;
+    window.history.pushState(null, '', `${here()}${PINNED}`);
     goBack();
-  });
-  document.body.addEventListener('keydown', (e) => {
+  };
+  window.addEventListener('popstate', onLeave);
+  window.addEventListener('hashchange', onLeave);
+  // Backspace outside a field would be the browser's back in older web views.
+  window.addEventListener('keydown', (e) => {
+    if (e.key !== 'Backspace') return;
     const t = e.target;
     const typing =
       t instanceof HTMLInputElement ||
       t instanceof HTMLTextAreaElement ||
       (t instanceof HTMLElement && t.isContentEditable);
-    if (e.key === 'Backspace' && !typing) e.preventDefault();
-    e.stopPropagation();
+    if (!typing) e.preventDefault();
   });
 }

@@ -1,11 +1,115 @@
-/** Pull-to-refresh on the main content. */
+/**
+ * Pull-to-refresh on the main content: a completed pull reloads the screen
+ * that shows. Some screens switch it off for the rest of the run the first
+ * time they open; nothing switches it on again until the app reloads.
+ */
+
+import { loadLastLoyaltyTransactions, loadLastOrders, switchTransaction } from '../account/history';
+import { loadProfileInbox, loadUnreadInbox } from '../account/inbox';
+import { loadLoyalty } from '../account/loyalty';
+import { loadProfile } from '../account/profile';
+import { loadFeed } from '../content/feed';
+import type { PullGesture } from '../platform/pull-to-refresh';
+import { loadProductCategories, loadProductFeature, resetCategoryCarousel } from '../shop/home';
+import { byId, isShownId } from './dom';
 import { state } from './state';
 
+const MAIN = 'main-content';
+
+let gesture: PullGesture | null = null;
+let requested = false;
+
+/**
+ * Installs the gesture once. The gesture's code is fetched after the home
+ * screen has been drawn, so it never delays the start.
+ */
 export function initRefresh(): void {
-  // The gesture is installed with the screens it reloads.
+  if (requested) return;
+  requested = true;
+  afterStart(() => {
+    if (!state.refreshEnabled) return;
+    import('../platform/pull-to-refresh')
+      .then(({ installPull }) => {
+        // A screen may have switched the gesture off while its code was on the way.
+        if (!state.refreshEnabled || gesture) return;
+        gesture = installPull({ selector: `#${MAIN}`, onPull: () => refreshScreen() });
+        byId(MAIN)?.setAttribute('data-pull', 'on');
+      })
+      .catch((err) => console.warn('[refresh] pull-to-refresh is not available', err));
+  });
 }
 
-/** The first opening of some screens switches pull-to-refresh off for the rest of the run. */
+/** After the home screen is drawn: about when the splash screen goes, no pull can come sooner. */
+const LOAD_DELAY_MS = 1500;
+
+/** Runs `cb` once the start-up has drawn its home screen and the splash is gone, when the page is idle. */
+function afterStart(cb: () => void): void {
+  const idle = () =>
+    setTimeout(() => {
+      const w = window as Window & {
+        requestIdleCallback?: (f: () => void, o?: { timeout: number }) => number;
+      };
+      if (w.requestIdleCallback) w.requestIdleCallback(cb, { timeout: 1000 });
+      else cb();
+    }, LOAD_DELAY_MS);
+  if (typeof PerformanceObserver === 'undefined' || typeof performance.getEntriesByName !== 'function') {
+    setTimeout(cb, 3000);
+    return;
+  }
+  if (performance.getEntriesByName('startup-drawn').length) {
+    idle();
+    return;
+  }
+  const observer = new PerformanceObserver((list) => {
+    if (!list.getEntriesByName('startup-drawn').length) return;
+    observer.disconnect();
+    idle();
+  });
+  try {
+    observer.observe({ type: 'mark', buffered: true });
+  } catch {
+    setTimeout(cb, 3000);
+  }
+}
+
+/**
+ * Switches pull-to-refresh off for the rest of the run (the first opening of
+ * the store locator, About, a product list, the try-on, the login screen,
+ * and an account deletion).
+ */
 export function disableRefresh(): void {
   state.refreshEnabled = false;
+  gesture?.destroy();
+  gesture = null;
+  byId(MAIN)?.removeAttribute('data-pull');
+}
+
+/** What a completed pull does: reload the screen that shows, if it is one that reloads. */
+export function refreshScreen(): void {
+  if (!state.refreshEnabled) return;
+  // A pull under the first modal layer would reload what the customer cannot see.
+  if (isShownId('modalDialog')) return;
+  state.random = Date.now();
+  if (isShownId('main-content-feed')) {
+    void loadFeed();
+    return;
+  }
+  if (
+    isShownId('main-content-products-home') &&
+    !document.querySelector('#main-content-products-home .card-product.active')
+  ) {
+    resetCategoryCarousel();
+    void loadProductCategories();
+    void loadProductFeature();
+    return;
+  }
+  if (isShownId('main-content-profile') && isShownId('cards-profile')) {
+    void loadProfile();
+    void loadLoyalty();
+    void loadProfileInbox();
+    void loadUnreadInbox();
+    void switchTransaction(0);
+    if (state.model_shop === 1) void loadLastOrders();
+    void loadLastLoyaltyTransactions();
+  }
 }

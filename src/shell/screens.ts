@@ -85,7 +85,7 @@ export function openTab(opts: TabOptions): void {
   showSection(opts.section);
   markMenu(opts.menuButton);
   if (opts.cartButton) {
-    if (state.model_shop === 1) showId('btn-product-cart');
+    if (state.model_shop === 1) showId('btn-product-cart', 'flex');
   } else if (!state.v3) {
     hideId('btn-product-cart');
   }
@@ -127,7 +127,10 @@ export function templateCopy(
     return null;
   }
   const root = document.createElement('div');
-  root.className = opts.wrap ? `template-copy ${template.className}` : 'template-copy';
+  // Wrapped copies carry the template's own class (its styles and class lookups reach
+  // the copy), but not `content-area`: a copy is not one of the page's sections.
+  const own = Array.from(template.classList).filter((c) => c !== 'content-area');
+  root.className = ['template-copy', ...(opts.wrap ? own : [])].join(' ');
   root.dataset.copyOf = templateId;
   for (const child of Array.from(template.childNodes)) root.append(child.cloneNode(true));
   // The copy shows even though its template is hidden.

@@ -21,7 +21,7 @@ import { settings } from './config';
 import { fillCountryLists, homeCountry } from './countries';
 import { hideLoading, setTitle, showLoading, showToast } from './dialogs';
 import { byClass, byId, hide, hideClass, hideId, removeClass, show, showClass, showId } from './dom';
-import { setLang, setTranslation } from './i18n';
+import { setLang, setTranslation, translateKey } from './i18n';
 import { applyLayout, applyTenantLook, applyTheme } from './look';
 import { loadPickers } from './pickers';
 import { startMessaging, startPush } from './push';
@@ -427,7 +427,7 @@ function dictionaryAndLanguage(m: MerchantRecord): void {
   const stored = storage.get('language');
   if (stored) state.language = stored;
   for (const l of langs) containers.forEach((c) => c.append(flag(l.code)));
-  containers.forEach((c) => show(c));
+  containers.forEach((c) => show(c, 'flex'));
 }
 
 // 17.
@@ -493,8 +493,10 @@ function homeCountryStep(): void {
   if (code) state.phoneCode = code;
   const label = setting('lensOrderLabel');
   if (label) {
+    // The label is the buttons' key, so a later change of language keeps them in step with it.
     byClass('btn-order-lens').forEach((b) => {
-      b.textContent = label;
+      b.dataset.translate = label;
+      b.textContent = translateKey(label);
     });
   }
   if (state.mobileLogin) {

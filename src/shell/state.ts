@@ -2,12 +2,15 @@
  * The app-wide state: everything the screens share lives on this one object.
  * Modules read and write its fields; nothing else is global.
  */
+import type { CouponRecord } from '../account/coupon-records';
+import type { LoyaltyCard } from '../account/loyalty-records';
 import type { MerchantRecord, PaymentSettings } from './records';
 
 export type Dictionary = Record<string, Record<string, string>>;
 
+/** A price band of the product filter: id "100:150", name "100€ - 150€", bounds in euros. */
 export interface PriceBand {
-  id: number;
+  id: string;
   name: string;
   min: number;
   max: number;
@@ -47,19 +50,29 @@ export interface AppState {
   dictionaryApp: Record<string, string> | null;
 
   // Owned by other screens, declared here so everything shares one place.
-  cards: unknown[] | null;
+  /** The customer's loyalty cards from the last successful load (only the first is used). */
+  cards: LoyaltyCard[] | null;
+  /** The coupon of the news offer last shown with "Ver Cupão"; openCoupon() without an id shows it. */
+  coupon: CouponRecord | null;
   grade_lens: unknown;
   scrollPosition: number | null;
   lastSliderSlide: number | null;
   lastSlideClass: string | null;
-  selectedBrands: number[];
-  selectedCategories: number[];
-  selectedPrices: number[];
-  brandSelected: number;
-  subcategorySelected: number;
+  /** What the product filter modal ticked (ids as text, bands whole). */
+  selectedBrands: { brand_id: string }[];
+  selectedCategories: { subcategory_id: string }[];
+  selectedPrices: PriceBand[];
+  /** The category whose product list is shown (0 when none). */
+  categorySelected: number;
+  /** 0 for all, the chosen id as text, or the ids of a split category. */
+  subcategorySelected: number | string | string[];
+  /** 0 for all, or the chosen id as text. */
+  brandSelected: number | string;
   firstLogin: boolean;
   morvaneURL: string;
   v3Hosts: string[];
+  /** True while the blog shows one tag's post list (set by the blog); back then reloads the blog. */
+  blogTagList: boolean;
   /** False once a screen has switched pull-to-refresh off for this run. */
   refreshEnabled: boolean;
   /** True once start-up has applied a configuration record. */
@@ -104,6 +117,7 @@ export function initialState(merchantId = 0): AppState {
     dictionarySelected: null,
     dictionaryApp: null,
     cards: null,
+    coupon: null,
     grade_lens: null,
     scrollPosition: null,
     lastSliderSlide: null,
@@ -111,11 +125,13 @@ export function initialState(merchantId = 0): AppState {
     selectedBrands: [],
     selectedCategories: [],
     selectedPrices: [],
+    categorySelected: 0,
     brandSelected: 0,
     subcategorySelected: 0,
     firstLogin: false,
     morvaneURL: '',
     v3Hosts: [],
+    blogTagList: false,
     refreshEnabled: true,
     started: false,
   };

@@ -51,6 +51,7 @@ export interface TenantSettings {
   extraPaymentLogo: string | null;
   transparentLoginHeader: boolean;
   // Titles and wording
+  /** A title's text (a translation key), or "@logo" for the tenant logo. */
   pageTitles: Partial<Record<PageTitleName, string>> | null;
   plansButtonKey: string;
   appointmentButtonKey: { key: string; servicesCardOnly?: boolean } | null;
@@ -181,14 +182,73 @@ export const DEFAULTS: TenantSettings = {
 
 /**
  * Entries built into the app, keyed by tenant host. Tenant builds normally
- * carry their entry in config.js instead, so this stays small.
+ * carry their entry in config.js instead, so this stays small. Secrets never
+ * go here: see SECRET_SETTINGS.
  */
 const BUILT_IN: Record<string, Partial<TenantSettings>> = {};
 
-let entry: Partial<TenantSettings> | null = null;
+/**
+ * Settings that hold a secret (the mail portal's access key). They are read
+ * from the build's config.js only, so no real value is ever committed with
+ * the app's code; and they are never written to the console.
+ */
+export const SECRET_SETTINGS: readonly (keyof TenantSettings)[] = ['mailPortalInbox'];
+
+type Kind = 'boolean' | 'string' | 'number' | 'object' | 'array';
+
+/** The kind of value of the settings whose default is "none"; the others take their default's kind. */
+const NULLABLE_KINDS: Partial<Record<keyof TenantSettings, Kind>> = {
+  themeColor: 'string',
+  segmentColor: 'string',
+  headerTextColor: 'string',
+  logoImage: 'string',
+  splashColor: 'string',
+  menuIcons: 'object',
+  bodyFont: 'string',
+  headerTitleFont: 'string',
+  backgroundImage: 'string',
+  extraPaymentLogo: 'string',
+  pageTitles: 'object',
+  appointmentButtonKey: 'object',
+  lensOrderLabel: 'string',
+  appointmentSuccess: 'object',
+  defaultPhoneCode: 'string',
+  profileQrSize: 'number',
+  lastTransactionsLimit: 'number',
+  mailPortalInbox: 'object',
+  productSort: 'object',
+  staticCategoryTree: 'array',
+  extraCategoryTile: 'object',
+  shopNotice: 'object',
+  categoryRules: 'object',
+  forcedDeliveryType: 'number',
+  storeBookingLinks: 'object',
+};
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   !!v && typeof v === 'object' && !Array.isArray(v);
+
+function kindOf(v: unknown): Kind | null {
+  if (Array.isArray(v)) return 'array';
+  if (isRecord(v)) return 'object';
+  if (typeof v === 'boolean' || typeof v === 'string' || typeof v === 'number') return typeof v as Kind;
+  return null;
+}
+
+function expectedKind(name: keyof TenantSettings): Kind | null {
+  return NULLABLE_KINDS[name] ?? kindOf(DEFAULTS[name]);
+}
+
+/** Whether a configured value can stand for the setting; a wrong one falls back to the default. */
+function fits(name: keyof TenantSettings, v: unknown): boolean {
+  const kind = expectedKind(name);
+  if (kind === null || kindOf(v) !== kind) return false;
+  if (kind === 'number' && !Number.isFinite(v)) return false;
+  if (name === 'forcedDeliveryType') return v === 2 || v === 3;
+  return true;
+}
+
+let entry: Partial<TenantSettings> | null = null;
 
 /** This tenant's entry: config.js's (by host, or the entry itself) over the built-in one. */
 export function tenantEntry(): Partial<TenantSettings> {
@@ -199,25 +259,28 @@ export function tenantEntry(): Partial<TenantSettings> {
   let own: Record<string, unknown> = {};
   if (isRecord(fromConfig)) {
     if (isRecord(fromConfig[host])) own = fromConfig[host] as Record<string, unknown>;
-    else if (Object.keys(fromConfig).some((k) => Object.hasOwn(DEFAULTS, k))) {
-      // Not a table keyed by host: the entry itself, known setting names only.
-      own = Object.fromEntries(Object.entries(fromConfig).filter(([k]) => Object.hasOwn(DEFAULTS, k)));
-    }
+    else if (Object.keys(fromConfig).some((k) => Object.hasOwn(DEFAULTS, k))) own = fromConfig;
   }
-  entry = { ...(BUILT_IN[host] ?? {}), ...(own as Partial<TenantSettings>) };
+  const builtIn: Record<string, unknown> = { ...(BUILT_IN[host] ?? {}) };
+  for (const name of SECRET_SETTINGS) delete builtIn[name];
+  const merged: Record<string, unknown> = {};
+  for (const [name, v] of Object.entries({ ...builtIn, ...own })) {
+    if (!Object.hasOwn(DEFAULTS, name) || v === undefined || v === null) continue;
+    if (fits(name as keyof TenantSettings, v)) merged[name] = v;
+    // The name only: a value may be a secret.
+    else console.warn(`[tenant] setting "${name}" has a value of the wrong kind; using its default`);
+  }
+  entry = merged as Partial<TenantSettings>;
   return entry;
 }
 
 /** One setting of this tenant, or its default. */
 export function setting<K extends keyof TenantSettings>(name: K): TenantSettings[K] {
   const e = tenantEntry();
-  if (Object.hasOwn(e, name) && e[name] !== undefined && e[name] !== null) {
-    const v = e[name] as TenantSettings[K];
-    if (name === 'moneyFormat' && isRecord(v))
-      return { ...DEFAULT_MONEY_FORMAT, ...(v as object) } as TenantSettings[K];
-    return v;
-  }
-  return DEFAULTS[name];
+  if (!Object.hasOwn(e, name)) return DEFAULTS[name];
+  const v = e[name] as TenantSettings[K];
+  if (name === 'moneyFormat') return { ...DEFAULT_MONEY_FORMAT, ...(v as object) } as TenantSettings[K];
+  return v;
 }
 
 /** Tests reset the cached entry after changing the settings. */
@@ -231,6 +294,13 @@ export function layoutGeneration(
   v3Hosts: readonly string[],
   v2Layout: boolean,
 ): { v2: boolean; v3: boolean } {
-  const v3 = v3Hosts.includes(host);
-  return { v2: v3 || v2Layout, v3 };
+  const h = host.trim().toLowerCase();
+  const v3 = v3Hosts.some((x) => typeof x === 'string' && x.trim().toLowerCase() === h);
+  return { v2: v3 || v2Layout === true, v3 };
+}
+
+/** This build's generation, from its host, the build's v3Hosts and its v2Layout setting. */
+export function buildGeneration(): { v2: boolean; v3: boolean } {
+  const s = settings();
+  return layoutGeneration(s.thisurl, s.v3Hosts ?? [], setting('v2Layout'));
 }

@@ -1,0 +1,9 @@
+import { notBuiltYet } from '../shell/pending';
+
+export function loadProfileInbox(): void {
+  notBuiltYet('loadProfileInbox');
+}
+
+export function loadUnreadInbox(): void {
+  notBuiltYet('loadUnreadInbox');
+}

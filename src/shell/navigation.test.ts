@@ -1,0 +1,33 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('./back', () => ({ goBack: vi.fn() }));
+
+const { createFakeShell, setShell } = await import('../platform/shell');
+const { goBack } = await import('./back');
+const { bindHardwareBack } = await import('./navigation');
+
+afterEach(() => setShell(null));
+
+describe("the phone's back button", () => {
+  it('taps the header back button, even while it is hidden', () => {
+    document.body.innerHTML = '<button id="btn-go-back" style="display:none"></button>';
+    const taps = vi.fn();
+    document.getElementById('btn-go-back')?.addEventListener('click', taps);
+    const fake = createFakeShell();
+    setShell(fake);
+    bindHardwareBack();
+    fake.pressBack();
+    fake.pressBack();
+    expect(taps).toHaveBeenCalledTimes(2);
+    expect(goBack).not.toHaveBeenCalled();
+  });
+
+  it('runs the back action itself when the page has no back button', () => {
+    document.body.innerHTML = '';
+    const fake = createFakeShell();
+    setShell(fake);
+    bindHardwareBack();
+    fake.pressBack();
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,58 @@
+/** The price bands of the product filter, and how card prices are written. */
+import type { PriceBand } from '../shell/state';
+
+export const prices: readonly PriceBand[] = [
+  { id: '100:150', name: '100€ - 150€', min: 100, max: 150 },
+  { id: '150:200', name: '150€ - 200€', min: 150, max: 200 },
+  { id: '200:250', name: '200€ - 250€', min: 200, max: 250 },
+  { id: '250:300', name: '250€ - 300€', min: 250, max: 300 },
+  { id: '300:350', name: '300€ - 350€', min: 300, max: 350 },
+  { id: '350:400', name: '350€ - 400€', min: 350, max: 400 },
+  { id: '400:450', name: '400€ - 450€', min: 400, max: 450 },
+];
+
+export const priceBand = (id: string): PriceBand | undefined => prices.find((b) => b.id === id);
+
+/** A server amount as a number, or null when it is missing or not a number. */
+export function amount(v: unknown): number | null {
+  if (v === null || v === undefined || v === '') return null;
+  const n = typeof v === 'number' ? v : Number(String(v).replace(',', '.'));
+  return Number.isFinite(n) ? n : null;
+}
+
+/** Two decimals and a point, as every card price is written. */
+export const money = (n: number): string => n.toFixed(2);
+
+export interface PricedProduct {
+  price?: unknown;
+  price_with_discount?: unknown;
+  discount?: unknown;
+  discount_label?: unknown;
+}
+
+export type PriceParts =
+  | { kind: 'none' }
+  | { kind: 'plain'; text: string }
+  | { kind: 'promotion'; old: string; now: string; discount: string; label: string };
+
+/**
+ * What a card's price shows: nothing for a price of 0 or none, the price
+ * alone when there is no promotion, else the struck list price, the
+ * promotion price, the percentage and the (untranslated) label.
+ */
+export function priceParts(p: PricedProduct): PriceParts {
+  const price = amount(p.price);
+  const withDiscount = amount(p.price_with_discount);
+  if (withDiscount === null || price === null || withDiscount === price) {
+    if (price === null || price === 0) return { kind: 'none' };
+    return { kind: 'plain', text: `${money(price)} €` };
+  }
+  const discount = amount(p.discount);
+  return {
+    kind: 'promotion',
+    old: `${money(price)}€`,
+    now: `${money(withDiscount)}€`,
+    discount: discount === null ? '' : `- ${discount}%`,
+    label: typeof p.discount_label === 'string' ? p.discount_label : '',
+  };
+}
