@@ -1,7 +1,7 @@
 /**
  * Product-list figures of the built app in headless Chromium:
- *   - drawing one page of 30 product cards: from the page's reply text to the
- *     cards laid out (script, then style and layout), against one frame (16 ms)
+ *   - drawing one page of 30 product cards: from the page's reply to the cards
+ *     styled and laid out (script, then style and layout), against one frame (16 ms)
  *   - scrolling a list of 300 loaded products: frame intervals while the main
  *     content scrolls from top to bottom
  *
@@ -65,36 +65,24 @@ function syntheticPage(origin: string, page: number) {
   });
 }
 
-/** Runs in the page before the app: times each list reply from its text to the drawn cards. */
+/**
+ * Runs in the page before the app: when a page of cards is appended to the
+ * list, the style and layout it needs are forced at once and timed, so each
+ * page's figure is its own work, never a wait for the next frame.
+ */
 function installTimer(): void {
-  const w = window as unknown as { __listBench: { t0: number; t1: number; t2: number }[] };
-  w.__listBench = [];
-  const realFetch = window.fetch.bind(window);
-  window.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
-    const res = await realFetch(input, init);
-    if (!String(input instanceof Request ? input.url : input).includes('/api/product/filtercategory'))
-      return res;
-    const text = await res.text();
-    return new Proxy(res, {
-      get(target, prop) {
-        if (prop === 'text')
-          return () => {
-            const entry = { t0: performance.now(), t1: 0, t2: 0 };
-            w.__listBench.push(entry);
-            // After the reply's handlers (microtasks) have run: script done; then force style and layout.
-            const ch = new MessageChannel();
-            ch.port1.onmessage = () => {
-              entry.t1 = performance.now();
-              void document.getElementById('main-content')?.scrollHeight;
-              entry.t2 = performance.now();
-            };
-            ch.port2.postMessage(0);
-            return Promise.resolve(text);
-          };
-        const v = Reflect.get(target, prop, target);
-        return typeof v === 'function' ? v.bind(target) : v;
-      },
-    });
+  const w = window as unknown as { __listDraws: { script: number; draw: number }[] };
+  w.__listDraws = [];
+  const append = Element.prototype.append;
+  Element.prototype.append = function (this: Element, ...nodes: (Node | string)[]) {
+    append.apply(this, nodes);
+    if (!this.classList.contains('products-cards') || !(nodes[0] instanceof DocumentFragment)) return;
+    const appended = performance.now();
+    void (document.getElementById('main-content') as HTMLElement).scrollHeight;
+    const laidOut = performance.now();
+    const replies = performance.getEntriesByName('products-page-reply');
+    const reply = replies[replies.length - 1]?.startTime ?? appended;
+    w.__listDraws.push({ script: appended - reply, draw: laidOut - reply });
   };
 }
 
@@ -134,11 +122,11 @@ export async function benchLists(page: Page, appUrl: string): Promise<ListFigure
       m.scrollTop = m.scrollHeight;
     });
   }
-  await page.waitForTimeout(200);
-  const timings = await page.evaluate(
-    () => (window as unknown as { __listBench: { t0: number; t1: number; t2: number }[] }).__listBench,
-  );
-  const full = timings.filter((t) => t.t2 > 0).slice(0, TARGET_CARDS / PAGE);
+  const full = (
+    await page.evaluate(
+      () => (window as unknown as { __listDraws: { script: number; draw: number }[] }).__listDraws,
+    )
+  ).slice(0, TARGET_CARDS / PAGE);
   const frames = await page.locator('#main-content').evaluate(
     (m) =>
       new Promise<number[]>((done) => {
@@ -157,8 +145,8 @@ export async function benchLists(page: Page, appUrl: string): Promise<ListFigure
       }),
   );
   return {
-    scriptMs: full.map((t) => t.t1 - t.t0),
-    drawMs: full.map((t) => t.t2 - t.t0),
+    scriptMs: full.map((t) => t.script),
+    drawMs: full.map((t) => t.draw),
     cards: await cards.count(),
     frames: frames.length,
     frameP50Ms: quantile(frames, 0.5),
@@ -172,7 +160,7 @@ export function printListFigures(label: string, f: ListFigures): void {
   const med = (xs: number[]) => quantile(xs, 0.5);
   console.log(`  ${label}`);
   console.log(
-    `    page of 30 cards, reply → laid out: median ${med(f.drawMs).toFixed(1)} ms, worst ${Math.max(0, ...f.drawMs).toFixed(1)} ms  (one frame: 16 ms; script alone median ${med(f.scriptMs).toFixed(1)} ms, ${f.drawMs.length} pages)`,
+    `    page of 30 cards, reply → cards styled and laid out: median ${med(f.drawMs).toFixed(1)} ms, worst ${Math.max(0, ...f.drawMs).toFixed(1)} ms  (one frame: 16 ms; script alone median ${med(f.scriptMs).toFixed(1)} ms, ${f.drawMs.length} pages)`,
   );
   console.log(
     `    scrolling ${f.cards} cards: ${f.frames} frames, p50 ${f.frameP50Ms.toFixed(1)} ms, p95 ${f.frameP95Ms.toFixed(1)} ms, worst ${f.frameMaxMs.toFixed(1)} ms, ${f.longFrames} frames over 33 ms`,

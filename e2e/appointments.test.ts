@@ -157,7 +157,12 @@ test.describe('appointments in the About screen', () => {
       ['08/05/2030', 'A consulta não pode ser marcada numa data anterior ao dia de hoje.'],
       ['15/05/2029', 'A consulta não pode ser marcada numa data anterior ao dia de hoje.'],
     ];
-    await fill(form, { specialty: 'Consulta de Optometria', store: 'Óptica Demo Chiado', date: '', hours: '10:00' });
+    await fill(form, {
+      specialty: 'Consulta de Optometria',
+      store: 'Óptica Demo Chiado',
+      date: '',
+      hours: '10:00',
+    });
     for (const [date, text] of cases) {
       await pick(form.locator('.appointment-date'), date);
       await form.locator('.btn-appointment-submit').click();
@@ -219,17 +224,24 @@ test.describe('appointments in the About screen', () => {
   test('signed out, the button only says that a sign-in is needed', async ({ app, page }) => {
     await app.open();
     await openForm(page);
-    await expect(page.locator('#toast-container')).toContainText('Login necessário para a marcação de consulta');
+    await expect(page.locator('#toast-container')).toContainText(
+      'Login necessário para a marcação de consulta',
+    );
     await expect(page.locator('#appointment-form')).toBeHidden();
     await expect(page.locator('#modalDialog')).toBeHidden();
   });
 });
 
 test.describe('appointments in a modal layer', () => {
-  test('the copy books a store without specialists and closes', async ({ app, page }) => {
+  test('the profile tile opens a copy that books a store without specialists and closes', async ({
+    app,
+    page,
+  }) => {
     await page.clock.setFixedTime(NOW);
     await app.open({ tenant: TENANT.v3, storage: await app.session(undefined, undefined, TENANT.v3) });
-    await openForm(page);
+    // The third generation's profile is the home screen; its "Consultas" tile opens the form.
+    await page.locator('#android-close-popup').click();
+    await page.locator('.action-appointment').first().click();
     const layer = page.locator('#modalDialog');
     await expect(layer).toBeVisible();
     await expect(layer.locator('.modal-title')).toHaveText('Marcar Consulta');

@@ -63,8 +63,10 @@ async function expectGlyph(page: Page, selector: string, file: string): Promise<
   expect(mask, `${selector} masked with ${file}`).toContain(firstPath);
 }
 
+/** The header title of the profile tab, for a signed-in customer (signed out it is the login screen's). */
 async function profileTitle(page: Page): Promise<string> {
   await page.locator('#btn-profile').click();
+  await expect(page.locator('#main-content-profile')).toBeVisible();
   return (await page.locator('#header-title').textContent())?.trim() ?? '';
 }
 
@@ -105,7 +107,7 @@ test.describe('layout generations', () => {
 
   for (const c of cases) {
     test(`${c.name}: body, menu icons, profile title and colours`, async ({ app, page }) => {
-      await app.open({ tenant: c.tenant });
+      await app.open({ tenant: c.tenant, storage: await app.session(undefined, undefined, c.tenant) });
       expect(await bodyClasses(page)).toEqual(c.body);
 
       const icons = await menuIconClasses(page);
@@ -131,6 +133,7 @@ test.describe('layout generations', () => {
   test("a tenant's own profile title wins over the third generation's Home", async ({ app, page }) => {
     await app.open({
       tenant: TENANT.v3,
+      storage: await app.session(undefined, undefined, TENANT.v3),
       settings: { tenantOverrides: { [TENANT.v3]: { pageTitles: { ACCOUNT_PAGE: 'A minha conta' } } } },
     });
     expect(await profileTitle(page)).toBe('A minha conta');
@@ -140,7 +143,11 @@ test.describe('layout generations', () => {
     app,
     page,
   }) => {
-    await app.open({ tenant: TENANT.classic, settings: { v3Hosts: [TENANT.classic] } });
+    await app.open({
+      tenant: TENANT.classic,
+      storage: await app.session(),
+      settings: { v3Hosts: [TENANT.classic] },
+    });
     expect(await bodyClasses(page)).toEqual(['oticademo', 'v2', 'v3']);
     await expect(page.locator('#btn-feed .icon-feed')).toHaveClass(/icon-feed-26 icon-feed-v3/);
     await expectGlyph(page, '#btn-feed .icon-feed', 'news-v3.svg');
@@ -150,6 +157,7 @@ test.describe('layout generations', () => {
   test('v2Layout on a host outside v3Hosts gives the second generation only', async ({ app, page }) => {
     await app.open({
       tenant: TENANT.v3,
+      storage: await app.session(undefined, undefined, TENANT.v3),
       settings: { v3Hosts: [], tenantOverrides: { [TENANT.v3]: { v2Layout: true } } },
     });
     expect(await bodyClasses(page)).toEqual(['lentesnova', 'v2']);

@@ -1,6 +1,7 @@
+import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { expect, type Page, TENANT, test } from './fixtures';
+import { expect, TENANT, test } from './fixtures';
 
 /** Reads the QR code the card shows, from what the browser drew on the screen. */
 async function readQr(page: Page): Promise<string | null> {
@@ -18,7 +19,10 @@ async function openProfile(page: Page): Promise<void> {
 const card = (page: Page) => page.locator('#profile-loyalty-card');
 
 test.describe('loyalty card', () => {
-  test('a points card: the customer number, the points and a QR code of the number', async ({ app, page }) => {
+  test('a points card: the customer number, the points and a QR code of the number', async ({
+    app,
+    page,
+  }) => {
     await app.open({ storage: await app.session('ana@example.com', 'demo1234') });
     await openProfile(page);
     await expect(page.locator('#profile-customer-id')).toHaveText('Cliente: # 0260001001');
@@ -30,7 +34,9 @@ test.describe('loyalty card', () => {
     await expect(page.locator('#profile-no-loyalty-card')).toBeHidden();
     expect(await readQr(page)).toBe('0260001001');
     // The family and plan cards of this tenant make the code 126 px.
-    const side = await page.locator('#profile-qrcode canvas').evaluate((c) => c.getBoundingClientRect().width);
+    const side = await page
+      .locator('#profile-qrcode canvas')
+      .evaluate((c) => c.getBoundingClientRect().width);
     expect(side).toBe(126);
 
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('cards') ?? 'null'));
@@ -40,7 +46,10 @@ test.describe('loyalty card', () => {
     expect((await app.requests('/api/customer/viewcard'))[0].query.id).toBe(String(stored[0].id));
   });
 
-  test('levels: the current level, the progress to the next one and its advantages', async ({ app, page }) => {
+  test('levels: the current level, the progress to the next one and its advantages', async ({
+    app,
+    page,
+  }) => {
     await app.open({ storage: await app.session('rui@example.com', 'demo1234') });
     await openProfile(page);
     await expect(page.locator('#profile-status-text')).toBeVisible();
@@ -56,7 +65,10 @@ test.describe('loyalty card', () => {
     await expect(status.locator('.level-missing')).toHaveText('(Faltam 680 pontos para subir de nível)');
     const fill = await status
       .locator('.level-bar-fill')
-      .evaluate((el) => el.getBoundingClientRect().width / (el.parentElement as HTMLElement).getBoundingClientRect().width);
+      .evaluate(
+        (el) =>
+          el.getBoundingClientRect().width / (el.parentElement as HTMLElement).getBoundingClientRect().width,
+      );
     expect(fill).toBeCloseTo(820 / 1500, 2);
     await expect(page.locator('.profile-points-separator')).toBeHidden();
     expect(await readQr(page)).toBe('0260001002');
@@ -111,11 +123,11 @@ test.describe('loyalty card', () => {
   ];
   for (const f of formats) {
     test(`a cashback balance in the ${f.name} format`, async ({ app, page }) => {
-      // The second demo tenant's card has a single level, so the balance shows; its own
+      // Ana's card on the second demo tenant has a single level, so the balance shows; its own
       // settings entry is replaced here, so it shows the default profile layout.
       await app.open({
         tenant: TENANT.v2,
-        storage: await app.session('rui@example.com', 'demo1234', TENANT.v2),
+        storage: await app.session('ana@example.com', 'demo1234', TENANT.v2),
         settings: { tenantOverrides: { [TENANT.v2]: f.moneyFormat ? { moneyFormat: f.moneyFormat } : {} } },
       });
       await openProfile(page);
@@ -125,10 +137,27 @@ test.describe('loyalty card', () => {
       await expect(card(page).locator('.profile-point-label-second')).toHaveText(f.labels[1]);
       // A single level shows no level block.
       await expect(page.locator('#profile-status .level-bar')).toHaveCount(0);
-      await expect(page.locator('#profile-customer-id')).toHaveText('Cliente: # 0410001004');
-      expect(await readQr(page)).toBe('0410001004');
+      await expect(page.locator('#profile-customer-id')).toHaveText('Cliente: # 0410001003');
+      expect(await readQr(page)).toBe('0410001003');
     });
   }
+
+  test('a linked partner: the partner’s card number in the member line and the QR code', async ({
+    app,
+    page,
+  }) => {
+    const session = await app.session('rui@example.com', 'demo1234', TENANT.v2);
+    // The customer record a previous profile load stored for this same customer.
+    const user = JSON.stringify({ email: 'rui@example.com', partner: { card_number: 'P00001004' } });
+    await app.open({
+      tenant: TENANT.v2,
+      storage: { ...session, activeUserEmail: 'rui@example.com', user },
+      settings: { tenantOverrides: { [TENANT.v2]: {} } },
+    });
+    await openProfile(page);
+    await expect(page.locator('#profile-customer-id')).toHaveText('Membro: # P00001004');
+    expect(await readQr(page)).toBe('P00001004');
+  });
 
   test('a refused load shows that there is no card and loads no coupons', async ({ app, page }) => {
     await app.fault({

@@ -15,7 +15,8 @@ test.describe('start-up', () => {
       menu: ['col-stores', 'col-products', 'col-profile'],
       section: 'main-content-profile-login',
       button: 'btn-profile',
-      title: 'Perfil',
+      // Signed out, the profile tab is the login screen, whose header title is empty.
+      title: '',
       colour: '#8e2c48',
     },
     {
@@ -23,7 +24,7 @@ test.describe('start-up', () => {
       menu: ['col-profile', 'col-products', 'col-feed', 'col-stores', 'col-about'],
       section: 'main-content-profile-login',
       button: 'btn-profile',
-      title: 'Home',
+      title: '',
       colour: '#2e7d32',
     },
   ];
@@ -32,6 +33,7 @@ test.describe('start-up', () => {
       await app.open({ tenant: c.tenant });
       expect(await visibleMenu(page)).toEqual(c.menu);
       await expect(page.locator(`#${c.button}`)).toHaveClass(/active/);
+      await expect(page.locator(`#${c.section}`)).toBeVisible();
       await expect(page.locator('#header-title')).toHaveText(c.title);
       const theme = await page.evaluate(() =>
         getComputedStyle(document.documentElement).getPropertyValue('--theme-color').trim(),

@@ -15,8 +15,7 @@ async function openStoresTab(page: Page): Promise<void> {
   await expect(page.locator('#stores .store').first()).toBeAttached({ timeout: 8000 });
 }
 
-const rowIds = (page: Page) =>
-  page.locator('#stores .store').evaluateAll((rows) => rows.map((r) => r.id));
+const rowIds = (page: Page) => page.locator('#stores .store').evaluateAll((rows) => rows.map((r) => r.id));
 
 test.describe('store locator with the device position', () => {
   test.use({ geolocation: NEAR_ALMADA, permissions: ['geolocation'] });
@@ -30,9 +29,11 @@ test.describe('store locator with the device position', () => {
 
     // Reply order is Chiado, Avenidas, Almada, the travelling van (no position).
     expect(await rowIds(page)).toEqual(['store-2603', 'store-2601', 'store-2602', 'store-2604']);
-    const distances = await page.locator('#stores .store').evaluateAll((rows) =>
-      rows.map((r) => r.querySelector('.store-head .store-distance')?.textContent ?? null),
-    );
+    const distances = await page
+      .locator('#stores .store')
+      .evaluateAll((rows) =>
+        rows.map((r) => r.querySelector('.store-head .store-distance')?.textContent ?? null),
+      );
     expect(distances[3]).toBeNull();
     const km = distances.slice(0, 3).map((d) => {
       expect(d).toMatch(/^\d+\.\d{2} km$/);
@@ -112,8 +113,15 @@ test.describe('store locator with the device position', () => {
     await row.locator('.store-info-phone').first().click();
     await row.locator('.store-info-email').click();
     await row.locator('.store-info-whatsapp').click();
-    expect(await opened(page)).toEqual([
-      ['https://maps.google.com/maps?daddr=38.7107%2C-9.142', '_system'],
+    const [directions, ...contacts] = await opened(page);
+    const maps = new URL(directions[0]);
+    expect([maps.protocol, maps.pathname, maps.searchParams.get('daddr'), directions[1]]).toEqual([
+      'https:',
+      '/maps',
+      '38.7107,-9.142',
+      '_system',
+    ]);
+    expect(contacts).toEqual([
       ['tel:+351213456789', '_system'],
       ['mailto:chiado@oticademo.example', '_system'],
       ['https://wa.me/351912000101', '_system'],
@@ -162,7 +170,7 @@ test.describe('store locator without a position', () => {
   });
 
   test('a refused store list draws nothing and takes the overlay down', async ({ app, page }) => {
-    await app.fault({ path: '/api/store/all', refuse: { code: 500, message: 'Indisponível' } });
+    await app.fault({ path: '/api/store/all', refuse: { code: 500, message: 'Indisponível' }, times: 1 });
     await app.open();
     await page.locator('#android-close-popup').click();
     await page.locator('#btn-stores').click();
@@ -170,5 +178,10 @@ test.describe('store locator without a position', () => {
     await page.waitForTimeout(1300);
     await expect(page.locator('#stores .store')).toHaveCount(0);
     await expect(page.locator('#loading-overlay')).toBeHidden();
+    await expect(page.locator('#card-stores .stores-loader')).toBeHidden();
+    // Coming back to the tab tries again.
+    await page.locator('#btn-feed').click();
+    await page.locator('#btn-stores').click();
+    await expect(page.locator('#stores .store')).toHaveCount(4);
   });
 });

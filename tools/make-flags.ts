@@ -119,10 +119,12 @@ const DRAWN: Record<string, Painter> = {
 function main(): void {
   if (!existsSync(source)) throw new Error(`flag source not found: ${source} (npm install first)`);
   mkdirSync(resolve(out, 'countries'), { recursive: true });
-  for (const c of countries) copyFileSync(resolve(source, `${c.code}.png`), resolve(out, 'countries', `${c.code}.png`));
+  for (const c of countries)
+    copyFileSync(resolve(source, `${c.code}.png`), resolve(out, 'countries', `${c.code}.png`));
   for (const [lang, country] of Object.entries(LANGUAGE_FLAGS))
     copyFileSync(resolve(source, `${country}.png`), resolve(out, `${lang}.png`));
-  for (const [lang, paint] of Object.entries(DRAWN)) writeFileSync(resolve(out, `${lang}.png`), png(W, H, paint));
+  for (const [lang, paint] of Object.entries(DRAWN))
+    writeFileSync(resolve(out, `${lang}.png`), png(W, H, paint));
   console.log(
     `${countries.length} country flags and ${Object.keys(LANGUAGE_FLAGS).length + Object.keys(DRAWN).length} language flags written to ${out}`,
   );

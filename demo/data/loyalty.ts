@@ -1,8 +1,8 @@
 /**
- * Demo loyalty cards and saved payment cards. On every demo tenant Ana holds a
- * points card and Rui a cashback card with status levels; on the second
- * tenant Rui's card has a single level, so its balance shows without the
- * level block. Saved payment cards change in memory (main card, delete).
+ * Demo loyalty cards and saved payment cards. Ana holds a points card and Rui
+ * a cashback card with status levels; on the second tenant (the one with
+ * partners) both hold cashback cards of a single level, so the balance shows
+ * without the level block. Saved payment cards change in memory.
  */
 import type { DemoCustomer } from './customers';
 
@@ -56,21 +56,20 @@ export const cardNumberOf = (c: DemoCustomer): string =>
 
 export function loyaltyCardsOf(c: DemoCustomer): DemoLoyaltyCard[] {
   const base = { id: 90000 + c.id, card_number: cardNumberOf(c) };
-  if (c.email === 'ana@example.com') {
-    return [{ ...base, value: 1249.6, type: 'Points', levels: [], my_level: null }];
-  }
+  const ana = c.email === 'ana@example.com';
   if (c.merchant_id === 41) {
     // One level only: no level block, the balance figure stays.
     return [
       {
         ...base,
-        value: '1234.5',
+        value: ana ? '1234.5' : 62.3,
         type: 'Cashback',
         levels: [LEVELS[0]],
         my_level: { id: 1, name: LEVELS[0].name, points: 80 },
       },
     ];
   }
+  if (ana) return [{ ...base, value: 1249.6, type: 'Points', levels: [], my_level: null }];
   return [
     {
       ...base,

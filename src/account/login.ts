@@ -12,7 +12,7 @@ import { disableRefresh } from '../shell/refresh';
 import { headerThemeColour, markMenu, showSection } from '../shell/screens';
 import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
-import { xhr, request } from '../shell/xhr';
+import { request, xhr } from '../shell/xhr';
 import { openProfile } from './profile';
 import { type CustomerRecord, isCustomerRecord } from './profile-records';
 import { clearSession, deviceIdentifier, rememberCustomer, setAuthKey } from './session';
@@ -21,7 +21,7 @@ export type LoginMode = 'email' | 'phone';
 
 const field = (id: string): HTMLInputElement | HTMLSelectElement | null =>
   byId<HTMLInputElement | HTMLSelectElement>(id);
-const valueOf = (id: string): string => field(id)?.value ?? '';
+const fieldValue = (id: string): string => field(id)?.value ?? '';
 
 /** Shows one mode's block and the link that offers the other mode. */
 export function toggleLogin(mode: LoginMode): void {
@@ -42,7 +42,12 @@ export function loginBody(
   merchantId: number,
 ): Record<string, unknown> {
   if (mode === 'phone') {
-    return { phone: f.phone.trim(), phone_code: f.phoneCode.trim(), password: f.password, merchant_id: merchantId };
+    return {
+      phone: f.phone.trim(),
+      phone_code: f.phoneCode.trim(),
+      password: f.password,
+      merchant_id: merchantId,
+    };
   }
   return { email: f.email.trim(), password: f.password, merchant_id: merchantId };
 }
@@ -58,10 +63,10 @@ export async function login(): Promise<void> {
     const body = loginBody(
       loginMode(),
       {
-        email: valueOf('login-email'),
-        phone: valueOf('login-phone'),
-        phoneCode: valueOf('login-phone-code'),
-        password: valueOf('login-password'),
+        email: fieldValue('login-email'),
+        phone: fieldValue('login-phone'),
+        phoneCode: fieldValue('login-phone-code'),
+        password: fieldValue('login-password'),
       },
       state.merchant_id,
     );
@@ -104,7 +109,7 @@ export function fillBuyerFields(c: Pick<CustomerRecord, 'name' | 'email' | 'nif'
 export async function loadCustomer(): Promise<void> {
   startPush();
   const reply = await request<CustomerRecord>('GET', '/api/customer/one');
-  if (!reply || reply.code !== 200 || !isCustomerRecord(reply.data)) return;
+  if (reply?.code !== 200 || !isCustomerRecord(reply.data)) return;
   fillBuyerFields(reply.data);
   rememberCustomer(reply.data);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type LevelProgress, levelProgress } from './loyalty';
+import { type LevelProgress, levelProgress, partnerCardNumber } from './loyalty';
 import type { LoyaltyCard, LoyaltyLevel } from './loyalty-records';
 
 const LEVELS: LoyaltyLevel[] = [
@@ -66,5 +66,32 @@ describe('level progress', () => {
   it('a percentage of the next minimum in between', () => {
     const p = levelProgress(card(LEVELS, { id: 2, name: 'Prata', points: 820 }));
     expect(p?.percent).toBeCloseTo(54.667, 2);
+  });
+});
+
+describe('the partner on the card', () => {
+  const store = (items: Record<string, string>) => {
+    localStorage.clear();
+    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+  };
+  const record = (email: string) => JSON.stringify({ email, partner: { card_number: 'P-777' } });
+
+  it.each([
+    [
+      'the signed-in customer’s record',
+      { activeUser: 'k', activeUserEmail: 'Ana@Example.com', user: record('ana@example.com') },
+      'P-777',
+    ],
+    [
+      'a record left by another customer',
+      { activeUser: 'k', activeUserEmail: 'rui@example.com', user: record('ana@example.com') },
+      null,
+    ],
+    ['signed out', { activeUser: '', activeUserEmail: '', user: record('ana@example.com') }, null],
+    ['no record', { activeUser: 'k', activeUserEmail: 'ana@example.com' }, null],
+    ['an unreadable record', { activeUser: 'k', activeUserEmail: 'ana@example.com', user: '{oops' }, null],
+  ])('%s', (_name, items, expected) => {
+    store(items);
+    expect(partnerCardNumber()).toBe(expected);
   });
 });

@@ -239,14 +239,20 @@ function drawCard(card: LoyaltyCard): void {
   }
 
   hideId('profile-status-text');
-  const email = byId('profile-email');
-  if (state.v2 && email) email.textContent = customerLine(number, false);
-  show(email);
+  // The profile's second line, in every layout block that has one.
+  const secondLines = new Set<HTMLElement>(byClass('profile-email'));
+  const ownLine = byId('profile-email');
+  if (ownLine) secondLines.add(ownLine);
+  const writeSecondLine = () => {
+    for (const el of secondLines) el.textContent = customerLine(number, false);
+  };
+  if (state.v2) writeSecondLine();
+  if (ownLine) show(ownLine);
 
   const status = byId('profile-status');
   const progress = levelProgress(card);
   if (progress) {
-    if (email) email.textContent = customerLine(number, false);
+    writeSecondLine();
     figure = String(progress.points);
     // The figure is now level points: a money label beside it would misstate the balance.
     first = 'Pontos';

@@ -22,7 +22,7 @@ import { setStoredStore, storedUser } from './session';
 type Card = 'card-edit-profile' | 'card-edit-password' | 'card-favorite-store';
 
 const input = (id: string): HTMLInputElement | null => byId<HTMLInputElement>(id);
-const valueOf = (id: string): string => input(id)?.value ?? '';
+const fieldValue = (id: string): string => input(id)?.value ?? '';
 
 /** The platform's ids are numbers; a select holds them as text. */
 const idValue = (v: string): string | number => (/^\d+$/.test(v) ? Number(v) : v);
@@ -45,7 +45,7 @@ function showEditCard(card: Card, title: string): void {
   hideId('profile-name');
   hideId('profile-email');
   clearMarks(card);
-  showId(card);
+  showId(card, 'flex');
   setTitle(title);
   showId('btn-go-back');
   if (state.v2) {
@@ -93,7 +93,11 @@ export function openEditStore(): void {
 /** A save in flight per card: a second tap before the reply sends nothing. */
 const saving = new Set<Card>();
 
-async function save(card: Card, path: string, body: unknown): Promise<{ code: number; message?: string } | null> {
+async function save(
+  card: Card,
+  path: string,
+  body: unknown,
+): Promise<{ code: number; message?: string } | null> {
   saving.add(card);
   try {
     showLoading();
@@ -151,12 +155,12 @@ export async function editProfile(): Promise<void> {
   clearMarks(card);
   const storeSel = byId(card)?.querySelector<HTMLSelectElement>('select.favorite-store') ?? null;
   const form: ProfileForm = {
-    email: valueOf('edit-profile-email'),
-    first: valueOf('edit-profile-first-name'),
-    last: valueOf('edit-profile-last-name'),
-    nif: valueOf('edit-profile-nif'),
-    born: valueOf('edit-profile-birth'),
-    phone: valueOf('edit-profile-phone'),
+    email: fieldValue('edit-profile-email'),
+    first: fieldValue('edit-profile-first-name'),
+    last: fieldValue('edit-profile-last-name'),
+    nif: fieldValue('edit-profile-nif'),
+    born: fieldValue('edit-profile-birth'),
+    phone: fieldValue('edit-profile-phone'),
     phoneCode: byId<HTMLSelectElement>('edit-phone-code')?.value ?? '',
     storeId: registerStore() ? (storeSel?.value ?? '') : null,
   };
@@ -188,8 +192,8 @@ export async function editPassword(): Promise<void> {
   const card: Card = 'card-edit-password';
   if (saving.has(card)) return;
   clearMarks(card);
-  const password = valueOf('edit-password');
-  const confirm = valueOf('edit-password-confirm');
+  const password = fieldValue('edit-password');
+  const confirm = fieldValue('edit-password-confirm');
   if (!password) {
     mark(input('edit-password'), true);
     return;
@@ -240,7 +244,7 @@ export async function loadFavoriteStores(container: ParentNode): Promise<void> {
     apiPath`/api/store/all?id=${state.merchant_id}`,
   );
   hideLoading();
-  if (!reply || reply.code !== 200) return;
+  if (reply?.code !== 200) return;
   const sel = container.querySelector<HTMLSelectElement>('select.favorite-store');
   if (!sel) return;
   sel.replaceChildren(new Option(setTranslation('Escolha uma loja'), '', true, true));

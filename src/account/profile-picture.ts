@@ -3,8 +3,9 @@
  * overlay, and the upload, which is the one request that does not go through
  * the request function (it is a multipart form).
  */
-import { inShell, shell } from '../platform/shell';
+
 import { createPictureCropper, type PictureCropper } from '../platform/cropper';
+import { inShell, shell } from '../platform/shell';
 import { settings } from '../shell/config';
 import { hideLoading, showAlert, showLoading, showToast } from '../shell/dialogs';
 import { byId } from '../shell/dom';
@@ -76,7 +77,7 @@ function ensureCropper(): Promise<PictureCropper> {
 }
 
 export function openProfileCropper(): void {
-  showCardOverlay(CROPPER_CARD);
+  showCardOverlay(CROPPER_CARD, 'flex');
 }
 
 /** Hides the card and its shade and discards the cropper. */

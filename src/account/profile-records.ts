@@ -65,7 +65,8 @@ export function joinName(first: unknown, last: unknown): string {
  */
 export function splitPhone(phone: unknown): { code: string | null; number: string } {
   const parts = text(phone).trim().split(/\s+/).filter(Boolean);
-  if (parts.length >= 2 && parts[0].startsWith('+')) return { code: parts[0], number: parts.slice(1).join('') };
+  if (parts.length >= 2 && parts[0].startsWith('+'))
+    return { code: parts[0], number: parts.slice(1).join('') };
   return { code: null, number: parts.join('') };
 }
 
@@ -95,7 +96,20 @@ export function fieldToBorn(field: unknown): string | null {
 
 function isCalendarDate(y: number, m: number, d: number): boolean {
   if (m < 1 || m > 12 || d < 1) return false;
-  const days = [31, y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+  const days = [
+    31,
+    y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0) ? 29 : 28,
+    31,
+    30,
+    31,
+    30,
+    31,
+    31,
+    30,
+    31,
+    30,
+    31,
+  ];
   return d <= days[m - 1];
 }
 

@@ -38,8 +38,8 @@ import {
   splitName,
   splitPhone,
 } from './profile-records';
-import { authKey, isSignedIn, storeUser } from './session';
 import { loadProfileCards } from './saved-cards';
+import { authKey, isSignedIn, storeUser } from './session';
 
 export const DEFAULT_PICTURE = 'images/default-user-image.png';
 
@@ -60,7 +60,7 @@ function applyLayout(l: ProfileLayout): void {
   const section = byId('main-content-profile');
   section?.classList.toggle('profile-halves', l.halves);
   section?.classList.toggle('profile-status-layout', l.status);
-  toggle('profile-top', l.top, 'flex');
+  toggle('profile-top', l.top);
   toggle('profile-name', l.name);
   toggle('profile-actions', l.halves, 'flex');
   toggle('profile-actions-icons', !l.actionButtons, 'flex');
@@ -100,7 +100,12 @@ const HEADER_BUTTONS = ['btn-profile-inbox', 'btn-profile-faqs', 'btn-profile-me
 
 /** The profile tab opener. */
 export function openProfile(): void {
-  openTab({ section: 'main-content-profile', menuButton: 'btn-profile', title: 'ACCOUNT_PAGE', header: 'none' });
+  openTab({
+    section: 'main-content-profile',
+    menuButton: 'btn-profile',
+    title: 'ACCOUNT_PAGE',
+    header: 'none',
+  });
   for (const id of HEADER_BUTTONS) showId(id, 'inline-flex');
   hideId('btn-about-app');
   const layout = currentLayout();
@@ -244,7 +249,10 @@ function drawPartner(c: CustomerRecord): void {
   hideId('btn-add-partner');
   hideId('btn-remove-partner');
   const family = on(state.merchant?.card_cb_family);
-  byClass('family-button').forEach((b) => (family ? (b.style.display = '') : hide(b)));
+  for (const b of byClass('family-button')) {
+    if (family) b.style.display = '';
+    else hide(b);
+  }
   const card = byId('card-profile');
   const content = byId('profile-loyalty-card');
   if (partner) {
@@ -326,7 +334,7 @@ function drawPlanButton(plans: unknown): void {
         label.textContent = title;
       }
     }
-    icon?.classList.toggle('icon-check', title !== null);
+    icon?.classList.toggle('icon-profile-check', title !== null);
     icon?.classList.toggle('icon-chevron', title === null);
   });
 }
@@ -348,7 +356,7 @@ export function switchCardProfile(card: number): void {
 // ---- the options menu ---------------------------------------------------------------
 
 export function openProfileOptionsModal(): HTMLElement | null {
-  return templateCopy('card-profile-options', { title: 'Perfil' });
+  return templateCopy('card-profile-options', { title: 'Perfil', wrap: true });
 }
 
 export function closeProfileOptionsModal(): void {

@@ -63,7 +63,8 @@ export function setStoredStore(storeId: string | number): void {
  * buyer fields.
  */
 export function clearSession(): void {
-  for (const key of ['activeUser', 'activeUserName', 'activeUserEmail', 'fullUser'] as const) storage.set(key, '');
+  for (const key of ['activeUser', 'activeUserName', 'activeUserEmail', 'fullUser'] as const)
+    storage.set(key, '');
   storage.remove('user');
   storage.set('cards', 'null');
   state.cards = null;

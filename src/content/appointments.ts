@@ -105,20 +105,17 @@ function resetSelect(sel: HTMLSelectElement | null): void {
 const chosen = (sel: HTMLSelectElement | null): string =>
   sel?.value && sel.value !== PLACEHOLDER && sel.selectedIndex >= 0 ? sel.value : '';
 
-/** Dresses a select as a searchable box; selects without their own id (in a copy) keep the plain look. */
+/** Dresses one select of a scope as a searchable box (the copy's own, not the page form's). */
 function dress(sel: HTMLSelectElement | null, title: string, search: boolean): void {
-  if (sel?.id && !sel.closest('.template-copy')) selectSearch(sel.id, title, search);
+  if (sel) selectSearch(sel, title, search);
 }
 
-/** The box a customer sees for a select: the dressed component when there is one, else the select. */
+/** A missing field's mark: the select box's border colour, a red border for an input. */
 function markMissing(el: HTMLElement | null, isSelect: boolean): void {
   if (!el) return;
   el.classList.add('appointment-missing');
   el.style.borderColor = isSelect ? MISSING_COLOUR : 'red';
   el.style.borderStyle = 'solid';
-  const box = isSelect ? el.nextElementSibling : null;
-  if (box instanceof HTMLElement && box.classList.contains('select-box'))
-    box.style.borderColor = MISSING_COLOUR;
 }
 
 function clearMarks(scope: ParentNode): void {
@@ -126,8 +123,6 @@ function clearMarks(scope: ParentNode): void {
     el.classList.remove('appointment-missing');
     el.style.borderColor = '';
     el.style.borderStyle = '';
-    const box = el.nextElementSibling;
-    if (box instanceof HTMLElement && box.classList.contains('select-box')) box.style.borderColor = '';
   });
 }
 
@@ -147,8 +142,7 @@ export function loadAppointmentSpecialties(): Promise<void> {
     const list = Array.isArray(reply.data) ? (reply.data as SpecialtyRecord[]) : [];
     for (const s of list) {
       if (!s || typeof s !== 'object') continue;
-      if (on(s.allow_appointment) && on(s.show_app))
-        sel.append(option(String(s.name ?? ''), String(s.id)));
+      if (on(s.allow_appointment) && on(s.show_app)) sel.append(option(String(s.name ?? ''), String(s.id)));
     }
     if (!state.v2) dress(sel, 'Especialidade', true);
   });
@@ -268,6 +262,8 @@ function openAppointmentModal(): HTMLElement | null {
   for (const input of [dateInput(root), hoursInput(root)]) if (input) input.value = '';
   for (const el of root.querySelectorAll<HTMLElement>('[id]')) el.removeAttribute('id');
   for (const l of root.querySelectorAll('label[for]')) l.removeAttribute('for');
+
+  dress(serviceSelect(root), 'Especialidades', false);
 
   const body = document.createElement('div');
   body.className = 'appointment-modal-form';

@@ -16,7 +16,14 @@ import { openTab } from '../shell/screens';
 import { state } from '../shell/state';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
-import { contentOf, actions as itemActions, linkButton, loadNew, ribbon } from './news-item';
+import {
+  contentOf,
+  actions as itemActions,
+  linkButton,
+  loadNew,
+  prefetchSanitizer,
+  ribbon,
+} from './news-item';
 import { hasOffer, type NewsItem, newsList, newsPicture, text } from './news-records';
 
 export { loadNew };
@@ -91,6 +98,7 @@ export async function loadFeed(coupons = false): Promise<void> {
   let path = apiPath`/api/news/all?id=${state.merchant_id}`;
   if (state.v3) path += '&coupons=false';
   else if (coupons === true) path += '&coupons=true';
+  prefetchSanitizer();
   const reply = await request<unknown>('POST', path, { merchant_id: state.merchant_id });
   if (reply?.code !== 200) return; // nothing changes: cards or empty text stay
   const items = newsList(reply.data);

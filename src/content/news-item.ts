@@ -7,7 +7,7 @@ import { getCoupon, openCoupon } from '../account/coupons';
 import type { Action } from '../shell/actions';
 import { type Content, hideLoading, showLoading, showModal2 } from '../shell/dialogs';
 import { setTranslation } from '../shell/i18n';
-import { sanitizeMarkup } from '../shell/sanitize';
+import { loadSanitizer, sanitizeMarkup } from '../shell/sanitize';
 import { state } from '../shell/state';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
@@ -89,6 +89,11 @@ export function detailTemplate(item: NewsItem, content: Node): TemplateResult {
   </div>`;
 }
 
+/** Starts loading the markup cleaner while the request is on its way. */
+export function prefetchSanitizer(): void {
+  loadSanitizer().catch(() => undefined);
+}
+
 /** The item's markup body made safe; without the cleaner (a failed load) the card shows without it. */
 export async function contentOf(item: NewsItem): Promise<DocumentFragment> {
   try {
@@ -105,6 +110,7 @@ let detailSeq = 0;
 export async function loadNew(id: number | string, show = true, title: Content = ''): Promise<void> {
   const seq = ++detailSeq;
   showLoading();
+  prefetchSanitizer();
   const reply = await request<NewsItem>('POST', apiPath`/api/news/one?id=${id}`);
   if (!reply) return; // the failure path has taken the overlay down and said so
   hideLoading();

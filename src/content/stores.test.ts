@@ -2,11 +2,32 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSettings } from '../shell/config';
 import { resetState, state } from '../shell/state';
 import { resetTenantEntry } from '../shell/tenant';
-import { drawSchedule, loadStores, lookupStoreGroup } from './stores';
+import {
+  backInStores,
+  drawSchedule,
+  expandSchedule,
+  expandStore,
+  loadStores,
+  lookupStoreGroup,
+} from './stores';
 
 const STORES = [
-  { id: 11, name: 'Baixa', address: 'Rua A 1', latitude: '38.7130', longitude: '-9.1339', email: 'a@x.example' },
-  { id: 12, name: 'Avenidas', address: 'Av. B 2', latitude: '38.7295', longitude: '-9.1440', email: 'b@x.example' },
+  {
+    id: 11,
+    name: 'Baixa',
+    address: 'Rua A 1',
+    latitude: '38.7130',
+    longitude: '-9.1339',
+    email: 'a@x.example',
+  },
+  {
+    id: 12,
+    name: 'Avenidas',
+    address: 'Av. B 2',
+    latitude: '38.7295',
+    longitude: '-9.1440',
+    email: 'b@x.example',
+  },
   { id: 13, name: 'Carrinha', address: 'Itinerante', latitude: '', longitude: '', email: 'c@x.example' },
 ];
 
@@ -59,7 +80,11 @@ beforeEach(() => {
     'fetch',
     vi.fn(async (url: string, init: RequestInit) => {
       const u = new URL(url);
-      sent.push({ method: init.method ?? 'GET', path: u.pathname, body: init.body ? JSON.parse(String(init.body)) : null });
+      sent.push({
+        method: init.method ?? 'GET',
+        path: u.pathname,
+        body: init.body ? JSON.parse(String(init.body)) : null,
+      });
       return new Response(JSON.stringify(replies[u.pathname] ?? { code: 404 }), { status: 200 });
     }),
   );
@@ -101,9 +126,9 @@ describe('store selects', () => {
       ['12', 'Avenidas'],
       ['13', 'Carrinha'],
     ]);
-    expect(document.querySelector<HTMLOptionElement>('#checkout-stores option[value="12"]')?.dataset.address).toBe(
-      'Av. B 2',
-    );
+    expect(
+      document.querySelector<HTMLOptionElement>('#checkout-stores option[value="12"]')?.dataset.address,
+    ).toBe('Av. B 2');
   });
 
   it.each([
@@ -133,7 +158,8 @@ describe('store selects', () => {
 });
 
 describe('store group', () => {
-  const select = () => document.querySelector<HTMLSelectElement>('#favorite-card-select') as HTMLSelectElement;
+  const select = () =>
+    document.querySelector<HTMLSelectElement>('#favorite-card-select') as HTMLSelectElement;
   const block = () => document.querySelector<HTMLElement>('.group-store') as HTMLElement;
 
   it('one choice sends one request and lists the group in bold', async () => {
@@ -188,12 +214,19 @@ describe('the list', () => {
 
   it('booking links: a store’s own link replaces the shared one; other schemes are dropped', async () => {
     configure({
-      storeBookingLinks: { link: 'https://book.example/all', byStore: { Avenidas: 'https://book.example/av', Carrinha: 'javascript:alert(1)' } },
+      storeBookingLinks: {
+        link: 'https://book.example/all',
+        byStore: { Avenidas: 'https://book.example/av', Carrinha: 'javascript:alert(1)' },
+      },
     });
     await load();
     const link = (id: number) =>
       document.querySelector<HTMLElement>(`#store-${id} .btn-store-booking`)?.dataset.url ?? null;
-    expect([link(11), link(12), link(13)]).toEqual(['https://book.example/all', 'https://book.example/av', null]);
+    expect([link(11), link(12), link(13)]).toEqual([
+      'https://book.example/all',
+      'https://book.example/av',
+      null,
+    ]);
   });
 
   it('stores as contacts: the first store of the reply opens without map, address or its label', async () => {
@@ -201,10 +234,62 @@ describe('the list', () => {
     await load(38.7107, -9.142);
     const first = document.querySelector<HTMLElement>('#store-11') as HTMLElement;
     expect(first.classList.contains('active')).toBe(true);
-    for (const part of ['.store-map', '.store-info-address', '.store-info-distance', '.store-label-address']) {
+    for (const part of [
+      '.store-map',
+      '.store-info-address',
+      '.store-info-distance',
+      '.store-label-address',
+    ]) {
       expect((first.querySelector(part) as HTMLElement).style.display).toBe('none');
     }
     expect(document.querySelector<HTMLElement>('#btn-go-back')?.style.display).toBe('none');
+  });
+});
+
+describe('opening a store', () => {
+  const shown = (sel: string, root: ParentNode = document) =>
+    (root.querySelector(sel) as HTMLElement | null)?.style.display !== 'none';
+
+  it('in place: detail, then week, then back to the detail and back to the list', async () => {
+    await load();
+    expandStore(12);
+    const row = document.querySelector('#store-12') as HTMLElement;
+    expect(shown('.store-info-hidden', row)).toBe(true);
+    expect(shown('.store-head', row)).toBe(false);
+    expect(shown('#store-11')).toBe(false);
+    expandSchedule(12);
+    expect([shown('.store-info-hidden', row), shown('.store-schedule-hidden', row)]).toEqual([false, true]);
+    backInStores();
+    expect([shown('.store-info-hidden', row), shown('.store-schedule-hidden', row)]).toEqual([true, false]);
+    expect(shown('#btn-go-back')).toBe(true);
+    backInStores();
+    expect(row.classList.contains('active')).toBe(false);
+    expect(shown('#store-11')).toBe(true);
+    expect(shown('#btn-go-back')).toBe(false);
+  });
+
+  it('third generation: the detail shows in the first modal layer and the week below it', async () => {
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<div id="modalDialog" style="display:none"><div class="modal-title"></div><div class="modal-body"></div></div>',
+    );
+    await load();
+    state.v2 = true;
+    state.v3 = true;
+    expandStore(11);
+    const layer = document.querySelector('#modalDialog') as HTMLElement;
+    expect(layer.style.display).toBe('block');
+    expect(layer.querySelector('.modal-title')?.textContent).toBe('Baixa');
+    expect(shown('.store-info-hidden', layer)).toBe(true);
+    expect(shown('.store-schedule-hidden', layer)).toBe(false);
+    expect(layer.querySelector('.store-head')).toBeNull();
+    // The list itself stays as it was.
+    expect((document.querySelector('#store-11') as HTMLElement).classList.contains('active')).toBe(false);
+    expandSchedule(11);
+    expect([shown('.store-info-hidden', layer), shown('.store-schedule-hidden', layer)]).toEqual([
+      true,
+      true,
+    ]);
   });
 });
 
@@ -242,10 +327,9 @@ describe('a store’s schedule', () => {
     expect(r.querySelector('.store-status')?.textContent).toBe('Fechado');
     expect(r.querySelector('.store-status')?.className).toContain('closed');
     expect(r.querySelector('.store-hours')?.textContent).toBe('10:00 - 20:00');
-    expect(Array.from(r.querySelectorAll('.store-week-day')).map((d) => d.classList.contains('today'))).toEqual([
-      false,
-      true,
-    ]);
+    expect(
+      Array.from(r.querySelectorAll('.store-week-day')).map((d) => d.classList.contains('today')),
+    ).toEqual([false, true]);
     expect(r.querySelectorAll('.store-week-name')[1]?.textContent).toBe('Domingo');
   });
 });

@@ -124,9 +124,12 @@ export function loadStores(latitude?: number, longitude?: number): Promise<void>
   const seq = ++loadSeq;
   return request<unknown>('GET', apiPath`/api/store/all?id=${state.merchant_id}`).then((reply) => {
     hideLoading();
-    if (!reply) return;
-    if (!state.v3) setTimeout(dressCheckoutStores, CHECKOUT_SELECT_DELAY_MS);
-    if (reply.code !== 200) return;
+    if (reply && !state.v3) setTimeout(dressCheckoutStores, CHECKOUT_SELECT_DELAY_MS);
+    if (reply?.code !== 200) {
+      // Nothing to draw: the list's own spinner must not turn for ever either.
+      if (!listEl()?.querySelector('.store')) hide(byId('card-stores')?.querySelector('.stores-loader'));
+      return;
+    }
     const stores = Array.isArray(reply.data) ? reply.data.filter(isStore) : [];
     return new Promise<void>((resolve) => {
       setTimeout(() => {
@@ -405,7 +408,7 @@ export function expandStore(storeId: unknown, modal = true): void {
       map.replaceChildren();
       delete map.dataset.drawn;
     }
-    showModal(box, text(store.name));
+    showModal(box, html`${text(store.name)}`);
     void drawStoreMap(map, store);
     return;
   }
@@ -502,7 +505,7 @@ function resetFavouriteSelects(): HTMLSelectElement[] {
     if (!/\blookupStoreGroup\b/.test(sel.dataset.action ?? '')) {
       sel.dataset.action = `${sel.dataset.action ? `${sel.dataset.action} ` : ''}change->lookupStoreGroup`;
     }
-    if (sel.id) selectSearch(sel.id, 'Lojas', true);
+    selectSearch(sel, 'Lojas', true);
   }
   return selects;
 }
@@ -524,8 +527,10 @@ function preselectFavourite(selects: HTMLSelectElement[]): void {
 
 /** The store group of the chosen favourite store, in the group block of the same form. */
 export function lookupStoreGroup(sel: HTMLSelectElement): void {
-  const form = sel.closest('form, .card, .template-copy, .modal-body, section') ?? document;
-  const block = form.querySelector<HTMLElement>('.group-store, #group-store');
+  // The group block of the same form: the nearest enclosing element that holds one.
+  let form: Element | null = sel.parentElement;
+  while (form && !form.querySelector('.group-store, #group-store')) form = form.parentElement;
+  const block = form?.querySelector<HTMLElement>('.group-store, #group-store') ?? null;
   let names: HTMLElement | null = null;
   if (block) {
     names = block.querySelector<HTMLElement>('.group-store-list');

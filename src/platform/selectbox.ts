@@ -46,12 +46,19 @@ interface RowData {
 function standIn(sel: HTMLSelectElement): HTMLSelectElement {
   const copy = document.createElement('select');
   copy.setAttribute('aria-label', sel.getAttribute('aria-label') ?? sel.name ?? '');
-  const none = new Option('', '', false, false);
+  const option = (text: string, value: string) => {
+    const o = document.createElement('option');
+    o.textContent = text;
+    o.value = value;
+    return o;
+  };
+  const none = option('', '');
   copy.append(none);
   let chosen = false;
   Array.from(sel.options).forEach((o, i) => {
     if (isPlaceholderOption(o) || !o.text.trim()) return;
-    const row = new Option(o.text, String(i), false, i === sel.selectedIndex);
+    const row = option(o.text, String(i));
+    row.selected = i === sel.selectedIndex;
     row.className = o.className;
     row.disabled = o.disabled;
     for (const [k, v] of Object.entries(o.dataset)) {
@@ -190,6 +197,7 @@ export function openSelectSheet(sel: HTMLSelectElement, options: SelectOptions):
   shade(true);
   tapGuard();
   sheet.classList.remove('sheet-in');
+  ts.refreshOptions(false);
   ts.open();
   setTimeout(() => {
     if (!open.closed) sheet.classList.add('sheet-in');

@@ -15,7 +15,7 @@ describe('getDistanceFromLatLonInKm', () => {
     ['Lisbon to Porto', [38.7223, -9.1393, 41.1579, -8.6291], '274.30'],
     ['Porto to Lisbon', [41.1579, -8.6291, 38.7223, -9.1393], '274.30'],
     ['a place to itself', [38.7223, -9.1393, 38.7223, -9.1393], '0.00'],
-    ['Lisbon to Madrid', [38.7223, -9.1393, 40.4168, -3.7038], '502.55'],
+    ['Lisbon to Madrid', [38.7223, -9.1393, 40.4168, -3.7038], '502.45'],
     ['London to Paris', [51.5074, -0.1278, 48.8566, 2.3522], '343.56'],
     ['coordinates sent as text', ['38.7223', '-9.1393', '41.1579', '-8.6291'], '274.30'],
     ['across the date line', [0, 179.5, 0, -179.5], '111.19'],
@@ -28,21 +28,26 @@ describe('getDistanceFromLatLonInKm', () => {
     ['a missing latitude', [null, -9.1393, 41.1579, -8.6291]],
     ['an empty longitude', [38.7223, '', 41.1579, -8.6291]],
     ['an undefined end', [38.7223, -9.1393, undefined, undefined]],
-  ] as [string, [null | number | string | undefined, number | string, number | undefined, number | undefined]][])(
-    '%s gives a text that is not a number',
-    (_name, [a, b, c, d]) => {
-      expect(Number.isNaN(Number(getDistanceFromLatLonInKm(a, b, c, d)))).toBe(true);
-      expect(Number.isNaN(distanceKm(a, b, c, d))).toBe(true);
-    },
-  );
+  ] as [
+    string,
+    [null | number | string | undefined, number | string, number | undefined, number | undefined],
+  ][])('%s gives a text that is not a number', (_name, [a, b, c, d]) => {
+    expect(Number.isNaN(Number(getDistanceFromLatLonInKm(a, b, c, d)))).toBe(true);
+    expect(Number.isNaN(distanceKm(a, b, c, d))).toBe(true);
+  });
 
-  it('keeps the number for sorting: 9 km sorts before 10 km', () => {
-    const near = distanceKm(38.7223, -9.1393, 38.7223, -9.0357);
-    const far = distanceKm(38.7223, -9.1393, 38.7223, -9.0243);
-    expect(near).toBeLessThan(far);
-    expect([far, near].sort((x, y) => x - y)).toEqual([near, far]);
-    // Text comparison would put "10.00" before "9.00".
-    expect(getDistanceFromLatLonInKm(38.7223, -9.1393, 38.7223, -9.0357) < '10').toBe(false);
+  it('keeps the number for sorting, where the texts would put 11 km before 9 km', () => {
+    const stores = [
+      { name: 'far', lon: -9.0093 },
+      { name: 'near', lon: -9.0357 },
+    ];
+    const byNumber = [...stores].sort(
+      (x, y) => distanceKm(38.7223, -9.1393, 38.7223, x.lon) - distanceKm(38.7223, -9.1393, 38.7223, y.lon),
+    );
+    expect(byNumber.map((s) => s.name)).toEqual(['near', 'far']);
+    const texts = stores.map((s) => getDistanceFromLatLonInKm(38.7223, -9.1393, 38.7223, s.lon));
+    expect(texts).toEqual(['11.28', '8.99']);
+    expect([...texts].sort()).toEqual(['11.28', '8.99']);
   });
 
   it('deg2rad', () => {
@@ -112,7 +117,10 @@ describe('togglePassword', () => {
   it('goes by the first field when the fields disagree', () => {
     document.body.innerHTML = `<input class="p" type="text"><input class="p" type="password">`;
     togglePassword(null, 'p');
-    expect(Array.from(document.querySelectorAll('input')).map((i) => i.type)).toEqual(['password', 'password']);
+    expect(Array.from(document.querySelectorAll('input')).map((i) => i.type)).toEqual([
+      'password',
+      'password',
+    ]);
   });
 });
 

@@ -58,6 +58,10 @@ export interface AppState {
   scrollPosition: number | null;
   lastSliderSlide: number | null;
   lastSlideClass: string | null;
+  /** The id of the expanded product card (what the cart adds). */
+  productCartActiveId: number | null;
+  /** "<version id>/<price_with_discount>" of the last version the product card priced. */
+  productVersion: string;
   /** What the product filter modal ticked (ids as text, bands whole). */
   selectedBrands: { brand_id: string }[];
   selectedCategories: { subcategory_id: string }[];
@@ -122,6 +126,8 @@ export function initialState(merchantId = 0): AppState {
     scrollPosition: null,
     lastSliderSlide: null,
     lastSlideClass: null,
+    productCartActiveId: null,
+    productVersion: '',
     selectedBrands: [],
     selectedCategories: [],
     selectedPrices: [],

@@ -58,23 +58,25 @@ export function parsePicked(format: PickerFormat, text: string, now = new Date()
     minutes: now.getMinutes(),
   };
   const t = text.trim();
-  let m: RegExpMatchArray | null;
-  if (format === 'DD/MM/YYYY' && (m = t.match(/^(\d{1,2})\/(\d{1,2})\/(\d{4})$/))) {
+  if (format === 'DD/MM/YYYY') {
+    const m = t.match(/^(\d{1,2})\/(\d{1,2})\/(\d{4})$/);
+    if (!m) return null;
     const [day, month, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
     if (month < 1 || month > 12 || day < 1 || day > daysInMonth(month, year)) return null;
     return { ...base, day, month, year };
   }
-  if (format === 'MM/YYYY' && (m = t.match(/^(\d{1,2})\/(\d{4})$/))) {
+  if (format === 'MM/YYYY') {
+    const m = t.match(/^(\d{1,2})\/(\d{4})$/);
+    if (!m) return null;
     const [month, year] = [Number(m[1]), Number(m[2])];
     if (month < 1 || month > 12) return null;
     return { ...base, day: 1, month, year };
   }
-  if (format === 'HH:mm' && (m = t.match(/^(\d{1,2}):(\d{2})$/))) {
-    const [hours, minutes] = [Number(m[1]), Number(m[2])];
-    if (hours > 23 || minutes > 59) return null;
-    return { ...base, hours, minutes };
-  }
-  return null;
+  const m = t.match(/^(\d{1,2}):(\d{2})$/);
+  if (!m) return null;
+  const [hours, minutes] = [Number(m[1]), Number(m[2])];
+  if (hours > 23 || minutes > 59) return null;
+  return { ...base, hours, minutes };
 }
 
 /** Where the wheels start: the field's value, else the picker's start value, else now. */
@@ -174,7 +176,9 @@ function mark(w: Wheel): void {
     item.setAttribute('aria-selected', String(on));
   });
   const item = w.col.children[w.index] as HTMLElement | undefined;
-  if (item) w.col.setAttribute('aria-activedescendant', (item.id ||= `wheel-${w.part}-${w.index}`));
+  if (!item) return;
+  if (!item.id) item.id = `wheel-${w.part}-${w.index}`;
+  w.col.setAttribute('aria-activedescendant', item.id);
 }
 
 function parts(open: OpenPicker): PickedParts {

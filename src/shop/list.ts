@@ -311,6 +311,8 @@ export function filterCategory(
   const path = withProductSort(apiPath`/api/product/filtercategory?id=${state.merchant_id}&page=${page}`);
   return request<unknown>('POST', path, body).then((reply) => {
     if (gen !== pageGeneration) return;
+    // Marks the benchmark reads: a page's drawing from its reply to its cards in the page.
+    performance.mark('products-page-reply');
     hideLoading();
     if (!reply) return;
     const ok = reply.code === 200 && Array.isArray(reply.data);
@@ -326,6 +328,7 @@ export function filterCategory(
     if (page === 0) clearCards();
     if (categoryId !== undefined) drawHeader(Number(categoryId), categoryName ?? '');
     appendCards(drawable(data));
+    performance.mark('products-page-appended');
     if (page === 0 && !data.length) showEmpty();
     stopPaging();
     if (data.length === PAGE_SIZE) armWatcher(page);

@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createFakeShell, setShell } from '../platform/shell';
+import { state } from '../shell/state';
+import {
+  browserDetect,
+  clearSession,
+  deviceIdentifier,
+  isSignedIn,
+  rememberCustomer,
+  setAuthKey,
+  setStoredStore,
+  storedUser,
+} from './session';
+
+beforeEach(() => localStorage.clear());
+afterEach(() => setShell(null));
+
+describe('session keys', () => {
+  it('a sign-in and a customer load fill the keys; the end of the session empties them all', () => {
+    setAuthKey('k-1');
+    rememberCustomer({ id: 9, name: 'Ana Martins', email: 'ana@example.com', store_id: 3, partner: null });
+    localStorage.setItem('cards', '[{"id":1}]');
+    state.cards = [{ id: 1 } as never];
+    expect(isSignedIn()).toBe(true);
+    expect(localStorage.getItem('activeUserName')).toBe('Ana Martins');
+    expect(storedUser()?.store_id).toBe(3);
+
+    clearSession();
+    expect(isSignedIn()).toBe(false);
+    for (const key of ['activeUser', 'activeUserName', 'activeUserEmail', 'fullUser'])
+      expect(localStorage.getItem(key)).toBe('');
+    // Nothing of the last customer is left for the next one on the device.
+    expect(localStorage.getItem('user')).toBeNull();
+    expect(localStorage.getItem('cards')).toBe('null');
+    expect(state.cards).toBeNull();
+  });
+
+  it('the favourite store moves only store_id of the stored record', () => {
+    rememberCustomer({ id: 9, name: 'Ana', email: 'a@x.pt', store_id: null, nif: '123' });
+    setStoredStore(12);
+    expect(storedUser()).toMatchObject({ id: 9, name: 'Ana', nif: '123', store_id: 12 });
+  });
+
+  it.each([['not json'], ['null'], ['[1,2]'], ['{"name":"no id"}']])('an unreadable record %j counts as none', (raw) => {
+    localStorage.setItem('user', raw);
+    expect(storedUser()).toBeNull();
+  });
+});
+
+describe('browser name', () => {
+  it.each([
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36', 'chrome'],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0) AppleWebKit/605.1.15 CriOS/126.0 Mobile Safari/604.1', 'chrome'],
+    ['Mozilla/5.0 (X11; Linux x86_64; rv:127.0) Gecko/20100101 Firefox/127.0', 'firefox'],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0) AppleWebKit/605.1.15 FxiOS/127.0 Mobile/15E148 Safari/605.1.15', 'firefox'],
+    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 14_0) AppleWebKit/605.1.15 Version/17.0 Safari/605.1.15', 'safari'],
+    // Edge and Opera that also name Chrome come out as Chrome.
+    ['Mozilla/5.0 (Windows NT 10.0) AppleWebKit/537.36 Chrome/126.0 Safari/537.36 Edg/126.0', 'chrome'],
+    ['Opera/9.80 (Windows NT 6.1) Presto/2.12.388 OPR/12.16', 'opera'],
+    ['Mozilla/5.0 (Windows NT 10.0; Win64; x64) Edg/18.0', 'edge'],
+    ['curl/8.0', 'No browser detection'],
+  ])('%s → %s', (ua, name) => {
+    expect(browserDetect(ua)).toBe(name);
+  });
+});
+
+describe('device identifier', () => {
+  it('in a browser: the stored e-mail, a hyphen and the browser; the hyphen alone once signed out', () => {
+    localStorage.setItem('activeUserEmail', 'ana@example.com');
+    expect(deviceIdentifier()).toBe(`ana@example.com-${browserDetect()}`);
+    clearSession();
+    expect(deviceIdentifier()).toBe(`-${browserDetect()}`);
+  });
+
+  it("in the phone shell: the device's UUID", () => {
+    setShell(createFakeShell({ uuid: 'uuid-42' }));
+    localStorage.setItem('activeUserEmail', 'ana@example.com');
+    expect(deviceIdentifier()).toBe('uuid-42');
+  });
+});

@@ -1,0 +1,185 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadAbout, loadSpecialties } from '../content/about';
+import { loadAppointmentSpecialties } from '../content/appointments';
+import { loadFeed } from '../content/feed';
+import { resetCategoryCarousel } from '../shop/home';
+import { setSettings } from './config';
+import { setTitle } from './dialogs';
+import { selectLanguage, setLang, setTranslation, translateKey, translatePage } from './i18n';
+import type { MerchantRecord } from './records';
+import { type Dictionary, resetState, state } from './state';
+
+// The lists a flag tap reloads belong to their screens; here they only record the calls.
+const calls: string[] = [];
+vi.mock('../content/feed', () => ({ loadFeed: vi.fn(() => calls.push('feed')) }));
+vi.mock('../content/about', () => ({
+  loadAbout: vi.fn(() => calls.push('about')),
+  loadSpecialties: vi.fn(() => calls.push('specialties')),
+}));
+vi.mock('../content/appointments', () => ({
+  loadAppointmentSpecialties: vi.fn(() => calls.push('appointment specialties')),
+}));
+vi.mock('../shop/home', () => ({ resetCategoryCarousel: vi.fn(() => calls.push('categories')) }));
+
+const dict: Dictionary = {
+  es: {
+    Cupões: '',
+    Lojas: 'Tiendas',
+    'Marcar Consulta': 'Pedir cita',
+    Perfil: 'Perfil',
+    Novidades: 'Novedades',
+    'Escolha uma loja': 'Elija una tienda',
+    Nome: 'Nombre',
+  },
+  en: { Lojas: 'Stores', Novidades: 'News', constructor: 'Builder' },
+  shop: { 'Marcar Consulta': 'Marcar Exame', Perfil: '', 'Só da loja': 'Texto da loja' },
+};
+
+beforeEach(() => {
+  resetState(7);
+  calls.length = 0;
+  vi.clearAllMocks();
+  localStorage.clear();
+  setSettings({ fullurl: 'https://platform.example', thisurl: 'shop.example', merchant_id: 7 });
+});
+afterEach(() => setSettings(null));
+
+describe('setTranslation (texts composed in code)', () => {
+  // [language, key, result]
+  const cases: [string, string, string][] = [
+    ['pt', 'Marcar Consulta', 'Marcar Consulta'], // no section for Portuguese: the tenant is not consulted
+    ['pt', 'Lojas', 'Lojas'],
+    ['es', 'Lojas', 'Tiendas'],
+    ['es', 'Marcar Consulta', 'Marcar Exame'], // the tenant wins over the language
+    ['es', 'Perfil', 'Perfil'], // an empty tenant entry falls back to the key
+    ['es', 'Cupões', 'Cupões'], // an empty language entry falls back to the key
+    ['es', 'Só da loja', 'Texto da loja'], // the tenant alone
+    ['es', 'Sem tradução', 'Sem tradução'], // missing everywhere
+    ['en', 'constructor', 'Builder'],
+    ['es', 'constructor', 'constructor'], // inherited names are no entries
+    ['es', 'toString', 'toString'],
+    ['es', '__proto__', '__proto__'],
+    ['fr', 'Lojas', 'Lojas'], // a language without a section
+  ];
+  it.each(cases)('%s: %s → %s', (lang, key, expected) => {
+    selectLanguage(lang, dict);
+    expect(setTranslation(key)).toBe(expected);
+  });
+
+  it('returns its argument before any language is chosen', () => {
+    expect(setTranslation('Lojas')).toBe('Lojas');
+  });
+
+  it('ignores a section named like an inherited property', () => {
+    selectLanguage('constructor', dict);
+    expect(state.dictionarySelected).toBeNull();
+    expect(setTranslation('Lojas')).toBe('Lojas');
+  });
+});
+
+describe('translateKey (keyed page elements)', () => {
+  const cases: [string, string, string][] = [
+    ['pt', 'Marcar Consulta', 'Marcar Exame'], // the tenant reaches page elements even in Portuguese
+    ['pt', 'Perfil', ''], // an empty tenant entry empties the element
+    ['es', 'Perfil', ''],
+    ['es', 'Cupões', 'Cupões'],
+    ['es', 'Lojas', 'Tiendas'],
+    ['es', 'Sem tradução', 'Sem tradução'],
+  ];
+  it.each(cases)('%s: %s → "%s"', (lang, key, expected) => {
+    selectLanguage(lang, dict);
+    expect(translateKey(key)).toBe(expected);
+  });
+});
+
+describe('the translation pass', () => {
+  beforeEach(() => {
+    document.body.innerHTML = `
+      <div id="header-title" data-translate=""></div>
+      <span id="label" data-translate="Lojas">Lojas</span>
+      <input id="name" data-translate="Nome" value="Ana">
+      <select id="store" data-translate="Escolha uma loja">
+        <option value="">Escolha uma loja</option><option value="3">Loja Centro</option>
+      </select>
+      <select id="spec" data-translate="Escolha uma loja">
+        <option value="0" disabled selected></option><option value="1">Exame</option>
+      </select>
+      <div class="flags"><img class="flag pt"><img class="flag es"><img class="flag en"></div>`;
+  });
+
+  it('rewrites texts, puts placeholders on fields and keeps what fields hold', () => {
+    const store = document.getElementById('store') as HTMLSelectElement;
+    store.value = '3';
+    setLang('es', dict);
+    expect(document.getElementById('label')?.textContent).toBe('Tiendas');
+    const name = document.getElementById('name') as HTMLInputElement;
+    expect(name.placeholder).toBe('Nombre');
+    expect(name.value).toBe('Ana');
+    expect(store.value).toBe('3');
+    expect(Array.from(store.options).map((o) => o.text)).toEqual(['Elija una tienda', 'Loja Centro']);
+    expect(store.dataset.placeholder).toBe('Elija una tienda');
+    const spec = document.getElementById('spec') as HTMLSelectElement;
+    expect(spec.options[0].text).toBe('Elija una tienda');
+    expect(spec.options.length).toBe(2);
+  });
+
+  it('marks the flags of the language and stores it', () => {
+    setLang('es', dict);
+    const opacity = Array.from(document.querySelectorAll<HTMLElement>('.flag')).map((f) => f.style.opacity);
+    expect(opacity).toEqual(['0.3', '1', '0.3']);
+    expect(localStorage.getItem('language')).toBe('es');
+    expect(state.language).toBe('es');
+  });
+
+  it('keeps the header title, in the new language', () => {
+    setLang('pt', dict);
+    setTitle('Lojas');
+    expect(document.getElementById('header-title')?.textContent).toBe('Lojas');
+    setLang('en');
+    expect(document.getElementById('header-title')?.textContent).toBe('Stores');
+    setLang('es');
+    expect(document.getElementById('header-title')?.textContent).toBe('Tiendas');
+  });
+
+  it('reaches copies of templates', () => {
+    const copy = document.createElement('div');
+    copy.innerHTML = '<b data-translate="Lojas">Lojas</b>';
+    document.body.append(copy);
+    selectLanguage('en', dict);
+    translatePage(copy);
+    expect(copy.textContent).toBe('Stores');
+  });
+});
+
+describe('a flag tap', () => {
+  it('reloads the language-bound lists in order; start-up does not', () => {
+    document.body.innerHTML = '<div class="main-content-feed"><p>old</p></div>';
+    state.merchant = { model_services: 1 } as MerchantRecord;
+    setLang('pt', dict);
+    expect(calls).toEqual([]);
+    setLang('es');
+    expect(calls).toEqual(['feed', 'about', 'specialties', 'appointment specialties', 'categories']);
+    expect(document.querySelector('.main-content-feed')?.textContent).toBe('');
+    expect(vi.mocked(loadFeed)).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(loadAbout)).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(loadAppointmentSpecialties)).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(resetCategoryCarousel)).toHaveBeenCalledTimes(1);
+  });
+
+  it('reloads the services only when the tenant has them, and a tap on the shown language reloads too', () => {
+    state.merchant = { model_services: 0 } as MerchantRecord;
+    setLang('es', dict);
+    setLang('es');
+    expect(calls).toEqual(['feed', 'about', 'appointment specialties', 'categories']);
+    expect(vi.mocked(loadSpecialties)).not.toHaveBeenCalled();
+  });
+
+  it('stores the language before the reloads go out', () => {
+    vi.mocked(loadFeed).mockImplementationOnce(async () => {
+      calls.push(`feed in ${localStorage.getItem('language')}`);
+    });
+    setLang('en', dict);
+    setLang('es');
+    expect(calls[0]).toBe('feed in es');
+  });
+});

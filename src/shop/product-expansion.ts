@@ -1,0 +1,69 @@
+/**
+ * What one expansion of a product card knows: the card, its details block
+ * once drawn, the product record, the chain state of its pickers, the chosen
+ * pack and the unit price the card shows. Replies check that their expansion
+ * is still the card's, so an answer that arrives after the card was
+ * collapsed (or opened again) changes nothing.
+ */
+import type { Screen } from './cards';
+import type { PackEntry, ProductRecord, UnitPrice } from './product-records';
+import { type ChainState, initialChain } from './version-chain';
+
+export interface Expansion {
+  card: HTMLElement;
+  productId: number;
+  screen: Screen;
+  /** The home list that holds a shop-home card. */
+  list: string;
+  item: ProductRecord | null;
+  /** The details block (`card-hidden-info`), once drawn. */
+  block: HTMLElement | null;
+  chain: ChainState;
+  pack: PackEntry | null;
+  unit: UnitPrice | null;
+  /** The pictures the card's carousel shows (the zoom shows the same). */
+  images: string[];
+  /** Bumped by every try-on start: only the latest start may fill the container. */
+  tryOnSeq: number;
+}
+
+const open = new WeakMap<HTMLElement, Expansion>();
+
+export function beginExpansion(card: HTMLElement, productId: number, screen: Screen, list: string): Expansion {
+  const e: Expansion = {
+    card,
+    productId,
+    screen,
+    list,
+    item: null,
+    block: null,
+    chain: initialChain(),
+    pack: null,
+    unit: null,
+    images: [],
+    tryOnSeq: 0,
+  };
+  open.set(card, e);
+  return e;
+}
+
+/** The expansion of the card that holds `el`, if that card is expanded. */
+export function expansionOf(el: Element | null | undefined): Expansion | null {
+  const card = el?.closest<HTMLElement>('.card-product');
+  return (card && open.get(card)) || null;
+}
+
+export const expansionOfCard = (card: HTMLElement): Expansion | null => open.get(card) ?? null;
+
+/** Still the card's current expansion, and the card still expanded. */
+export const isCurrent = (e: Expansion): boolean =>
+  open.get(e.card) === e && e.card.isConnected && e.card.classList.contains('active');
+
+export function endExpansion(card: HTMLElement): Expansion | null {
+  const e = open.get(card) ?? null;
+  open.delete(card);
+  return e;
+}
+
+/** The section of a screen number. */
+export const sectionOf = (screen: Screen): string => (screen === 2 ? 'main-content-products-home' : 'main-content-products');
