@@ -5,6 +5,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { type Ctx, type Envelope, Router } from './router';
 import { registerAll } from './routes';
 import { DemoState, type Fault } from './state';
+import { webAppFile } from './webapp';
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -233,6 +234,12 @@ export async function startStaticServer(
     if (path === '/config.js' && config !== undefined) {
       res.writeHead(200, { 'Content-Type': TYPES['.js'], 'Cache-Control': 'no-store' });
       res.end(config);
+      return;
+    }
+    const generated = webAppFile(path);
+    if (generated) {
+      res.writeHead(200, { 'Content-Type': generated.type, 'Cache-Control': 'no-store' });
+      res.end(generated.body);
       return;
     }
     const file = normalize(join(root, path));

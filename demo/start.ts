@@ -6,6 +6,7 @@
 import { createServer as createVite } from 'vite';
 import { configJs, DEMO_HOSTS } from './data/builds';
 import { startDemoServer } from './server';
+import { webAppFile } from './webapp';
 
 const apiPort = Number(process.env.DEMO_PORT ?? 8787);
 const appPort = Number(process.env.APP_PORT ?? 5173);
@@ -29,6 +30,12 @@ const vite = await createVite({
       name: 'demo-config-js',
       configureServer(server) {
         server.middlewares.use((req, res, next) => {
+          const generated = webAppFile(req.url?.split('?')[0] ?? '');
+          if (generated) {
+            res.setHeader('Content-Type', generated.type);
+            res.end(generated.body);
+            return;
+          }
           if (req.url?.split('?')[0] === '/config.js') {
             res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
             res.setHeader('Cache-Control', 'no-store');
