@@ -16,9 +16,9 @@ import { pathToFileURL } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 
 export interface ListFigures {
-  /** Per page of 30: reply text → cards appended. */
+  /** Per page of 30: reply → cards appended (script). */
   scriptMs: number[];
-  /** Per page of 30: reply text → cards appended and laid out. */
+  /** Per page of 30: reply → cards appended, styled and laid out. */
   drawMs: number[];
   cards: number;
   /** Scrolling the 300 cards. */

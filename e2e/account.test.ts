@@ -13,6 +13,17 @@ const login = (page: Page) => page.locator('#main-content-profile-login');
 const profile = (page: Page) => page.locator('#main-content-profile');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
+/** The install hint of a desktop browser covers the foot of the screen: closed first. */
+async function openApp(
+  app: { open: (o?: object) => Promise<void> },
+  page: Page,
+  opts: object = {},
+): Promise<void> {
+  await app.open(opts);
+  const hint = page.locator('#android-close-popup');
+  if (await hint.isVisible()) await hint.click();
+}
+
 async function signInByEmail(page: Page, email: string, password: string): Promise<void> {
   await page.locator('#login-email').fill(email);
   await page.locator('#login-password').fill(password);
@@ -62,7 +73,7 @@ function png(side = 64): Buffer {
 
 test.describe('sign-in', () => {
   test('by e-mail: the profile shows the customer and the session is stored', async ({ app, page }) => {
-    await app.open();
+    await openApp(app, page);
     await page.locator('#btn-profile').click();
     await expect(login(page)).toBeVisible();
     await expect(profile(page)).toBeHidden();
@@ -77,7 +88,10 @@ test.describe('sign-in', () => {
     expect(await stored(page, 'activeUser')).toBeTruthy();
     await expect.poll(() => stored(page, 'activeUserName')).toBe(ANA.name);
     expect(await stored(page, 'activeUserEmail')).toBe(ANA.email);
-    expect(JSON.parse((await stored(page, 'user')) ?? 'null')).toMatchObject({ name: ANA.name, email: ANA.email });
+    expect(JSON.parse((await stored(page, 'user')) ?? 'null')).toMatchObject({
+      name: ANA.name,
+      email: ANA.email,
+    });
     // The inputs are emptied once signed in.
     await expect(page.locator('#login-email')).toHaveValue('');
     await expect(page.locator('#login-password')).toHaveValue('');
@@ -93,7 +107,7 @@ test.describe('sign-in', () => {
   });
 
   test('by phone, where the tenant signs in by phone', async ({ app, page }) => {
-    await app.open({ settings: { tenantOverrides: { [TENANT.classic]: { mobileLogin: true } } } });
+    await openApp(app, page, { settings: { tenantOverrides: { [TENANT.classic]: { mobileLogin: true } } } });
     await page.locator('#btn-profile').click();
     await expect(page.locator('#login-by-phone')).toBeVisible();
     await expect(page.locator('#login-by-email')).toBeHidden();
@@ -116,7 +130,7 @@ test.describe('sign-in', () => {
   });
 
   test('the mode links switch between e-mail and phone', async ({ app, page }) => {
-    await app.open({ settings: { tenantOverrides: { [TENANT.classic]: { mobileLogin: true } } } });
+    await openApp(app, page, { settings: { tenantOverrides: { [TENANT.classic]: { mobileLogin: true } } } });
     await page.locator('#btn-profile').click();
     await page.locator('#btn-login-phone').click();
     await expect(page.locator('#login-by-email')).toBeVisible();
@@ -126,7 +140,7 @@ test.describe('sign-in', () => {
   });
 
   test('without phone sign-in the login card offers the e-mail only', async ({ app, page }) => {
-    await app.open();
+    await openApp(app, page);
     await page.locator('#btn-profile').click();
     await expect(page.locator('#login-by-email')).toBeVisible();
     await expect(page.locator('#btn-login-email')).toBeHidden();
@@ -134,7 +148,7 @@ test.describe('sign-in', () => {
   });
 
   test('a wrong password says so and keeps the screen', async ({ app, page }) => {
-    await app.open();
+    await openApp(app, page);
     await page.locator('#btn-profile').click();
     await signInByEmail(page, ANA.email, 'wrong');
     await expect(page.locator('.toast-alert')).toHaveText('Email ou password errados!');
@@ -146,8 +160,10 @@ test.describe('sign-in', () => {
 
   test('a profile load answered 404 signs out', async ({ app, page }) => {
     const storage = await app.session();
-    await app.fault({ path: '/api/customer/one', refuse: { code: 404, message: 'Cliente não encontrado' } });
-    await app.open({ storage });
+    // A key the server no longer knows.
+    for (const path of ['/api/customer/one', '/api/customer/loyaltycards'])
+      await app.fault({ path, refuse: { code: 404, message: 'Cliente não encontrado' } });
+    await openApp(app, page, { storage });
     await page.locator('#btn-profile').click();
     await expect(login(page)).toBeVisible();
     await expect(profile(page)).toBeHidden();
@@ -157,9 +173,12 @@ test.describe('sign-in', () => {
 });
 
 test.describe('sign-out and deletion', () => {
-  test('sign-out: the login screen, the device signed out, nothing of the customer left', async ({ app, page }) => {
+  test('sign-out: the login screen, the device signed out, nothing of the customer left', async ({
+    app,
+    page,
+  }) => {
     const storage = await app.session();
-    await app.open({ storage });
+    await openApp(app, page, { storage });
     await page.locator('#btn-profile').click();
     await expect(page.locator('#profile-name')).toContainText(ANA.name);
     await expect.poll(() => stored(page, 'user')).not.toBeNull();
@@ -187,7 +206,7 @@ test.describe('sign-out and deletion', () => {
   });
 
   test('sign-out from the options menu', async ({ app, page }) => {
-    await app.open({ storage: await app.session() });
+    await openApp(app, page, { storage: await app.session() });
     await page.locator('#btn-profile').click();
     await option(page, 'Logout');
     await expect(login(page)).toBeVisible();
@@ -195,7 +214,7 @@ test.describe('sign-out and deletion', () => {
   });
 
   test('the account is deleted only after confirming', async ({ app, page }) => {
-    await app.open({ storage: await app.session() });
+    await openApp(app, page, { storage: await app.session() });
     await page.locator('#btn-profile').click();
     await option(page, 'Editar Perfil');
     await expect(page.locator('#card-edit-profile')).toBeVisible();
@@ -228,7 +247,7 @@ test.describe('sign-out and deletion', () => {
 
 test.describe('profile edits', () => {
   test('a new name shows on the profile and in the stored record', async ({ app, page }) => {
-    await app.open({ storage: await app.session() });
+    await openApp(app, page, { storage: await app.session() });
     await page.locator('#btn-profile').click();
     await expect(page.locator('#profile-name')).toContainText(ANA.name);
     await option(page, 'Editar Perfil');
@@ -247,7 +266,9 @@ test.describe('profile edits', () => {
     await expect(page.locator('#cards-profile')).toBeVisible();
     await expect(page.locator('#header-title')).toHaveText('Perfil');
     await expect(page.locator('#profile-name')).toContainText('Sofia Martins');
-    await expect.poll(async () => JSON.parse((await stored(page, 'user')) ?? '{}').name).toBe('Sofia Martins');
+    await expect
+      .poll(async () => JSON.parse((await stored(page, 'user')) ?? '{}').name)
+      .toBe('Sofia Martins');
 
     const [sent] = await app.requests('/api/customer/edit');
     expect(JSON.parse(sent.body)).toEqual({
@@ -261,7 +282,7 @@ test.describe('profile edits', () => {
   });
 
   test('a missing e-mail is marked and nothing is sent', async ({ app, page }) => {
-    await app.open({ storage: await app.session() });
+    await openApp(app, page, { storage: await app.session() });
     await page.locator('#btn-profile').click();
     await option(page, 'Editar Perfil');
     await page.locator('#edit-profile-email').fill('');
@@ -271,8 +292,12 @@ test.describe('profile edits', () => {
   });
 
   test('a refused save shows the server message as text and keeps the card', async ({ app, page }) => {
-    await app.fault({ path: '/api/customer/edit', refuse: { code: 400, message: '<b>Email</b> inválido' }, times: 1 });
-    await app.open({ storage: await app.session() });
+    await app.fault({
+      path: '/api/customer/edit',
+      refuse: { code: 400, message: '<b>Email</b> inválido' },
+      times: 1,
+    });
+    await openApp(app, page, { storage: await app.session() });
     await page.locator('#btn-profile').click();
     await option(page, 'Editar Perfil');
     await page.locator('#btn-edit-profile').click();
@@ -283,10 +308,10 @@ test.describe('profile edits', () => {
   });
 
   test('the server down during a save leaves a usable screen with a message', async ({ app, page }) => {
-    await app.open({ storage: await app.session() });
+    await openApp(app, page, { storage: await app.session() });
     await page.locator('#btn-profile').click();
     await option(page, 'Editar Perfil');
-    await app.fault({ path: '/api/customer/edit', drop: true, times: 1 });
+    await app.fault({ path: '/api/customer/edit', httpStatus: 503, times: 1 });
     await page.locator('#edit-profile-last-name').fill('Martins Costa');
     await page.locator('#btn-edit-profile').click();
     await expect(page.locator('.toast-alert')).toHaveText('Não foi possível contactar o servidor');
@@ -302,7 +327,7 @@ test.describe('profile edits', () => {
 
   test('a double tap on "Guardar" saves once', async ({ app, page }) => {
     await app.fault({ path: '/api/customer/edit', delayMs: 400, times: 1 });
-    await app.open({ storage: await app.session() });
+    await openApp(app, page, { storage: await app.session() });
     await page.locator('#btn-profile').click();
     await option(page, 'Editar Perfil');
     await page.locator('#btn-edit-profile').evaluate((b: HTMLElement) => {
@@ -314,7 +339,7 @@ test.describe('profile edits', () => {
   });
 
   test('a new password: checked, saved, and the next sign-in takes it', async ({ app, page }) => {
-    await app.open({ storage: await app.session() });
+    await openApp(app, page, { storage: await app.session() });
     await page.locator('#btn-profile').click();
     await option(page, 'Alterar Password');
     const card = page.locator('#card-edit-password');
@@ -328,7 +353,9 @@ test.describe('profile edits', () => {
     await page.locator('#edit-password').fill('nova-pass-1');
     await page.locator('#edit-password-confirm').fill('nova-pass-2');
     await card.getByRole('button', { name: 'Alterar' }).click();
-    await expect(page.locator('#genericDialog .generic-dialog-message')).toHaveText('Passwords não coincidem!');
+    await expect(page.locator('#genericDialog .generic-dialog-message')).toHaveText(
+      'Passwords não coincidem!',
+    );
     await expect(page.locator('#loading-overlay')).toBeHidden();
     expect(await app.requests('/api/customer/password')).toHaveLength(0);
     await page.locator('#genericDialog .generic-dialog-button').click();
@@ -337,7 +364,9 @@ test.describe('profile edits', () => {
     await card.getByRole('button', { name: 'Alterar' }).click();
     await expect(page.locator('.toast-success')).toHaveText('Password alterada com sucesso!');
     await expect(card).toBeHidden();
-    expect(JSON.parse((await app.requests('/api/customer/password'))[0].body)).toEqual({ password: 'nova-pass-1' });
+    expect(JSON.parse((await app.requests('/api/customer/password'))[0].body)).toEqual({
+      password: 'nova-pass-1',
+    });
 
     await page.locator('#btn-profile-login').click();
     await signInByEmail(page, ANA.email, ANA.password);
@@ -348,7 +377,7 @@ test.describe('profile edits', () => {
   });
 
   test('a new favourite store is saved and kept in the stored record', async ({ app, page }) => {
-    await app.open({ storage: await app.session() });
+    await openApp(app, page, { storage: await app.session() });
     await page.locator('#btn-profile').click();
     await option(page, 'Loja Favorita');
     const card = page.locator('#card-favorite-store');
@@ -374,6 +403,8 @@ test.describe('profile edits', () => {
 
     // The server keeps it: the next load preselects it.
     await page.reload();
+    await expect(page.locator('#splash-screen')).toBeHidden();
+    await page.locator('#android-close-popup').click();
     await page.locator('#btn-profile').click();
     await option(page, 'Loja Favorita');
     await expect(select).toHaveValue(value!);
@@ -383,12 +414,17 @@ test.describe('profile edits', () => {
 test.describe('profile picture', () => {
   test('a chosen picture is cropped round, uploaded and shown', async ({ app, page }) => {
     const storage = await app.session();
-    await app.open({ storage });
+    await openApp(app, page, { storage });
     await page.locator('#btn-profile').click();
     await expect(page.locator('#profile-name')).toContainText(ANA.name);
-    await expect(page.locator('#profile-top .profile-img')).toHaveAttribute('src', 'images/default-user-image.png');
+    await expect(page.locator('#profile-top .profile-img')).toHaveAttribute(
+      'src',
+      'images/default-user-image.png',
+    );
 
-    await page.locator('#profile-image-input').setInputFiles({ name: 'eu.png', mimeType: 'image/png', buffer: png() });
+    await page
+      .locator('#profile-image-input')
+      .setInputFiles({ name: 'eu.png', mimeType: 'image/png', buffer: png() });
     const cropper = page.locator('#card-cropper');
     await expect(cropper).toBeVisible();
     await expect(page.locator('#background-modal')).toBeVisible();
@@ -396,7 +432,10 @@ test.describe('profile picture', () => {
     await cropper.getByRole('button', { name: 'Aplicar' }).click();
 
     await expect(cropper).toBeHidden();
-    await expect(page.locator('#profile-top .profile-img')).toHaveAttribute('src', /\/app\/uploads\/m26\/customer\/1001\.png\?v=\d+$/);
+    await expect(page.locator('#profile-top .profile-img')).toHaveAttribute(
+      'src',
+      /\/app\/uploads\/m26\/customer\/1001\.png\?v=\d+$/,
+    );
     const [sent] = await app.requests('/api/customer/crop');
     expect(sent.headers.authorization).toBe(storage.activeUser);
     expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
@@ -410,10 +449,16 @@ test.describe('profile picture', () => {
   });
 
   test('a refused upload says so and keeps the cropper, which can be closed', async ({ app, page }) => {
-    await app.fault({ path: '/api/customer/crop', refuse: { code: 400, message: 'Imagem inválida' }, times: 1 });
-    await app.open({ storage: await app.session() });
+    await app.fault({
+      path: '/api/customer/crop',
+      refuse: { code: 400, message: 'Imagem inválida' },
+      times: 1,
+    });
+    await openApp(app, page, { storage: await app.session() });
     await page.locator('#btn-profile').click();
-    await page.locator('#profile-image-input').setInputFiles({ name: 'eu.png', mimeType: 'image/png', buffer: png() });
+    await page
+      .locator('#profile-image-input')
+      .setInputFiles({ name: 'eu.png', mimeType: 'image/png', buffer: png() });
     const cropper = page.locator('#card-cropper');
     await expect(cropper.locator('cropper-canvas')).toBeVisible();
     await cropper.getByRole('button', { name: 'Aplicar' }).click();
@@ -430,7 +475,10 @@ test.describe('profile picture', () => {
 
 test.describe('profile in the layout generations', () => {
   test('second generation: two halves with the greeting and the campaigns feed', async ({ app, page }) => {
-    await app.open({ tenant: TENANT.v2, storage: await app.session(undefined, undefined, TENANT.v2) });
+    await openApp(app, page, {
+      tenant: TENANT.v2,
+      storage: await app.session(undefined, undefined, TENANT.v2),
+    });
     await page.locator('#btn-profile').click();
     await expect(page.locator('#profile-top')).toBeVisible();
     await expect(page.locator('#profile-actions')).toBeVisible();
@@ -446,7 +494,10 @@ test.describe('profile in the layout generations', () => {
   });
 
   test('third generation: the block with the tiles, titled "Home"', async ({ app, page }) => {
-    await app.open({ tenant: TENANT.v3, storage: await app.session(undefined, undefined, TENANT.v3) });
+    await openApp(app, page, {
+      tenant: TENANT.v3,
+      storage: await app.session(undefined, undefined, TENANT.v3),
+    });
     await expect(page.locator('#header-title')).toHaveText('Home');
     await expect(page.locator('#profile-v3')).toBeVisible();
     await expect(page.locator('#profile-top')).toBeHidden();
@@ -459,13 +510,30 @@ test.describe('profile in the layout generations', () => {
   });
 
   test('default generation: the strip switches between its cards', async ({ app, page }) => {
-    await app.open({ storage: await app.session() });
+    await openApp(app, page, { storage: await app.session() });
     await page.locator('#btn-profile').click();
     await expect(page.locator('#card-profile')).toHaveClass(/active/);
-    await page.locator('#card-profile-right').click({ position: { x: 20, y: 100 } });
+    /** A tap on the part of a card that shows on the screen. */
+    const tap = async (id: string) => {
+      const card = page.locator(id);
+      await card.scrollIntoViewIfNeeded();
+      const box = (await card.boundingBox())!;
+      const width = page.viewportSize()!.width;
+      const left = Math.max(box.x, 0);
+      const right = Math.min(box.x + box.width, width);
+      await page.mouse.click((left + right) / 2, box.y + 60);
+    };
+    const track = page.locator('#cards-profile-track');
+    const shift = () => track.evaluate((t) => new DOMMatrix(getComputedStyle(t).transform).m41);
+    await tap('#card-profile-right');
     await expect(page.locator('#card-profile-right')).toHaveClass(/active/);
     await expect(page.locator('#card-profile')).not.toHaveClass(/active/);
-    await page.locator('#card-profile').click({ position: { x: 20, y: 100 } });
+    await expect.poll(shift).toBeLessThan(-200);
+    await tap('#card-profile');
     await expect(page.locator('#card-profile')).toHaveClass(/active/);
+    await expect.poll(shift).toBe(0);
+    await tap('#card-profile-left');
+    await expect(page.locator('#card-profile-left')).toHaveClass(/active/);
+    await expect.poll(shift).toBeGreaterThan(200);
   });
 });

@@ -115,7 +115,8 @@ test.describe('page frame and tabs', () => {
 
     await hooks(page, (a) => a.showCardOverlay('card-cropper'));
     expect(await idsAt(page, ...menuButton)).toContain('menu-bottom');
-    expect(await idsAt(page, 195, 300)).toContain('background-modal');
+    // Beside the cropper card, the shade covers the content.
+    expect(await idsAt(page, 10, 300)).toContain('background-modal');
 
     await hooks(page, (a) => a.showModal('Primeiro', 'Um'));
     for (const point of [menuButton, header])

@@ -145,6 +145,43 @@ test.describe('shop home', () => {
 });
 
 test.describe('product list', () => {
+  test('a fixed category tree gives the tiles and a subcategory tab bar', async ({ app, page }) => {
+    const [men, women] = SUN.subcategories;
+    await app.open({
+      tenant: TENANT.classic,
+      settings: {
+        tenantOverrides: {
+          [TENANT.classic]: {
+            staticCategoryTree: [
+              { id: SUN.id, name: 'Sol', image: '', image_mobile: '', subcategories: [men, women] },
+              { id: CATEGORIES[1].id, name: 'Armações' },
+            ],
+          },
+        },
+      },
+    });
+    await openShop(page);
+    await expect(page.locator('.category-item')).toHaveCount(2);
+    await page.locator('#categories-carousel .btn-category', { hasText: 'Sol' }).click();
+    const tabs = page.locator('#products-list .about-menu-item');
+    await expect(tabs).toHaveText([men.name, women.name]);
+    await expect(page.locator('#products-list .product-label')).toHaveText(men.name);
+    const inSun = filterProducts({ category: SUN.id })
+      .slice(0, 30)
+      .map((p) => p.id);
+    await expect.poll(() => shownIds(page)).toEqual(inSun);
+    await tabs.filter({ hasText: women.name }).click();
+    await expect(tabs.filter({ hasText: women.name })).toHaveClass(/chosen/);
+    await expect(tabs.filter({ hasText: men.name })).not.toHaveClass(/chosen/);
+    const inWomen = filterProducts({ category: women.id })
+      .slice(0, 30)
+      .map((p) => p.id);
+    await expect.poll(() => shownIds(page)).toEqual(inWomen);
+    await expect(page.locator('#products-list .product-label')).toHaveText(women.name);
+    const last = (await app.requests('/api/product/filtercategory')).at(-1);
+    expect(JSON.parse(last?.body ?? '{}')).toEqual({ category: women.id });
+  });
+
   test('lists 30 products and loads the next 30 on scrolling to the end', async ({ app, page }) => {
     await app.open({ tenant: TENANT.classic });
     await openShop(page);
@@ -170,7 +207,13 @@ test.describe('product list', () => {
     await openSunglasses(page);
     const brand = BRANDS[1];
     await expect(page.locator(`#product-brand-select option[value="${brand.id}"]`)).toHaveCount(1);
-    await choose(page, '#product-brand-select', String(brand.id));
+    // The searchable select box: its sheet lists the brands under the label's title.
+    await page.locator('#product-brand-select').click();
+    const sheet = page.locator('.select-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.locator('.select-sheet-title')).toHaveText('Marca');
+    await sheet.locator('.option', { hasText: brand.name }).click();
+    await expect(sheet).toBeHidden();
     const expected = filterProducts({ category: SUN.id, brands: [{ brand_id: brand.id }] }).map((p) => p.id);
     await expect.poll(() => shownIds(page)).toEqual(expected.slice(0, 30));
     const last = (await app.requests('/api/product/filtercategory')).at(-1);

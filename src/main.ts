@@ -3,6 +3,7 @@
  * and runs start-up.
  */
 import '../www/css/app.css';
+import { actions as addresses } from './account/addresses';
 import { actions as coupons } from './account/coupons';
 import { actions as legal } from './account/legal';
 import { actions as loginActions } from './account/login';
@@ -32,6 +33,7 @@ import { retryStartApp, startApp } from './shell/startup';
 import { resetState, state } from './shell/state';
 import { actions as cart } from './shop/cart';
 import { actions as checkout } from './shop/checkout';
+import { actions as product } from './shop/product-actions';
 import { actions as shop } from './shop/shop-actions';
 
 function showConfigError(err: unknown): void {
@@ -68,6 +70,7 @@ function main(): void {
     ...legal,
     ...loginActions,
     ...profile,
+    ...addresses,
     ...coupons,
     ...loyalty,
     ...savedCards,
@@ -80,6 +83,7 @@ function main(): void {
     ...cart,
     ...checkout,
     ...shop,
+    ...product,
   });
   installLinkCatcher();
   pageLoaded();

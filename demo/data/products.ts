@@ -104,8 +104,8 @@ function versionsOf(p: DemoProduct): DemoVersion[] {
   const rows: [string, string, number, number][] = [
     ['Preto', '52-18-140', 0, 0],
     ['Preto', '54-18-145', 10, 0],
-    ['Havana', '52-18-140', 5, 0],
-    ['Havana', '54-18-145', 15, 25],
+    ['Havana', '51-19-140', 5, 0],
+    ['Havana', '53-19-145', 15, 25],
     [AMPERSAND_COLOUR, '56-17-145', 20, 0],
   ];
   return rows.map(([color, measure, extra, discount], i) => {
@@ -120,7 +120,7 @@ function versionsOf(p: DemoProduct): DemoVersion[] {
       discount,
       discount_label: discount ? 'Promoção' : '',
       reference: `${p.reference}-${color.slice(0, 2).toUpperCase()}${measure.slice(0, 2)}`,
-      // The Havana 52 version has no pictures of its own: the product's picture stands in.
+      // The first Havana version has no pictures of its own: the product's picture stands in.
       images: i === 2 ? [] : [`versions/${slug}-a.png`, `versions/${slug}-b.png`],
       ean: `560${String(p.id * 10 + i + 1).padStart(10, '0')}`,
     };
@@ -184,7 +184,11 @@ function plainDetail(p: DemoProduct): DemoDetail {
 function special(p: DemoProduct): Partial<DemoDetail> {
   if (p === VERSIONED) {
     const versions = versionsOf(p);
-    return { versions, count_version: versions.length, images: [`products/${p.id}-b.png`, `products/${p.id}-c.png`] };
+    return {
+      versions,
+      count_version: versions.length,
+      images: [`products/${p.id}-b.png`, `products/${p.id}-c.png`],
+    };
   }
   if (p === SINGLE_VERSION)
     return {
@@ -241,7 +245,12 @@ function special(p: DemoProduct): Partial<DemoDetail> {
       images: [`versions/${p.id}-${i + 1}-a.png`],
       ean: `3614${String(p.id * 10 + i + 1).padStart(9, '0')}`,
     }));
-    return { versions, count_version: versions.length, ean: `3614${String(p.id).padStart(9, '0')}`, glassesId: `FR${p.id}` };
+    return {
+      versions,
+      count_version: versions.length,
+      ean: `3614${String(p.id).padStart(9, '0')}`,
+      glassesId: `FR${p.id}`,
+    };
   }
   if (p === CONTACT_LENSES)
     return {

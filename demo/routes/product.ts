@@ -5,7 +5,6 @@
  * metadata requests and a small widget script).
  */
 import { brandById, productById, productImage, productSummary } from '../data/catalogue';
-import { TENANTS } from '../data/tenants';
 import {
   type DemoVersion,
   detailOf,
@@ -14,6 +13,7 @@ import {
   TRY_ON_BARCODES,
   versionsOfProduct,
 } from '../data/products';
+import { TENANTS } from '../data/tenants';
 import { type Ctx, num, ok, type Router, refuse } from '../router';
 
 const serverBase = (ctx: Ctx): string => `http://${ctx.headers.host ?? 'localhost'}`;

@@ -26,7 +26,11 @@ describe('the sign-in body', () => {
 
 describe('the profile save', () => {
   it.each([
-    ['everything filled', form(), { email: 'ana@example.com', name: 'Ana Martins', phone: '912345678', phone_code: '+351' }],
+    [
+      'everything filled',
+      form(),
+      { email: 'ana@example.com', name: 'Ana Martins', phone: '912345678', phone_code: '+351' },
+    ],
     ['a name without a first part', form({ first: '', last: 'Madonna' }), { name: 'Madonna' }],
     ['the e-mail trimmed', form({ email: '  ana@example.com  ' }), { email: 'ana@example.com' }],
     ['an empty number sends null for both', form({ phone: '  ' }), { phone: null, phone_code: null }],

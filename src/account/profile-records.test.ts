@@ -123,7 +123,12 @@ describe('profile layout per generation and settings', () => {
         status: false,
       },
     ],
-    ['default, partner tenant', { v2: false, v3: false }, { partner: true }, { strip: true, sideCards: false, nameDots: false }],
+    [
+      'default, partner tenant',
+      { v2: false, v3: false },
+      { partner: true },
+      { strip: true, sideCards: false, nameDots: false },
+    ],
     [
       'default, status layout',
       { v2: false, v3: false },
@@ -170,7 +175,12 @@ describe('profile layout per generation and settings', () => {
         nameDots: false,
       },
     ],
-    ['third generation ignores the action buttons', { v2: true, v3: true }, { profileActionButtons: true }, { actionButtons: false }],
+    [
+      'third generation ignores the action buttons',
+      { v2: true, v3: true },
+      { profileActionButtons: true },
+      { actionButtons: false },
+    ],
   ];
   it.each(rows)('%s', (_name, gen, settings, expected) => {
     expect(profileLayout(generationOf(gen), { ...none, ...settings })).toMatchObject(expected);

@@ -87,14 +87,14 @@ describe('openLink', () => {
     ]);
   });
 
-  it('in a browser opens every address in the window named "_system" and cuts its opener', () => {
+  it('in a browser sends every address to the window named "_system" and cuts its opener', () => {
     const child = { opener: window as unknown } as Window;
     const open = vi.spyOn(window, 'open').mockReturnValue(child);
     openLink('https://shop.example/a', '_blank');
-    openLink('https://shop.example/b', '_system');
+    openLink('mailto:ola@shop.example', '_system');
     expect(open.mock.calls).toEqual([
       ['https://shop.example/a', '_system'],
-      ['https://shop.example/b', '_system'],
+      ['mailto:ola@shop.example', '_system'],
     ]);
     expect(child.opener).toBeNull();
   });

@@ -43,8 +43,12 @@ export function linkWindowOptions(): string {
 
 /**
  * Opens an outside address. In the phone shell "_blank" is the in-app
- * browser and "_system" the system's own handler; in a browser every address
- * opens in the one window named "_system", whose link back to the app is cut.
+ * browser and "_system" the system's own handler. In a browser every address
+ * goes to the window named "_system", with its link back to the app cut, so
+ * an outside page can never steer the app's own window. A browser lets the
+ * app send later addresses to that window only while it shows a page of the
+ * app's own origin; an outside page in it makes the next address open a new
+ * one: the price of the cut link.
  */
 export function openLink(url: string, target?: string, options?: string): void {
   if (!isOpenable(url)) {
@@ -56,12 +60,11 @@ export function openLink(url: string, target?: string, options?: string): void {
     return;
   }
   const w = window.open(url, '_system');
-  if (w) {
-    try {
-      w.opener = null;
-    } catch {
-      /* the reused window shows another site by now; its link was cut when it opened */
-    }
+  if (!w) return;
+  try {
+    w.opener = null;
+  } catch {
+    /* a reused window that shows another site by now had its link cut when it opened */
   }
 }
 

@@ -17,6 +17,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { setTranslation } from '../shell/i18n';
 import { state } from '../shell/state';
 import { safeHttpUrl } from '../shell/url';
+import { productCollapsed } from './detail';
 import { buyShown, newerLook, pricesShown } from './looks';
 import { type PricedProduct, priceParts } from './prices';
 
@@ -182,6 +183,8 @@ export function drawable(data: unknown): ProductSummary[] {
  * detail block goes, the still image replaces the image carousel.
  */
 export function collapseCard(cardEl: HTMLElement): void {
+  // The expanded product's own parts (try-on, image carousel) go first.
+  productCollapsed(cardEl);
   const body = cardEl.querySelector<HTMLElement>(':scope > .card-body');
   if (body) body.style.display = 'flex';
   cardEl.querySelectorAll('.card-hidden-info').forEach((x) => x.remove());

@@ -1,28 +1,654 @@
-import { hideId } from '../shell/dom';
+/**
+ * The cart: adding the open product card's choice, the header badge, the
+ * cart screen (a section, or in the third generation a copy in the first
+ * modal layer), the server's prices for its lines, quantities, removal, the
+ * quantity dialog and the way into the checkout.
+ *
+ * The lines live in storage (cart-store.ts); the screen is drawn from them
+ * and from the last priced reply, so every figure shown is recomputed from
+ * whole numbers after each change and never from the texts on screen. The
+ * lines are drawn wherever the cart shows: the cart section, its modal copy,
+ * the checkout's product list and that list's copy.
+ */
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import './cart.css';
+import { loadCoupons } from '../account/coupons';
+import { loadLoyalty } from '../account/loyalty';
+import { isSignedIn } from '../account/session';
+import type { Action } from '../shell/actions';
+import { hideLoading, setTitle, showAlert, showLoading, showToast } from '../shell/dialogs';
+import { byId, hideId, showId } from '../shell/dom';
+import { setTranslation } from '../shell/i18n';
 import { notBuiltYet } from '../shell/pending';
+import { currentCopy, templateCopy } from '../shell/screens';
+import { state } from '../shell/state';
+import { apiPath } from '../shell/url';
+import { request } from '../shell/xhr';
+import { productImage } from './cards';
+import {
+  addLine,
+  type CartLine,
+  type CartPricing,
+  type CartProduct,
+  cartCount,
+  emptyLine,
+  euros,
+  type GradeLens,
+  type LensField,
+  type LineView,
+  loadStoredCart,
+  priceCart,
+  productIdOf,
+  quantityOf,
+  removeLine,
+  setQuantity,
+  storeCart,
+  toCents,
+  wholeAtLeastOne,
+} from './cart-store';
+import { calculateFee, calculateTotalPrice, openCheckout, updateCouponValue } from './checkout';
+import { amount } from './prices';
+
+const t = setTranslation;
+
+export const CART_SET_ASIDE_MESSAGE =
+  'Alguns produtos guardados no carrinho não puderam ser lidos e foram retirados.';
+
+// ---- where the cart shows -------------------------------------------------
+
+const rootsOf = (templateId: string): HTMLElement[] =>
+  [byId(templateId), currentCopy(templateId)].filter((r): r is HTMLElement => r !== null);
+
+/** The cart section and its modal copy; the checkout template and its copy. */
+const cartRoots = (): HTMLElement[] => rootsOf('card-cart');
+const checkoutRoots = (): HTMLElement[] => rootsOf('card-checkout');
+
+/** Every element of an id or class inside the roots (a copy repeats the template's ids). */
+function allIn(roots: HTMLElement[], name: string): HTMLElement[] {
+  const sel = `#${CSS.escape(name)}, .${CSS.escape(name)}`;
+  return roots.flatMap((r) => Array.from(r.querySelectorAll<HTMLElement>(sel)));
+}
+
+function writeText(roots: HTMLElement[], name: string, text: string): void {
+  for (const el of allIn(roots, name)) el.textContent = text;
+}
+
+/** A fresh fragment each time: the list's old content (a copied one included) is replaced whole. */
+function replaceWith(container: HTMLElement, content: TemplateResult): void {
+  const f = document.createDocumentFragment();
+  render(content, f);
+  container.replaceChildren(f);
+}
+
+// ---- what the cart knows between drawings ----------------------------------
+
+/** The products of the last successful pricing, or null while nothing is priced. */
+let priced: CartProduct[] | null = null;
+/** Each drawing request gets a number; a reply to an older one is dropped. */
+let drawSeq = 0;
+
+/** Whether the checkout may open: the stored lines were all priced by the server. */
+export function canCheckout(): boolean {
+  if (!priced) return false;
+  const { lines } = loadStoredCart();
+  return lines.length > 0 && priceCart(lines, priced).complete;
+}
+
+function setCheckoutOpen(open: boolean): void {
+  for (const b of allIn(cartRoots(), 'btn-checkout')) {
+    if (b instanceof HTMLButtonElement) b.disabled = !open;
+  }
+}
+
+// ---- stored cart and badge -------------------------------------------------
+
+/** The stored lines; when some had to be set aside the customer is told, once per repair. */
+function storedLines(): CartLine[] {
+  const { lines, repaired } = loadStoredCart();
+  if (repaired) showAlert('Carrinho', CART_SET_ASIDE_MESSAGE);
+  return lines;
+}
+
+/** The header badge counts the stored lines; without any it hides. */
+export function loadCartCount(): void {
+  const badge = byId('cart-badge');
+  const n = cartCount(storedLines());
+  if (!badge) return;
+  badge.textContent = String(n);
+  badge.style.display = n > 0 ? 'flex' : 'none';
+}
+
+/** The loyalty balance the third generation's cart shows (the loyalty load writes it). */
+export function setCartBalance(text: string): void {
+  writeText(cartRoots(), 'cart-balance', text);
+}
+
+// ---- adding --------------------------------------------------------------------
+
+/** The left-eye pickers by kind and the line field each fills; the right eye adds 2 to both. */
+const EYE_PICKERS: [kind: string, field: string][] = [
+  ['curves', 'curve'],
+  ['diameters', 'diameter'],
+  ['balls', 'ball'],
+  ['cylindricals', 'cylindrical'],
+  ['axies', 'axle'],
+  ['addictions', 'addiction'],
+  ['geometries', 'geometry'],
+];
+
+const SELECT_GREY = '#BABABA';
+const SELECT_RED = 'red';
+
+/** A picker's value, or null while it stands on its prompt. */
+function picked(sel: HTMLSelectElement): string | null {
+  const o = sel.selectedOptions[0];
+  if (!o || o.disabled || o.value === '') return null;
+  return o.value;
+}
+
+/** The choices of a picker that came from the server (its prompt left out). */
+const realChoices = (sel: HTMLSelectElement): number =>
+  Array.from(sel.options).filter((o) => !o.disabled).length;
+
+const isLensChoice = (v: unknown): v is GradeLens =>
+  typeof v === 'object' &&
+  v !== null &&
+  !Array.isArray(v) &&
+  amount((v as GradeLens).extra_price ?? 0) !== null;
+
+/**
+ * Adds the open product card's choice. `type` names the card's screen (2 the
+ * shop home, anything else the product list); `lens` is the lens wizard's
+ * choice, absent for a plain add; `quantity` stands in for the card's field
+ * (the quantity dialog).
+ */
+export function addProductToCart(type: number, lens?: unknown, quantity?: number): void {
+  const section = byId(type === 2 ? 'main-content-products-home' : 'main-content-products');
+  const card = section?.querySelector<HTMLElement>('.card-product.active') ?? null;
+  if (!card) {
+    console.warn('[cart] no open product card to add from');
+    return;
+  }
+  const productId = wholeAtLeastOne(card.dataset.productId) ?? state.productCartActiveId;
+  if (!productId) return;
+  const block = card.querySelector<HTMLElement>('.card-hidden-info') ?? card;
+  const pickerOf = (kind: string) =>
+    block.querySelector<HTMLSelectElement>(`#${CSS.escape(`product0-${kind}-${productId}`)}`);
+
+  const field = block.querySelector<HTMLInputElement | HTMLSelectElement>(
+    '.product-single-quantity .product-quantity',
+  );
+  const q = quantity ?? (field ? wholeAtLeastOne(field.value) : 1);
+  if (q === null) {
+    if (field) field.style.borderColor = SELECT_RED;
+    return;
+  }
+  if (field) field.style.borderColor = '';
+
+  const line = emptyLine(productId, String(q));
+  const colour = pickerOf('color');
+  const measures = pickerOf('measures');
+  if (card.classList.contains('versionSelected')) {
+    line.version = state.productVersion;
+    line.versionColor = colour ? (picked(colour) ?? '') : '';
+    line.versionMeasures = measures ? (picked(measures) ?? '') : '';
+  } else if (colour && realChoices(colour) > 0) {
+    showAlert('Erro', 'Especifique uma cor/medida!');
+    return;
+  }
+
+  const choice = isLensChoice(lens) ? lens : null;
+  const wizard = block.querySelector('.grade-lens');
+  if (!choice && wizard && wizard.childElementCount > 0) {
+    // The product takes prescription lenses: the wizard gathers them and adds again with its choice.
+    notBuiltYet('openLens');
+    return;
+  }
+  if (choice) showLensPrice(block, choice);
+
+  for (const sel of Array.from(block.querySelectorAll<HTMLSelectElement>('select')))
+    sel.style.borderColor = SELECT_GREY;
+  const missing = (sel: HTMLSelectElement): boolean => {
+    sel.style.borderColor = SELECT_RED;
+    return false;
+  };
+
+  const productColour = pickerOf('productcolor');
+  if (productColour) {
+    const v = picked(productColour);
+    if (v === null) return void missing(productColour);
+    line.color_id = v;
+    line.color = productColour.selectedOptions[0]?.text.trim() ?? '';
+  }
+  const pack = pickerOf('packs');
+  if (pack) {
+    const v = picked(pack);
+    if (v === null) return void missing(pack);
+    line.pack = v;
+    line.pack_id = pack.selectedOptions[0]?.dataset.id ?? '';
+  }
+  const eye = pickerOf('eye');
+  if (eye) {
+    const v = picked(eye);
+    if (v === null) return void missing(eye);
+    line.eye = v;
+  }
+  for (const right of [false, true]) {
+    const suffix = right ? '2' : '';
+    const needed = right ? line.eye !== '2' : line.eye !== '3';
+    for (const [kind, name] of EYE_PICKERS) {
+      const sel = pickerOf(`${kind}${suffix}`);
+      if (!sel) continue;
+      const v = picked(sel);
+      if (v === null && needed) return void missing(sel);
+      line[`${name}${suffix}` as LensField] = v;
+    }
+  }
+  if (choice) line.grade_lens = choice;
+
+  const merged = addLine(storedLines(), line);
+  storeCart(merged);
+  showToast('Produto adicionado ao carrinho!', 'success');
+  closeQuantityModal();
+  loadCartCount();
+}
+
+/** With a lens choice the card shows its unit price plus the lenses. */
+function showLensPrice(block: HTMLElement, choice: GradeLens): void {
+  for (const el of Array.from(block.querySelectorAll<HTMLElement>('.product-price'))) {
+    const base = amount(el.dataset.price) ?? 0;
+    const total = toCents(base) + toCents(amount(choice.extra_price) ?? 0);
+    render(html`<span class="product-price-now">${euros(total)} €</span>`, el);
+  }
+}
+
+// ---- drawing -------------------------------------------------------------------
+
+const EYE_NAMES: Record<string, string> = { '1': 'Ambos', '2': 'Esquerdo' };
+
+const PARAM_LABELS: [field: string, label: string][] = [
+  ['curve', 'Curva Base:'],
+  ['diameter', 'Diâmetro:'],
+  ['ball', 'Potência Esférica:'],
+  ['cylindrical', 'Potência Cilíndrica:'],
+  ['axle', 'Eixo:'],
+  ['addiction', 'Adição:'],
+  ['geometry', 'Geometria:'],
+];
+
+const option = (label: string, value: unknown) =>
+  html`<div class="cart-option"><b>${t(label)}</b> ${String(value ?? '')}</div>`;
+
+const filled = (v: unknown): boolean => v !== null && v !== undefined && v !== '';
+
+function eyeParams(line: CartLine, right: boolean): TemplateResult {
+  const suffix = right ? '2' : '';
+  return html`<div class="cart-option-heading">${t(right ? 'Olho Direito' : 'Olho Esquerdo')}</div>
+    ${PARAM_LABELS.map(([field, label]) => {
+      const v = line[`${field}${suffix}` as LensField];
+      return filled(v) ? option(label, v) : nothing;
+    })}`;
+}
+
+function gradeLensBlock(g: GradeLens): TemplateResult {
+  const grade = (side: 'left' | 'right') =>
+    html`<div class="cart-option">
+      <b>${t('Esfera:')}</b> ${g[`lens_grade_sphere_${side}_name`] ?? ''}
+      <b>${t('Cilindro:')}</b> ${g[`lens_grade_cylinder_${side}_name`] ?? ''}
+      <b>${t('Eixo:')}</b> ${g[`lens_grade_axis_${side}_name`] ?? ''}
+    </div>`;
+  const attributes = Array.isArray(g.lens_attribute_name) ? g.lens_attribute_name : [];
+  return html`<div class="cart-grade-lens">
+    ${option('Tipo:', g.lens_type_name)}
+    ${
+      filled(g.lens_grade_sphere_left_id)
+        ? html`<div class="cart-option-heading">${t('Olho Esquerdo')}</div>
+            ${grade('left')}
+            <div class="cart-option-heading">${t('Olho Direito')}</div>
+            ${grade('right')}`
+        : nothing
+    }
+    ${filled(g.lens_grade_dp_mono_id) ? option('DP Mono:', g.lens_grade_dp_mono_name) : nothing}
+    ${
+      filled(g.lens_grade_dp_dual_left_id)
+        ? option(
+            'DP Dual:',
+            `${g.lens_grade_dp_dual_left_name ?? ''} | ${g.lens_grade_dp_dual_right_name ?? ''}`,
+          )
+        : nothing
+    }
+    ${
+      attributes.length
+        ? html`<div class="cart-option-heading">${t('Lentes')}</div>
+            ${attributes.map((a) => html`<div class="cart-option">${String(a ?? '')}</div>`)}`
+        : nothing
+    }
+    ${
+      filled(g.lens_extra_id)
+        ? html`<div class="cart-option-heading">${t('Extras')}</div>
+            <div class="cart-option">${g.lens_extra_name ?? ''}</div>
+            <div class="cart-option">${g.lens_extra_option_name ?? ''}</div>`
+        : nothing
+    }
+  </div>`;
+}
+
+function optionsBlock(line: CartLine): TemplateResult {
+  const packTitle = line.pack.split('/')[0];
+  return html`<div class="cart-product-options">
+    ${line.color !== '' ? option('Cor:', line.color) : nothing}
+    ${
+      line.pack !== ''
+        ? html`${option('Pack:', packTitle)}${option('Olho:', t(EYE_NAMES[line.eye] ?? 'Direito'))}`
+        : nothing
+    }
+    ${line.eye === '1' || line.eye === '3' ? eyeParams(line, true) : nothing}
+    ${line.eye === '1' || line.eye === '2' ? eyeParams(line, false) : nothing}
+    ${line.versionColor !== '' ? option('Cor:', line.versionColor) : nothing}
+    ${line.versionMeasures !== '' ? option('Medidas:', line.versionMeasures) : nothing}
+    ${line.grade_lens ? gradeLensBlock(line.grade_lens) : nothing}
+  </div>`;
+}
+
+function lineTemplate(v: LineView, inCheckout: boolean): TemplateResult {
+  const { line, index, price } = v;
+  const id = productIdOf(line);
+  const q = quantityOf(line);
+  const remove = inCheckout
+    ? nothing
+    : html`<button
+        type="button"
+        class="btn-remove-product"
+        data-action="removeProductFromCart"
+        data-index=${index}
+        data-product-id=${id}
+        aria-label=${t('Remover')}
+      >
+        <span class="icon icon-trash"></span>
+      </button>`;
+  if (!price) {
+    return html`<div class="cart-product cart-product-${id} cart-product-unavailable" data-index=${index} data-product-id=${id}>
+      <div class="cart-product-head">
+        <div class="cart-product-name">${t('Produto indisponível')}</div>
+        ${remove}
+      </div>
+      <div class="cart-product-row">
+        <span class="cart-product-quantity">${q}</span>
+      </div>
+      ${optionsBlock(line)}
+    </div>`;
+  }
+  const img = productImage(price.image);
+  const discount = amount(price.discount);
+  return html`<div
+    class="cart-product cart-product-${id}"
+    data-index=${index}
+    data-product-id=${id}
+    data-promo=${price.promo}
+    data-category=${price.category}
+  >
+    ${img ? html`<img class="cart-product-img" src=${img} alt="" />` : html`<div class="cart-product-img"></div>`}
+    <div class="cart-product-body">
+      ${
+        price.discounted
+          ? html`<div class="cart-product-badges">
+              <span class="cart-product-discount">- ${discount ?? ''}%</span>
+              ${price.label ? html`<span class="cart-product-discount-label">${t(price.label)}</span>` : nothing}
+            </div>`
+          : nothing
+      }
+      <div class="cart-product-head">
+        <div class="cart-product-name">${price.name}</div>
+        ${remove}
+      </div>
+      <div class="cart-product-row">
+        <div class="cart-product-quantity-controls">
+          <button
+            type="button"
+            class="btn-remove-quantity"
+            style=${q > 1 ? '' : 'visibility: hidden'}
+            data-action="removeQuantityCart"
+            data-index=${index}
+            data-product-id=${id}
+            aria-label="-"
+          >
+            -
+          </button>
+          <span class="cart-product-quantity">${q}</span>
+          <button
+            type="button"
+            class="btn-add-quantity"
+            data-action="addQuantityCart"
+            data-index=${index}
+            data-product-id=${id}
+            aria-label="+"
+          >
+            +
+          </button>
+        </div>
+        <div class="cart-product-prices">
+          ${price.discounted ? html`<span class="old-price">${euros(price.listTotal)}€</span>` : nothing}
+          <span class="cart-product-price">${euros(price.total)}€</span>
+        </div>
+      </div>
+      ${optionsBlock(line)}
+    </div>
+  </div>`;
+}
+
+const emptyState = () => html`<p class="cart-empty">${t('Ainda não existem produtos no carrinho')}</p>`;
+
+/** Checkout's figures follow the cart (its coupon, fee and grand total). */
+function refreshCheckoutFigures(): void {
+  updateCouponValue();
+  calculateFee();
+  calculateTotalPrice();
+}
+
+function writeFigures(count: number, cents: number | null): void {
+  const money = `${euros(cents ?? 0)} €`;
+  writeText(cartRoots(), 'cart-total-value', String(cents === null ? 0 : count));
+  writeText(cartRoots(), 'cart-total-price', money);
+  writeText(checkoutRoots(), 'checkout-total-price', money);
+}
+
+/** Draws the priced lines everywhere the cart shows, with the totals. */
+function drawPriced(pricing: CartPricing): void {
+  for (const list of allIn(cartRoots(), 'cart-products'))
+    replaceWith(list, html`${pricing.views.map((v) => lineTemplate(v, false))}`);
+  for (const list of allIn(checkoutRoots(), 'checkout-products'))
+    replaceWith(list, html`${pricing.views.map((v) => lineTemplate(v, true))}`);
+  for (const el of allIn(cartRoots(), 'cart-unavailable-notice'))
+    el.style.display = pricing.complete ? 'none' : '';
+  writeFigures(pricing.views.length, pricing.amount);
+  setCheckoutOpen(pricing.complete && pricing.views.length > 0);
+  refreshCheckoutFigures();
+}
+
+/** Nothing priced: lists empty, figures cleared, checkout closed. */
+function drawUnpriced(): void {
+  priced = null;
+  for (const list of [...allIn(cartRoots(), 'cart-products'), ...allIn(checkoutRoots(), 'checkout-products')])
+    list.replaceChildren();
+  for (const el of allIn(cartRoots(), 'cart-unavailable-notice')) el.style.display = 'none';
+  writeFigures(0, null);
+  setCheckoutOpen(false);
+  refreshCheckoutFigures();
+}
+
+/** Draws the cart and the checkout's product list from the stored lines, priced by the server. */
+export async function loadCart(): Promise<void> {
+  const seq = ++drawSeq;
+  const lines = storedLines();
+  setCheckoutOpen(false);
+  if (!lines.length) {
+    clearCart();
+    return;
+  }
+  drawUnpriced();
+  showLoading();
+  const reply = await request<CartProduct[]>('POST', apiPath`/api/order/cart`, {
+    ids: lines.map(productIdOf),
+  });
+  if (seq !== drawSeq) return;
+  hideLoading();
+  if (!reply) return; // could not reach the server: already told, nothing priced
+  if (reply.code !== 200) {
+    showAlert('Erro', reply.message || 'Não foi possível calcular os preços do carrinho.');
+    return;
+  }
+  const products = Array.isArray(reply.data)
+    ? reply.data.filter((p): p is CartProduct => typeof p === 'object' && p !== null)
+    : [];
+  priced = products;
+  // The lines priced are the ones stored now (nothing can change them while the overlay is up).
+  drawPriced(priceCart(storedLines(), products));
+  loadCartCount();
+}
+
+/** Redraws from the last pricing after a change that needs no new prices (a quantity). */
+function redrawFromPricing(lines: CartLine[]): void {
+  if (!priced) {
+    void loadCart();
+    return;
+  }
+  drawPriced(priceCart(lines, priced));
+}
+
+// ---- clearing, quantities, removal ---------------------------------------------
+
+/** Shows the button and hides the summary of each checkout choice. */
+function resetCheckoutChoices(): void {
+  const roots = checkoutRoots();
+  const pairs: [button: string, summary: string][] = [
+    ['btn-use-coupon', 'btn-coupon-selected'],
+    ['btn-payment-type', 'btn-payment-type-selected'],
+  ];
+  // The delivery-method button exists for the third generation only.
+  if (state.v3) pairs.unshift(['btn-payment-method', 'btn-payment-method-selected']);
+  for (const [button, summary] of pairs) {
+    for (const el of allIn(roots, button)) el.style.display = '';
+    for (const el of allIn(roots, summary)) el.style.display = 'none';
+  }
+}
+
+/** Empties the cart and resets the cart's and the checkout's figures and choices. */
+export function clearCart(): void {
+  drawSeq++;
+  priced = null;
+  storeCart([]);
+  setCheckoutOpen(false);
+  hideId('cart-badge');
+  writeFigures(0, 0);
+  for (const list of allIn(cartRoots(), 'cart-products')) replaceWith(list, emptyState());
+  for (const list of allIn(checkoutRoots(), 'checkout-products')) list.replaceChildren();
+  for (const el of allIn(cartRoots(), 'cart-unavailable-notice')) el.style.display = 'none';
+  calculateTotalPrice();
+  resetCheckoutChoices();
+}
+
+/**
+ * The stored lines when the pressed control still names the line it was
+ * drawn for; otherwise (the cart changed elsewhere) the cart is drawn anew.
+ */
+function lineOfControl(el: HTMLElement): { lines: CartLine[]; index: number } | null {
+  const index = Number(el.dataset.index);
+  const lines = storedLines();
+  const line = Number.isInteger(index) ? lines[index] : undefined;
+  if (!line || productIdOf(line) !== Number(el.dataset.productId)) {
+    void loadCart();
+    return null;
+  }
+  return { lines, index };
+}
+
+function changeQuantity(el: HTMLElement, step: 1 | -1): void {
+  const found = lineOfControl(el);
+  if (!found) return;
+  const q = quantityOf(found.lines[found.index]) + step;
+  if (q < 1) return;
+  const lines = setQuantity(found.lines, found.index, q);
+  storeCart(lines);
+  redrawFromPricing(lines);
+}
+
+export const addQuantityCart = (el: HTMLElement): void => changeQuantity(el, 1);
+export const removeQuantityCart = (el: HTMLElement): void => changeQuantity(el, -1);
+
+export function removeProductFromCart(el: HTMLElement): void {
+  const found = lineOfControl(el);
+  if (!found) return;
+  const lines = removeLine(found.lines, found.index);
+  storeCart(lines);
+  if (!lines.length) clearCart();
+  else void loadCart();
+  loadCartCount();
+}
+
+// ---- opening ------------------------------------------------------------------
+
+export function openCart(): void {
+  void loadCart();
+  if (state.v3) {
+    void loadCoupons(false);
+    if (isSignedIn()) void loadLoyalty(false);
+    templateCopy('card-cart', { title: 'Carrinho', wrap: true });
+    return;
+  }
+  hideId('main-content-products-home');
+  hideId('main-content-products');
+  showId('card-cart');
+  showId('btn-go-back');
+  setTitle('Carrinho');
+  for (const id of [
+    'btn-product-cart',
+    'btn-profile-inbox',
+    'btn-profile-faqs',
+    'btn-profile-menu',
+    'btn-profile-login',
+    'btn-about-app',
+    'btn-share',
+  ])
+    hideId(id);
+}
+
+/** The cart's "Checkout": only once the server has priced every line. */
+export function checkoutFromCart(): void {
+  if (!canCheckout()) return;
+  openCheckout();
+}
+
+// ---- the quantity dialog ---------------------------------------------------------
+
+export function openQuantityModal(productId: number): void {
+  state.productCartActiveId = productId;
+  const field = byId<HTMLInputElement>('quantity-modal-value');
+  if (field) field.value = '1';
+  showId('quantity-modal', 'flex');
+}
 
 export function closeQuantityModal(): void {
   hideId('quantity-modal');
 }
 
-export function openCart(): void {
-  notBuiltYet('openCart');
-}
-
-/** The header badge counts the lines of the stored cart. */
-export function loadCartCount(): void {
-  const badge = document.getElementById('cart-badge');
-  if (!badge) return;
-  let count = 0;
-  try {
-    const raw = window.localStorage.getItem('cart');
-    const list = raw ? JSON.parse(raw) : [];
-    count = Array.isArray(list) ? list.length : 0;
-  } catch {
-    count = 0;
+function buyFromQuantityModal(): void {
+  const field = byId<HTMLInputElement>('quantity-modal-value');
+  const q = wholeAtLeastOne(field?.value ?? '');
+  if (q === null) {
+    if (field) field.style.borderColor = SELECT_RED;
+    return;
   }
-  badge.textContent = String(count);
-  badge.style.display = count > 0 ? 'flex' : 'none';
+  if (field) field.style.borderColor = '';
+  addProductToCart(1, false, q);
 }
 
-export const actions = { openCart: () => openCart() };
+export const actions: Record<string, Action> = {
+  openCart: () => openCart(),
+  clearCart: () => clearCart(),
+  addQuantityCart: (el) => addQuantityCart(el),
+  removeQuantityCart: (el) => removeQuantityCart(el),
+  removeProductFromCart: (el) => removeProductFromCart(el),
+  checkoutFromCart: () => checkoutFromCart(),
+  closeQuantityModal: () => closeQuantityModal(),
+  buyFromQuantityModal: () => buyFromQuantityModal(),
+};

@@ -53,6 +53,8 @@ export function tileCarouselOptions(look: CatalogueLook, categories: number): Ca
 let carousel: CarouselHandle | null = null;
 /** Bumped by every load and every reset: a late reply or carousel of an older one is dropped. */
 let tilesGeneration = 0;
+/** The generation of the latest load started. */
+let latestLoad = 0;
 
 /** Empties and dismantles the category carousel; the next shop visit rebuilds the home. */
 export function resetCategoryCarousel(): void {
@@ -100,8 +102,13 @@ function extraTile(): TemplateResult | typeof nothing {
 /** The category tiles: GET the categories, draw a tile each (plus the extra tile), make them a carousel. */
 export async function loadProductCategories(): Promise<void> {
   const gen = ++tilesGeneration;
+  latestLoad = gen;
   const reply = await request<unknown>('GET', apiPath`/api/category/all?id=${state.merchant_id}`);
-  if (gen !== tilesGeneration) return;
+  if (gen !== tilesGeneration) {
+    // Emptied meanwhile with no newer load to answer: the overlay must not stay up.
+    if (gen === latestLoad) hideLoading();
+    return;
+  }
   if (!reply) return;
   if (reply.code !== 200) {
     hideLoading();

@@ -1,5 +1,13 @@
 import { notBuiltYet } from '../shell/pending';
 
+export function openCheckout(): void {
+  notBuiltYet('openCheckout');
+}
+
+export function updateCouponValue(): void {
+  notBuiltYet('updateCouponValue');
+}
+
 export function calculateFee(): void {
   notBuiltYet('calculateFee');
 }

@@ -52,7 +52,7 @@ export function withProductSort(path: string): string {
 /** The shop tab. */
 export function openProducts(): void {
   loadCartCount();
-  loadCoupons();
+  void loadCoupons();
   preloadCarousel();
   markLook(home());
   markLook(byId('main-content-products'));

@@ -80,6 +80,8 @@ function clearCards(): void {
 }
 
 function emptyList(): void {
+  // Nothing asked for earlier may still land in the emptied list.
+  pageGeneration++;
   stopPaging();
   clearPart(part('products-tabs'));
   clearPart(part('products-header'));
@@ -147,6 +149,7 @@ export function loadProducts(categoryId: number, categoryName: string): void {
       `.about-menu-item[data-category-id="${CSS.escape(String(categoryId))}"]`,
     );
     if (tab?.dataset.selectOnly) {
+      pageGeneration++;
       hideLoading();
       drawSelectOnly();
       void loadSubcategories(categoryId, categoryName);
@@ -377,7 +380,7 @@ function fillSelect(
     select.append(opt);
   }
   if (!options.length) return;
-  selectSearch(select.id, setTranslation(title), true);
+  selectSearch(select, setTranslation(title), true);
   box.style.display = 'block';
   box.style.visibility = 'hidden';
   setTimeout(() => {

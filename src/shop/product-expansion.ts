@@ -25,11 +25,19 @@ export interface Expansion {
   images: string[];
   /** Bumped by every try-on start: only the latest start may fill the container. */
   tryOnSeq: number;
+  /** The try-on's close button and containers, in their own layer at the end of the page. */
+  layer: HTMLElement | null;
+  widget: { destroy(): void } | null;
 }
 
 const open = new WeakMap<HTMLElement, Expansion>();
 
-export function beginExpansion(card: HTMLElement, productId: number, screen: Screen, list: string): Expansion {
+export function beginExpansion(
+  card: HTMLElement,
+  productId: number,
+  screen: Screen,
+  list: string,
+): Expansion {
   const e: Expansion = {
     card,
     productId,
@@ -42,6 +50,8 @@ export function beginExpansion(card: HTMLElement, productId: number, screen: Scr
     unit: null,
     images: [],
     tryOnSeq: 0,
+    layer: null,
+    widget: null,
   };
   open.set(card, e);
   return e;
@@ -66,4 +76,5 @@ export function endExpansion(card: HTMLElement): Expansion | null {
 }
 
 /** The section of a screen number. */
-export const sectionOf = (screen: Screen): string => (screen === 2 ? 'main-content-products-home' : 'main-content-products');
+export const sectionOf = (screen: Screen): string =>
+  screen === 2 ? 'main-content-products-home' : 'main-content-products';

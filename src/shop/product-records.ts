@@ -134,7 +134,8 @@ export function plainDecimal(v: unknown): string {
 }
 
 /** `productVersion` for a version: "<id>/<price_with_discount>". */
-export const productVersionText = (v: VersionRecord): string => `${text(v.id)}/${plainDecimal(v.price_with_discount)}`;
+export const productVersionText = (v: VersionRecord): string =>
+  `${text(v.id)}/${plainDecimal(v.price_with_discount)}`;
 
 /** The pack picker's value: title and list price joined by "/". */
 export const packChoiceValue = (p: PackEntry): string => `${text(p.title)}/${text(p.value)}`;
@@ -224,7 +225,8 @@ export function unitForCart(u: UnitPrice): string {
   return n === null ? '' : pointMoney(n);
 }
 
-export type TotalView = { kind: 'none' } | { kind: 'plain'; text: string } | { kind: 'promotion'; old: string; now: string };
+export type TotalView =
+  { kind: 'none' } | { kind: 'plain'; text: string } | { kind: 'promotion'; old: string; now: string };
 
 /**
  * The price for a quantity: both unit prices times the quantity and the
@@ -242,7 +244,10 @@ export function totalView(listUnit: number, discountUnit: number, quantity: numb
 }
 
 /** The texts the quantity controls carry for a unit: "<price> €" and "<price_with_discount> €". */
-export function controlPrices(list: number | null, withDiscount: number | null): { initial: string; discount: string } {
+export function controlPrices(
+  list: number | null,
+  withDiscount: number | null,
+): { initial: string; discount: string } {
   const l = list ?? withDiscount;
   const d = withDiscount ?? list;
   return {

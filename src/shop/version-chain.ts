@@ -39,7 +39,9 @@ export interface MeasuresOutcome {
 
 export function measuresStep(data: unknown): MeasuresOutcome {
   if (!Array.isArray(data)) return { measures: [], auto: null, showRow: false };
-  const measures = data.map((e) => (e && typeof e === 'object' ? text((e as { measure?: unknown }).measure) : ''));
+  const measures = data.map((e) =>
+    e && typeof e === 'object' ? text((e as { measure?: unknown }).measure) : '',
+  );
   const endsEmpty = measures.length > 0 && measures[measures.length - 1] === '';
   return { measures, auto: endsEmpty ? '' : null, showRow: !endsEmpty };
 }
@@ -48,7 +50,7 @@ export type PriceOutcome = { ok: true; version: VersionRecord; productVersion: s
 
 /** A price reply gives a version only with code 200 and a record that has an id. */
 export function priceStep(reply: ReplyEnvelope<unknown> | null): PriceOutcome {
-  if (!reply || reply.code !== 200) return { ok: false };
+  if (reply?.code !== 200) return { ok: false };
   const v = reply.data as VersionRecord | null;
   if (!v || typeof v !== 'object' || text(v.id) === '') return { ok: false };
   return { ok: true, version: v, productVersion: productVersionText(v) };

@@ -1,0 +1,553 @@
+/**
+ * The address book: a card of the profile with the customer's saved
+ * addresses, the form that edits, deletes or adds one, and the checkout's
+ * address pickers, which the same load fills (the delivery and fiscal
+ * selects and the third generation's address list), in the checkout form
+ * and in any copy of it on screen.
+ */
+import './addresses.css';
+import { html, render, type TemplateResult } from 'lit-html';
+import { fillCountrySelect } from '../shell/countries';
+import {
+  closeModal,
+  closeModal2,
+  hideLoading,
+  setTitle,
+  showAlert,
+  showLoading,
+  showToast,
+} from '../shell/dialogs';
+import { byId, hide, hideId, isShown, show, showId } from '../shell/dom';
+import { setTranslation } from '../shell/i18n';
+import { templateCopy } from '../shell/screens';
+import { selectSearch } from '../shell/selects';
+import { state } from '../shell/state';
+import { apiPath } from '../shell/url';
+import { request } from '../shell/xhr';
+import {
+  type AddressField,
+  type AddressForm,
+  type AddressRecord,
+  addressBody,
+  addressId,
+  addressLabel,
+  addressList,
+  addressProblems,
+  createdId,
+  keptChoice,
+  toAddressRecord,
+} from './address-records';
+import { closeProfileOptionsModal } from './profile';
+import { authKey } from './session';
+
+const BOOK = 'card-edit-addresses';
+const FORM_TEMPLATE = 'address-form-template';
+const NO_ADDRESS = 'Ainda não existe uma morada associada à sua conta';
+const NEW_ADDRESS = 'Nova morada';
+
+/** Every element named by an id or a class: the checkout form and its copies carry the same ids. */
+function named(name: string): HTMLElement[] {
+  const sel = `#${CSS.escape(name)}, .${CSS.escape(name)}`;
+  return Array.from(document.querySelectorAll<HTMLElement>(sel));
+}
+
+const isSelect = (el: Element): el is HTMLSelectElement => el instanceof HTMLSelectElement;
+
+const deliverySelects = (): HTMLSelectElement[] => named('checkout-address-select').filter(isSelect);
+/** The third generation's list carries the same name as the delivery select, on a block instead of a select. */
+const addressLists = (): HTMLElement[] => named('checkout-address-select').filter((el) => !isSelect(el));
+const LIST_SELECTOR = '#checkout-address-select, .checkout-address-select';
+const fiscalSelects = (): HTMLSelectElement[] => named('checkout-address-fiscal-select').filter(isSelect);
+
+/** The copy in an open modal layer when there is one, else the form itself. */
+function onScreenFirst<T extends HTMLElement>(list: T[]): T | undefined {
+  const shown = list.find((el) => {
+    const layer = el.closest<HTMLElement>('#modalDialog, #modalDialog2');
+    return layer !== null && isShown(layer);
+  });
+  return shown ?? list[0];
+}
+
+/** The field of the same form (the checkout or one copy of it) as `el`. */
+function sameForm<T extends HTMLElement>(el: HTMLElement, name: string): T | undefined {
+  const root = el.closest('.template-copy');
+  return named(name).find((f) => f.closest('.template-copy') === root) as T | undefined;
+}
+
+/** Draws a template into a container in a fresh host, so containers emptied or copied by hand stay drawable. */
+function draw(container: HTMLElement, content: TemplateResult): void {
+  const host = document.createElement('div');
+  host.className = 'content-host';
+  host.style.display = 'contents';
+  container.replaceChildren(host);
+  render(content, host);
+}
+
+const fire = (el: HTMLElement): boolean => el.dispatchEvent(new Event('change', { bubbles: true }));
+
+// ---- opening the address book --------------------------------------------------------
+
+/** From the profile options: the card in place of the strip, then the load. */
+export function openEditAddresses(): void {
+  closeProfileOptionsModal();
+  hideId('cards-profile');
+  hideId('profile-name');
+  hideId('profile-email');
+  showId(BOOK, 'flex');
+  setTitle('Moradas');
+  showId('btn-go-back');
+  void loadAddresses(true);
+  if (state.v2) {
+    hideId('profile-top');
+    hideId('feed-title');
+    hideId('profile-feed');
+  }
+  if (state.v3) hideId('profile-v3');
+}
+
+// ---- the load ------------------------------------------------------------------------------
+
+let loadSeq = 0;
+let overlayUp = false;
+/** Ids of the list drawn last, so a create can tell which address it added. */
+let drawnIds: number[] | null = null;
+
+interface AfterCreate {
+  /** The id the create's reply named, if it named one. */
+  id: number | null;
+  before: number[] | null;
+  /** Opened from the checkout: the new address becomes the delivery choice there. */
+  fromCheckout: boolean;
+}
+let afterCreate: AfterCreate | null = null;
+
+/**
+ * Loads the saved addresses and draws the address book and every checkout
+ * picker. The newest request decides; an older reply is dropped.
+ */
+export async function loadAddresses(overlay = true): Promise<void> {
+  const seq = ++loadSeq;
+  const key = authKey();
+  if (overlay) {
+    showLoading();
+    overlayUp = true;
+  }
+  const reply = await request<unknown>('GET', '/api/address/all');
+  if (seq !== loadSeq) return;
+  if (overlayUp) {
+    hideLoading();
+    overlayUp = false;
+  }
+  // Another session since then owns the screens.
+  if (!reply || key !== authKey() || reply.code !== 200) return;
+  const list = addressList(reply.data);
+  if (!list) {
+    console.error('[addresses] the address list reply holds no list');
+    return;
+  }
+  const created = afterCreate;
+  afterCreate = null;
+  drawAddresses(list, created);
+}
+
+const t = (key: string): string => setTranslation(key);
+
+const addressRow = (a: AddressRecord): TemplateResult =>
+  html`<div class="address-row" role="button" tabindex="0" data-action="goAddress keydown->goAddressKey" data-id=${a.id}>
+    <div class="address-row-text">
+      <div class="address-row-line address-row-street">${a.address}</div>
+      <div class="address-row-line">${a.postcode}, ${a.city}</div>
+      <div class="address-row-line">${a.country}</div>
+    </div>
+    <span class="icon icon-inline icon-chevron address-row-arrow" aria-hidden="true"></span>
+  </div>`;
+
+const newAddressButton = (): TemplateResult =>
+  html`<button type="button" class="btn btn-primary btn-block btn-new-address" data-action="goAddress" data-translate=${NEW_ADDRESS}>${t(NEW_ADDRESS)}</button>`;
+
+const noAddressLine = (): TemplateResult =>
+  html`<p class="addresses-none" data-translate=${NO_ADDRESS}>${t(NO_ADDRESS)}</p>`;
+
+function fillSelect(sel: HTMLSelectElement, list: AddressRecord[], withCountry: boolean): void {
+  const doc = sel.ownerDocument;
+  const options = list.map((a) => {
+    const o = doc.createElement('option');
+    o.value = String(a.id);
+    o.textContent = addressLabel(a);
+    if (withCountry) o.dataset.country = a.country;
+    return o;
+  });
+  if (list.length) {
+    const o = doc.createElement('option');
+    o.value = '0';
+    o.dataset.translate = NEW_ADDRESS;
+    o.textContent = t(NEW_ADDRESS);
+    options.push(o);
+  }
+  sel.replaceChildren(...options);
+}
+
+/** Rebuilds the address book and the checkout pickers from one list. */
+export function drawAddresses(list: AddressRecord[], created: AfterCreate | null = null): void {
+  const ids = list.map((a) => a.id);
+  const newId = created ? (created.id ?? createdId(created.before, ids)) : null;
+  drawnIds = ids;
+
+  const book = byId(BOOK);
+  if (book) draw(book, html`${list.length ? list.map(addressRow) : noAddressLine()}${newAddressButton()}`);
+
+  // The pickers keep what was chosen while it still exists; a new address is chosen once created.
+  const delivery = deliverySelects().map((sel) => ({ sel, before: sel.value }));
+  const fiscal = fiscalSelects().map((sel) => ({ sel, before: sel.value }));
+  for (const { sel, before } of delivery) {
+    fillSelect(sel, list, true);
+    sel.value = keptChoice(before, ids, newId);
+  }
+  for (const { sel, before } of fiscal) {
+    fillSelect(sel, list, false);
+    sel.value = keptChoice(before, ids);
+  }
+  const lists = addressLists();
+  for (const l of lists) {
+    if (state.v3) draw(l, html`${list.map(addressRow)}${newAddressButton()}`);
+    else l.replaceChildren();
+  }
+
+  for (const old of named('new-address')) old.remove();
+  const pickers: HTMLElement[] = state.v3 ? lists : delivery.map((d) => d.sel);
+  const fiscalBlocks = named('checkout-address-fiscal-div');
+  if (!list.length) {
+    for (const p of pickers) {
+      p.after(newAddressPrompt());
+      hide(p);
+    }
+    fiscal.forEach((f) => hide(f.sel));
+    fiscalBlocks.forEach(hide);
+  } else {
+    pickers.forEach((p) => show(p));
+    fiscal.forEach((f) => show(f.sel));
+    for (const block of fiscalBlocks) {
+      const nif = sameForm<HTMLInputElement>(block, 'checkout-nif');
+      if (nif?.value.trim()) show(block);
+      else hide(block);
+    }
+    selectSearch('checkout-address-select', 'Morada');
+    selectSearch('checkout-address-fiscal-select', 'Morada');
+  }
+
+  // The checkout's rules follow a choice that changed under them.
+  for (const { sel, before } of [...delivery, ...fiscal]) if (sel.value !== before) fire(sel);
+  const chosen = onScreenFirst(delivery.map((d) => d.sel))?.value ?? '';
+  const chosenAddress = list.find((a) => String(a.id) === chosen);
+  if (chosenAddress) {
+    for (const sel of named('checkout-country').filter(isSelect)) {
+      if (Array.from(sel.options).some((o) => o.value === chosenAddress.country)) {
+        sel.value = chosenAddress.country;
+        fire(sel);
+      }
+    }
+  }
+  if (state.v3) drawDeliveryChoice(chosenAddress, newId !== null && !!created?.fromCheckout);
+}
+
+function newAddressPrompt(): HTMLElement {
+  const block = document.createElement('div');
+  block.id = 'new-address';
+  block.className = 'new-address';
+  render(html`${noAddressLine()}${newAddressButton()}`, block);
+  return block;
+}
+
+// ---- the third generation's delivery choice -------------------------------------------------
+
+const SUMMARY = 'btn-payment-method-selected';
+const METHOD_BUTTON = 'btn-payment-method';
+
+/**
+ * After a rebuild: a summary that named an address names it again as it now
+ * stands, or goes back to its button when that address is gone (the customer
+ * chooses again rather than find another address put in its place); a new
+ * address made from the checkout is chosen as a tap on its row would.
+ */
+function drawDeliveryChoice(chosen: AddressRecord | undefined, chooseNew: boolean): void {
+  const summaries = named(SUMMARY);
+  const summaryId = summaries.map((s) => s.dataset.addressId).find((id) => id !== undefined);
+  if (chosen && (chooseNew || summaryId === String(chosen.id))) {
+    markRows(chosen.id);
+    writeSummary(chosen.id, addressLabel(chosen));
+  } else if (summaryId !== undefined) {
+    for (const s of summaries) {
+      delete s.dataset.addressId;
+      s.replaceChildren();
+      hide(s);
+    }
+  }
+  if (!summaries.some(isShown)) named(METHOD_BUTTON).forEach((b) => show(b));
+}
+
+function markRows(id: number): void {
+  for (const l of addressLists()) {
+    l.querySelectorAll('.address-row').forEach((r) => {
+      r.classList.toggle('selected', (r as HTMLElement).dataset.id === String(id));
+    });
+  }
+}
+
+function writeSummary(id: number, label: string): void {
+  for (const s of named(SUMMARY)) {
+    s.dataset.addressId = String(id);
+    draw(
+      s,
+      html`<span class="delivery-summary-text"><b>${t('Entrega na morada')}</b> ${label}</span
+        ><span class="icon icon-inline icon-pencil delivery-summary-edit" aria-hidden="true"></span>`,
+    );
+    show(s);
+  }
+  named(METHOD_BUTTON).forEach(hide);
+}
+
+/** A row of the third generation's list: that address for delivery, the summary, and the picker closes. */
+function chooseDelivery(id: number): void {
+  const sels = deliverySelects();
+  const entry = sels.flatMap((s) => Array.from(s.options)).find((o) => o.value === String(id));
+  if (!entry) return;
+  markRows(id);
+  for (const sel of sels) {
+    sel.value = String(id);
+    fire(sel);
+  }
+  writeSummary(id, entry.textContent ?? '');
+  closeModal2();
+}
+
+// ---- a row tap and "Nova morada" --------------------------------------------------------------
+
+let opening = false;
+
+/**
+ * A tap on an address row (with its id) or on a "Nova morada" button
+ * (without): in the checkout's list it chooses the address; in the address
+ * book it opens the edit form; without an id, the form for a new address.
+ */
+export function goAddress(id?: unknown, row?: HTMLElement): void {
+  const given = id !== undefined && id !== null && id !== '';
+  const n = given ? addressId(id) : null;
+  if (given && n === null) {
+    console.error('[addresses] a row without a usable address id');
+    return;
+  }
+  if (n !== null && row?.closest(LIST_SELECTOR)) {
+    chooseDelivery(n);
+    return;
+  }
+  if (n !== null) {
+    void openEditForm(n);
+    return;
+  }
+  openNewForm(!row?.closest(`#${BOOK}`));
+}
+
+async function openEditForm(id: number): Promise<void> {
+  if (opening) return;
+  opening = true;
+  try {
+    showLoading();
+    const reply = await request<unknown>('GET', apiPath`/api/address/one?id=${id}`);
+    if (!reply) return;
+    hideLoading();
+    if (reply.code !== 200) return;
+    const a = toAddressRecord(reply.data, id);
+    if (!a) return;
+    const root = templateCopy(FORM_TEMPLATE, { title: 'Editar morada', layer: 1, wrap: true });
+    if (!root) return;
+    root.dataset.addressMode = 'update';
+    root.dataset.addressId = String(id);
+    setFields(root, a);
+    const del = root.querySelector<HTMLElement>('#btn-delete-address');
+    show(del);
+  } finally {
+    opening = false;
+  }
+}
+
+function openNewForm(fromCheckout: boolean): void {
+  const root = templateCopy(FORM_TEMPLATE, { title: NEW_ADDRESS, layer: 2, wrap: true });
+  if (!root) return;
+  root.dataset.addressMode = 'create';
+  if (fromCheckout) root.dataset.fromCheckout = '1';
+  setFields(root, { address: '', postcode: '', city: '', country: '' });
+  hide(root.querySelector('#btn-delete-address'));
+}
+
+const FIELD_IDS: Record<AddressField, string> = {
+  address: 'edit-addresses-address',
+  postcode: 'edit-addresses-postal',
+  city: 'edit-addresses-city',
+  country: 'edit-addresses-country',
+};
+
+const field = <T extends HTMLElement>(root: HTMLElement, f: AddressField): T | null =>
+  root.querySelector<T>(`#${FIELD_IDS[f]}`);
+
+/** Writes a form copy's fields; an empty country is the country table's first row. */
+function setFields(root: HTMLElement, a: AddressForm): void {
+  for (const f of ['address', 'postcode', 'city'] as const) {
+    const input = field<HTMLInputElement>(root, f);
+    if (input) input.value = a[f];
+  }
+  const sel = field<HTMLSelectElement>(root, 'country');
+  if (!sel) return;
+  if (!Array.from(sel.options).some((o) => o.value)) fillCountrySelect(sel);
+  const first = Array.from(sel.options).findIndex((o) => o.value !== '');
+  if (a.country) {
+    if (!Array.from(sel.options).some((o) => o.value === a.country)) {
+      // A country the table does not spell this way is kept as the server has it, not replaced on save.
+      const kept = document.createElement('option');
+      kept.value = a.country;
+      kept.textContent = a.country;
+      sel.prepend(kept);
+    }
+    sel.value = a.country;
+  } else {
+    sel.selectedIndex = first;
+  }
+  selectSearch(sel, 'Países');
+  if (a.country) fire(sel);
+}
+
+function readFields(root: HTMLElement): AddressForm {
+  const value = (f: AddressField) => field<HTMLInputElement | HTMLSelectElement>(root, f)?.value ?? '';
+  return {
+    address: value('address'),
+    postcode: value('postcode'),
+    city: value('city'),
+    country: value('country'),
+  };
+}
+
+/** Red borders on the missing fields; true when the form may be sent. */
+function checkForm(root: HTMLElement, form: AddressForm): boolean {
+  const problems = addressProblems(form);
+  for (const f of Object.keys(FIELD_IDS) as AddressField[]) {
+    field(root, f)?.classList.toggle('field-error', problems.includes(f));
+  }
+  return problems.length === 0;
+}
+
+// ---- sending -----------------------------------------------------------------------------------
+
+/** Forms with a request in flight: a second tap sends nothing. */
+const busy = new WeakSet<HTMLElement>();
+
+const formRoot = (el: Element | null | undefined): HTMLElement | null =>
+  el?.closest<HTMLElement>(`.template-copy[data-copy-of="${FORM_TEMPLATE}"]`) ?? null;
+
+/** The copy of the form shown in a layer (the edit form lives in the first, the new one in the second). */
+function shownForm(layer: 1 | 2): HTMLElement | null {
+  const body = byId(layer === 2 ? 'modalDialog2' : 'modalDialog');
+  return body?.querySelector<HTMLElement>(`.template-copy[data-copy-of="${FORM_TEMPLATE}"]`) ?? null;
+}
+
+function refused(reply: { message?: unknown }): void {
+  const message = reply.message == null || reply.message === '' ? 'Erro' : String(reply.message);
+  showToast(message, 'error');
+}
+
+async function send(root: HTMLElement, method: 'GET' | 'POST', path: string, body?: unknown) {
+  busy.add(root);
+  try {
+    showLoading();
+    const reply = await request<unknown>(method, path, body);
+    if (reply) hideLoading();
+    return reply;
+  } finally {
+    busy.delete(root);
+  }
+}
+
+/** "Guardar" of an edit form. */
+export async function updateAddress(id: unknown, root: HTMLElement | null = shownForm(1)): Promise<void> {
+  const n = addressId(id);
+  if (!root || busy.has(root)) return;
+  if (n === null) {
+    console.error('[addresses] refused to update an address without a whole-number id');
+    return;
+  }
+  const form = readFields(root);
+  if (!checkForm(root, form)) return;
+  const reply = await send(root, 'POST', apiPath`/api/address/update?id=${n}`, addressBody(form));
+  if (!reply) return;
+  if (reply.code !== 200) return refused(reply);
+  closeModal();
+  openEditAddresses();
+  showToast('Morada editada com sucesso', 'success');
+}
+
+/** "Guardar" of a new-address form. */
+export async function createAddress(root: HTMLElement | null = shownForm(2)): Promise<void> {
+  if (!root || busy.has(root)) return;
+  const form = readFields(root);
+  if (!checkForm(root, form)) return;
+  const before = drawnIds;
+  const reply = await send(root, 'POST', '/api/address/create', addressBody(form));
+  if (!reply) return;
+  if (reply.code !== 200) return refused(reply);
+  closeModal2();
+  const data = reply.data as { id?: unknown } | null | undefined;
+  afterCreate = {
+    id: data && typeof data === 'object' ? addressId(data.id) : null,
+    before,
+    fromCheckout: root.dataset.fromCheckout === '1',
+  };
+  void loadAddresses(true);
+  showToast('Morada criada com sucesso', 'success');
+}
+
+/** "Apagar": asks first; closing the dialog otherwise sends nothing. */
+export function deleteAddress(id: unknown, root: HTMLElement | null = shownForm(1)): void {
+  const n = addressId(id);
+  if (n === null) {
+    console.error('[addresses] refused to delete an address without a whole-number id');
+    return;
+  }
+  showAlert('Atenção', 'Tem a certeza que deseja apagar a morada?', 'Sim', () => {
+    void confirmDelete(n, root);
+  });
+}
+
+async function confirmDelete(id: number, root: HTMLElement | null): Promise<void> {
+  const owner = root ?? document.body;
+  if (busy.has(owner)) return;
+  const reply = await send(owner, 'GET', apiPath`/api/address/delete?id=${id}`);
+  if (!reply) return;
+  if (reply.code !== 200) return refused(reply);
+  closeModal();
+  closeModal2();
+  openEditAddresses();
+  showToast('Morada apagada com sucesso', 'success');
+}
+
+function saveForm(el: HTMLElement): void {
+  const root = formRoot(el);
+  if (!root) return;
+  if (root.dataset.addressMode === 'update') void updateAddress(root.dataset.addressId, root);
+  else if (root.dataset.addressMode === 'create') void createAddress(root);
+}
+
+function deleteFromForm(el: HTMLElement): void {
+  const root = formRoot(el);
+  if (root?.dataset.addressMode === 'update') deleteAddress(root.dataset.addressId, root);
+}
+
+export const actions = {
+  openEditAddresses: () => openEditAddresses(),
+  goAddress: (el: HTMLElement) => goAddress(el.dataset.id, el),
+  // Rows are not buttons: Enter and Space open them as a tap would.
+  goAddressKey: (el: HTMLElement, e: Event) => {
+    if (!(e instanceof KeyboardEvent) || (e.key !== 'Enter' && e.key !== ' ')) return;
+    e.preventDefault();
+    goAddress(el.dataset.id, el);
+  },
+  saveAddressForm: (el: HTMLElement) => saveForm(el),
+  deleteAddressForm: (el: HTMLElement) => deleteFromForm(el),
+};
