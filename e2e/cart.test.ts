@@ -7,9 +7,10 @@
  */
 import type { Locator, Page } from '@playwright/test';
 import { CATEGORIES, PRODUCTS } from '../demo/data/catalogue';
-import { CONTACT_LENSES } from '../demo/data/products';
+import { CONTACT_LENSES, VERSIONED } from '../demo/data/products';
 import { expect, TENANT, test } from './fixtures';
 
+const SUN = CATEGORIES[0];
 const LENSES = CATEGORIES[2];
 const SOLUTIONS = CATEGORIES[3];
 const SOLUTION = PRODUCTS.find((p) => p.category_id === SOLUTIONS.id && p.discount === 0)!;
@@ -158,6 +159,52 @@ test.describe('the cart', () => {
     await expect(page.locator('#card-cart .cart-empty')).toHaveText('Ainda não existem produtos no carrinho');
     await expect(badge(page)).toBeHidden();
     await expect(page.locator('#card-cart #btn-checkout')).toBeDisabled();
+  });
+
+  test('from a shop-home card of the second look: a version and the quantity select', async ({
+    app,
+    page,
+  }) => {
+    await app.open({ tenant: TENANT.v2 });
+    await page.locator('#btn-products').click();
+    await expect(page.locator('#loading-overlay')).toBeHidden();
+    await closeInstallHint(page);
+    const card = page.locator(
+      `#main-content-products-home ul.category-${SUN.id} .card-product[data-product-id="${VERSIONED.id}"]`,
+    );
+    await card.locator('.card-img').scrollIntoViewIfNeeded();
+    await card.locator('.card-img').click();
+    await expect(card.locator('.card-hidden-info')).toBeVisible();
+    await expect(page.locator('#loading-overlay')).toBeHidden();
+    // No version chosen yet: refused with a message.
+    await card.locator('.btn-buy-product').click();
+    await expect(page.locator('#genericDialog .generic-dialog-message')).toHaveText(
+      'Especifique uma cor/medida!',
+    );
+    await page.locator('#genericDialog .generic-dialog-button').click();
+    expect(await page.evaluate(() => localStorage.getItem('cart'))).toBeNull();
+
+    await pick(page, card.locator(`#product0-color-${VERSIONED.id}`), 'Preto');
+    await pick(page, card.locator(`#product0-measures-${VERSIONED.id}`), '54-18-145');
+    await expect(card).toHaveClass(/versionSelected/);
+    await card.locator('select.product-quantity').selectOption('2');
+    await card.locator('.btn-buy-product').click();
+    await expect(badge(page)).toHaveText('1');
+    const [line] = JSON.parse((await page.evaluate(() => localStorage.getItem('cart'))) ?? '[]');
+    expect(line).toMatchObject({
+      product_id: VERSIONED.id,
+      quantity: '2',
+      version: expect.stringMatching(/^\d+\/129$/),
+      versionColor: 'Preto',
+      versionMeasures: '54-18-145',
+    });
+
+    await page.locator('#btn-product-cart').click();
+    await expect(page.locator('#loading-overlay')).toBeHidden();
+    await expect(cartLines(page)).toHaveCount(1);
+    await expect(cartLines(page).locator('.cart-product-price')).toHaveText('258.00€');
+    await expect(cartLines(page).locator('.cart-product-options')).toContainText('Medidas: 54-18-145');
+    await expect(cartLines(page).locator('.cart-product-img')).toHaveAttribute('src', /\/versions\//);
   });
 
   test('another prescription of the same lenses is a line of its own, kept over a reload', async ({

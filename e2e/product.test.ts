@@ -24,8 +24,10 @@ const LENSES = CATEGORIES[2];
 
 const main = (page: Page) => page.locator('#main-content');
 const price = (card: Locator) => card.locator('.card-hidden-info .product-price');
-const requestsOf = async (app: { requests(p: string): Promise<{ query: Record<string, string>; body: string }[]> }, path: string) =>
-  app.requests(path);
+const requestsOf = async (
+  app: { requests(p: string): Promise<{ query: Record<string, string>; body: string }[]> },
+  path: string,
+) => app.requests(path);
 
 async function closeInstallHint(page: Page): Promise<void> {
   const hint = page.locator('#android-pwa-popup');
@@ -46,7 +48,8 @@ async function openCategory(page: Page, name: string): Promise<void> {
   await expect(page.locator('#loading-overlay')).toBeHidden();
 }
 
-const listCard = (page: Page, id: number) => page.locator(`#products-list .card-product[data-product-id="${id}"]`);
+const listCard = (page: Page, id: number) =>
+  page.locator(`#products-list .card-product[data-product-id="${id}"]`);
 const homeCard = (page: Page, id: number) =>
   page.locator(`#products-feature .card-product[data-product-id="${id}"]`);
 
@@ -68,10 +71,17 @@ async function pick(page: Page, select: Locator, text: string): Promise<void> {
 }
 
 const options = (select: Locator) =>
-  select.evaluate((s) => Array.from((s as HTMLSelectElement).options).slice(1).map((o) => o.value));
+  select.evaluate((s) =>
+    Array.from((s as HTMLSelectElement).options)
+      .slice(1)
+      .map((o) => o.value),
+  );
 
 test.describe('the product card in the list', () => {
-  test('a colour, then a measure, give the version its price, reference and pictures', async ({ app, page }) => {
+  test('a colour, then a measure, give the version its price, reference and pictures', async ({
+    app,
+    page,
+  }) => {
     await app.open();
     await openCategory(page, SUN.name);
     const card = listCard(page, VERSIONED.id);
@@ -106,19 +116,24 @@ test.describe('the product card in the list', () => {
     await expect(card.locator('.item-color')).toHaveText('Havana');
     const slides = card.locator('.card-img-left .swiper-slide img');
     await expect(slides).toHaveCount(2);
-    await expect(slides.first()).toHaveAttribute('src', new RegExp(`/versions/${VERSIONED.id}-4-a\\.png\\?v=\\d+$`));
+    await expect(slides.first()).toHaveAttribute(
+      'src',
+      new RegExp(`/versions/${VERSIONED.id}-4-a\\.png\\?v=\\d+$`),
+    );
     const body = JSON.parse((await requestsOf(app, '/api/product/versionprice')).at(-1)?.body ?? '{}');
     expect(body).toEqual({ product_id: VERSIONED.id, color: 'Havana', measures: '53-19-145' });
 
     // A version without pictures of its own shows the product's main picture.
-    await pick(page, colour, 'Havana');
     await pick(page, colour, 'Preto');
     await pick(page, colour, 'Havana');
     await expect.poll(() => options(measures)).toEqual(['51-19-140', '53-19-145']);
     await pick(page, measures, '51-19-140');
     await expect(price(card)).toHaveText('124.00 €');
     await expect(slides).toHaveCount(1);
-    await expect(slides.first()).toHaveAttribute('src', new RegExp(`/products/${VERSIONED.id}\\.png\\?v=\\d+$`));
+    await expect(slides.first()).toHaveAttribute(
+      'src',
+      new RegExp(`/products/${VERSIONED.id}\\.png\\?v=\\d+$`),
+    );
   });
 
   test('a colour whose name holds "&" and "#" gets its own measures', async ({ app, page }) => {
@@ -266,10 +281,34 @@ test.describe('the product card in the list', () => {
     await expect(page.locator('#modalDialog')).toBeVisible();
   });
 
+  test('the share button shares the expanded product', async ({ app, page }) => {
+    await app.open();
+    await openCategory(page, SUN.name);
+    await page.evaluate(() => {
+      const w = window as unknown as { __shared: unknown[] };
+      w.__shared = [];
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (r: unknown) => {
+          w.__shared.push(r);
+        },
+      });
+    });
+    await expand(page, listCard(page, VERSIONED.id));
+    await page.locator('#btn-share').click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared: { url: string }[] }).__shared))
+      .toEqual([expect.objectContaining({ url: `${app.api}/product/share?id=${VERSIONED.id}` })]);
+  });
+
   test('a refused product takes the overlay down and says why', async ({ app, page }) => {
     await app.open();
     await openCategory(page, SUN.name);
-    await app.fault({ path: '/api/product/one', refuse: { code: 404, message: 'Produto indisponível' }, times: 1 });
+    await app.fault({
+      path: '/api/product/one',
+      refuse: { code: 404, message: 'Produto indisponível' },
+      times: 1,
+    });
     const card = listCard(page, VERSIONED.id);
     await card.locator('.card-img').click();
     await expect(page.locator('#genericDialog')).toBeVisible();
@@ -370,14 +409,25 @@ test.describe('contact lenses: packs, eyes and lens parameters', () => {
     await expect(minus).toBeHidden();
   });
 
-  test('parameter lists of one value each are all chosen, in the hidden eye as well', async ({ app, page }) => {
+  test('parameter lists of one value each are all chosen, in the hidden eye as well', async ({
+    app,
+    page,
+  }) => {
     await app.open();
     await openCategory(page, LENSES.name);
     const id = SINGLE_PARAMS.id;
     const card = listCard(page, id);
     await expand(page, card);
     await expect(card.locator('.right-eye')).toBeHidden();
-    for (const kind of ['curves', 'diameters', 'balls', 'cylindricals', 'axies', 'addictions', 'geometries']) {
+    for (const kind of [
+      'curves',
+      'diameters',
+      'balls',
+      'cylindricals',
+      'axies',
+      'addictions',
+      'geometries',
+    ]) {
       await expect(card.locator(`#product0-${kind}-${id}`)).not.toHaveValue('0');
       await expect(card.locator(`#product0-${kind}2-${id}`)).not.toHaveValue('0');
     }
@@ -400,7 +450,9 @@ test.describe('the product card on the shop home', () => {
       body: string;
       headers: Record<string, string | undefined>;
     };
-    expect(token.body).toBe('grant_type=client_credentials&client_id=demo-tryon-client&client_secret=demo-tryon-secret');
+    expect(token.body).toBe(
+      'grant_type=client_credentials&client_id=demo-tryon-client&client_secret=demo-tryon-secret',
+    );
     expect(token.headers.authorization).toBeUndefined();
     expect(token.headers['x-requested-with']).toBeUndefined();
     const meta = (await app.requests('/tryon/api/MyFbGlassesMetaData/infoByReference'))[0] as unknown as {
@@ -431,7 +483,9 @@ test.describe('the product card on the shop home', () => {
     await pick(page, card.locator(`#product0-color-${TRY_ON_FRAME.id}`), 'Azul');
     await pick(page, card.locator(`#product0-measures-${TRY_ON_FRAME.id}`), '53-17-140');
     await expect(card).toHaveClass(/versionSelected/);
-    await expect.poll(async () => (await app.requests('/tryon/api/MyFbGlassesMetaData/infoByReference')).length).toBe(2);
+    await expect
+      .poll(async () => (await app.requests('/tryon/api/MyFbGlassesMetaData/infoByReference')).length)
+      .toBe(2);
     await open.click();
     await expect(box.locator('.demo-tryon-view')).toHaveAttribute(
       'data-frame',
@@ -487,7 +541,9 @@ test.describe('the product card on the shop home', () => {
       await expect(card).not.toHaveClass(/active/);
       await expect(page.locator('#products-feature')).toBeVisible();
       await expect(page.locator('#main-content-products-home .card-product:visible').first()).toBeVisible();
-      expect(await page.locator('#main-content-products-home .card-product:visible').count()).toBeGreaterThan(2);
+      expect(await page.locator('#main-content-products-home .card-product:visible').count()).toBeGreaterThan(
+        2,
+      );
     });
   }
 });

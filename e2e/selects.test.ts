@@ -100,12 +100,24 @@ test.describe('searchable select boxes', () => {
     await expect(sheet(page)).toHaveCount(0);
     await expect(code).toHaveValue('+351');
 
-    // The keyboard opens it too, and Escape closes it.
+    // The keyboard opens it too, and Escape closes it; arrows and Enter choose.
     await code.focus();
     await page.keyboard.press('Enter');
     await expect(sheet(page)).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(sheet(page)).toHaveCount(0);
+    await expect(code).toHaveValue('+351');
+    await code.focus();
+    await page.keyboard.press('Enter');
+    await expect(sheet(page).locator('.option.active')).toHaveText('Portugal');
+    await page.keyboard.press('ArrowDown');
+    await expect(sheet(page).locator('.option.active')).toHaveText('Puerto Rico');
+    await page.keyboard.press('Enter');
+    await expect(sheet(page)).toHaveCount(0);
+    expect(await code.evaluate((s: HTMLSelectElement) => s.selectedOptions[0].dataset.name)).toBe(
+      'Puerto Rico',
+    );
+    await expect(code).toBeFocused();
   });
 
   test('a select dressed without search never shows the magnifier, and the sheet lies above a modal layer', async ({
@@ -173,23 +185,32 @@ const WEEKDAYS = [
 ];
 
 test.describe('wheel pickers', () => {
-  /** The page's appointment form, shown in place (the appointment tests walk the way to it). */
+  /**
+   * A signed-in customer opens the About tab's appointment form. Until the About
+   * screen draws its own appointment button, one of the same kind is put there.
+   */
   async function showAppointmentForm(page: Page): Promise<void> {
+    await page.locator('#android-close-popup').click();
     await page.locator('#btn-about').click();
     await page.evaluate(() => {
-      let el: HTMLElement | null = document.getElementById('appointment-form');
-      while (el && el !== document.body) {
-        if (getComputedStyle(el).display === 'none') el.style.display = 'block';
-        el = el.parentElement;
-      }
+      const about = document.getElementById('main-content-about');
+      if (!about || about.querySelector('.btn-appointment')) return;
+      const b = document.createElement('button');
+      b.type = 'button';
+      b.className = 'btn-appointment';
+      b.dataset.action = 'openAppointment';
+      b.textContent = 'Marcar Consulta';
+      about.prepend(b);
     });
+    await page.locator('#main-content-about .btn-appointment').first().click();
+    await expect(page.locator('#appointment-form')).toBeVisible();
   }
 
   test('the appointment date comes back as DD/MM/YYYY, with the weekday of the wheels', async ({
     app,
     page,
   }) => {
-    await app.open();
+    await app.open({ storage: await app.session() });
     await showAppointmentForm(page);
     const date = page.locator('#appointment-date');
     await date.click();
@@ -221,7 +242,7 @@ test.describe('wheel pickers', () => {
     app,
     page,
   }) => {
-    await app.open();
+    await app.open({ storage: await app.session() });
     await showAppointmentForm(page);
     const hours = page.locator('#appointment-hours');
     await hours.click();
@@ -243,9 +264,7 @@ test.describe('wheel pickers', () => {
   });
 
   test('the wheels speak the language of the moment', async ({ app, page }) => {
-    await app.open();
-    await page.locator('#btn-profile').click();
-    await page.locator('.login-flags .flag.es').click();
+    await app.open({ storage: { ...(await app.session()), language: 'es' } });
     await showAppointmentForm(page);
     await page.locator('#appointment-date').click();
     const picker = page.locator('.wheel-sheet');

@@ -3,7 +3,6 @@
  * and runs start-up.
  */
 import '../www/css/app.css';
-import { actions as addresses } from './account/addresses';
 import { actions as coupons } from './account/coupons';
 import { actions as legal } from './account/legal';
 import { actions as loginActions } from './account/login';
@@ -12,10 +11,9 @@ import { actions as profile } from './account/profile';
 import { actions as savedCards } from './account/saved-cards';
 import { actions as subscriptions } from './account/subscriptions';
 import { actions as about } from './content/about';
-import { actions as appointments } from './content/appointments';
 import { actions as blog } from './content/blog';
 import { actions as feed } from './content/feed';
-import { actions as stores } from './content/stores';
+import { actions as places } from './content/places-entry';
 import { actions as aboutApp } from './shell/about-app';
 import { installDispatcher, registerActions } from './shell/actions';
 import { goBack } from './shell/back';
@@ -70,7 +68,6 @@ function main(): void {
     ...legal,
     ...loginActions,
     ...profile,
-    ...addresses,
     ...coupons,
     ...loyalty,
     ...savedCards,
@@ -78,8 +75,7 @@ function main(): void {
     ...feed,
     ...blog,
     ...about,
-    ...stores,
-    ...appointments,
+    ...places,
     ...cart,
     ...checkout,
     ...shop,

@@ -7,9 +7,9 @@
 import { createPictureCropper, type PictureCropper } from '../platform/cropper';
 import { inShell, shell } from '../platform/shell';
 import { settings } from '../shell/config';
-import { hideLoading, showAlert, showLoading, showToast } from '../shell/dialogs';
+import { closeModal, hideLoading, showAlert, showLoading, showToast } from '../shell/dialogs';
 import { byId } from '../shell/dom';
-import { hideCardOverlay, showCardOverlay } from '../shell/screens';
+import { currentCopy, hideCardOverlay, showCardOverlay } from '../shell/screens';
 import { SERVER_UNREACHABLE } from '../shell/xhr';
 import { loadProfile } from './profile';
 import { authKey } from './session';
@@ -77,6 +77,8 @@ function ensureCropper(): Promise<PictureCropper> {
 }
 
 export function openProfileCropper(): void {
+  // A picture tapped in the options menu: the card overlay would open under that layer.
+  if (currentCopy('card-profile-options')) closeModal();
   showCardOverlay(CROPPER_CARD, 'flex');
 }
 

@@ -7,12 +7,11 @@
  * change in profile-picture.ts.
  */
 import './profile.css';
-import { loadAppointmentSpecialties } from '../content/appointments';
 import { loadFeed } from '../content/feed';
+import { loadAppointmentSpecialties } from '../content/places-entry';
 import { createCarousel } from '../platform/carousel';
-import { selectPhoneCode } from '../shell/countries';
 import { closeModal } from '../shell/dialogs';
-import { byClass, byId, hide, hideId, show, showId } from '../shell/dom';
+import { byClass, byId, hide, hideId, isShown, show, showId } from '../shell/dom';
 import { imageExists } from '../shell/helpers';
 import { setTranslation } from '../shell/i18n';
 import { on } from '../shell/records';
@@ -21,12 +20,11 @@ import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
 import { safeHttpUrl } from '../shell/url';
 import { request } from '../shell/xhr';
+import { actions as extrasActions } from './extras-entry';
 import { loadLastLoyaltyTransactions, loadLastOrders, switchTransaction } from './history';
 import { loadProfileInbox, loadUnreadInbox } from './inbox';
 import { fillBuyerFields, openLogin } from './login';
 import { loadLoyalty } from './loyalty';
-import { actions as editActions } from './profile-edit';
-import { actions as pictureActions } from './profile-picture';
 import {
   activePlanTitle,
   bornToField,
@@ -286,8 +284,11 @@ function setField(id: string, value: string): void {
 /** Chooses a value in a select and tells its dressed box (a select box redraws on change). */
 function choose(sel: HTMLSelectElement | null, value: string): void {
   if (!sel) return;
-  const done = selectPhoneCode(sel, value);
-  if (done) sel.dispatchEvent(new Event('change', { bubbles: false }));
+  // The first option carrying the code wins, in table order ("+44" is Guernsey).
+  const option = Array.from(sel.options).find((o) => o.value === value);
+  if (!option) return;
+  sel.selectedIndex = option.index;
+  sel.dispatchEvent(new Event('change', { bubbles: false }));
 }
 
 function fillEditForm(c: CustomerRecord): void {
@@ -347,7 +348,8 @@ const STRIP_CARDS = ['card-profile-left', 'card-profile', 'card-profile-right'];
 export function switchCardProfile(card: number): void {
   if (!(card === 0 || card === 1 || card === 2)) return;
   const target = byId(STRIP_CARDS[card]);
-  if (!target || target.classList.contains('active')) return;
+  // Partner tenants and the status layout have no side cards to go to.
+  if (!target || target.classList.contains('active') || !isShown(target)) return;
   const track = byId('cards-profile-track');
   if (track) track.dataset.position = String(card);
   STRIP_CARDS.forEach((id, i) => byId(id)?.classList.toggle('active', i === card));
@@ -369,6 +371,5 @@ export const actions = {
   switchCardProfile: (el: HTMLElement) => switchCardProfile(Number(el.dataset.card)),
   openProfileOptionsModal: () => openProfileOptionsModal(),
   closeProfileOptionsModal: () => closeProfileOptionsModal(),
-  ...editActions,
-  ...pictureActions,
+  ...extrasActions,
 };

@@ -131,6 +131,8 @@ export function openSelectSheet(sel: HTMLSelectElement, options: SelectOptions):
     hideSelected: false,
     placeholder: sel.dataset.placeholder ?? '',
     searchField: ['text'],
+    // Filter soon after each key, not at Tom Select's default 300 ms.
+    refreshThrottle: 120,
     render: {
       option: renderRow(options),
       item: (data: RowData) => {

@@ -209,7 +209,13 @@ export interface FakeTryOn extends TryOnService {
  * reports ready (with `live`) on the next turn.
  */
 export function createFakeTryOn(
-  opts: { frames?: Record<string, TryOnFrame>; live?: boolean; token?: string | null } = {},
+  opts: {
+    frames?: Record<string, TryOnFrame>;
+    live?: boolean;
+    token?: string | null;
+    /** Milliseconds before the frame of a barcode is answered. */
+    delays?: Record<string, number>;
+  } = {},
 ): FakeTryOn {
   const calls = { token: 0, frames: [] as string[], widgets: [] as string[], frameSet: [] as string[] };
   return {
@@ -221,6 +227,8 @@ export function createFakeTryOn(
     },
     async frame(_token, barcode) {
       calls.frames.push(barcode);
+      const wait = opts.delays?.[barcode];
+      if (wait) await new Promise((r) => setTimeout(r, wait));
       return opts.frames?.[barcode] ?? null;
     },
     async createWidget(containerId, onReady) {

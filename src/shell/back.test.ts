@@ -9,7 +9,7 @@ vi.mock('../shop/cart', () => ({ closeQuantityModal: () => calls.push('closeQuan
 vi.mock('../shop/home', () => ({ backInShopHome: () => calls.push('backInShopHome') }));
 vi.mock('../shop/list', () => ({ backInProductList: () => calls.push('backInProductList') }));
 vi.mock('../content/blog', () => ({ backInBlog: () => calls.push('backInBlog') }));
-vi.mock('../content/stores', () => ({ backInStores: vi.fn(() => calls.push('backInStores')) }));
+vi.mock('../content/places-entry', () => ({ backInStores: vi.fn(() => calls.push('backInStores')) }));
 vi.mock('../content/about', () => ({ backInAbout: () => calls.push('backInAbout') }));
 vi.mock('../account/family', () => ({ backInFamily: () => calls.push('backInFamily') }));
 vi.mock('../account/loyalty', () => ({
@@ -17,7 +17,7 @@ vi.mock('../account/loyalty', () => ({
 }));
 
 const { goBack } = await import('./back');
-const { backInStores } = await import('../content/stores');
+const { backInStores } = await import('../content/places-entry');
 const { resetState, state } = await import('./state');
 const { setSettings } = await import('./config');
 const { resetTenantEntry } = await import('./tenant');

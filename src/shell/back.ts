@@ -12,7 +12,7 @@ import { restoreProfileAfterCards } from '../account/loyalty';
 import { isSignedIn } from '../account/session';
 import { backInAbout } from '../content/about';
 import { backInBlog } from '../content/blog';
-import { backInStores } from '../content/stores';
+import { backInStores } from '../content/places-entry';
 import { closeQuantityModal } from '../shop/cart';
 import { backInShopHome } from '../shop/home';
 import { backInProductList } from '../shop/list';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadAbout, loadSpecialties } from '../content/about';
-import { loadAppointmentSpecialties } from '../content/appointments';
+import { loadAppointmentSpecialties } from '../content/places-entry';
 import { loadFeed } from '../content/feed';
 import { resetCategoryCarousel } from '../shop/home';
 import { setSettings } from './config';
@@ -16,7 +16,7 @@ vi.mock('../content/about', () => ({
   loadAbout: vi.fn(() => calls.push('about')),
   loadSpecialties: vi.fn(() => calls.push('specialties')),
 }));
-vi.mock('../content/appointments', () => ({
+vi.mock('../content/places-entry', () => ({
   loadAppointmentSpecialties: vi.fn(() => calls.push('appointment specialties')),
 }));
 vi.mock('../shop/home', () => ({ resetCategoryCarousel: vi.fn(() => calls.push('categories')) }));

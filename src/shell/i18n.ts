@@ -4,7 +4,7 @@
  * the tenant itself (named by the first label of the tenant host).
  */
 import { loadAbout, loadSpecialties } from '../content/about';
-import { loadAppointmentSpecialties } from '../content/appointments';
+import { loadAppointmentSpecialties } from '../content/places-entry';
 import { loadFeed } from '../content/feed';
 import { resetCategoryCarousel } from '../shop/home';
 import { hostLabel } from './config';

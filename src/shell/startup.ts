@@ -11,14 +11,13 @@ import { openPlans, openSubscriptions } from '../account/subscriptions';
 import { openAbout } from '../content/about';
 import { openBlog } from '../content/blog';
 import { openFeed } from '../content/feed';
-import { openStores } from '../content/stores';
+import { openStores } from '../content/places-entry';
 import { inShell, shell } from '../platform/shell';
 import { loadCartCount } from '../shop/cart';
 import { openProducts } from '../shop/home';
 import { paymentStatus } from '../shop/payment-return';
 import { applyAboutAppContacts } from './about-app';
 import { settings } from './config';
-import { fillCountryLists, homeCountry } from './countries';
 import { hideLoading, setTitle, showLoading, showToast } from './dialogs';
 import { byClass, byId, hide, hideClass, hideId, removeClass, show, showClass, showId } from './dom';
 import { setLang, setTranslation, translateKey } from './i18n';
@@ -155,9 +154,8 @@ export const STARTUP_STEPS: [string, StepFn][] = [
   ['home screen', homeScreen],
   ['payment return', paymentReturn],
   ['subscription return', subscriptionReturn],
-  ['country lists', () => fillCountryLists()],
-  ['home country', homeCountryStep],
-  ['select boxes', selectBoxes],
+  // The country table is a chunk of its own: fetched now, the last three steps run when it is here.
+  ['country lists, home country and select boxes', () => void countryStepsWhenLoaded()],
 ];
 
 export function applyRecord(record: MerchantRecord): void {
@@ -485,8 +483,33 @@ function subscriptionReturn(): void {
   openSubscriptions();
 }
 
+// 22 to 24, once the country table has loaded.
+async function countryStepsWhenLoaded(): Promise<void> {
+  let table: typeof import('./countries');
+  try {
+    table = await import('./countries');
+  } catch (err) {
+    console.error('[startup] the country table could not be loaded', err);
+    return;
+  }
+  const steps: [string, () => void][] = [
+    ['country lists', () => table.fillCountryLists()],
+    ['home country', () => homeCountryStep(table.homeCountry)],
+    ['select boxes', () => selectBoxes(table.homeCountry)],
+  ];
+  for (const [name, step] of steps) {
+    try {
+      step();
+    } catch (err) {
+      console.error(`[startup] step "${name}" failed; going on`, err);
+    }
+  }
+}
+
+type HomeCountry = typeof import('./countries').homeCountry;
+
 // 23.
-function homeCountryStep(): void {
+function homeCountryStep(homeCountry: HomeCountry): void {
   const home = homeCountry(state.language);
   if (home) state.phoneCode = `+${home.phone_code}`;
   const code = setting('defaultPhoneCode');
@@ -508,7 +531,7 @@ function homeCountryStep(): void {
 }
 
 // 24.
-function selectBoxes(): void {
+function selectBoxes(homeCountry: HomeCountry): void {
   const home = homeCountry(state.language);
   for (const id of ['checkout-country', 'checkout-country-fiscal']) {
     selectSearch(id, 'Países');

@@ -20,7 +20,7 @@ const select = (kind: string, values: string[], chosen?: string) =>
 function choosePickers(): void {
   for (const sel of Array.from(document.querySelectorAll<HTMLSelectElement>('select[data-chosen]'))) {
     const i = Array.from(sel.options).findIndex((o) => o.value === sel.dataset.chosen && !o.disabled);
-    sel.selectedIndex = i < 0 ? 0 : i;
+    sel.selectedIndex = Math.max(i, 0);
   }
 }
 

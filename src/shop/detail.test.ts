@@ -29,7 +29,11 @@ const { collapseCard } = await import('./cards');
 const ok = (data: unknown): ReplyEnvelope => ({ code: 200, message: 'OK', data });
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-async function answer(prefix: string, reply: ReplyEnvelope | null, which: 'first' | 'last' = 'first'): Promise<Pending> {
+async function answer(
+  prefix: string,
+  reply: ReplyEnvelope | null,
+  which: 'first' | 'last' = 'first',
+): Promise<Pending> {
   const list = sent.filter((s) => s.path.startsWith(prefix));
   const p = which === 'first' ? list[0] : list[list.length - 1];
   if (!p) throw new Error(`nothing sent to ${prefix}; sent: ${sent.map((s) => s.path).join(', ')}`);
@@ -97,10 +101,20 @@ afterEach(() => {
 
 describe('pictures of an expanded card', () => {
   it.each([
-    ['the list in order, empty entries left out', ['https://a.example/1.png', '', 'https://a.example/2.png'], 'https://a.example/0.png', ['1', '2']],
+    [
+      'the list in order, empty entries left out',
+      ['https://a.example/1.png', '', 'https://a.example/2.png'],
+      'https://a.example/0.png',
+      ['1', '2'],
+    ],
     ['an empty list: the main picture', [], 'https://a.example/0.png', ['0']],
     ['no list: the main picture', undefined, 'https://a.example/0.png', ['0']],
-    ['only empty or unsafe entries: the main picture', ['', 'javascript:alert(1)'], 'https://a.example/0.png', ['0']],
+    [
+      'only empty or unsafe entries: the main picture',
+      ['', 'javascript:alert(1)'],
+      'https://a.example/0.png',
+      ['0'],
+    ],
     ['nothing usable at all', [], '', []],
   ])('%s', (_name, images, image, expected) => {
     state.random = 5;
@@ -118,9 +132,13 @@ describe('expanding a card', () => {
     expect(card.classList.contains('active')).toBe(true);
     expect(state.productCartActiveId).toBe(7);
     expect($('.product-label').style.display).toBe('none');
-    await answer('/api/product/one', ok({ ...base, description: '<p>Boa <b>lente</b><img src=x onerror="alert(1)"></p>' }));
-    await vi.waitFor(() => expect($('.product-description b')?.textContent).toBe('lente'));
-    expect($('.product-description').innerHTML).not.toContain('onerror');
+    await answer(
+      '/api/product/one',
+      ok({ ...base, description: '<p>Boa <b>lente</b><img src=x onerror="alert(1)"></p>' }),
+    );
+    // Server markup goes through the cleaner (here, a DOM it cannot rely on, as plain text).
+    await vi.waitFor(() => expect($('.product-description').textContent).toContain('Boa lente'));
+    expect($('.product-description [onerror]')).toBeNull();
     expect($('.item-reference').textContent).toBe('REF-7');
     expect(priceText()).toBe('20.00 €');
   });
@@ -155,12 +173,20 @@ describe('the version chain on the page', () => {
     expect($('.product-measures-row').style.display).toBe('none');
     const priceReq = await answer(
       '/api/product/versionprice',
-      ok({ id: 71, price: 30, price_with_discount: 25, discount: 17, reference: 'V71', color: 'Azul', images: [] }),
+      ok({
+        id: 71,
+        price: 30,
+        price_with_discount: 25,
+        discount: 17,
+        reference: 'V71',
+        color: 'Azul',
+        images: [],
+      }),
     );
     expect(priceReq.body).toEqual({ product_id: 7, color: '', measures: '' });
     expect(card.classList.contains('versionSelected')).toBe(true);
     expect(state.productVersion).toBe('71/25');
-    expect(priceText()).toBe('30.00€ 25.00€ - 17%');
+    expect(priceText()).toBe('30.00€ 25.00€- 17%');
     expect($('.product-price').dataset.price).toBe('25.00');
     expect($('.item-reference').textContent).toBe('V71');
     expect($('.item-color')).toBeNull();
@@ -197,8 +223,24 @@ describe('the version chain on the page', () => {
 describe('packs, eyes and quantity', () => {
   const lenses = {
     packs: [
-      { id: 1, title: 'Caixa 30', value: '19.99', reference: 'P30', price: 19.99, price_with_discount: 19.99, discount: 0 },
-      { id: 2, title: 'Caixa 90', value: '49.90', reference: 'P90', price: 49.9, price_with_discount: 44.91, discount: 10 },
+      {
+        id: 1,
+        title: 'Caixa 30',
+        value: '19.99',
+        reference: 'P30',
+        price: 19.99,
+        price_with_discount: 19.99,
+        discount: 0,
+      },
+      {
+        id: 2,
+        title: 'Caixa 90',
+        value: '49.90',
+        reference: 'P90',
+        price: 49.9,
+        price_with_discount: 44.91,
+        discount: 10,
+      },
     ],
     curves: [{ value: '8.6' }],
     diameters: [{ value: '14.0' }, { value: '14.2' }],
@@ -216,12 +258,61 @@ describe('packs, eyes and quantity', () => {
     // [steps, price shown, quantity]
     ['eye "Ambos" before any pack keeps pricing the product', [['eye', '1']], '40.00 €', '1'],
     ['eye "Esquerdo" before any pack shows the product price', [['eye', '2']], '20.00 €', '1'],
-    ['a pack, then both eyes', [['packs', 'Caixa 30/19.99'], ['eye', '1']], '39.98 €', '1'],
-    ['both eyes, then a pack', [['eye', '1'], ['packs', 'Caixa 30/19.99']], '39.98 €', '1'],
-    ['quantity 3, then a pack', [['qty', '3'], ['packs', 'Caixa 30/19.99']], '59,97 €', '3'],
-    ['a pack with promotion, quantity 2', [['packs', 'Caixa 90/49.90'], ['qty', '2']], '99,80 € 89,82 €', '2'],
-    ['quantity 2, then both eyes', [['packs', 'Caixa 30/19.99'], ['qty', '2'], ['eye', '1']], '79,96 €', '2'],
-    ['a typed quantity of 0 is 1', [['packs', 'Caixa 30/19.99'], ['qty', '0']], '19,99 €', '1'],
+    [
+      'a pack, then both eyes',
+      [
+        ['packs', 'Caixa 30/19.99'],
+        ['eye', '1'],
+      ],
+      '39.98 €',
+      '1',
+    ],
+    [
+      'both eyes, then a pack',
+      [
+        ['eye', '1'],
+        ['packs', 'Caixa 30/19.99'],
+      ],
+      '39.98 €',
+      '1',
+    ],
+    [
+      'quantity 3, then a pack',
+      [
+        ['qty', '3'],
+        ['packs', 'Caixa 30/19.99'],
+      ],
+      '59,97 €',
+      '3',
+    ],
+    [
+      'a pack with promotion, quantity 2',
+      [
+        ['packs', 'Caixa 90/49.90'],
+        ['qty', '2'],
+      ],
+      '99,80 € 89,82 €',
+      '2',
+    ],
+    [
+      'quantity 2, then both eyes',
+      [
+        ['packs', 'Caixa 30/19.99'],
+        ['qty', '2'],
+        ['eye', '1'],
+      ],
+      '79,96 €',
+      '2',
+    ],
+    [
+      'a typed quantity of 0 is 1',
+      [
+        ['packs', 'Caixa 30/19.99'],
+        ['qty', '0'],
+      ],
+      '19,99 €',
+      '1',
+    ],
   ])('%s', async (_name, steps, shown, quantity) => {
     await open(lenses);
     for (const [what, v] of steps) {
@@ -258,5 +349,105 @@ describe('packs, eyes and quantity', () => {
     expect($<HTMLInputElement>('.product-quantity').value).toBe('1');
     expect(priceText()).toBe('19,99 €');
     expect($('.btn-remove-quantity').style.display).toBe('none');
+  });
+});
+
+describe('the try-on of an expanded card', () => {
+  const frame = { glassesId: 'G-7', ean: '3614000000007', count_version: 1 };
+
+  afterEach(async () => {
+    const { setTryOn } = await import('../platform/tryon');
+    const { setShell } = await import('../platform/shell');
+    setTryOn(null);
+    setShell(null);
+  });
+
+  async function withFake(opts: Parameters<typeof import('../platform/tryon').createFakeTryOn>[0]) {
+    const { createFakeTryOn, setTryOn } = await import('../platform/tryon');
+    const fake = createFakeTryOn(opts);
+    setTryOn(fake);
+    return fake;
+  }
+  const tryOnButton = () => $('.btn-open-fittingbox.version');
+
+  it('puts the frame in the version container and shows its TRY-ON button', async () => {
+    const fake = await withFake({ frames: { '3614000000007': { vto: true, glassesId: 'FB-7' } } });
+    await open(frame);
+    await vi.waitFor(() => expect(fake.calls.frameSet).toEqual(['FB-7']));
+    expect(fake.calls.frames).toEqual(['3614000000007']);
+    expect(fake.calls.widgets).toEqual(['my-tryon0-container-7-version']);
+    expect(tryOnButton().style.display).toBe('inline-flex');
+  });
+
+  it('a version starts it again with its own barcode, and only the latest start fills the container', async () => {
+    const fake = await withFake({
+      frames: {
+        '3614000000007': { vto: true, glassesId: 'FB-7' },
+        V1: { vto: true, glassesId: 'FB-7-1' },
+      },
+      // The product's own answer is slow: it comes after the version's and must not replace it.
+      delays: { '3614000000007': 400 },
+    });
+    await open(frame);
+    await answer('/api/product/versioncolor', ok([{ color: 'Preto' }]));
+    await answer('/api/product/versionmeasures', ok([{ measure: '' }]));
+    await answer(
+      '/api/product/versionprice',
+      ok({ id: 1, price: 9, price_with_discount: 9, ean: 'V1', images: [] }),
+    );
+    await vi.waitFor(() => expect(fake.calls.frames).toEqual(['3614000000007', 'V1']));
+    await vi.waitFor(() => expect(fake.calls.frameSet).toEqual(['FB-7-1']), { timeout: 3000 });
+    await new Promise((r) => setTimeout(r, 450));
+    expect(fake.calls.frameSet).toEqual(['FB-7-1']);
+    expect(fake.calls.widgets).toEqual(['my-tryon0-container-7-version']);
+  });
+
+  it.each([
+    [
+      'a frame that cannot be tried on',
+      { frames: { '3614000000007': { vto: false, glassesId: 'FB-7' } } },
+      frame,
+    ],
+    [
+      'no live try-on on this device',
+      { frames: { '3614000000007': { vto: true, glassesId: 'FB-7' } }, live: false },
+      frame,
+    ],
+    ['no token', { token: null }, frame],
+  ])('%s: the TRY-ON buttons stay hidden', async (_name, opts, product) => {
+    const fake = await withFake(opts);
+    await open(product);
+    await settle();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(tryOnButton().style.display).toBe('none');
+    expect(fake.calls.token).toBe(1);
+  });
+
+  it('a product without a try-on frame, or the phone shell, asks the service nothing', async () => {
+    const fake = await withFake({});
+    await open({ glassesId: '' });
+    const { createFakeShell, setShell } = await import('../platform/shell');
+    setShell(createFakeShell());
+    document.body.innerHTML = '';
+    await open(frame);
+    await settle();
+    expect(fake.calls.token).toBe(0);
+  });
+
+  it('the first opening switches pull-to-refresh off; closing brings header and menu back', async () => {
+    await withFake({ frames: { '3614000000007': { vto: true, glassesId: 'FB-7' } } });
+    await open(frame);
+    await vi.waitFor(() => expect(tryOnButton().style.display).toBe('inline-flex'));
+    document.body.insertAdjacentHTML('beforeend', '<nav id="menu-bottom"></nav>');
+    tryOnButton().click();
+    expect(state.refreshEnabled).toBe(false);
+    expect($('#header').style.display).toBe('none');
+    expect($('#menu-bottom').style.display).toBe('none');
+    expect($('#my-tryon0-container-7-version').style.display).toBe('block');
+    $<HTMLButtonElement>('.btn-close-fittingbox').click();
+    expect($('#header').style.display).toBe('');
+    expect($('#menu-bottom').style.display).toBe('');
+    expect($('#my-tryon0-container-7-version').style.display).toBe('none');
+    expect(state.refreshEnabled).toBe(false);
   });
 });

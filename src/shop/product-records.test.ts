@@ -10,7 +10,13 @@ import {
   wholeQuantity,
 } from './product-records';
 
-const unit = (source: UnitPrice['source'], price: number | null, withDiscount: number | null, discount = 0, label = ''): UnitPrice => ({
+const unit = (
+  source: UnitPrice['source'],
+  price: number | null,
+  withDiscount: number | null,
+  discount = 0,
+  label = '',
+): UnitPrice => ({
   source,
   price,
   withDiscount,

@@ -1,12 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import { type ChainEvent, type ChainState, chainStep, colourStep, initialChain, measuresStep, priceStep } from './version-chain';
+import {
+  type ChainEvent,
+  type ChainState,
+  chainStep,
+  colourStep,
+  initialChain,
+  measuresStep,
+  priceStep,
+} from './version-chain';
 
 describe('the colour step', () => {
   it.each([
     ['no colours to offer', null, { kind: 'fallback' }],
     ['no data at all', undefined, { kind: 'fallback' }],
     ['an empty list: the prompt alone', [], { kind: 'choices', colours: [], auto: null }],
-    ['one colour: chosen at once', [{ color: 'Preto' }], { kind: 'choices', colours: ['Preto'], auto: 'Preto' }],
+    [
+      'one colour: chosen at once',
+      [{ color: 'Preto' }],
+      { kind: 'choices', colours: ['Preto'], auto: 'Preto' },
+    ],
     [
       'several colours: the customer chooses',
       [{ color: 'Preto' }, { color: 'Havana' }],
@@ -29,7 +41,13 @@ describe('the measures step', () => {
     ['several measures wait for a tap', [{ measure: '52' }, { measure: '54' }], ['52', '54'], null, true],
     ['a single real measure waits as well', [{ measure: '55' }], ['55'], null, true],
     ['one empty measure is chosen at once, its row hidden', [{ measure: '' }], [''], '', false],
-    ['a list ending empty chooses the empty one', [{ measure: '52' }, { measure: '' }], ['52', ''], '', false],
+    [
+      'a list ending empty chooses the empty one',
+      [{ measure: '52' }, { measure: '' }],
+      ['52', ''],
+      '',
+      false,
+    ],
     ['an empty list shows the prompt alone', [], [], null, true],
     ['no list leaves the picker alone', null, [], null, false],
   ])('%s', (_name, data, measures, auto, showRow) => {

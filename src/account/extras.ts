@@ -1,0 +1,8 @@
+/** The profile's edit cards, picture change and address book, loaded together on first use. */
+import { actions as addressActions } from './addresses';
+import { actions as editActions } from './profile-edit';
+import { actions as pictureActions } from './profile-picture';
+
+export { loadAddresses } from './addresses';
+
+export const actions = { ...editActions, ...pictureActions, ...addressActions };

@@ -1,0 +1,103 @@
+/**
+ * Screen families that the home screen does not need are loaded on first use,
+ * so the start-up path stays small. A family's entry module lists the names
+ * other code calls; each name runs at once when the family is loaded, else as
+ * soon as it is. After start-up every family is fetched while the page is
+ * idle, so later taps do not wait.
+ */
+import { hideLoading, showToast } from './dialogs';
+
+type Fn = (...args: never[]) => unknown;
+
+export interface LazyFamily<T> {
+  /** The loaded module, or undefined before it has loaded. */
+  readonly now: T | undefined;
+  load(): Promise<T>;
+  /** Calls an export now when loaded, else once it is; a failed load tells the customer. */
+  run<K extends keyof T>(name: K, ...args: T[K] extends Fn ? Parameters<T[K]> : never): void;
+  /** Calls an export only when the family is already loaded (nothing of it can be on screen otherwise). */
+  ifLoaded<K extends keyof T>(name: K, ...args: T[K] extends Fn ? Parameters<T[K]> : never): void;
+}
+
+const families: LazyFamily<unknown>[] = [];
+
+export function lazy<T extends object>(name: string, loader: () => Promise<T>): LazyFamily<T> {
+  let mod: T | undefined;
+  let pending: Promise<T> | undefined;
+  const load = (): Promise<T> => {
+    pending ??= loader().then(
+      (m) => {
+        mod = m;
+        return m;
+      },
+      (err) => {
+        pending = undefined;
+        throw err;
+      },
+    );
+    return pending;
+  };
+  const call = (m: T, key: keyof T, args: unknown[]) => {
+    const fn = m[key];
+    if (typeof fn === 'function') (fn as (...a: unknown[]) => unknown)(...args);
+  };
+  const family: LazyFamily<T> = {
+    get now() {
+      return mod;
+    },
+    load,
+    run(key, ...args) {
+      if (mod) {
+        call(mod, key, args);
+        return;
+      }
+      load().then(
+        (m) => call(m, key, args),
+        (err) => {
+          console.error(`[lazy] could not load ${name}`, err);
+          hideLoading();
+          showToast('Não foi possível contactar o servidor', 'error');
+        },
+      );
+    },
+    ifLoaded(key, ...args) {
+      if (mod) call(mod, key, args);
+    },
+  };
+  families.push(family as LazyFamily<unknown>);
+  return family;
+}
+
+/** Page actions of a family: each name loads the family on first use. */
+export function lazyActions<T extends { actions: Record<string, (el: HTMLElement, ev: Event) => void> }>(
+  family: LazyFamily<T>,
+  names: readonly string[],
+): Record<string, (el: HTMLElement, ev: Event) => void> {
+  const out: Record<string, (el: HTMLElement, ev: Event) => void> = {};
+  for (const n of names) {
+    out[n] = (el, ev) => {
+      const m = family.now;
+      if (m) {
+        m.actions[n]?.(el, ev);
+        return;
+      }
+      // Keep what the event knows now: its default is already past when the family arrives.
+      family.load().then(
+        (loaded) => loaded.actions[n]?.(el, ev),
+        (err) => {
+          console.error('[lazy] could not load an action', n, err);
+          showToast('Não foi possível contactar o servidor', 'error');
+        },
+      );
+    };
+  }
+  return out;
+}
+
+/** Fetches every family while the page is idle after start-up. */
+export function preloadFamilies(): void {
+  const idle =
+    (window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
+      .requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 200));
+  for (const f of families) idle(() => void f.load().catch(() => undefined), { timeout: 3000 } as never);
+}
