@@ -11,6 +11,11 @@ const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
 page.on('console', (m) => { if (m.type() === 'error' || m.type() === 'warning') console.log('console:', m.text()); });
 page.on('response', (r) => { if (r.status() >= 400) console.log('HTTP', r.status(), r.url()); });
 page.on('pageerror', (e) => console.log('pageerror:', e.message));
+if (process.env.SIGNIN) {
+  const r = await fetch(`${demo.url}/api/customer/login`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Requested-With': host }, body: JSON.stringify({ email: 'ana@example.com', password: 'demo1234' }) });
+  const j = await r.json() as { data: { auth_key: string } };
+  await page.addInitScript((k) => { localStorage.setItem('activeUser', k); localStorage.setItem('activeUserEmail', 'ana@example.com'); }, j.data.auth_key);
+}
 await page.goto(`${web.url}/index.html`);
 await page.waitForTimeout(2500);
 await page.screenshot({ path: `/tmp/shot-${process.argv[2] ?? 0}-home.png` });

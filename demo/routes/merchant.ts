@@ -26,7 +26,11 @@ export function register(r: Router): void {
     if (file.startsWith('favicon')) label = name.slice(0, 1);
     else if (file.startsWith('products/')) label = `Produto ${file.replace(/\D/g, '')}`;
     else if (file.startsWith('customer/')) label = 'Foto';
-    else if (!file.startsWith('logo')) label = file.split('/').pop() ?? name;
+    else if (!file.startsWith('logo')) {
+      // "news/outono-2.png" → "Outono 2"
+      const base = (file.split('/').pop() ?? name).replace(/\.[a-z0-9]+$/i, '').replace(/[-_]+/g, ' ').trim();
+      label = base ? base.charAt(0).toUpperCase() + base.slice(1) : name;
+    }
     ctx.res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Access-Control-Allow-Origin': '*' });
     ctx.res.end(
       picture(label, color, file.startsWith('logo') ? 360 : 240, file.startsWith('logo') ? 120 : 240),

@@ -298,9 +298,16 @@ export async function loadLoyalty(overlay = true): Promise<void> {
   if (state.v2 && overlay) showLoading();
   showId('profile-loyalty-spinner', 'flex');
   hideId('profile-loyalty-card');
+  const key = storage.get('activeUser') ?? '';
   const reply = await request<LoyaltyCard[]>('GET', apiPath`/api/customer/loyaltycards`);
   // A newer load owns the card now.
   if (seq !== loadSeq) return;
+  // Signed out (or another customer signed in) meanwhile: this card is no longer theirs.
+  if ((storage.get('activeUser') ?? '') !== key || !key) {
+    hideLoading();
+    hideId('profile-loyalty-spinner');
+    return;
+  }
   hideLoading();
   hideId('profile-loyalty-spinner');
   if (!reply) {
