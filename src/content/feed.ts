@@ -148,10 +148,12 @@ export function openProduct(): { id: string; title: string } | null {
   const shown = screens.filter((s) => isShownId(s));
   for (const s of shown.length ? shown : screens) {
     const card = document.querySelector<HTMLElement>(`#${s} .card-product.active`);
-    if (!card?.id) continue;
+    // Home cards are "product-<list>-<id>": the product id lives in data-product-id on every card.
+    const id = card?.dataset.productId ?? card?.id.replace(/^product-/, '');
+    if (!card || !id) continue;
     return {
-      id: card.id.replace(/^product-/, ''),
-      title: card.querySelector('.card-title')?.textContent?.trim() ?? '',
+      id,
+      title: card.querySelector('.card-title-name')?.textContent?.trim() ?? '',
     };
   }
   return null;

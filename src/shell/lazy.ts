@@ -19,7 +19,13 @@ export interface LazyFamily<T> {
   ifLoaded<K extends keyof T>(name: K, ...args: T[K] extends Fn ? Parameters<T[K]> : never): void;
 }
 
-const families: LazyFamily<unknown>[] = [];
+// A hoisted function rather than a top-level array: entry modules create their family while the
+// import graph is still being evaluated (cycles through the dialogs), before this module's body has run.
+function families(): LazyFamily<unknown>[] {
+  const holder = families as unknown as { list?: LazyFamily<unknown>[] };
+  holder.list ??= [];
+  return holder.list;
+}
 
 export function lazy<T extends object>(name: string, loader: () => Promise<T>): LazyFamily<T> {
   let mod: T | undefined;
@@ -64,7 +70,7 @@ export function lazy<T extends object>(name: string, loader: () => Promise<T>): 
       if (mod) call(mod, key, args);
     },
   };
-  families.push(family as LazyFamily<unknown>);
+  families().push(family as LazyFamily<unknown>);
   return family;
 }
 
@@ -99,5 +105,5 @@ export function preloadFamilies(): void {
   const idle =
     (window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
       .requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 200));
-  for (const f of families) idle(() => void f.load().catch(() => undefined), { timeout: 3000 } as never);
+  for (const f of families()) idle(() => void f.load().catch(() => undefined), { timeout: 3000 } as never);
 }
