@@ -10,7 +10,7 @@ import { webAppFile } from './webapp';
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  'Access-Control-Allow-Headers': 'Content-Type, Accept-Language, X-Requested-With, Authorization',
+  'Access-Control-Allow-Headers': 'Content-Type, Accept-Language, X-Requested-With, Authorization, apiKey',
   'Access-Control-Max-Age': '600',
 };
 

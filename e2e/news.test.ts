@@ -180,7 +180,8 @@ test.describe('sharing a product', () => {
       const card = document.createElement('div');
       card.className = 'card card-product active';
       card.id = 'product-12';
-      card.innerHTML = '<div class="card-title">Armação Aurora</div>';
+      card.dataset.productId = '12';
+      card.innerHTML = '<div class="card-title-hidden"><span class="card-title-name">Armação Aurora</span></div>';
       list.append(card);
       const btn = document.getElementById('btn-share');
       if (btn) btn.style.display = 'inline-flex';

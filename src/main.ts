@@ -4,10 +4,13 @@
  */
 import '../www/css/app.css';
 import { actions as coupons } from './account/coupons';
+import { actions as history } from './account/history';
+import { actions as inbox } from './account/inbox';
 import { actions as legal } from './account/legal';
 import { actions as loginActions } from './account/login';
 import { actions as loyalty } from './account/loyalty';
 import { actions as profile } from './account/profile';
+import { actions as registration } from './account/register-entry';
 import { actions as savedCards } from './account/saved-cards';
 import { actions as subscriptions } from './account/subscriptions';
 import { actions as about } from './content/about';
@@ -29,10 +32,7 @@ import { initRefresh } from './shell/refresh';
 import { cancelSelect, selectSearch, actions as selects } from './shell/selects';
 import { retryStartApp, startApp } from './shell/startup';
 import { resetState, state } from './shell/state';
-import { actions as cart } from './shop/cart';
-import { actions as checkout } from './shop/checkout';
-import { actions as product } from './shop/product-actions';
-import { actions as shop } from './shop/shop-actions';
+import { actions as shop } from './shop/shop-entry';
 
 function showConfigError(err: unknown): void {
   console.error('[config]', err);
@@ -67,8 +67,11 @@ function main(): void {
     ...selects,
     ...legal,
     ...loginActions,
+    ...registration,
     ...profile,
     ...coupons,
+    ...history,
+    ...inbox,
     ...loyalty,
     ...savedCards,
     ...subscriptions,
@@ -76,10 +79,7 @@ function main(): void {
     ...blog,
     ...about,
     ...places,
-    ...cart,
-    ...checkout,
     ...shop,
-    ...product,
   });
   installLinkCatcher();
   pageLoaded();

@@ -106,10 +106,33 @@ export const TENANTS: DemoTenant[] = [
   }),
 ];
 
+/**
+ * The platform maker's forum tenant: no app build of its own, but every
+ * build with the forum tab shows its blog and asks for its record (contacts).
+ */
+export const FORUM_TENANT: DemoTenant = tenant('forum.lojas.example', {
+  id: 199,
+  name: 'Fórum Morvane',
+  color: '#37474f',
+  color2: '#263238',
+  website: 'https://forum.morvane.example',
+  email: 'forum@morvane.example',
+  phone: '+351 210 999 199',
+  whatsapp: '+351 910 199 199',
+  instagram_url: 'https://www.instagram.com/morvane.forum',
+  facebook_url: 'https://www.facebook.com/morvane.forum',
+  model_shop: 0,
+  app_menu_order: [6],
+  app_menu_home: 6,
+  langs: [],
+});
+
 export function tenantByHost(host: string): DemoTenant | undefined {
-  return TENANTS.find((t) => t.host === host);
+  return TENANTS.find((t) => t.host === host) ?? (host === FORUM_TENANT.host ? FORUM_TENANT : undefined);
 }
 
 export function tenantById(id: number): DemoTenant | undefined {
-  return TENANTS.find((t) => t.record.id === id);
+  return (
+    TENANTS.find((t) => t.record.id === id) ?? (id === FORUM_TENANT.record.id ? FORUM_TENANT : undefined)
+  );
 }

@@ -1,10 +1,14 @@
 import type { Router } from '../router';
+import * as about from './about';
 import * as account from './account';
 import * as addresses from './addresses';
 import * as appointments from './appointments';
+import * as blog from './blog';
 import * as cart from './cart';
 import * as catalogue from './catalogue';
 import * as coupons from './coupons';
+import * as history from './history';
+import * as inbox from './inbox';
 import * as loyalty from './loyalty';
 import * as merchant from './merchant';
 import * as news from './news';
@@ -14,6 +18,7 @@ import * as stores from './stores';
 /** Every area of the demo platform registers its endpoints here. */
 export function registerAll(r: Router): void {
   for (const m of [
+    about,
     merchant,
     account,
     loyalty,
@@ -25,6 +30,8 @@ export function registerAll(r: Router): void {
     product,
     cart,
     addresses,
+    inbox,
+    blog,
   ]) {
     m.register(r);
   }

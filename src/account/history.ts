@@ -1,13 +1,20 @@
-import { notBuiltYet } from '../shell/pending';
+/**
+ * What the rest of the app calls of the order and loyalty history. The
+ * screens themselves load on first use (see shell/lazy.ts); the profile's
+ * loads start them as soon as the profile opens.
+ */
+import { lazy, lazyActions } from '../shell/lazy';
 
-export function switchTransaction(_tab: number): void {
-  notBuiltYet('switchTransaction');
-}
+const history = lazy('order and loyalty history', () => import('./history-screen'));
 
-export function loadLastOrders(): void {
-  notBuiltYet('loadLastOrders');
-}
+export const HISTORY_ACTIONS = ['switchTransaction', 'openHistoryFull', 'expandHistoryProducts', 'payHistoryOrder'] as const;
 
-export function loadLastLoyaltyTransactions(): void {
-  notBuiltYet('loadLastLoyaltyTransactions');
-}
+export const switchTransaction = (tab: number): void => history.run('switchTransaction', tab);
+export const loadLastOrders = (): void => history.run('loadLastOrders');
+export const loadLastLoyaltyTransactions = (): void => history.run('loadLastLoyaltyTransactions');
+export const openHistoryFull = (): void => history.run('openHistoryFull');
+export const loadOrders = (): void => history.run('loadOrders');
+export const loadLoyaltyTransactions = (): void => history.run('loadLoyaltyTransactions');
+export const expandHistoryProducts = (id: number | string): void => history.run('expandHistoryProducts', id);
+
+export const actions = lazyActions(history, HISTORY_ACTIONS);

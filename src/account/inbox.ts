@@ -1,9 +1,30 @@
-import { notBuiltYet } from '../shell/pending';
+/**
+ * What the rest of the app calls of the inbox. The screen itself loads on
+ * first use (see shell/lazy.ts).
+ */
+import { lazy, lazyActions } from '../shell/lazy';
 
-export function loadProfileInbox(): void {
-  notBuiltYet('loadProfileInbox');
-}
+const inbox = lazy('inbox', () => import('./inbox-screen'));
 
-export function loadUnreadInbox(): void {
-  notBuiltYet('loadUnreadInbox');
-}
+export const INBOX_ACTIONS = [
+  'openInbox',
+  'expandInboxMessage',
+  'expandPortalMail',
+  'selectAllInbox',
+  'deleteInbox',
+  'deleteInboxMessage',
+] as const;
+
+export const openInbox = (): void => inbox.run('openInbox');
+/** Loaders called side by side with others: a family that fails to load only writes why. */
+const loader = (name: 'loadProfileInbox' | 'loadUnreadInbox') => (): Promise<void> =>
+  inbox.load().then(
+    (m) => m[name](),
+    (err) => console.error(`[inbox] could not load the inbox for ${name}`, err),
+  );
+export const loadProfileInbox = loader('loadProfileInbox');
+export const loadUnreadInbox = loader('loadUnreadInbox');
+/** Opens one message in the second layer (a row, or a push message naming it). */
+export const expandInboxMessage = (id: number | string): void => inbox.run('expandInboxMessage', id);
+
+export const actions = lazyActions(inbox, INBOX_ACTIONS);

@@ -109,7 +109,6 @@ export function openProfile(): void {
   const layout = currentLayout();
   applyLayout(layout);
   if (layout.feed) loadFeed(!setting('profileFeedWithoutCoupons'));
-  if (layout.v3Block) buildTiles();
 
   if (!isSignedIn()) {
     headerThemeColour(setting('transparentLoginHeader') ? 'transparent' : 'var(--theme-color2)');
@@ -118,6 +117,8 @@ export function openProfile(): void {
   }
   if (setting('hideMenuWhenSignedOut')) document.body.classList.remove('menu-hidden');
   headerThemeColour('var(--theme-color)');
+  // The tiles' carousel only matters on a profile that shows.
+  if (layout.v3Block) buildTiles();
   const loads: [string, () => unknown][] = [
     ['profile', () => loadProfile()],
     ['loyalty', () => loadLoyalty()],

@@ -1,22 +1,33 @@
+/**
+ * What the rest of the app calls of the About tab, the FAQs and the feedback
+ * form. The screens themselves load on first use (see shell/lazy.ts).
+ */
+import './about-feedback.css';
 import { hideClass, hideId, showClass, showId } from '../shell/dom';
-import { notBuiltYet } from '../shell/pending';
+import { lazy, lazyActions } from '../shell/lazy';
 import { on } from '../shell/records';
-import { openTab } from '../shell/screens';
 import { state } from '../shell/state';
 
-export function openAbout(): void {
-  openTab({ section: 'main-content-about', menuButton: 'btn-about', title: 'ABOUT_PAGE', header: 'after' });
-  showId('btn-about-app');
-  loadAbout();
-}
+const about = lazy('about', () => import('./about-screen'));
 
-export function loadAbout(): void {
-  notBuiltYet('loadAbout');
-}
+export const ABOUT_ACTIONS = [
+  'openAbout',
+  'aboutTab',
+  'toggleService',
+  'openServices',
+  'openFaqs',
+  'expandFaqs',
+  'openFeedback',
+  'insertFeedback',
+  'feedbackTyped',
+] as const;
 
-export function loadSpecialties(): void {
-  notBuiltYet('loadSpecialties');
-}
+export const openAbout = (): void => about.run('openAbout');
+/** After a change of language: only a loaded About tab has anything to redraw. */
+export const loadAbout = (): void => about.ifLoaded('loadAbout');
+export const loadSpecialties = (): void => about.ifLoaded('loadSpecialties');
+export const openFaqs = (): void => about.run('openFaqs');
+export const openFeedback = (): void => about.run('openFeedback');
 
 /** Back from the About tab's inline appointment form. */
 export function backInAbout(): void {
@@ -30,4 +41,4 @@ export function backInAbout(): void {
   hideId('btn-go-back');
 }
 
-export const actions = { openAbout: () => openAbout(), openFaqs: () => notBuiltYet('openFaqs') };
+export const actions = lazyActions(about, ABOUT_ACTIONS);

@@ -1,18 +1,25 @@
-import { hideId, showId } from '../shell/dom';
-import { notBuiltYet } from '../shell/pending';
-import { openTab } from '../shell/screens';
+/**
+ * What the rest of the app calls of the blog. The screen itself loads on
+ * first use (see shell/lazy.ts).
+ */
+import { lazy, lazyActions } from '../shell/lazy';
 
-export function openBlog(): void {
-  openTab({ section: 'main-content-blog', menuButton: 'btn-blog', title: 'BLOG_PAGE', header: 'before' });
-  notBuiltYet('loadBlog');
-}
+const blog = lazy('blog', () => import('./blog-screen'));
 
-/** Back on the blog: show the highlights and category tabs again. */
-export function backInBlog(): void {
-  hideId('btn-go-back');
-  hideId('btn-share');
-  showId('card-highlights');
-  showId('blog-categories');
-}
+export const BLOG_ACTIONS = [
+  'openBlog',
+  'openMorvaneBlog',
+  'expandBlog',
+  'blogTag',
+  'blogCategory',
+  'openMorvaneContact',
+] as const;
 
-export const actions = { openBlog: () => openBlog(), openMorvaneBlog: () => notBuiltYet('openMorvaneBlog') };
+/** The blog tab: the tenant's own blog, or the blog of the merchant number given (the forum's). */
+export const openBlog = (id?: number | string): void => blog.run('openBlog', id);
+export const loadBlog = (id?: number | string): Promise<void> => blog.load().then((m) => m.loadBlog(id));
+export const expandBlog = (id: number | string): void => blog.run('expandBlog', id);
+/** Only a loaded blog can be on screen. */
+export const backInBlog = (): void => blog.ifLoaded('backInBlog');
+
+export const actions = lazyActions(blog, BLOG_ACTIONS);

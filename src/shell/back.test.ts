@@ -5,9 +5,11 @@ const calls: string[] = [];
 const recorder = (name: string) => () => {
   calls.push(name);
 };
-vi.mock('../shop/cart', () => ({ closeQuantityModal: () => calls.push('closeQuantityModal') }));
-vi.mock('../shop/home', () => ({ backInShopHome: () => calls.push('backInShopHome') }));
-vi.mock('../shop/list', () => ({ backInProductList: () => calls.push('backInProductList') }));
+vi.mock('../shop/shop-entry', () => ({
+  closeQuantityModal: () => calls.push('closeQuantityModal'),
+  backInShopHome: () => calls.push('backInShopHome'),
+  backInProductList: () => calls.push('backInProductList'),
+}));
 vi.mock('../content/blog', () => ({ backInBlog: () => calls.push('backInBlog') }));
 vi.mock('../content/places-entry', () => ({ backInStores: vi.fn(() => calls.push('backInStores')) }));
 vi.mock('../content/about', () => ({ backInAbout: () => calls.push('backInAbout') }));

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadAbout, loadSpecialties } from '../content/about';
 import { loadAppointmentSpecialties } from '../content/places-entry';
 import { loadFeed } from '../content/feed';
-import { resetCategoryCarousel } from '../shop/home';
+import { resetCategoryCarousel } from '../shop/shop-entry';
 import { setSettings } from './config';
 import { setTitle } from './dialogs';
 import { selectLanguage, setLang, setTranslation, translateKey, translatePage } from './i18n';
@@ -19,7 +19,7 @@ vi.mock('../content/about', () => ({
 vi.mock('../content/places-entry', () => ({
   loadAppointmentSpecialties: vi.fn(() => calls.push('appointment specialties')),
 }));
-vi.mock('../shop/home', () => ({ resetCategoryCarousel: vi.fn(() => calls.push('categories')) }));
+vi.mock('../shop/shop-entry', () => ({ resetCategoryCarousel: vi.fn(() => calls.push('categories')) }));
 
 const dict: Dictionary = {
   es: {

@@ -6,7 +6,7 @@
 import { loadAbout, loadSpecialties } from '../content/about';
 import { loadAppointmentSpecialties } from '../content/places-entry';
 import { loadFeed } from '../content/feed';
-import { resetCategoryCarousel } from '../shop/home';
+import { resetCategoryCarousel } from '../shop/shop-entry';
 import { hostLabel } from './config';
 import { currentTitleKey, setTitle } from './dialogs';
 import './i18n.css';

@@ -10,7 +10,7 @@ import { loadLoyalty } from '../account/loyalty';
 import { loadProfile } from '../account/profile';
 import { loadFeed } from '../content/feed';
 import type { PullGesture } from '../platform/pull-to-refresh';
-import { loadProductCategories, loadProductFeature, resetCategoryCarousel } from '../shop/home';
+import { loadProductCategories, loadProductFeature, resetCategoryCarousel } from '../shop/shop-entry';
 import { byId, isShownId } from './dom';
 import { state } from './state';
 

@@ -13,15 +13,14 @@ import { openBlog } from '../content/blog';
 import { openFeed } from '../content/feed';
 import { openStores } from '../content/places-entry';
 import { inShell, shell } from '../platform/shell';
-import { loadCartCount } from '../shop/cart';
-import { openProducts } from '../shop/home';
-import { paymentStatus } from '../shop/payment-return';
+import { loadCartCount, openProducts, paymentStatus } from '../shop/shop-entry';
 import { applyAboutAppContacts } from './about-app';
 import { settings } from './config';
 import { hideLoading, setTitle, showLoading, showToast } from './dialogs';
 import { byClass, byId, hide, hideClass, hideId, removeClass, show, showClass, showId } from './dom';
 import { setLang, setTranslation, translateKey } from './i18n';
 import { applyLayout, applyTenantLook, applyTheme } from './look';
+import { preloadFamilies } from './lazy';
 import { loadPickers } from './pickers';
 import { startMessaging, startPush } from './push';
 import { type MerchantRecord, on, type PaymentSettings, type ReplyEnvelope } from './records';
@@ -116,6 +115,8 @@ export function onConfiguration(reply: ReplyEnvelope<MerchantRecord>): void {
   setTimeout(() => {
     hideSplash();
     hideLoading();
+    // The screens the home screen did not need are fetched once the app is idle, so later taps do not wait.
+    preloadFamilies();
   }, SPLASH_DELAY_MS);
   const record = reply.data;
   if (reply.code === 200 && record && typeof record === 'object') {

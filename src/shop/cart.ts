@@ -48,11 +48,11 @@ import {
 } from './cart-store';
 import { calculateFee, calculateTotalPrice, openCheckout, updateCouponValue } from './checkout';
 import { amount } from './prices';
+import { loadCartCount, storedCartLines } from './cart-badge';
 
 const t = setTranslation;
 
-export const CART_SET_ASIDE_MESSAGE =
-  'Alguns produtos guardados no carrinho não puderam ser lidos e foram retirados.';
+export { CART_SET_ASIDE_MESSAGE } from './cart-badge';
 
 // ---- where the cart shows -------------------------------------------------
 
@@ -102,21 +102,8 @@ function setCheckoutOpen(open: boolean): void {
 
 // ---- stored cart and badge -------------------------------------------------
 
-/** The stored lines; when some had to be set aside the customer is told, once per repair. */
-function storedLines(): CartLine[] {
-  const { lines, repaired } = loadStoredCart();
-  if (repaired) showAlert('Carrinho', CART_SET_ASIDE_MESSAGE);
-  return lines;
-}
-
-/** The header badge counts the stored lines; without any it hides. */
-export function loadCartCount(): void {
-  const badge = byId('cart-badge');
-  const n = cartCount(storedLines());
-  if (!badge) return;
-  badge.textContent = String(n);
-  badge.style.display = n > 0 ? 'flex' : 'none';
-}
+export { loadCartCount } from './cart-badge';
+const storedLines = storedCartLines;
 
 /** The loyalty balance the third generation's cart shows (the loyalty load writes it). */
 export function setCartBalance(text: string): void {

@@ -1,0 +1,298 @@
+/**
+ * The order and loyalty history: the profile's history card, the full
+ * history (a sub-screen of the profile, or a copy in the first layer in the
+ * third generation) and the order detail in the second layer.
+ *
+ * Every history card carries the class `history-card`; the tab switch and
+ * the refills reach all of them at once (the profile's card, the full
+ * history's section and a copy of it that is up), so a copy shown before
+ * its replies arrive is filled all the same.
+ */
+import './history.css';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { hideLoading, showLoading, showModal2 } from '../shell/dialogs';
+import { byId, hide, hideId, show } from '../shell/dom';
+import { setTranslation } from '../shell/i18n';
+import { openSubScreen, showSection, templateCopy } from '../shell/screens';
+import { state } from '../shell/state';
+import { apiPath } from '../shell/url';
+import { request } from '../shell/xhr';
+import { getPayment } from '../shop/payment';
+import {
+  addressLines,
+  asText,
+  awaitsPayment,
+  FULL_TRANSACTIONS_LIMIT,
+  LAST_ORDERS_LIMIT,
+  type LensLine,
+  type LoyaltyTransaction,
+  lastTransactionsLimit,
+  linePrice,
+  lensLines,
+  listOf,
+  listPrice,
+  type OrderAddress,
+  type OrderItem,
+  type OrderRecord,
+  type OrderStore,
+  present,
+  statusColour,
+  summaryRows,
+  transactionAmount,
+} from './history-records';
+import { closeProfileOptionsModal } from './profile';
+import { isSignedIn } from './session';
+
+const FULL_SECTION = 'main-content-profile-history-full';
+
+const NO_ORDERS = 'Ainda não existem compras efetuadas na sua conta';
+const NO_MOVEMENTS = 'Ainda não existem movimentos efetuados na sua conta';
+const LOAD_FAILED = 'Ocorreu um erro ao carregar as suas últimas encomendas. Tente novamente.';
+
+const all = (selector: string): HTMLElement[] => Array.from(document.querySelectorAll<HTMLElement>(selector));
+
+/** The profile's card (there is only one). */
+const profileCard = (): HTMLElement | null => byId('card-profile-left')?.querySelector('.history-card') ?? null;
+/** The full history's cards: the section's and any copy of it that is up. */
+const fullCards = (): HTMLElement[] => all('.card-history-full');
+
+// ---- the tabs ----------------------------------------------------------------
+
+/** 0 the orders, 1 the movements, on every history card at once; without the shop always the movements. */
+export function switchTransaction(tab: number): void {
+  const shop = state.model_shop === 1;
+  const movements = !shop || Number(tab) === 1;
+  for (const card of all('.history-card')) {
+    const strip = card.querySelector<HTMLElement>('.history-segment');
+    if (strip) {
+      if (shop) show(strip, 'flex');
+      else hide(strip);
+      strip.classList.toggle('right', movements);
+    }
+    card.querySelectorAll('.history-orders').forEach((l) => (movements ? hide(l) : show(l)));
+    card.querySelectorAll('.history-transactions').forEach((l) => (movements ? show(l) : hide(l)));
+  }
+}
+
+// ---- rows ----------------------------------------------------------------------
+
+const line = (key: string): TemplateResult =>
+  html`<p class="history-line" data-translate=${key}>${setTranslation(key)}</p>`;
+
+function orderRow(o: OrderRecord, full: boolean): TemplateResult {
+  const body = html`
+    <div class="history-row-left">
+      <div class="history-row-name">${asText(o.name)}</div>
+      <div class="history-row-date">${asText(o.date)}</div>
+    </div>
+    <div class="history-row-right">
+      <div class="history-row-price">${listPrice(o.price)}</div>
+      <div class="history-row-status" style=${`color: ${statusColour(o.status_id)}`}>${asText(o.status)}</div>
+    </div>`;
+  if (!full)
+    return html`<div class="history-row history-order" data-action="expandHistoryProducts" data-id=${asText(o.id)}>${body}</div>`;
+  return html`<div class="history-row-full history-order">
+    <div class="history-row history-row-header" data-action="expandHistoryProducts" data-id=${asText(o.id)}>
+      ${body}<span class="icon icon-inline icon-chevron history-row-chevron"></span>
+    </div>
+  </div>`;
+}
+
+const movementRow = (t: LoyaltyTransaction): TemplateResult => html`
+  <div class="history-row history-transaction">
+    <div class="history-row-left">
+      <div class="history-row-name">${asText(t.store_name)}</div>
+      <div class="history-row-date">${asText(t.created_at)}</div>
+    </div>
+    <div class="history-row-right">
+      <div class="history-row-price">${transactionAmount(t)}</div>
+    </div>
+  </div>`;
+
+const orderList = (orders: OrderRecord[], full: boolean) =>
+  orders.length ? orders.map((o) => orderRow(o, full)) : line(NO_ORDERS);
+
+const movementList = (list: LoyaltyTransaction[]) => (list.length ? list.map(movementRow) : line(NO_MOVEMENTS));
+
+function draw(cards: (HTMLElement | null)[], listClass: string, content: unknown): void {
+  for (const card of cards) {
+    const list = card?.querySelector<HTMLElement>(listClass);
+    if (!list) continue;
+    // Drawn fresh each time: a copy of the section carries rows that no template owns.
+    const box = document.createElement('div');
+    render(content, box);
+    list.replaceChildren(...Array.from(box.childNodes));
+  }
+}
+
+function spinner(on: boolean): void {
+  const s = profileCard()?.querySelector<HTMLElement>('.history-spinner');
+  if (on) show(s, 'flex');
+  else hide(s);
+}
+
+// ---- the profile's card ------------------------------------------------------
+
+// A reply to an older request of the same list is dropped: the latest request decides.
+const seq = { lastOrders: 0, lastMovements: 0, orders: 0, movements: 0, detail: 0 };
+
+export async function loadLastOrders(): Promise<void> {
+  const n = ++seq.lastOrders;
+  spinner(true);
+  const reply = await request<OrderRecord[]>('GET', apiPath`/api/order/lastorders?limit=${LAST_ORDERS_LIMIT}`);
+  if (n !== seq.lastOrders) return;
+  spinner(false);
+  // Signed out meanwhile: the list belongs to nobody now.
+  if (!isSignedIn()) return;
+  const ok = reply?.code === 200;
+  draw([profileCard()], '.history-orders', ok ? orderList(listOf(reply.data), false) : line(LOAD_FAILED));
+}
+
+export async function loadLastLoyaltyTransactions(): Promise<void> {
+  const n = ++seq.lastMovements;
+  spinner(true);
+  const reply = await request<{ transactions?: LoyaltyTransaction[] }>(
+    'GET',
+    apiPath`/api/customer/loyalty-transactions?limit=${lastTransactionsLimit()}`,
+  );
+  if (n !== seq.lastMovements) return;
+  spinner(false);
+  if (!isSignedIn()) return;
+  const ok = reply?.code === 200;
+  draw(
+    [profileCard()],
+    '.history-transactions',
+    ok ? movementList(listOf(reply.data?.transactions)) : line(LOAD_FAILED),
+  );
+}
+
+// ---- the full history --------------------------------------------------------
+
+export function openHistoryFull(): void {
+  closeProfileOptionsModal();
+  if (state.v3) {
+    templateCopy(FULL_SECTION, { title: 'Histórico' });
+  } else {
+    // Whatever tab is showing gives way; the back action brings the profile root back.
+    showSection(FULL_SECTION);
+    openSubScreen({ hide: ['main-content-profile'], show: FULL_SECTION, title: 'Histórico' });
+    for (const id of ['btn-profile-inbox', 'btn-profile-faqs', 'btn-profile-menu', 'btn-profile-login']) hideId(id);
+  }
+  showLoading();
+  switchTransaction(0);
+  void loadLoyaltyTransactions();
+  void loadOrders();
+}
+
+export async function loadLoyaltyTransactions(): Promise<void> {
+  const n = ++seq.movements;
+  const reply = await request<{ transactions?: LoyaltyTransaction[] }>(
+    'GET',
+    apiPath`/api/customer/loyalty-transactions?limit=${FULL_TRANSACTIONS_LIMIT}`,
+  );
+  if (n !== seq.movements) return;
+  hideLoading();
+  // A refusal keeps what the lists held.
+  if (reply?.code !== 200 || !isSignedIn()) return;
+  draw(fullCards(), '.history-transactions', movementList(listOf(reply.data?.transactions)));
+}
+
+export async function loadOrders(): Promise<void> {
+  const n = ++seq.orders;
+  const reply = await request<OrderRecord[]>('GET', apiPath`/api/order/allorders`);
+  if (n !== seq.orders) return;
+  hideLoading();
+  if (reply?.code !== 200 || !isSignedIn()) return;
+  draw(fullCards(), '.history-orders', orderList(listOf(reply.data), true));
+}
+
+// ---- the order detail ----------------------------------------------------------
+
+/** The detail last shown, for its pay button. */
+let shownOrder: OrderRecord | null = null;
+
+function lensBlock(lines: LensLine[]): TemplateResult | typeof nothing {
+  if (!lines.length) return nothing;
+  return html`<div class="history-lens">
+    ${lines.map((l) => {
+      if (l.kind === 'heading') return html`<div class="history-lens-heading">${l.text}</div>`;
+      if (l.kind === 'text') return html`<div class="history-lens-line">${l.text}</div>`;
+      return html`<div class="history-lens-line">
+        ${l.pairs.map(([label, value]) => html`<b>${label}</b> <span class="history-lens-value">${value}</span> `)}
+      </div>`;
+    })}
+  </div>`;
+}
+
+function itemBlock(item: OrderItem): TemplateResult {
+  const picture = `${state.uploadsURL}/products/${encodeURIComponent(asText(item.product_id))}.png?v=${state.random}`;
+  return html`<div class="history-item">
+      <img class="history-item-img" src=${picture} alt="" loading="lazy" />
+      <div class="history-item-text">
+        <div class="history-item-name">${asText(item.name)}</div>
+        <div class="history-item-qty">Qty: ${asText(item.quantity)}</div>
+      </div>
+      <div class="history-item-price">${linePrice(item.price)}</div>
+    </div>
+    ${lensBlock(lensLines(item.lens_grade))}`;
+}
+
+const row = (label: TemplateResult | string, value: TemplateResult | string, cls = '') =>
+  html`<div class="history-summary-row ${cls}"><span class="history-summary-label">${label}</span><span class="history-summary-value">${value}</span></div>`;
+
+const key = (k: string) => html`<span data-translate=${k}>${setTranslation(k)}</span>`;
+
+function detailView(o: OrderRecord): TemplateResult {
+  const store = present<OrderStore>(o.store);
+  const address = present<OrderAddress>(o.address_delivery);
+  const [street, town] = address ? addressLines(address) : ['', ''];
+  return html`<div class="history-detail" data-order-id=${asText(o.id)}>
+    <div class="history-items">${listOf<OrderItem>(o.items).map(itemBlock)}</div>
+    <div class="history-summary">
+      ${row(asText(o.date), html`<span class="history-detail-status" style=${`color: ${statusColour(o.status_id)}`}>${asText(o.status)}</span>`, 'history-summary-head')}
+      ${store ? row(key('Entrega na loja'), asText(store.name), 'history-summary-store') : nothing}
+      ${address ? html`<div class="history-summary-row history-summary-address"><span>${street}<br />${town}</span></div>` : nothing}
+      ${summaryRows(o).map((r) =>
+        row(key(r.key), r.translateValue ? key(r.value) : r.value, r.total ? 'history-summary-total' : ''),
+      )}
+    </div>
+    ${
+      awaitsPayment(o)
+        ? html`<div class="history-pay-bar">
+            <button type="button" class="btn btn-primary btn-history-pay" data-action="payHistoryOrder:stop" data-id=${asText(o.id)} data-translate="Efetuar Pagamento">${setTranslation('Efetuar Pagamento')}</button>
+          </div>`
+        : nothing
+    }
+  </div>`;
+}
+
+export async function expandHistoryProducts(id: number | string): Promise<void> {
+  const orderId = asText(id).trim();
+  if (!orderId) return;
+  const n = ++seq.detail;
+  showLoading();
+  const reply = await request<OrderRecord>('GET', apiPath`/api/order/one?id=${orderId}`);
+  // A later tap's detail is the one that stays.
+  if (n !== seq.detail) return;
+  hideLoading();
+  const order = reply?.code === 200 ? present<OrderRecord>(reply.data) : null;
+  if (!order) return;
+  shownOrder = order;
+  const box = document.createElement('div');
+  render(detailView(order), box);
+  showModal2(box, html`${asText(order.name)}`);
+}
+
+/** The detail's pay button: the shown order, by its own payment method. */
+export function payHistoryOrder(id: string | undefined): void {
+  const order = shownOrder;
+  if (!order || asText(order.id) !== asText(id)) return;
+  getPayment(order, asText(order.payment_type), true);
+}
+
+export const actions = {
+  switchTransaction: (el: HTMLElement) => switchTransaction(Number(el.dataset.tab)),
+  openHistoryFull: () => openHistoryFull(),
+  expandHistoryProducts: (el: HTMLElement) => void expandHistoryProducts(el.dataset.id ?? ''),
+  payHistoryOrder: (el: HTMLElement) => payHistoryOrder(el.dataset.id),
+};

@@ -1,0 +1,61 @@
+/**
+ * What the rest of the app calls of the shop. The shop's screens load on
+ * first use (see shell/lazy.ts); the cart badge is here at once.
+ */
+import { lazy, lazyActions } from '../shell/lazy';
+
+export { loadCartCount } from './cart-badge';
+
+const shop = lazy('shop', () => import('./shop'));
+
+export const SHOP_ACTIONS = [
+  'openCart',
+  'clearCart',
+  'addQuantityCart',
+  'removeQuantityCart',
+  'removeProductFromCart',
+  'checkoutFromCart',
+  'closeQuantityModal',
+  'buyFromQuantityModal',
+  'calculateFee',
+  'calculateTotalPrice',
+  'expandProduct',
+  'expandProductImage',
+  'expandProductImage2',
+  'addQuantity2',
+  'removeQuantity2',
+  'quantityTyped',
+  'quantityChanged',
+  'productPackChanged',
+  'productEyeChanged',
+  'versionColorChanged',
+  'versionMeasuresChanged',
+  'openFittingbox',
+  'openFittingboxVersion',
+  'closeFittingbox',
+  'addProductToCart',
+  'openProducts',
+  'openProductSearch',
+  'openExtraCategory',
+  'goCategories',
+  'pickCategory',
+  'pickCategoryTab',
+  'goFilter',
+  'toggleFilterSection',
+  'applyFilterModal',
+  'subcategoryChanged',
+  'brandChanged',
+] as const;
+
+export const openProducts = (): void => shop.run('openProducts');
+export const openCart = (): void => shop.run('openCart');
+export const loadProductCategories = (): void => shop.run('loadProductCategories');
+export const loadProductFeature = (): void => shop.run('loadProductFeature');
+export const paymentStatus = (orderId: string, checkoutId: string): void => shop.run('paymentStatus', orderId, checkoutId);
+// Nothing of the shop can be open, expanded or drawn before it has loaded.
+export const resetCategoryCarousel = (): void => shop.ifLoaded('resetCategoryCarousel');
+export const closeQuantityModal = (): void => shop.ifLoaded('closeQuantityModal');
+export const backInShopHome = (): void => shop.ifLoaded('backInShopHome');
+export const backInProductList = (): void => shop.ifLoaded('backInProductList');
+
+export const actions = lazyActions(shop, SHOP_ACTIONS);

@@ -1,0 +1,12 @@
+/** The shop's screens (home, lists, product card, cart, checkout), loaded together on first use. */
+import { actions as cartActions } from './cart';
+import { actions as checkoutActions } from './checkout';
+import { actions as productActions } from './product-actions';
+import { actions as shopActions } from './shop-actions';
+
+export { closeQuantityModal, openCart } from './cart';
+export { backInShopHome, loadProductCategories, loadProductFeature, openProducts, resetCategoryCarousel } from './home';
+export { backInProductList } from './list';
+export { paymentStatus } from './payment-return';
+
+export const actions = { ...cartActions, ...checkoutActions, ...productActions, ...shopActions };
