@@ -23,7 +23,7 @@ async function openForm(page: Page): Promise<void> {
     b.textContent = 'Marcar Consulta';
     about.prepend(b);
   });
-  await page.locator('#main-content-about .btn-appointment').first().click();
+  await page.locator('#main-content-about .btn-appointment:visible').first().click();
 }
 
 /** Writes a field as the wheel pickers do: the value, then a change event. */

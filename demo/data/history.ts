@@ -112,7 +112,7 @@ export function seedOrders(c: DemoCustomer): DemoOrder[] {
   if (c.email !== 'ana@example.com') return [];
   const base = c.merchant_id * 1000;
   const stores = DEMO_STORES.filter((s) => s.merchant_id === c.merchant_id);
-  const store = stores[0] ? { id: stores[0].id, name: stores[0].name } : [];
+  const store: DemoOrder['store'] = stores[0] ? { id: stores[0].id, name: stores[0].name } : [];
   const home = { address: 'Rua das Flores 12, 2.º Esq.', postcode: '1200-195', city: 'Lisboa', country: 'Portugal' };
   const pending = order(base + 512, '2025-11-28 15:42', [1, 'Aguarda pagamento'], [item(2, 0, 1, PROGRESSIVE)], {
     address_delivery: home,

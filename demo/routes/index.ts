@@ -13,6 +13,7 @@ import * as loyalty from './loyalty';
 import * as merchant from './merchant';
 import * as news from './news';
 import * as product from './product';
+import * as registration from './register';
 import * as stores from './stores';
 
 /** Every area of the demo platform registers its endpoints here. */
@@ -21,6 +22,7 @@ export function registerAll(r: Router): void {
     about,
     merchant,
     account,
+    registration,
     loyalty,
     coupons,
     news,
@@ -32,6 +34,7 @@ export function registerAll(r: Router): void {
     addresses,
     inbox,
     blog,
+    history,
   ]) {
     m.register(r);
   }

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { inboxDate, inboxList, portalMails, portalToday, toInboxMessage, uniqueIds, unreadCount } from './inbox-records';
+import {
+  inboxDate,
+  inboxList,
+  portalMails,
+  portalToday,
+  toInboxMessage,
+  uniqueIds,
+  unreadCount,
+} from './inbox-records';
 
 describe('inbox dates', () => {
   it.each([

@@ -142,11 +142,18 @@ function messageView(m: InboxMessage): TemplateResult {
   </div>`;
 }
 
-/** Builds the view off screen, the body already cleaned, so nothing unsafe is ever in the page. */
+/**
+ * Builds the view off screen, the body already cleaned, so nothing unsafe is
+ * ever in the page. When the cleaner cannot load, the view shows without its body.
+ */
 async function viewNode(content: TemplateResult, body: string): Promise<HTMLElement> {
   const node = document.createElement('div');
   render(content, node);
-  node.querySelector('.inbox-message-hidden')?.append(await sanitizeMarkup(body));
+  try {
+    node.querySelector('.inbox-message-hidden')?.append(await sanitizeMarkup(body));
+  } catch (err) {
+    console.error('[inbox] the message body could not be cleaned', err);
+  }
   return node;
 }
 
@@ -166,13 +173,7 @@ export async function expandInboxMessage(id: number | string): Promise<void> {
     hideLoading();
     return;
   }
-  let node: HTMLElement;
-  try {
-    node = await viewNode(messageView(m), m.message);
-  } catch (err) {
-    console.error('[inbox] the message body could not be cleaned', err);
-    node = await viewNode(messageView(m), '');
-  }
+  const node = await viewNode(messageView(m), m.message);
   hideLoading();
   // A later tap on another row wins.
   if (seq !== openSeq) return;

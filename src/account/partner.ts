@@ -4,7 +4,15 @@
  * Part of the registration family (loaded on first use).
  */
 import { html } from 'lit-html';
-import { closeModal, hideLoading, replyLook, showAlert, showLoading, showModal, showToast } from '../shell/dialogs';
+import {
+  closeModal,
+  hideLoading,
+  replyLook,
+  showAlert,
+  showLoading,
+  showModal,
+  showToast,
+} from '../shell/dialogs';
 import { byId } from '../shell/dom';
 import { setTranslation as setText } from '../shell/i18n';
 import { notBuiltYet } from '../shell/pending';
@@ -84,7 +92,8 @@ function continueRegistration(code: string, social: boolean): void {
 }
 
 export function partnerAssociate(el: HTMLElement): Promise<void> {
-  const field = el.closest('.partner-dialog')?.querySelector<HTMLInputElement>('.partner-code') ?? byId('partner-code');
+  const field =
+    el.closest('.partner-dialog')?.querySelector<HTMLInputElement>('.partner-code') ?? byId('partner-code');
   const code = (field instanceof HTMLInputElement ? field.value : '').trim();
   field?.classList.toggle('field-error', !code);
   if (!code) return Promise.resolve();
@@ -101,7 +110,10 @@ export function partnerAssociate(el: HTMLElement): Promise<void> {
   }
   return once('validate', async () => {
     showLoading();
-    const reply = await request('POST', '/api/partner/validate', { partner_code: code, merchant_id: state.merchant_id });
+    const reply = await request('POST', '/api/partner/validate', {
+      partner_code: code,
+      merchant_id: state.merchant_id,
+    });
     hideLoading();
     if (!reply) return;
     if (reply.code === 200) {
@@ -115,7 +127,10 @@ export function partnerAssociate(el: HTMLElement): Promise<void> {
 function linkPartner(code: string): Promise<void> {
   return once('link', async () => {
     showLoading();
-    const reply = await request('POST', '/api/partner/register', { partner_code: code, merchant_id: state.merchant_id });
+    const reply = await request('POST', '/api/partner/register', {
+      partner_code: code,
+      merchant_id: state.merchant_id,
+    });
     hideLoading();
     if (!reply) return;
     if (reply.code === 200) {

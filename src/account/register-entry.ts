@@ -23,7 +23,8 @@ export const REGISTER_ACTIONS = [
 ] as const;
 
 export const openRegister = (): void => registration.run('openRegister');
-export const openRegisterModal = (partnerCode = ''): void => registration.run('openRegisterModal', partnerCode);
+export const openRegisterModal = (partnerCode = ''): void =>
+  registration.run('openRegisterModal', partnerCode);
 /** The partner dialog: before a registration, before a social registration, or from the options menu. */
 export const openAddPartner = (forRegistration = false, forSocial = false): void =>
   registration.run('openAddPartner', forRegistration, forSocial);

@@ -57,10 +57,13 @@ export function accountFields(f: RegisterForm): AccountFields {
   };
 }
 
-export type FormProblem = { kind: 'required'; fields: ('firstName' | 'lastName' | 'password')[] } | { kind: 'mismatch' };
+export type FormProblem =
+  { kind: 'required'; fields: ('firstName' | 'lastName' | 'password')[] } | { kind: 'mismatch' };
 
 /** Names may be given one at a time, the password is needed and must be typed twice the same. */
-export function formProblem(f: Pick<RegisterForm, 'firstName' | 'lastName' | 'password' | 'confirm'>): FormProblem | null {
+export function formProblem(
+  f: Pick<RegisterForm, 'firstName' | 'lastName' | 'password' | 'confirm'>,
+): FormProblem | null {
   const fields: ('firstName' | 'lastName' | 'password')[] = [];
   if (!f.firstName.trim() && !f.lastName.trim()) fields.push('firstName', 'lastName');
   if (!f.password) fields.push('password');

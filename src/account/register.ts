@@ -16,7 +16,7 @@ import { selectSearch } from '../shell/selects';
 import { state } from '../shell/state';
 import { request } from '../shell/xhr';
 import { loadCustomer, loginMode } from './login';
-import { actions as partnerActions, openAddPartner } from './partner';
+import { openAddPartner, actions as partnerActions } from './partner';
 import { openProfile } from './profile';
 import { loadFavoriteStores } from './profile-edit';
 import {
@@ -90,9 +90,16 @@ function prepare(root: HTMLElement, partnerCode: string): void {
   const terms = inRoot(root, '.register-terms-switch');
   if (terms) terms.checked = false;
   setRegisterEnabled(root, false);
-  attachPicker(inRoot<HTMLInputElement>(root, '.register-birth'), { format: 'DD/MM/YYYY', title: 'Data de Nascimento' });
+  attachPicker(inRoot<HTMLInputElement>(root, '.register-birth'), {
+    format: 'DD/MM/YYYY',
+    title: 'Data de Nascimento',
+  });
   root.querySelectorAll<HTMLSelectElement>('select.register-phone-code').forEach((sel) => {
-    selectSearch(sel, 'Países', true, { matcher: 'matchStart', rows: 'formatState', dropdownClass: 'phone-code' });
+    selectSearch(sel, 'Países', true, {
+      matcher: 'matchStart',
+      rows: 'formatState',
+      dropdownClass: 'phone-code',
+    });
     const preset = Array.from(sel.options).findIndex((o) => o.value === state.phoneCode);
     if (preset >= 0) sel.selectedIndex = preset;
   });
@@ -199,9 +206,13 @@ export function sendCode(kind: CodeKind, root: HTMLElement | null): Promise<void
     }
     // The account form does not ask again for what the code proves.
     if (kind === 'email') {
-      root.querySelectorAll('.register-email-second, .register-email-second-label').forEach((el) => el.remove());
+      root
+        .querySelectorAll('.register-email-second, .register-email-second-label')
+        .forEach((el) => el.remove());
     } else {
-      root.querySelectorAll('.register-phone-second-row, .register-phone-second-label').forEach((el) => el.remove());
+      root
+        .querySelectorAll('.register-phone-second-row, .register-phone-second-label')
+        .forEach((el) => el.remove());
     }
     inRoot(block, `.code-${kind}`)?.focus();
   });
@@ -248,7 +259,11 @@ function readForm(root: HTMLElement, validated: CodeKind): RegisterForm {
   };
 }
 
-const FIELD_CLASS = { firstName: '.register-first-name', lastName: '.register-last-name', password: '.register-password' };
+const FIELD_CLASS = {
+  firstName: '.register-first-name',
+  lastName: '.register-last-name',
+  password: '.register-password',
+};
 
 export function register(root: HTMLElement | null): Promise<void> {
   if (!root) return Promise.resolve();
@@ -305,7 +320,11 @@ export function register(root: HTMLElement | null): Promise<void> {
 /** The sign-in of the new account; the account exists even when this is refused. */
 async function signInNew(fields: ReturnType<typeof accountFields>): Promise<void> {
   showLoading();
-  const reply = await request<{ auth_key?: unknown }>('POST', '/api/customer/login', signInBody(fields, state.merchant_id));
+  const reply = await request<{ auth_key?: unknown }>(
+    'POST',
+    '/api/customer/login',
+    signInBody(fields, state.merchant_id),
+  );
   hideLoading();
   if (!reply) return;
   const key = reply.data && typeof reply.data === 'object' ? reply.data.auth_key : undefined;

@@ -10,7 +10,7 @@ import { isSignedIn } from '../account/session';
 import type { Action } from '../shell/actions';
 import { goBack } from '../shell/back';
 import { closeModal, hideLoading, showAlert, showLoading, showToast } from '../shell/dialogs';
-import { byId, hide, hideClass, show, showId } from '../shell/dom';
+import { byId, hide, hideClass, makeOption, show, showId } from '../shell/dom';
 import { setTranslation } from '../shell/i18n';
 import { on } from '../shell/records';
 import { templateCopy } from '../shell/screens';
@@ -47,17 +47,7 @@ interface Specialist {
 const MISSING_COLOUR = '#E0202F';
 const PLACEHOLDER = '0';
 
-/** A select option (built by hand: not every DOM offers the Option constructor). */
-function option(label: string, value: string, selected = false): HTMLOptionElement {
-  const o = document.createElement('option');
-  o.value = value;
-  o.textContent = label;
-  if (selected) {
-    o.selected = true;
-    o.defaultSelected = true;
-  }
-  return o;
-}
+const option = makeOption;
 
 export const DEFAULT_SUCCESS_TITLE = 'Aviso';
 export const DEFAULT_SUCCESS_TEXT =

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { blogCategories, blogPosts, blogTags, cardLook, contactAddress, shownContacts } from './blog-records';
+import {
+  type BlogPost,
+  blogCategories,
+  blogPosts,
+  blogTags,
+  cardLook,
+  contactAddress,
+  shownContacts,
+} from './blog-records';
 
 describe('blog replies', () => {
   it.each([
@@ -15,7 +23,8 @@ describe('blog replies', () => {
   it('keeps categories and tags with an id', () => {
     expect(blogCategories([{ id: 1, name: 'A' }, { name: 'B' }]).map((c) => c.name)).toEqual(['A']);
     expect(blogCategories({})).toEqual([]);
-    expect(blogTags({ id: 1, tags: [{ id: 2, name: 'x' }, { name: 'y' }] }).map((t) => t.name)).toEqual(['x']);
+    const tags = [{ id: 2, name: 'x' }, { name: 'y' }] as BlogPost['tags'];
+    expect(blogTags({ id: 1, tags }).map((t) => t.name)).toEqual(['x']);
     expect(blogTags({ id: 1, tags: null })).toEqual([]);
   });
 });
@@ -69,6 +78,8 @@ describe('the forum contact buttons', () => {
       'btn-morvane-instagram',
       'btn-morvane-facebook',
     ]);
-    expect(shownContacts({ website: 'https://f.example', phone: '', whatsapp: null })).toEqual(['btn-morvane-site']);
+    expect(shownContacts({ website: 'https://f.example', phone: '', whatsapp: null })).toEqual([
+      'btn-morvane-site',
+    ]);
   });
 });

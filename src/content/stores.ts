@@ -12,7 +12,7 @@ import { devicePosition } from '../platform/geolocation';
 import { loadMaps, type MapView } from '../platform/maps';
 import type { Action } from '../shell/actions';
 import { hideLoading, showModal } from '../shell/dialogs';
-import { byId, hide, hideId, isShown, isShownId, show, showId } from '../shell/dom';
+import { byId, hide, hideId, isShown, isShownId, makeOption, show, showId } from '../shell/dom';
 import { setTranslation } from '../shell/i18n';
 import { mapSelector, openLink } from '../shell/links';
 import { on } from '../shell/records';
@@ -84,17 +84,7 @@ const groupSeq = new WeakMap<HTMLSelectElement, number>();
 const listEl = () => byId('stores');
 const storeKey = (id: unknown) => String(id);
 
-/** A select option (built by hand: not every DOM offers the Option constructor). */
-function option(label: string, value: string, selected = false): HTMLOptionElement {
-  const o = document.createElement('option');
-  o.value = value;
-  o.textContent = label;
-  if (selected) {
-    o.selected = true;
-    o.defaultSelected = true;
-  }
-  return o;
-}
+const option = makeOption;
 
 // ---- the tab ---------------------------------------------------------------
 

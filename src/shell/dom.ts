@@ -36,3 +36,15 @@ export const isShownId = (id: string): boolean => isShown(byId(id));
 export function setText(el: Element | null | undefined, text: unknown): void {
   if (el) el.textContent = text == null ? '' : String(text);
 }
+
+/** A select option built by hand (not every DOM offers the Option constructor); its label is text. */
+export function makeOption(label: string, value: string, selected = false): HTMLOptionElement {
+  const o = document.createElement('option');
+  o.value = value;
+  o.textContent = label;
+  if (selected) {
+    o.selected = true;
+    o.defaultSelected = true;
+  }
+  return o;
+}

@@ -101,7 +101,7 @@ describe('the translation pass', () => {
       <select id="store" data-translate="Escolha uma loja">
         <option value="">Escolha uma loja</option><option value="3">Loja Centro</option>
       </select>
-      <select id="spec" data-translate="Escolha uma loja">
+      <select id="store-select" data-translate="Escolha uma loja">
         <option value="0" disabled selected></option><option value="1">Exame</option>
       </select>
       <div class="flags"><img class="flag pt"><img class="flag es"><img class="flag en"></div>`;
@@ -118,9 +118,9 @@ describe('the translation pass', () => {
     expect(store.value).toBe('3');
     expect(Array.from(store.options).map((o) => o.text)).toEqual(['Elija una tienda', 'Loja Centro']);
     expect(store.dataset.placeholder).toBe('Elija una tienda');
-    const spec = document.getElementById('spec') as HTMLSelectElement;
-    expect(spec.options[0].text).toBe('Elija una tienda');
-    expect(spec.options.length).toBe(2);
+    const storeSelect = document.getElementById('store-select') as HTMLSelectElement;
+    expect(storeSelect.options[0].text).toBe('Elija una tienda');
+    expect(storeSelect.options.length).toBe(2);
   });
 
   it('marks the flags of the language and stores it', () => {

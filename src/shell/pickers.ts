@@ -35,17 +35,17 @@ export const FIXED_PICKERS: [string, PickerSpec][] = [
 ];
 
 export function loadPickers(): void {
-  for (const [name, spec] of FIXED_PICKERS) byName.set(name, spec);
+  for (const [name, picker] of FIXED_PICKERS) byName.set(name, picker);
   installListeners();
-  for (const [name, spec] of FIXED_PICKERS) fieldsNamed(name).forEach((f) => markField(f, spec));
+  for (const [name, picker] of FIXED_PICKERS) fieldsNamed(name).forEach((f) => markField(f, picker));
 }
 
 /** Gives one field its own picker (a registration form, a template copy with other wording). */
-export function attachPicker(field: HTMLInputElement | null | undefined, spec: PickerSpec): void {
+export function attachPicker(field: HTMLInputElement | null | undefined, picker: PickerSpec): void {
   if (!(field instanceof HTMLInputElement)) return;
-  byElement.set(field, spec);
+  byElement.set(field, picker);
   installListeners();
-  markField(field, spec);
+  markField(field, picker);
 }
 
 function fieldsNamed(name: string): HTMLInputElement[] {
@@ -55,10 +55,10 @@ function fieldsNamed(name: string): HTMLInputElement[] {
 }
 
 /** No phone keyboard and no typing: the value comes from the wheels. */
-function markField(field: HTMLInputElement, spec: PickerSpec): void {
+function markField(field: HTMLInputElement, picker: PickerSpec): void {
   field.readOnly = true;
   field.inputMode = 'none';
-  field.dataset.picker = spec.format;
+  field.dataset.picker = picker.format;
   if (!field.getAttribute('autocomplete')) field.autocomplete = 'off';
 }
 
@@ -87,9 +87,9 @@ let openRequest = 0;
 
 /** Opens the picker of a field (nothing for a field without one, or a disabled one). */
 export async function openPicker(field: HTMLInputElement): Promise<void> {
-  const spec = pickerFor(field);
-  if (!spec || field.disabled) return;
-  markField(field, spec);
+  const picker = pickerFor(field);
+  if (!picker || field.disabled) return;
+  markField(field, picker);
   const request = ++openRequest;
   let mod: WheelModule;
   try {
@@ -103,7 +103,7 @@ export async function openPicker(field: HTMLInputElement): Promise<void> {
     return;
   }
   if (request !== openRequest || !field.isConnected) return;
-  mod.openWheelPicker(field, spec);
+  mod.openWheelPicker(field, picker);
 }
 
 /** Closes an open picker without a choice. */
@@ -120,9 +120,9 @@ function installListeners(): void {
   document.addEventListener(
     'focusin',
     (e) => {
-      const spec = pickerFor(e.target);
-      if (spec && e.target instanceof HTMLInputElement) {
-        markField(e.target, spec);
+      const picker = pickerFor(e.target);
+      if (picker && e.target instanceof HTMLInputElement) {
+        markField(e.target, picker);
         void loadWheel().catch(() => undefined);
       }
     },

@@ -80,10 +80,10 @@ export function parsePicked(format: PickerFormat, text: string, now = new Date()
 }
 
 /** Where the wheels start: the field's value, else the picker's start value, else now. */
-export function startParts(spec: PickerSpec, fieldValue: string, now = new Date()): PickedParts {
+export function startParts(picker: PickerSpec, fieldValue: string, now = new Date()): PickedParts {
   return (
-    parsePicked(spec.format, fieldValue, now) ??
-    (spec.start ? parsePicked(spec.format, spec.start, now) : null) ??
+    parsePicked(picker.format, fieldValue, now) ??
+    (picker.start ? parsePicked(picker.format, picker.start, now) : null) ??
     parsePicked('HH:mm', `${now.getHours()}:${two(now.getMinutes())}`, now)!
   );
 }
@@ -107,7 +107,7 @@ interface Wheel {
 
 interface OpenPicker {
   field: HTMLInputElement;
-  spec: PickerSpec;
+  picker: PickerSpec;
   shade: HTMLElement;
   sheet: HTMLElement;
   wheels: Wheel[];
@@ -182,7 +182,7 @@ function mark(w: Wheel): void {
 }
 
 function parts(open: OpenPicker): PickedParts {
-  const p = startParts(open.spec, '', new Date());
+  const p = startParts(open.picker, '', new Date());
   for (const w of open.wheels) p[w.part] = w.values[w.index];
   return p;
 }
@@ -256,10 +256,10 @@ function bindWheel(open: OpenPicker, w: Wheel): void {
   });
 }
 
-export function openWheelPicker(field: HTMLInputElement, spec: PickerSpec): void {
+export function openWheelPicker(field: HTMLInputElement, picker: PickerSpec): void {
   closeWheelPicker();
   const now = new Date();
-  const start = startParts(spec, field.value, now);
+  const start = startParts(picker, field.value, now);
 
   const shade = el('div', 'wheel-shade');
   const sheet = el('div', 'wheel-sheet');
@@ -268,19 +268,19 @@ export function openWheelPicker(field: HTMLInputElement, spec: PickerSpec): void
   const head = el('div', 'wheel-head');
   const cancel = el('button', 'wheel-cancel', setTranslation('Cancelar'));
   cancel.type = 'button';
-  const title = el('div', 'wheel-title', setTranslation(spec.title));
+  const title = el('div', 'wheel-title', setTranslation(picker.title));
   title.id = 'wheel-title';
   sheet.setAttribute('aria-labelledby', title.id);
   const ok = el('button', 'wheel-ok', 'OK');
   ok.type = 'button';
   head.append(cancel, title, ok);
   sheet.append(head);
-  const weekday = spec.weekday ? el('div', 'wheel-weekday', weekdayOf(start)) : null;
+  const weekday = picker.weekday ? el('div', 'wheel-weekday', weekdayOf(start)) : null;
   if (weekday) sheet.append(weekday);
 
   const body = el('div', 'wheel-body');
   const wheels: Wheel[] = [];
-  for (const piece of layout(spec.format)) {
+  for (const piece of layout(picker.format)) {
     if (piece === '/' || piece === ':') {
       body.append(el('div', 'wheel-sep', piece));
       continue;
@@ -290,7 +290,7 @@ export function openWheelPicker(field: HTMLInputElement, spec: PickerSpec): void
     col.tabIndex = 0;
     col.setAttribute('role', 'listbox');
     col.setAttribute('aria-label', setTranslation(WHEEL_LABELS[part]));
-    const values = valuesFor(part, spec.format, start, now);
+    const values = valuesFor(part, picker.format, start, now);
     const w: Wheel = { part, col, values, index: Math.max(0, values.indexOf(start[part])) };
     fillWheel(w);
     mark(w);
@@ -300,7 +300,7 @@ export function openWheelPicker(field: HTMLInputElement, spec: PickerSpec): void
   body.append(el('div', 'wheel-band'));
   sheet.append(body);
 
-  const open: OpenPicker = { field, spec, shade, sheet, wheels, weekday };
+  const open: OpenPicker = { field, picker, shade, sheet, wheels, weekday };
   current = open;
   document.body.append(shade, sheet);
   for (const w of wheels) {
@@ -329,7 +329,7 @@ function pick(open: OpenPicker): void {
     if (w.pending === undefined) setIndex(open, w, Math.round(w.col.scrollTop / ITEM_H), false);
   }
   const field = open.field;
-  field.value = formatPicked(open.spec.format, parts(open));
+  field.value = formatPicked(open.picker.format, parts(open));
   closeWheelPicker();
   field.dispatchEvent(new Event('input', { bubbles: true }));
   field.dispatchEvent(new Event('change', { bubbles: true }));
