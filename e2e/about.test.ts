@@ -27,7 +27,10 @@ test.describe('the About tab', () => {
       'Adaptação de Lentes de Contacto',
       'Ajuste e Limpeza de Armações',
     ]);
-    await expect(services.locator('.service-item').first().locator('.service-image')).toHaveAttribute('src', /^https?:/);
+    await expect(services.locator('.service-item').first().locator('.service-image')).toHaveAttribute(
+      'src',
+      /^https?:/,
+    );
     const first = services.locator('.service-item').first();
     await expect(first.locator('.service-content strong')).toHaveText('exame de refração');
     await first.locator('.service-title').click();
@@ -46,7 +49,9 @@ test.describe('the About tab', () => {
 
     await tabs(page).nth(1).click();
     await expect(aboutCards(page).nth(0)).toBeVisible();
-    await expect(aboutCards(page).nth(0).locator('.about-title')).toHaveText('Óptica Demo: a sua óptica de confiança');
+    await expect(aboutCards(page).nth(0).locator('.about-title')).toHaveText(
+      'Óptica Demo: a sua óptica de confiança',
+    );
     await expect(aboutCards(page).nth(1)).toBeHidden();
     // Opening the tab again rebuilds the same strip, not a second one.
     await page.locator('#btn-feed').click();
@@ -123,7 +128,10 @@ test.describe('the About tab', () => {
     await expect(page.locator('#modalDialog .service-name').first()).toHaveText('Consulta de Optometria');
   });
 
-  test('the services card opens the appointment form in place, and back returns to the tabs', async ({ app, page }) => {
+  test('the services card opens the appointment form in place, and back returns to the tabs', async ({
+    app,
+    page,
+  }) => {
     await app.open({ storage: await app.session() });
     await openAbout(page);
     await page.locator('#card-services .btn-appointment').click();
@@ -133,6 +141,28 @@ test.describe('the About tab', () => {
     await expect(page.locator('#appointment-form')).toBeHidden();
     await expect(page.locator('#about-menu')).toBeVisible();
     await expect(page.locator('#services .service-item')).toHaveCount(3);
+  });
+
+  test('opening the tab switches pull-to-refresh off; a change of language redraws the strip', async ({
+    app,
+    page,
+  }) => {
+    await app.open({ storage: await app.session() });
+    await expect(page.locator('#main-content')).toHaveAttribute('data-pull', 'on');
+    await openAbout(page);
+    await expect(page.locator('#main-content')).not.toHaveAttribute('data-pull', 'on');
+    await expect(tabs(page)).toHaveCount(4);
+    const before = (await app.requests('/api/pages/all')).length;
+
+    await page.locator('#btn-profile').click();
+    await page.locator('#btn-profile-menu').click();
+    await page.locator('#modalDialog .profile-options-flags .flag.en').click();
+    await expect.poll(async () => (await app.requests('/api/pages/all')).length).toBe(before + 1);
+    const last = (await app.requests('/api/pages/all')).at(-1);
+    expect(last?.headers['accept-language']).toBe('en');
+    await expect(tabs(page).first()).toHaveText('Services');
+    await expect(tabs(page)).toHaveCount(4);
+    await expect(page.locator('#loading-overlay')).toBeHidden();
   });
 
   test('a refused pages reply leaves no overlay and no tabs', async ({ app, page }) => {
@@ -219,7 +249,10 @@ test.describe('feedback', () => {
     await expect(page.locator('#loading-overlay')).toBeHidden();
   });
 
-  test('the profile card sends "0" when no type is chosen and keeps nothing after a success', async ({ app, page }) => {
+  test('the profile card sends "0" when no type is chosen and keeps nothing after a success', async ({
+    app,
+    page,
+  }) => {
     await app.open({ storage: await app.session() });
     await page.locator('#android-close-popup').click();
     await page.locator('#btn-profile').click();
@@ -240,7 +273,53 @@ test.describe('feedback', () => {
     await expect(card.locator('#feedback-subject')).toHaveValue('');
     const sent = await app.requests('/api/feedback/create');
     expect(sent).toHaveLength(1);
-    expect(JSON.parse(sent[0].body)).toEqual({ type: '0', status: '1', subject: 'Elogio', message: 'Atendimento excelente.' });
+    expect(JSON.parse(sent[0].body)).toEqual({
+      type: '0',
+      status: '1',
+      subject: 'Elogio',
+      message: 'Atendimento excelente.',
+    });
+  });
+
+  test('suggestions only: the modal has no type field and sends "1"; a refusal keeps the form open', async ({
+    app,
+    page,
+  }) => {
+    await app.open({
+      tenant: TENANT.v2,
+      storage: await app.session(undefined, undefined, TENANT.v2),
+      settings: { tenantOverrides: { [TENANT.v2]: { feedbackSuggestionOnly: true } } },
+    });
+    await page.locator('#android-close-popup').click();
+    await page.locator('#btn-profile').click();
+    await page.locator('#profile-partner [data-action="openFeedback"]').click();
+    const modal = page.locator('#modalDialog');
+    const form = modal.locator('.feedback-modal');
+    await expect(form.locator('.feedback-type')).toBeHidden();
+    await expect(form.locator('.feedback-type-label')).toBeHidden();
+    await expect(form.locator('.feedback-text')).toHaveText(
+      'Tem uma sugestão para nós? A sua opinião é muito importante!',
+    );
+    await form.locator('.feedback-subject').fill('Ideia');
+    await form.locator('.feedback-message').fill('Uma loja em Braga.');
+    await app.fault({ path: '/api/feedback/create', refuse: { code: 400, message: 'Recusado' }, times: 1 });
+    await form.locator('.btn-feedback').click();
+    await expect.poll(async () => (await app.requests('/api/feedback/create')).length).toBe(1);
+    await expect(page.locator('#loading-overlay')).toBeHidden();
+    await expect(modal).toBeVisible();
+    await expect(form.locator('.feedback-subject')).toHaveValue('Ideia');
+    await form.locator('.btn-feedback').click();
+    await expect(page.locator('.toast-success')).toHaveText('Feedback enviado com sucesso!');
+    await expect(modal).toBeHidden();
+    const sent = await app.requests('/api/feedback/create');
+    expect(JSON.parse(sent[1].body)).toMatchObject({
+      type: '1',
+      subject: 'Ideia',
+      message: 'Uma loja em Braga.',
+    });
+    // A new opening starts empty.
+    await page.locator('#profile-partner [data-action="openFeedback"]').click();
+    await expect(form.locator('.feedback-subject')).toHaveValue('');
   });
 
   test('the modal form sends the chosen type once and closes', async ({ app, page }) => {

@@ -37,7 +37,14 @@ test.describe('order and loyalty history', () => {
     await expect.poll(async () => (await app.requests('/api/customer/loyalty-transactions')).length).toBe(1);
     expect((await app.requests('/api/customer/loyalty-transactions'))[0].query.limit).toBe('4');
 
-    await profileCard(page).click();
+    // A tap on the edge of the side card that shows brings it to the middle.
+    const box = await profileCard(page).boundingBox();
+    if (!box) throw new Error('the history card has no box');
+    await page.mouse.click(
+      Math.max(box.x, 0) + Math.min(box.width, box.x + box.width) - 10,
+      box.y + box.height - 8,
+    );
+    await expect(profileCard(page)).toHaveClass(/active/);
     await profileCard(page).getByRole('button', { name: 'Fidelização' }).click();
     await expect(profileCard(page).locator('.history-orders')).toBeHidden();
     const moves = profileCard(page).locator('.history-transactions .history-row');
@@ -79,7 +86,9 @@ test.describe('order and loyalty history', () => {
     await expect(lens).toContainText('Fotocromático');
     await expect(detail.locator('.history-summary-address')).toContainText('1200-195, Lisboa Portugal');
     await expect(detail.locator('.history-summary-store')).toHaveCount(0);
-    const rows = detail.locator('.history-summary-row:not(.history-summary-head):not(.history-summary-address)');
+    const rows = detail.locator(
+      '.history-summary-row:not(.history-summary-head):not(.history-summary-address)',
+    );
     await expect(rows.locator('.history-summary-label')).toHaveText([
       'Método de pagamento',
       'Subtotal',
@@ -130,6 +139,11 @@ test.describe('order and loyalty history', () => {
     await expect(layer.locator('.modal-title')).toHaveText('Histórico');
     await expect(layer.locator('.history-orders .history-row-header')).toHaveCount(5);
     await expect(page.locator('#main-content-profile-history-full')).toBeHidden();
+    // The copy's tabs work on the copy.
+    await layer.getByRole('button', { name: 'Fidelização' }).click();
+    await expect(layer.locator('.history-transactions .history-row')).toHaveCount(7);
+    await expect(layer.locator('.history-orders')).toBeHidden();
+    await layer.getByRole('button', { name: 'Encomendas' }).click();
     await layer.locator('.history-row-header', { hasText: order(57, 471) }).click();
     const detail = page.locator('#modalDialog2');
     await expect(detail.locator('.modal-title')).toHaveText(order(57, 471));
@@ -140,7 +154,11 @@ test.describe('order and loyalty history', () => {
   });
 
   test('a customer without orders, and a refused list', async ({ app, page }) => {
-    await app.fault({ path: '/api/customer/loyalty-transactions', refuse: { code: 500, message: 'Erro' }, times: 1 });
+    await app.fault({
+      path: '/api/customer/loyalty-transactions',
+      refuse: { code: 500, message: 'Erro' },
+      times: 1,
+    });
     const s = await app.session('rui@example.com', 'demo1234');
     await app.open({ storage: s });
     await closeInstallHint(page);
@@ -152,5 +170,35 @@ test.describe('order and loyalty history', () => {
       'Ocorreu um erro ao carregar as suas últimas encomendas. Tente novamente.',
     );
     await expect(profileCard(page).locator('.history-spinner')).toBeHidden();
+  });
+
+  test('the full history when the orders cannot be fetched: no overlay left up, the movements still come', async ({
+    app,
+    page,
+  }) => {
+    await signedIn(page, app);
+    await page.locator('#btn-profile').click();
+    await expect(profileCard(page).locator('.history-orders .history-row')).toHaveCount(4);
+    await app.fault({ path: '/api/order/allorders', httpStatus: 500 });
+    await app.fault({ path: '/api/order/one', refuse: { code: 404, message: 'Encomenda não encontrada' } });
+    await page.evaluate(() =>
+      document.querySelector<HTMLElement>('#card-profile-left .btn-history-full')?.click(),
+    );
+    const full = page.locator('#main-content-profile-history-full');
+    await expect(full).toBeVisible();
+    await expect(page.locator('#toast-container')).toContainText('Não foi possível contactar o servidor');
+    await expect(page.locator('#loading-overlay')).toBeHidden();
+    await expect(full.locator('.history-orders .history-row')).toHaveCount(0);
+    await full.getByRole('button', { name: 'Fidelização' }).click();
+    await expect(full.locator('.history-transactions .history-row')).toHaveCount(7);
+    // A refused detail shows nothing and leaves no overlay.
+    await page.locator('#btn-go-back').click();
+    await profileCard(page)
+      .locator('.history-orders .history-row')
+      .first()
+      .evaluate((r) => (r as HTMLElement).click());
+    await expect.poll(async () => (await app.requests('/api/order/one')).length).toBe(1);
+    await expect(page.locator('#loading-overlay')).toBeHidden();
+    await expect(page.locator('#modalDialog2')).toBeHidden();
   });
 });

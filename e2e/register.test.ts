@@ -90,6 +90,8 @@ test.describe('registration', () => {
   test('a wrong access code is refused and the step stays for another try', async ({ app, page }) => {
     await openApp(app, page);
     await page.locator('#card-profile-login').getByRole('button', { name: 'Registar' }).click();
+    // Without phone sign-in, the e-mail block is the only way.
+    await expect(copy(page).getByRole('button', { name: 'Usar telemóvel' })).toBeHidden();
     await copy(page).locator('#register-email').fill('outra@example.com');
     await copy(page).locator('.validate-email').getByRole('button', { name: 'Continuar' }).click();
     await copy(page).locator('#code-email').fill('000000');

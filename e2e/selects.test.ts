@@ -202,7 +202,7 @@ test.describe('wheel pickers', () => {
       b.textContent = 'Marcar Consulta';
       about.prepend(b);
     });
-    await page.locator('#main-content-about .btn-appointment').first().click();
+    await page.locator('#main-content-about .btn-appointment:visible').first().click();
     await expect(page.locator('#appointment-form')).toBeVisible();
   }
 

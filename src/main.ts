@@ -4,6 +4,8 @@
  */
 import '../www/css/app.css';
 import { actions as coupons } from './account/coupons';
+import { actions as documents } from './account/documents-entry';
+import { actions as family } from './account/family';
 import { actions as history } from './account/history';
 import { actions as inbox } from './account/inbox';
 import { actions as legal } from './account/legal';
@@ -16,6 +18,7 @@ import { actions as subscriptions } from './account/subscriptions';
 import { actions as about } from './content/about';
 import { actions as blog } from './content/blog';
 import { actions as feed } from './content/feed';
+import { actions as lensOrder } from './content/lens-order-entry';
 import { actions as places } from './content/places-entry';
 import { actions as aboutApp } from './shell/about-app';
 import { installDispatcher, registerActions } from './shell/actions';
@@ -75,10 +78,13 @@ function main(): void {
     ...loyalty,
     ...savedCards,
     ...subscriptions,
+    ...family,
     ...feed,
     ...blog,
     ...about,
     ...places,
+    ...documents,
+    ...lensOrder,
     ...shop,
   });
   installLinkCatcher();

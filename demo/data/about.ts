@@ -55,6 +55,7 @@ export const DEMO_FAQS: DemoFaq[] = [
   },
   {
     question: 'Como uso os meus pontos?',
-    answer: '<p>Os pontos do cartão podem ser trocados por cupões de desconto no separador <em>Cupões</em>.</p>',
+    answer:
+      '<p>Os pontos do cartão podem ser trocados por cupões de desconto no separador <em>Cupões</em>.</p>',
   },
 ];

@@ -54,7 +54,7 @@ export function seedCoupons(c: DemoCustomer, picture: (file: string) => string):
         expires_at: inDays(45),
         min: '25',
         observations: 'Válido apenas em armações graduadas.',
-        promo_id: 3,
+        promo_id: 1,
       }),
       coupon(3, {
         amount: 5,

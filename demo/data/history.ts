@@ -66,7 +66,10 @@ const PROGRESSIVE = {
     right: { sphere: '-1.00', cylinder: '', axis: '' },
     dp: { mono: '', dual: { left: '31.5', right: '32' } },
   },
-  attributes: [{ id: 11, name: 'Antirreflexo' }, { id: 12, name: 'Filtro de luz azul' }],
+  attributes: [
+    { id: 11, name: 'Antirreflexo' },
+    { id: 12, name: 'Filtro de luz azul' },
+  ],
   extras: { id: 4, name: 'Fotocromático', option: 'Cinzento' },
 };
 
@@ -113,15 +116,26 @@ export function seedOrders(c: DemoCustomer): DemoOrder[] {
   const base = c.merchant_id * 1000;
   const stores = DEMO_STORES.filter((s) => s.merchant_id === c.merchant_id);
   const store: DemoOrder['store'] = stores[0] ? { id: stores[0].id, name: stores[0].name } : [];
-  const home = { address: 'Rua das Flores 12, 2.º Esq.', postcode: '1200-195', city: 'Lisboa', country: 'Portugal' };
-  const pending = order(base + 512, '2025-11-28 15:42', [1, 'Aguarda pagamento'], [item(2, 0, 1, PROGRESSIVE)], {
-    address_delivery: home,
-    payment_type: 'REFERÊNCIA MULTIBANCO',
-    delivery: '4.90',
-    mb_entity: '21312',
-    mb_reference: '123 456 789',
-    mb_limit_date: '2025-12-01',
-  });
+  const home = {
+    address: 'Rua das Flores 12, 2.º Esq.',
+    postcode: '1200-195',
+    city: 'Lisboa',
+    country: 'Portugal',
+  };
+  const pending = order(
+    base + 512,
+    '2025-11-28 15:42',
+    [1, 'Aguarda pagamento'],
+    [item(2, 0, 1, PROGRESSIVE)],
+    {
+      address_delivery: home,
+      payment_type: 'REFERÊNCIA MULTIBANCO',
+      delivery: '4.90',
+      mb_entity: '21312',
+      mb_reference: '123 456 789',
+      mb_limit_date: '2025-12-01',
+    },
+  );
   pending.mb_amount = pending.total;
   return [
     pending,
@@ -178,8 +192,8 @@ export function seedTransactions(c: DemoCustomer): DemoTransaction[] {
         created_at: when,
         amount,
         currency: 'EUR',
-        total_cashback: amount > 0 ? amount : 0,
-        used_amount: amount < 0 ? -amount : 0,
+        total_cashback: Math.max(amount, 0),
+        used_amount: Math.max(-amount, 0),
         balance,
       };
     });

@@ -34,7 +34,13 @@ export function register(r: Router): void {
     const message = str(b.message).trim();
     if (!subject || !message) return refuse('Preencha o assunto e a mensagem.');
     const type = ['0', '1', '2'].includes(str(b.type)) ? str(b.type) : '0';
-    feedbackList(ctx.state).push({ merchant_id: merchantOf(ctx), type, status: str(b.status), subject, message });
+    feedbackList(ctx.state).push({
+      merchant_id: merchantOf(ctx),
+      type,
+      status: str(b.status),
+      subject,
+      message,
+    });
     return ok(null, 'Feedback enviado com sucesso!');
   });
 }

@@ -7,8 +7,11 @@ import * as blog from './blog';
 import * as cart from './cart';
 import * as catalogue from './catalogue';
 import * as coupons from './coupons';
+import * as documents from './documents';
+import * as family from './family';
 import * as history from './history';
 import * as inbox from './inbox';
+import * as lensOrder from './lens-order';
 import * as loyalty from './loyalty';
 import * as merchant from './merchant';
 import * as news from './news';
@@ -35,6 +38,9 @@ export function registerAll(r: Router): void {
     inbox,
     blog,
     history,
+    documents,
+    lensOrder,
+    family,
   ]) {
     m.register(r);
   }

@@ -1,9 +1,17 @@
+/**
+ * What the rest of the app calls of the family screen. The screen itself
+ * loads on first use (see shell/lazy.ts); the back step stays here, since
+ * it only switches cards that are already on the page.
+ */
 import { profileRootRestore } from '../shell/back';
 import { setTitle } from '../shell/dialogs';
 import { hideId, isShownId, showId } from '../shell/dom';
+import { lazy, lazyActions } from '../shell/lazy';
 import { state } from '../shell/state';
 
-const FAMILY_CARDS = [
+const family = lazy('family', () => import('./family-screen'));
+
+export const FAMILY_CARDS = [
   'card-create-family',
   'card-join-family',
   'card-update-family',
@@ -11,8 +19,33 @@ const FAMILY_CARDS = [
   'card-transactions-family',
 ];
 
+export const FAMILY_ACTIONS = [
+  'openFamily',
+  'openFamilyOptions',
+  'closeFamilyOptions',
+  'openCreateFamily',
+  'openJoinFamily',
+  'createFamily',
+  'joinFamily',
+  'scanFamilyCode',
+  'closeFamilyReader',
+  'openFamilyShare',
+  'openFamilyTransactions',
+  'openFamilyUpdate',
+  'updateFamily',
+  'openFamilyRemove',
+  'openFamilyLeave',
+] as const;
+
 /** Back inside the family screen: an open card returns to the family view, else to the profile. */
 export function backInFamily(): void {
+  // The camera reader lies over the join card: back closes it first.
+  if (isShownId('reader')) {
+    family.ifLoaded('closeFamilyReader');
+    hideId('reader');
+    hideId('reader-close');
+    return;
+  }
   const open = FAMILY_CARDS.find((id) => isShownId(id));
   if (open) {
     hideId(open);
@@ -24,3 +57,8 @@ export function backInFamily(): void {
   if (state.model_shop === 1) showId('btn-product-cart');
   hideId('btn-family');
 }
+
+export const openFamily = (): void => family.run('openFamily');
+export const openFamilyOptions = (): void => family.run('openFamilyOptions');
+
+export const actions = lazyActions(family, FAMILY_ACTIONS);

@@ -20,7 +20,12 @@ import {
 } from './history-records';
 
 function tenant(overrides: Record<string, unknown> = {}, shop: number | null = 1): void {
-  setSettings({ fullurl: 'https://platform.example', thisurl: 'loja.example', merchant_id: 5, tenantOverrides: overrides });
+  setSettings({
+    fullurl: 'https://platform.example',
+    thisurl: 'loja.example',
+    merchant_id: 5,
+    tenantOverrides: overrides,
+  });
   resetTenantEntry();
   resetState(5);
   state.model_shop = shop;
@@ -79,10 +84,9 @@ describe('order texts', () => {
   ])('%j counts as present: %s', (v, want) => expect(present(v as never) !== null).toBe(want));
 
   it('writes the address in two lines', () => {
-    expect(addressLines({ address: 'Rua A 1', postcode: '1200-195', city: 'Lisboa', country: 'Portugal' })).toEqual([
-      'Rua A 1',
-      '1200-195, Lisboa Portugal',
-    ]);
+    expect(
+      addressLines({ address: 'Rua A 1', postcode: '1200-195', city: 'Lisboa', country: 'Portugal' }),
+    ).toEqual(['Rua A 1', '1200-195, Lisboa Portugal']);
   });
 });
 

@@ -228,7 +228,8 @@ export function summaryRows(o: OrderRecord): SummaryRow[] {
   rows.push({ key: 'Subtotal', value: detailAmount(o.price) });
   if (hasAmount(o.delivery)) rows.push({ key: 'Portes', value: detailAmount(o.delivery) });
   if (hasAmount(o.discount)) rows.push({ key: 'Desconto', value: `- ${detailAmount(o.discount)}` });
-  if (hasAmount(o.discount_coupon)) rows.push({ key: 'Cupão', value: `- ${detailAmount(o.discount_coupon)}` });
+  if (hasAmount(o.discount_coupon))
+    rows.push({ key: 'Cupão', value: `- ${detailAmount(o.discount_coupon)}` });
   rows.push({ key: 'Total', value: detailAmount(o.total), total: true });
   return rows;
 }

@@ -16,8 +16,13 @@ vi.mock('../shell/xhr', () => ({
 const paid = vi.fn();
 vi.mock('../shop/payment', () => ({ getPayment: (...a: unknown[]) => paid(...a) }));
 
-const { expandHistoryProducts, loadLastLoyaltyTransactions, loadLastOrders, payHistoryOrder, switchTransaction } =
-  await import('./history-screen');
+const {
+  expandHistoryProducts,
+  loadLastLoyaltyTransactions,
+  loadLastOrders,
+  payHistoryOrder,
+  switchTransaction,
+} = await import('./history-screen');
 
 const partial = (name: string) => readFileSync(resolve(__dirname, `../../www/partials/${name}`), 'utf8');
 
@@ -47,7 +52,12 @@ describe('the tab switch', () => {
   it.each([
     ['orders with the shop', 1, 0, { strip: true, right: false, orders: true }],
     ['movements with the shop', 1, 1, { strip: true, right: true, orders: false }],
-    ['without the shop the movements, whatever was asked', 0, 0, { strip: false, right: true, orders: false }],
+    [
+      'without the shop the movements, whatever was asked',
+      0,
+      0,
+      { strip: false, right: true, orders: false },
+    ],
   ])('%s', (_n, shop, tab, want) => {
     page(shop);
     switchTransaction(tab);
@@ -66,8 +76,22 @@ describe('the profile card', () => {
     replies.set('/api/order/lastorders', {
       code: 200,
       data: [
-        { id: 7, name: '<b>Encomenda #7</b>', date: '2025-11-28', price: '249.00', status_id: 1, status: 'Aguarda' },
-        { id: 6, name: 'Encomenda #6', date: '2025-10-01', price: '20.00', status_id: 5, status: 'Cancelada' },
+        {
+          id: 7,
+          name: '<b>Encomenda #7</b>',
+          date: '2025-11-28',
+          price: '249.00',
+          status_id: 1,
+          status: 'Aguarda',
+        },
+        {
+          id: 6,
+          name: 'Encomenda #6',
+          date: '2025-10-01',
+          price: '20.00',
+          status_id: 5,
+          status: 'Cancelada',
+        },
       ],
     });
     await loadLastOrders();
@@ -86,7 +110,11 @@ describe('the profile card', () => {
 
   it.each([
     ['an empty list', { code: 200, data: [] }, 'Ainda não existem compras efetuadas na sua conta'],
-    ['a refusal', { code: 500, message: 'x' }, 'Ocorreu um erro ao carregar as suas últimas encomendas. Tente novamente.'],
+    [
+      'a refusal',
+      { code: 500, message: 'x' },
+      'Ocorreu um erro ao carregar as suas últimas encomendas. Tente novamente.',
+    ],
     ['no answer', null, 'Ocorreu um erro ao carregar as suas últimas encomendas. Tente novamente.'],
   ])('orders: %s gives one line', async (_n, reply, line) => {
     if (reply) replies.set('/api/order/lastorders', reply);
@@ -95,7 +123,11 @@ describe('the profile card', () => {
   });
 
   it.each([
-    ['an empty list', { code: 200, data: { transactions: [] } }, 'Ainda não existem movimentos efetuados na sua conta'],
+    [
+      'an empty list',
+      { code: 200, data: { transactions: [] } },
+      'Ainda não existem movimentos efetuados na sua conta',
+    ],
     ['a refusal', { code: 401 }, 'Ocorreu um erro ao carregar as suas últimas encomendas. Tente novamente.'],
   ])('movements: %s gives one line', async (_n, reply, line) => {
     replies.set('/api/customer/loyalty-transactions', reply);
@@ -106,7 +138,11 @@ describe('the profile card', () => {
   it('movement rows have no tap action', async () => {
     replies.set('/api/customer/loyalty-transactions', {
       code: 200,
-      data: { transactions: [{ id: 1, store_name: 'Chiado', created_at: '2025-11-20 17:31', amount: 12.6, currency: 'EUR' }] },
+      data: {
+        transactions: [
+          { id: 1, store_name: 'Chiado', created_at: '2025-11-20 17:31', amount: 12.6, currency: 'EUR' },
+        ],
+      },
     });
     await loadLastLoyaltyTransactions();
     const row = profileCard().querySelector<HTMLElement>('.history-transactions .history-row')!;
@@ -116,7 +152,10 @@ describe('the profile card', () => {
   });
 
   it('a reply that arrives after sign-out draws nothing', async () => {
-    replies.set('/api/order/lastorders', { code: 200, data: [{ id: 1, name: 'X', date: '', price: '1', status_id: 2, status: '' }] });
+    replies.set('/api/order/lastorders', {
+      code: 200,
+      data: [{ id: 1, name: 'X', date: '', price: '1', status_id: 2, status: '' }],
+    });
     const p = loadLastOrders();
     localStorage.setItem('activeUser', '');
     await p;
@@ -148,7 +187,10 @@ describe('the order detail', () => {
     ['picked up at a store', { store: { name: 'Chiado' } }, { store: true, address: false, pay: false }],
     [
       'delivered, awaiting payment',
-      { address_delivery: { address: 'Rua A', postcode: '1200', city: 'Lisboa', country: 'Portugal' }, status_id: 1 },
+      {
+        address_delivery: { address: 'Rua A', postcode: '1200', city: 'Lisboa', country: 'Portugal' },
+        status_id: 1,
+      },
       { store: false, address: true, pay: true },
     ],
     ['neither store nor address', {}, { store: false, address: false, pay: false }],
@@ -168,7 +210,10 @@ describe('the order detail', () => {
   });
 
   it('the pay button hands the shown order and its method over', async () => {
-    replies.set('/api/order/one', { code: 200, data: order({ status_id: 1, payment_type: 'REFERÊNCIA MULTIBANCO' }) });
+    replies.set('/api/order/one', {
+      code: 200,
+      data: order({ status_id: 1, payment_type: 'REFERÊNCIA MULTIBANCO' }),
+    });
     await expandHistoryProducts(9);
     payHistoryOrder('9');
     expect(paid).toHaveBeenCalledWith(expect.objectContaining({ id: 9 }), 'REFERÊNCIA MULTIBANCO', true);

@@ -27,8 +27,8 @@ import {
   type LensLine,
   type LoyaltyTransaction,
   lastTransactionsLimit,
-  linePrice,
   lensLines,
+  linePrice,
   listOf,
   listPrice,
   type OrderAddress,
@@ -52,7 +52,8 @@ const LOAD_FAILED = 'Ocorreu um erro ao carregar as suas últimas encomendas. Te
 const all = (selector: string): HTMLElement[] => Array.from(document.querySelectorAll<HTMLElement>(selector));
 
 /** The profile's card (there is only one). */
-const profileCard = (): HTMLElement | null => byId('card-profile-left')?.querySelector('.history-card') ?? null;
+const profileCard = (): HTMLElement | null =>
+  byId('card-profile-left')?.querySelector('.history-card') ?? null;
 /** The full history's cards: the section's and any copy of it that is up. */
 const fullCards = (): HTMLElement[] => all('.card-history-full');
 
@@ -112,7 +113,8 @@ const movementRow = (t: LoyaltyTransaction): TemplateResult => html`
 const orderList = (orders: OrderRecord[], full: boolean) =>
   orders.length ? orders.map((o) => orderRow(o, full)) : line(NO_ORDERS);
 
-const movementList = (list: LoyaltyTransaction[]) => (list.length ? list.map(movementRow) : line(NO_MOVEMENTS));
+const movementList = (list: LoyaltyTransaction[]) =>
+  list.length ? list.map(movementRow) : line(NO_MOVEMENTS);
 
 function draw(cards: (HTMLElement | null)[], listClass: string, content: unknown): void {
   for (const card of cards) {
@@ -139,7 +141,10 @@ const seq = { lastOrders: 0, lastMovements: 0, orders: 0, movements: 0, detail: 
 export async function loadLastOrders(): Promise<void> {
   const n = ++seq.lastOrders;
   spinner(true);
-  const reply = await request<OrderRecord[]>('GET', apiPath`/api/order/lastorders?limit=${LAST_ORDERS_LIMIT}`);
+  const reply = await request<OrderRecord[]>(
+    'GET',
+    apiPath`/api/order/lastorders?limit=${LAST_ORDERS_LIMIT}`,
+  );
   if (n !== seq.lastOrders) return;
   spinner(false);
   // Signed out meanwhile: the list belongs to nobody now.
@@ -176,7 +181,8 @@ export function openHistoryFull(): void {
     // Whatever tab is showing gives way; the back action brings the profile root back.
     showSection(FULL_SECTION);
     openSubScreen({ hide: ['main-content-profile'], show: FULL_SECTION, title: 'Histórico' });
-    for (const id of ['btn-profile-inbox', 'btn-profile-faqs', 'btn-profile-menu', 'btn-profile-login']) hideId(id);
+    for (const id of ['btn-profile-inbox', 'btn-profile-faqs', 'btn-profile-menu', 'btn-profile-login'])
+      hideId(id);
   }
   showLoading();
   switchTransaction(0);
@@ -246,7 +252,7 @@ function detailView(o: OrderRecord): TemplateResult {
   const store = present<OrderStore>(o.store);
   const address = present<OrderAddress>(o.address_delivery);
   const [street, town] = address ? addressLines(address) : ['', ''];
-  return html`<div class="history-detail" data-order-id=${asText(o.id)}>
+  return html`<div class="history-detail ${awaitsPayment(o) ? 'history-detail-payable' : ''}" data-order-id=${asText(o.id)}>
     <div class="history-items">${listOf<OrderItem>(o.items).map(itemBlock)}</div>
     <div class="history-summary">
       ${row(asText(o.date), html`<span class="history-detail-status" style=${`color: ${statusColour(o.status_id)}`}>${asText(o.status)}</span>`, 'history-summary-head')}

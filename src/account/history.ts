@@ -7,7 +7,12 @@ import { lazy, lazyActions } from '../shell/lazy';
 
 const history = lazy('order and loyalty history', () => import('./history-screen'));
 
-export const HISTORY_ACTIONS = ['switchTransaction', 'openHistoryFull', 'expandHistoryProducts', 'payHistoryOrder'] as const;
+export const HISTORY_ACTIONS = [
+  'switchTransaction',
+  'openHistoryFull',
+  'expandHistoryProducts',
+  'payHistoryOrder',
+] as const;
 
 export const switchTransaction = (tab: number): void => history.run('switchTransaction', tab);
 export const loadLastOrders = (): void => history.run('loadLastOrders');

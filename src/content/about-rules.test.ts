@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { ABOUT_ACTIONS } from './about';
 import { aboutLayout, feedbackBody, tabWidth } from './about-rules';
 import { actions } from './about-screen';
-import { ABOUT_ACTIONS } from './about';
 
 const pages = [
   { type: 1, name: 'A', title: 'ta', description: '<p>a</p>' },
@@ -11,10 +11,15 @@ const pages = [
 const base = { services: false, v2: false, v3: false, pageList: false, feedbackTab: false };
 
 /** The strip as "kind:label*" (a star marks a chosen tab). */
-function strip(o: Partial<typeof base>, reply: unknown = pages): { tabs: string[]; shown: number; services: boolean } {
+function strip(
+  o: Partial<typeof base>,
+  reply: unknown = pages,
+): { tabs: string[]; shown: number; services: boolean } {
   const l = aboutLayout(reply, { ...base, ...o });
   return {
-    tabs: l.tabs.map((t) => `${t.kind === 'page' ? String(l.pages[t.page].name) : t.kind}${t.chosen ? '*' : ''}`),
+    tabs: l.tabs.map(
+      (t) => `${t.kind === 'page' ? String(l.pages[t.page].name) : t.kind}${t.chosen ? '*' : ''}`,
+    ),
     shown: l.shownPage,
     services: l.servicesShown,
   };
@@ -23,7 +28,13 @@ function strip(o: Partial<typeof base>, reply: unknown = pages): { tabs: string[
 describe('the About strip', () => {
   it.each([
     ['services off: pages only, the first chosen and shown', {}, ['A*', 'B'], 0, false],
-    ['services on, first generation: the services tab leads and its card shows', { services: true }, ['services*', 'A', 'B'], -1, true],
+    [
+      'services on, first generation: the services tab leads and its card shows',
+      { services: true },
+      ['services*', 'A', 'B'],
+      -1,
+      true,
+    ],
     [
       'services on, second generation: every page tab marked, the services card hidden',
       { services: true, v2: true },
@@ -31,8 +42,20 @@ describe('the About strip', () => {
       -1,
       false,
     ],
-    ['services on, third generation: no services tab, the first page shows', { services: true, v2: true, v3: true }, ['A*', 'B*'], 0, false],
-    ['page list with services: the first tab goes, services last', { services: true, pageList: true }, ['B', 'services*'], 0, false],
+    [
+      'services on, third generation: no services tab, the first page shows',
+      { services: true, v2: true, v3: true },
+      ['A*', 'B*'],
+      0,
+      false,
+    ],
+    [
+      'page list with services: the first tab goes, services last',
+      { services: true, pageList: true },
+      ['B', 'services*'],
+      0,
+      false,
+    ],
     ['page list without services', { pageList: true }, ['B'], 0, false],
     ['feedback tab last', { feedbackTab: true }, ['A*', 'B', 'feedback'], 0, false],
   ])('%s', (_name, o, tabs, shown, services) => {
@@ -40,12 +63,19 @@ describe('the About strip', () => {
   });
 
   it('skips pages of other types, also when one leads the reply', () => {
-    expect(strip({}, [pages[1], pages[0], pages[2]])).toEqual({ tabs: ['A*', 'B'], shown: 0, services: false });
+    expect(strip({}, [pages[1], pages[0], pages[2]])).toEqual({
+      tabs: ['A*', 'B'],
+      shown: 0,
+      services: false,
+    });
   });
 
-  it.each([[null], [{}], ['x'], [[null, 3]]])('draws nothing from a reply that is not a list of pages: %j', (reply) => {
-    expect(strip({}, reply)).toEqual({ tabs: [], shown: -1, services: false });
-  });
+  it.each([[null], [{}], ['x'], [[null, 3]]])(
+    'draws nothing from a reply that is not a list of pages: %j',
+    (reply) => {
+      expect(strip({}, reply)).toEqual({ tabs: [], shown: -1, services: false });
+    },
+  );
 
   it('shares the window width between the tabs', () => {
     expect(tabWidth(360, 3)).toBe(120);

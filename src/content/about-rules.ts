@@ -92,6 +92,10 @@ export function feedbackType(value: string | null | undefined): string {
   return value === '1' || value === '2' ? value : '0';
 }
 
-export function feedbackBody(type: string | null | undefined, subject: string, message: string): FeedbackBody {
+export function feedbackBody(
+  type: string | null | undefined,
+  subject: string,
+  message: string,
+): FeedbackBody {
   return { type: feedbackType(type), status: '1', subject, message };
 }

@@ -12,9 +12,9 @@ import { byId, hide, hideId, show, showId } from '../shell/dom';
 import { setTranslation, translatePage } from '../shell/i18n';
 import { on } from '../shell/records';
 import { disableRefresh } from '../shell/refresh';
+import { sanitizeMarkup } from '../shell/sanitize';
 import { openTab } from '../shell/screens';
 import { selectSearch } from '../shell/selects';
-import { sanitizeMarkup } from '../shell/sanitize';
 import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
 import { apiPath, safeHttpUrl } from '../shell/url';
@@ -56,25 +56,20 @@ function topBlock(): void {
 // ---- pages and the strip ---------------------------------------------------------------------
 
 let layout: AboutLayout | null = null;
-let loadingPages: Promise<void> | null = null;
+/** Only the latest load draws: a language change may overtake the tab's own load. */
+let pagesLoad = 0;
+let servicesLoad = 0;
 
 const strip = () => byId('about-tabs');
 const cardsBox = () => byId('about-cards');
 
-export function loadAbout(): Promise<void> {
-  // A second call while the first is on its way (tab and language at once) would draw twice.
-  loadingPages ??= fetchPages().finally(() => {
-    loadingPages = null;
-  });
-  return loadingPages;
-}
-
-async function fetchPages(): Promise<void> {
+export async function loadAbout(): Promise<void> {
+  const load = ++pagesLoad;
   const first = !strip()?.children.length;
   if (first) showLoading();
   const reply = await request<AboutPage[]>('GET', apiPath`/api/pages/all?id=${state.merchant_id}`);
   hideLoading();
-  if (!reply || reply.code !== 200) return;
+  if (reply?.code !== 200 || load !== pagesLoad) return;
   const next = aboutLayout(reply.data, {
     services: on(state.merchant?.model_services),
     v2: state.v2,
@@ -84,6 +79,7 @@ async function fetchPages(): Promise<void> {
   });
   // The markup is cleaned before anything is removed, so the screen changes in one go.
   const bodies = await Promise.all(next.pages.map((p) => sanitizeMarkup(p.description)));
+  if (load !== pagesLoad) return;
   layout = next;
   drawPages(next, bodies);
 }
@@ -198,24 +194,16 @@ interface Specialty {
   content?: unknown;
 }
 
-let loadingServices: Promise<void> | null = null;
-
-export function loadSpecialties(): Promise<void> {
-  loadingServices ??= fetchSpecialties().finally(() => {
-    loadingServices = null;
-  });
-  return loadingServices;
-}
-
-async function fetchSpecialties(): Promise<void> {
+export async function loadSpecialties(): Promise<void> {
+  const load = ++servicesLoad;
   const reply = await request<Specialty[]>('GET', apiPath`/api/specialties/all?id=${state.merchant_id}`);
   const list = byId('services');
-  if (!list) return;
+  if (!list || load !== servicesLoad) return;
   list.replaceChildren();
-  if (!reply || reply.code !== 200 || !Array.isArray(reply.data)) return;
+  if (reply?.code !== 200 || !Array.isArray(reply.data)) return;
   const shown = reply.data.filter((s) => s && on(s.show_app));
   const bodies = await Promise.all(shown.map((s) => sanitizeMarkup(s.content)));
-  // A newer load may have emptied the list meanwhile; this one's entries still replace it.
+  if (load !== servicesLoad) return;
   list.replaceChildren(...shown.map((s, i) => serviceEntry(s, bodies[i])));
 }
 
@@ -276,7 +264,7 @@ export async function loadFaqs(): Promise<void> {
   faqsPending = true;
   try {
     const reply = await request<FaqItem[]>('GET', apiPath`/api/faqs/all?id=${state.merchant_id}`);
-    if (!reply || reply.code !== 200) {
+    if (reply?.code !== 200) {
       hideLoading();
       return;
     }
@@ -428,9 +416,13 @@ export async function insertFeedback(el?: HTMLElement): Promise<void> {
   sending.add(root);
   if (kind !== 'card') showLoading();
   try {
-    const reply = await request('POST', '/api/feedback/create', feedbackBody(type, subject.value, message.value));
+    const reply = await request(
+      'POST',
+      '/api/feedback/create',
+      feedbackBody(type, subject.value, message.value),
+    );
     if (kind !== 'card') hideLoading();
-    if (!reply || reply.code !== 200) return;
+    if (reply?.code !== 200) return;
     if (kind === 'modal') closeModal();
     showToast('Feedback enviado com sucesso!', 'success');
     clearFields(root);

@@ -19,6 +19,20 @@ export const SHOP_ACTIONS = [
   'buyFromQuantityModal',
   'calculateFee',
   'calculateTotalPrice',
+  'checkoutSubmit',
+  'checkoutFieldChanged',
+  'checkoutNifChanged',
+  'checkoutAddressChanged',
+  'checkoutFiscalChanged',
+  'checkoutCountryChanged',
+  'checkoutDeliveryTypeChanged',
+  'checkoutCouponChanged',
+  'checkoutBalanceChoiceChanged',
+  'checkoutDiscountValueChanged',
+  'checkoutPaymentChanged',
+  'openDiscountBalance',
+  'openCouponSelect',
+  'finishCheckout',
   'expandProduct',
   'expandProductImage',
   'expandProductImage2',
@@ -51,7 +65,8 @@ export const openProducts = (): void => shop.run('openProducts');
 export const openCart = (): void => shop.run('openCart');
 export const loadProductCategories = (): void => shop.run('loadProductCategories');
 export const loadProductFeature = (): void => shop.run('loadProductFeature');
-export const paymentStatus = (orderId: string, checkoutId: string): void => shop.run('paymentStatus', orderId, checkoutId);
+export const paymentStatus = (orderId: string, checkoutId: string): void =>
+  shop.run('paymentStatus', orderId, checkoutId);
 // Nothing of the shop can be open, expanded or drawn before it has loaded.
 export const resetCategoryCarousel = (): void => shop.ifLoaded('resetCategoryCarousel');
 export const closeQuantityModal = (): void => shop.ifLoaded('closeQuantityModal');

@@ -1,0 +1,15 @@
+/** What the rest of the app calls of the documents screen, which loads on first use. */
+import { lazy, lazyActions } from '../shell/lazy';
+
+const documents = lazy('documents', () => import('./documents'));
+
+export const DOCUMENTS_ACTIONS = [
+  'openStorage',
+  'openStorageOne',
+  'backToStorage',
+  'openStorageFile',
+] as const;
+
+export const openStorage = (): void => documents.run('openStorage');
+
+export const actions = lazyActions(documents, DOCUMENTS_ACTIONS);

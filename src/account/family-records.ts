@@ -1,0 +1,90 @@
+/** The family group and its movements as the screens use them, read defensively from the server. */
+import { euroBalance } from './money';
+
+export interface FamilyMember {
+  id: string;
+  name: string;
+  owner: boolean;
+  cardId: string;
+  cardNumber: string;
+}
+
+export interface FamilyGroup {
+  id: string;
+  name: string;
+  value: unknown;
+  code: string;
+  owner: boolean;
+  members: FamilyMember[];
+}
+
+export interface FamilyMovement {
+  name: string;
+  store: string;
+  when: string;
+  total: string;
+  used: string;
+  paid: string;
+  cashback: string;
+}
+
+type Loose = Record<string, unknown>;
+
+const isObject = (v: unknown): v is Loose => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** A server value as text: numbers and texts as sent, anything else empty. */
+export const textOf = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+
+/** The platform's truth values arrive as booleans, 0/1 or their texts. */
+export const truthy = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true';
+
+function member(v: unknown): FamilyMember | null {
+  if (!isObject(v)) return null;
+  const card = isObject(v.card) ? v.card : {};
+  return {
+    id: textOf(v.id),
+    name: textOf(v.name),
+    owner: truthy(v.owner),
+    cardId: textOf(card.id),
+    cardNumber: textOf(card.number),
+  };
+}
+
+/** The family of a reply's `data`, or null when it is not one. */
+export function familyGroup(data: unknown): FamilyGroup | null {
+  if (!isObject(data)) return null;
+  const members = Array.isArray(data.members) ? data.members : [];
+  return {
+    id: textOf(data.id),
+    name: textOf(data.name),
+    value: data.value,
+    code: textOf(data.code),
+    owner: truthy(data.owner),
+    members: members.map(member).filter((m): m is FamilyMember => m !== null),
+  };
+}
+
+/** The shared balance as written on the cards: the value as sent and " €". */
+export const familyBalance = (f: Pick<FamilyGroup, 'value'>): string => euroBalance(f.value);
+
+/** The movements of a reply's `data`, in reply order; entries that are not objects are skipped. */
+export function familyMovements(data: unknown): FamilyMovement[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter(isObject).map((m) => {
+    const who = isObject(m.customer) ? m.customer : {};
+    return {
+      name: textOf(who.name),
+      store: textOf(m.store),
+      when: `${textOf(m.date)} | ${textOf(m.hour)}`,
+      total: euroBalance(m.total),
+      used: euroBalance(m.used_amount),
+      paid: euroBalance(m.amount),
+      cashback: euroBalance(m.total_cashback),
+    };
+  });
+}
+
+/** The member chosen in the owner select: the owning member, else the first. */
+export const ownerOf = (f: FamilyGroup): FamilyMember | undefined =>
+  f.members.find((m) => m.owner) ?? f.members[0];
