@@ -7,6 +7,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { PRODUCTS } from '../demo/data/catalogue';
 import { detailOf } from '../demo/data/products';
+import { DEMO_STORES } from '../demo/data/stores';
 import { TENANTS } from '../demo/data/tenants';
 import { expect, TENANT, test } from './fixtures';
 
@@ -136,7 +137,10 @@ test.describe('the checkout', () => {
   });
 
   test('a signed-out customer is sent to the sign-in', async ({ app, page }) => {
-    await app.open({ tenant: TENANT.v2, storage: { cart: JSON.stringify([{ product_id: SOLUTION.id, quantity: 1 }]) } });
+    await app.open({
+      tenant: TENANT.v2,
+      storage: { cart: JSON.stringify([{ product_id: SOLUTION.id, quantity: 1 }]) },
+    });
     await closeInstallHint(page);
     await page.locator('#btn-products').click();
     await expect(page.locator('#loading-overlay')).toBeHidden();
@@ -144,5 +148,149 @@ test.describe('the checkout', () => {
     await page.locator('#card-cart #btn-checkout').click();
     await expect(page.locator('#main-content-profile-login')).toBeVisible();
     await expect(page.locator('#modalDialog [data-copy-of="card-checkout"]')).toHaveCount(0);
+  });
+
+  test('a bank transfer to a saved address creates the order, empties the cart and shows the bank details', async ({
+    app,
+    page,
+  }) => {
+    const s = await app.session('ana@example.com', 'demo1234', TENANT.v2);
+    const cart = [{ product_id: SOLUTION.id, quantity: 2 }];
+    await app.open({ tenant: TENANT.v2, storage: { ...s, cart: JSON.stringify(cart) } });
+    const form = await openCheckout(page);
+    await pick(page, form.locator('select#checkout-address-select'), 'Rua Augusta');
+    await pick(page, form.locator('select#checkout-payment-type'), 'Transferência Bancária');
+    await form.locator('.btn-finish-checkout').click();
+    const dialog = page.locator('#genericDialog');
+    await expect(dialog).toContainText('Dados para transferência');
+    await expect(dialog).toContainText(
+      String(tenant.payments && (tenant.payments as { bt_iban: string }).bt_iban),
+    );
+    const sent = await app.requests('/api/order/new');
+    expect(sent).toHaveLength(1);
+    const body = JSON.parse(sent[0].body) as Record<string, unknown>;
+    expect(body).toMatchObject({
+      merchant_id: Number(tenant.id),
+      address_id: expect.stringMatching(/^\d+$/),
+      address: null,
+      postal: null,
+      delivery_type: '1',
+      store_id: null,
+      payment_type: '4',
+      total_price: (cents(SOLUTION.price) * 2) / 100,
+      discount: 0,
+      discount_coupon: 0,
+      name: 'Ana Martins',
+      cart: JSON.stringify(cart),
+    });
+    expect(body).not.toHaveProperty('coupon_id');
+    await expect(page.locator('#cart-badge')).toBeHidden();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('cart') ?? ''))
+      .not.toContain(String(SOLUTION.id));
+  });
+
+  test('store pickup offers paying at the store and sends the store', async ({ app, page }) => {
+    const s = await app.session('ana@example.com', 'demo1234', TENANT.v2);
+    const store = DEMO_STORES.find((x) => x.merchant_id === Number(tenant.id))!;
+    await app.open({
+      tenant: TENANT.v2,
+      storage: { ...s, cart: JSON.stringify([{ product_id: SOLUTION.id, quantity: 1 }]) },
+    });
+    const form = await openCheckout(page);
+    const payment = form.locator('select#checkout-payment-type');
+    await expect(payment.locator('option.paystore')).toHaveClass(/optInvisible/);
+    await form.getByText('Levantamento na loja').click();
+    await expect(payment.locator('option.paystore')).not.toHaveClass(/optInvisible/);
+    // Without a store the order is not sent.
+    await pick(page, payment, 'Pagamento na Loja');
+    await form.locator('.btn-finish-checkout').click();
+    await expect(page.locator('#genericDialog')).toContainText('Selecione uma loja para entrega');
+    await page.locator('#genericDialog button').first().click();
+    await pick(page, form.locator('select#checkout-stores'), store.name);
+    await form.locator('.btn-finish-checkout').click();
+    await expect.poll(async () => (await app.requests('/api/order/new')).length).toBe(1);
+    const body = JSON.parse((await app.requests('/api/order/new'))[0].body) as Record<string, unknown>;
+    expect(body).toMatchObject({
+      delivery_type: '2',
+      store_id: String(store.id),
+      payment_type: '5',
+      delivery: 0,
+    });
+    // The new order heads the full history.
+    await expect(page.locator('#main-content-profile-history-full')).toBeVisible();
+    await expect(page.locator('#main-content-profile-history-full')).toContainText('Encomenda #');
+    await expect(page.locator('#modalDialog')).toBeHidden();
+  });
+
+  test('back to address delivery withdraws paying at the store', async ({ app, page }) => {
+    const s = await app.session('ana@example.com', 'demo1234', TENANT.v2);
+    await app.open({
+      tenant: TENANT.v2,
+      storage: { ...s, cart: JSON.stringify([{ product_id: SOLUTION.id, quantity: 1 }]) },
+    });
+    const form = await openCheckout(page);
+    const payment = form.locator('select#checkout-payment-type');
+    await form.getByText('Levantamento na loja').click();
+    await pick(page, payment, 'Pagamento na Loja');
+    await expect(payment).toHaveValue('5');
+    await form.getByText('Envio para a morada').click();
+    await expect(payment).toHaveValue('');
+    await expect(payment.locator('option.paystore')).toHaveClass(/optInvisible/);
+  });
+
+  test('third generation: delivery, payment and coupon come from pickers in the second layer', async ({
+    app,
+    page,
+  }) => {
+    const v3 = TENANTS.find((t) => t.host === TENANT.v3)!.record;
+    const store = DEMO_STORES.find((x) => x.merchant_id === Number(v3.id))!;
+    const s = await app.session('ana@example.com', 'demo1234', TENANT.v3);
+    const cart = [{ product_id: PROMO.id, quantity: 2 }];
+    await app.open({ tenant: TENANT.v3, storage: { ...s, cart: JSON.stringify(cart) } });
+    await closeInstallHint(page);
+    await page.locator('#btn-product-cart').click();
+    const cartCopy = page.locator('#modalDialog [data-copy-of="card-cart"]');
+    await expect(cartCopy.locator('.btn-checkout')).toBeEnabled();
+    await cartCopy.locator('.btn-checkout').click();
+    const form = page.locator('#modalDialog [data-copy-of="card-checkout"]');
+    await expect(form).toBeVisible();
+    await expect(form.locator('.deliver-store')).toBeHidden();
+    await expect(form.locator('#checkout-discount-value')).toBeVisible();
+
+    await form.locator('#btn-payment-method').click();
+    const picker = page.locator('#modalDialog2 [data-copy-of="checkout-delivery-type-v3"]');
+    await expect(picker).toBeVisible();
+    await picker.locator('.store-option', { hasText: store.name }).click();
+    await expect(page.locator('#modalDialog2')).toBeHidden();
+    await expect(form.locator('#btn-payment-method-selected')).toContainText(store.name);
+    await expect(form.locator('#checkout-shipping-taxes')).toHaveText(money(0));
+
+    await form.locator('#btn-payment-type').click();
+    const payments = page.locator('#modalDialog2 [data-copy-of="checkout-payment-type-v3"]');
+    await expect(payments.locator('.paystore')).toBeVisible();
+    await payments.locator('.paystore').click();
+    await expect(form.locator('#btn-payment-type-selected')).toContainText('Pagamento na Loja');
+    await expect(form.locator('select#checkout-payment-type')).toHaveValue('5');
+
+    await form.locator('#btn-use-coupon').click();
+    const cards = page.locator('#modalDialog2 [data-copy-of="checkout-coupons-v3"]');
+    await cards.locator('.coupon-top[data-amount="12.5"]').click();
+    await expect(page.locator('#modalDialog2')).toBeHidden();
+    const promoTotal = cents(PROMO.price_with_discount * 2);
+    const coupon = Math.round((promoTotal * 12.5) / 100);
+    await expect(form.locator('#checkout-discount-coupon')).toHaveText(money(coupon));
+    await expect(form.locator('#checkout-true-total-price')).toHaveText(money(promoTotal - coupon));
+
+    await form.locator('.btn-finish-checkout').click();
+    await expect.poll(async () => (await app.requests('/api/order/new')).length).toBe(1);
+    const body = JSON.parse((await app.requests('/api/order/new'))[0].body) as Record<string, unknown>;
+    expect(body).toMatchObject({
+      delivery_type: '2',
+      store_id: String(store.id),
+      payment_type: '5',
+      coupon_id: expect.any(String),
+    });
+    expect(body.discount_coupon).toBe(coupon / 100);
   });
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import QRCode from 'qrcode';
 import { expect, TENANT, test } from './fixtures';
 
 /** The install hint sits over the bottom of the screen in a desktop browser. */
@@ -77,7 +78,6 @@ test.describe('family group', () => {
       'Tem a certeza que deseja remover o membro da família?',
     );
     await page.locator('#genericDialog .generic-dialog-button').click();
-    console.log('DBG', await page.locator('#family-members').innerHTML());
     await expect(toast(page, 'Membro removido da família')).toBeVisible();
     await expect(members(page)).toHaveText(['Ana Martins']);
     const sent = await app.requests('/api/family/remove');
@@ -102,10 +102,7 @@ test.describe('family group', () => {
     await expect(page.locator('#btn-family')).toBeVisible();
   });
 
-  test('a customer without a family creates one; a wrong code is refused, a good one joins', async ({
-    app,
-    page,
-  }) => {
+  test('a customer without a family creates one; a wrong code is refused first', async ({ app, page }) => {
     const s = await app.session('rui@example.com', 'demo1234', TENANT.v3);
     await app.open({ tenant: TENANT.v3, storage: s });
     await openFamilyScreen(page);
@@ -132,6 +129,96 @@ test.describe('family group', () => {
     await expect(page.locator('#loading-overlay')).toBeHidden();
     expect((await app.requests('/api/family/create')).map((r) => JSON.parse(r.body))).toEqual([
       { name: 'Família Costa' },
+    ]);
+  });
+
+  test('joining by the typed code shows the family at once', async ({ app, page }) => {
+    const s = await app.session('rui@example.com', 'demo1234', TENANT.v3);
+    await app.open({ tenant: TENANT.v3, storage: s });
+    await openFamilyScreen(page);
+    await page.getByRole('button', { name: 'Juntar-se a uma família' }).click();
+    await expect(page.locator('#header-title')).toHaveText('Juntar-se a uma família');
+    await page.locator('#join-family-code').fill('FAM57K7Q2');
+    await page.locator('#card-join-family').getByRole('button', { name: 'Juntar', exact: true }).click();
+    await expect(toast(page, 'Juntou-se à família com sucesso')).toBeVisible();
+    await expect(page.locator('#card-join-family')).toBeHidden();
+    await expect(members(page)).toHaveText(['Ana Martins', 'Rui Costa']);
+    await expect(page.locator('.family-member-remove')).toHaveCount(0);
+  });
+
+  test('joining by the camera: the first code read joins and the camera stops', async ({ app, page }) => {
+    // A stand-in rear camera that films the family's QR code, small enough to sit in the scan box.
+    const picture = await QRCode.toDataURL('FAM57K7Q2', { errorCorrectionLevel: 'H', width: 300, margin: 4 });
+    await page.addInitScript((src) => {
+      const w = window as unknown as { __cameraStops: number; __facing: unknown };
+      w.__cameraStops = 0;
+      const fake = async (constraints: MediaStreamConstraints) => {
+        w.__facing = (constraints.video as MediaTrackConstraints | undefined)?.facingMode;
+        const canvas = document.createElement('canvas');
+        canvas.width = 640;
+        canvas.height = 480;
+        const ctx = canvas.getContext('2d')!;
+        const img = new Image();
+        img.src = src;
+        await img.decode();
+        const draw = () => {
+          ctx.fillStyle = '#fff';
+          ctx.fillRect(0, 0, 640, 480);
+          ctx.drawImage(img, 255, 175, 130, 130);
+        };
+        draw();
+        const timer = setInterval(draw, 50);
+        const stream = canvas.captureStream(15);
+        for (const t of stream.getTracks()) {
+          const stop = t.stop.bind(t);
+          t.stop = () => {
+            w.__cameraStops++;
+            clearInterval(timer);
+            stop();
+          };
+        }
+        return stream;
+      };
+      Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia: fake }, configurable: true });
+    }, picture);
+    const s = await app.session('rui@example.com', 'demo1234', TENANT.v3);
+    await app.open({ tenant: TENANT.v3, storage: s });
+    await openFamilyScreen(page);
+    await page.getByRole('button', { name: 'Juntar-se a uma família' }).click();
+    await page.getByRole('button', { name: 'Ou leia o QR Code' }).click();
+    await expect(toast(page, 'Juntou-se à família com sucesso')).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('#reader')).toBeHidden();
+    await expect(page.locator('#reader-close')).toBeHidden();
+    await expect(members(page)).toHaveText(['Ana Martins', 'Rui Costa']);
+    expect(await page.evaluate(() => (window as unknown as { __cameraStops: number }).__cameraStops)).toBe(1);
+    expect(await page.evaluate(() => (window as unknown as { __facing: unknown }).__facing)).toBe(
+      'environment',
+    );
+    expect((await app.requests('/api/family/join')).map((r) => JSON.parse(r.body))).toEqual([
+      { code: 'FAM57K7Q2' },
+    ]);
+  });
+
+  test('the owner renames the family and hands it to another member', async ({ app, page }) => {
+    const s = await app.session('ana@example.com', 'demo1234');
+    await app.open({ storage: s });
+    await openFamilyScreen(page);
+    await expect(members(page)).toHaveCount(2);
+    await page.locator('#btn-family').click();
+    await page.locator('#btn-edit-family').click();
+    await expect(page.locator('#card-update-family')).toBeVisible();
+    await expect(page.locator('#update-family-name')).toHaveValue('Família Martins');
+    await page.locator('#update-family-name').fill('Os Martins');
+    await page.locator('#update-family-select').selectOption('1002');
+    await page.locator('#card-update-family').getByRole('button', { name: 'Editar', exact: true }).click();
+    await expect(toast(page, 'Família atualizada com sucesso')).toBeVisible();
+    await expect(page.locator('#card-update-family')).toBeHidden();
+    await expect(page.locator('#card-family-view .family-name')).toHaveText('Os Martins');
+    // Ana no longer owns it: no remove icons, the star moves to Rui.
+    await expect(page.locator('.family-member-remove')).toHaveCount(0);
+    await expect(page.locator('.family-member').nth(1).locator('.family-member-star')).toBeVisible();
+    expect((await app.requests('/api/family/update')).map((r) => JSON.parse(r.body))).toEqual([
+      { name: 'Os Martins', owner_id: '1002' },
     ]);
   });
 

@@ -6,6 +6,7 @@ import * as appointments from './appointments';
 import * as blog from './blog';
 import * as cart from './cart';
 import * as catalogue from './catalogue';
+import * as checkout from './checkout';
 import * as coupons from './coupons';
 import * as documents from './documents';
 import * as family from './family';
@@ -34,6 +35,7 @@ export function registerAll(r: Router): void {
     catalogue,
     product,
     cart,
+    checkout,
     addresses,
     inbox,
     blog,

@@ -28,7 +28,10 @@ export function register(r: Router): void {
     else if (file.startsWith('customer/')) label = 'Foto';
     else if (!file.startsWith('logo')) {
       // "news/outono-2.png" → "Outono 2"
-      const base = (file.split('/').pop() ?? name).replace(/\.[a-z0-9]+$/i, '').replace(/[-_]+/g, ' ').trim();
+      const base = (file.split('/').pop() ?? name)
+        .replace(/\.[a-z0-9]+$/i, '')
+        .replace(/[-_]+/g, ' ')
+        .trim();
       label = base ? base.charAt(0).toUpperCase() + base.slice(1) : name;
     }
     ctx.res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Access-Control-Allow-Origin': '*' });

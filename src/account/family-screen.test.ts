@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setShell } from '../platform/shell';
+import { createFakeShell, setShell } from '../platform/shell';
 import { setSettings } from '../shell/config';
 import { alertButton } from '../shell/dialogs';
 import { resetState } from '../shell/state';
@@ -46,6 +46,7 @@ beforeEach(() => {
   setSettings({ fullurl: 'https://platform.example', thisurl: 'loja.example', merchant_id: 5 });
   resetTenantEntry();
   resetState(5);
+  delete (window as unknown as { cordova?: unknown }).cordova;
   setShell(null);
   replies.clear();
   sent.length = 0;
@@ -77,6 +78,8 @@ describe('opening the family screen', () => {
     expect(shown('.has-family')).toBe(true);
     expect(texts('#card-family-view .family-value')).toEqual(['37.50 €']);
     expect(texts('.family-member-name')).toEqual(['Ana Martins', 'Rui Costa']);
+    expect(texts('.family-member-card')).toEqual(['0260001001', '0260001002']);
+    expect($('.family-member-remove').dataset).toMatchObject({ customerId: '1002', cardId: '91002' });
 
     replies.set('/api/family/view', { code: 404, message: 'x' });
     screen.openFamily();
@@ -210,5 +213,56 @@ describe('the movements', () => {
     await screen.familyTransactions();
     expect(texts('#card-transactions-family .family-empty')).toEqual(['Não têm movimentos']);
     expect(texts('#toast-container .toast')).toEqual(['Sem acesso']);
+  });
+});
+
+describe('reading a code in the phone shell', () => {
+  type Result = { text?: string; cancelled?: number };
+  function scanner(result: Result | 'fail') {
+    const opts: Record<string, unknown>[] = [];
+    (window as unknown as { cordova: unknown }).cordova = {
+      plugins: {
+        barcodeScanner: {
+          scan(ok: (r: Result) => void, fail: (e: unknown) => void, o: Record<string, unknown>) {
+            opts.push(o);
+            if (result === 'fail') fail('no camera');
+            else ok(result);
+          },
+        },
+      },
+    };
+    return opts;
+  }
+
+  it('a read code joins with it and the join card stays until back', async () => {
+    setShell(createFakeShell({ present: true }));
+    const opts = scanner({ text: 'FAM26K7Q2', cancelled: 0 });
+    replies.set('/api/family/join', {
+      code: 200,
+      message: 'Juntou-se',
+      status: 'success',
+      data: family(false),
+    });
+    screen.openJoinFamily();
+    await screen.scanFamilyCode();
+    expect(opts).toEqual([
+      { showTorchButton: true, prompt: '', disableAnimations: true, disableSuccessBeep: false },
+    ]);
+    expect(sent.at(-1)).toMatchObject({ path: '/api/family/join', body: { code: 'FAM26K7Q2' } });
+    expect(shown('#card-join-family')).toBe(true);
+    expect(texts('.family-member-name')).toEqual(['Ana Martins', 'Rui Costa']);
+  });
+
+  it.each([
+    ['cancelled', { text: '', cancelled: 1 } as Result],
+    ['failed', 'fail' as const],
+  ])('a %s scan only takes the overlay down', async (_name, result) => {
+    setShell(createFakeShell({ present: true }));
+    scanner(result);
+    screen.openJoinFamily();
+    await screen.scanFamilyCode();
+    expect(sent).toEqual([]);
+    expect(shown('#loading-overlay')).toBe(false);
+    expect(shown('#card-join-family')).toBe(true);
   });
 });

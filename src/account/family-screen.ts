@@ -79,7 +79,7 @@ export async function loadFamily(): Promise<void> {
   const here = isShownId(SECTION);
   if (family) {
     if (here) showId('btn-family');
-    populateFamily(family);
+    populateFamily(reply.data);
   } else {
     hideId('btn-family');
     showNoFamily();
@@ -123,7 +123,7 @@ function memberRow(m: FamilyMember, viewerOwns: boolean): TemplateResult {
   </div>`;
 }
 
-/** Fills every card from a family (a reply's `data` or an already read family). */
+/** Fills every card from a reply's `data` (a family as the server sends it). */
 export function populateFamily(data: unknown): void {
   const family = familyGroup(data);
   const list = byId('family-members');

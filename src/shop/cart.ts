@@ -25,6 +25,7 @@ import { state } from '../shell/state';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
 import { productImage } from './cards';
+import { loadCartCount, storedCartLines } from './cart-badge';
 import {
   addLine,
   type CartLine,
@@ -48,7 +49,6 @@ import {
 } from './cart-store';
 import { calculateFee, calculateTotalPrice, openCheckout, updateCouponValue } from './checkout';
 import { amount } from './prices';
-import { loadCartCount, storedCartLines } from './cart-badge';
 
 const t = setTranslation;
 
@@ -103,6 +103,7 @@ function setCheckoutOpen(open: boolean): void {
 // ---- stored cart and badge -------------------------------------------------
 
 export { loadCartCount } from './cart-badge';
+
 const storedLines = storedCartLines;
 
 /** The loyalty balance the third generation's cart shows (the loyalty load writes it). */

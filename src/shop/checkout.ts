@@ -20,8 +20,16 @@ import { isSignedIn, storedUser } from '../account/session';
 import { loadStores } from '../content/places-entry';
 import type { Action } from '../shell/actions';
 import { countryByName, homeCountry } from '../shell/countries';
-import { closeModal, hideLoading, setTitle, showAlert, showLoading, showToast } from '../shell/dialogs';
-import { byId } from '../shell/dom';
+import {
+  closeModal,
+  closeModal2,
+  hideLoading,
+  setTitle,
+  showAlert,
+  showLoading,
+  showToast,
+} from '../shell/dialogs';
+import { byId, isShown } from '../shell/dom';
 import { setTranslation } from '../shell/i18n';
 import { notBuiltYet } from '../shell/pending';
 import { currentCopy, templateCopy } from '../shell/screens';
@@ -53,8 +61,11 @@ const template = (): HTMLElement | null => byId(TEMPLATE);
 const copy = (): HTMLElement | null => currentCopy(TEMPLATE);
 /** The template and the copy that is up. */
 const roots = (): HTMLElement[] => [template(), copy()].filter((r): r is HTMLElement => r !== null);
-/** The form the customer sees: the copy while it is up, else the template. */
-const active = (): HTMLElement | null => copy() ?? template();
+/** The form the customer sees: the copy while its layer is up, else the template. */
+const active = (): HTMLElement | null => {
+  const c = copy();
+  return c && isShown(byId('modalDialog')) ? c : template();
+};
 /** The form (template or copy) a control belongs to. */
 const rootOf = (el: Element): HTMLElement | null => el.closest<HTMLElement>('.template-copy') ?? template();
 
@@ -93,7 +104,9 @@ function checkRadio(group: string, value: string): void {
 }
 
 const radioValue = (group: string): string =>
-  active()?.querySelector<HTMLInputElement>(`input[name="${group}"]:checked`)?.value ?? '';
+  Array.from(active()?.querySelectorAll<HTMLInputElement>(`input[name="${group}"]`) ?? []).find(
+    (r) => r.checked,
+  )?.value ?? '';
 
 /** Copies one control's value (or checked radio) from its form into the others. */
 function mirror(el: HTMLElement): void {
@@ -154,7 +167,10 @@ const hasPromo = (promo: string | undefined): promo is string =>
 
 const couponSelect = (root: ParentNode | null) =>
   root?.querySelector<HTMLSelectElement>('select#checkout-coupon-select') ?? null;
-const chosenCoupon = (): HTMLOptionElement | null => couponSelect(active())?.selectedOptions[0] ?? null;
+/** The chosen option of a select (by index: the same in every DOM). */
+const chosenOption = (s: HTMLSelectElement | null | undefined): HTMLOptionElement | null =>
+  s && s.selectedIndex >= 0 ? (s.options[s.selectedIndex] ?? null) : null;
+const chosenCoupon = (): HTMLOptionElement | null => chosenOption(couponSelect(active()));
 const couponChosen = (): boolean => {
   const v = chosenCoupon()?.value ?? '';
   return v !== '' && v !== '0';
@@ -322,7 +338,7 @@ function addressRule(el: HTMLSelectElement): void {
   showNewAddress(isNew);
   const country = isNew
     ? homeCountry(state.language)?.name
-    : (el.selectedOptions[0]?.dataset.country ?? undefined);
+    : (chosenOption(el)?.dataset.country ?? undefined);
   if (country !== undefined) {
     for (const r of roots()) {
       const c = r.querySelector<HTMLSelectElement>('select#checkout-country');
@@ -404,7 +420,7 @@ function clearBalance(): void {
 
 function couponRule(el: HTMLSelectElement): void {
   mirror(el);
-  const o = el.selectedOptions[0];
+  const o = chosenOption(el);
   if (!o || o.value === '0' || o.value === '') {
     writeText('checkout-discount-coupon', ZERO);
     calculateTotalPrice();
@@ -495,8 +511,204 @@ function openDiscountBalance(): void {
 }
 
 function openCouponSelect(): void {
+  if (state.v3) {
+    openCouponCards();
+    return;
+  }
   const row = find(active(), 'checkout-coupon-select-container');
   setShown('checkout-coupon-select-container', row?.style.display === 'none');
+}
+
+// ---- third-generation pickers (second modal layer) ----------------------------------------
+
+const pickerCopy = (id: string): HTMLElement | null => currentCopy(id, 2);
+
+function markOnly(root: ParentNode | null, selector: string, chosen: Element | null): void {
+  root?.querySelectorAll(selector).forEach((e) => e.classList.toggle('selected', e === chosen));
+}
+
+function writeSummary(summary: string, button: string, label: string, detail: string[]): void {
+  for (const s of everywhere(summary)) {
+    const b = document.createElement('b');
+    b.textContent = setTranslation(label);
+    const parts: (Node | string)[] = [b];
+    detail.forEach((d, i) => {
+      if (i > 0) parts.push(document.createElement('br'));
+      parts.push(` ${d}`);
+    });
+    const icon = document.createElement('span');
+    icon.className = 'icon icon-inline icon-pencil';
+    parts.push(' ', icon);
+    s.replaceChildren(...parts);
+    s.style.display = '';
+  }
+  setShown(button, false);
+}
+
+function openCouponCards(): void {
+  const root = templateCopy('checkout-coupons-v3', { title: 'Cupões', layer: 2, wrap: true });
+  if (!root) return;
+  // The cards are drawn by the coupon list; one listener on the copy takes their taps.
+  root.dataset.action = 'pickCouponCard';
+  const value = chosenCoupon()?.value ?? '0';
+  const tops = Array.from(root.querySelectorAll<HTMLElement>('.coupon-top'));
+  markOnly(root, '.coupon-top', tops.find((t) => t.dataset.id === value) ?? null);
+}
+
+function pickCouponCard(_el: HTMLElement, event: Event): void {
+  const root = pickerCopy('checkout-coupons-v3');
+  const card = (event.target as Element | null)?.closest<HTMLElement>('.coupon-item, .coupon');
+  const top =
+    card?.querySelector<HTMLElement>('.coupon-top') ??
+    (event.target as Element | null)?.closest<HTMLElement>('.coupon-top');
+  if (!root || !top) return;
+  const couponSel = couponSelect(active());
+  if (!couponSel) return;
+  if (top.classList.contains('selected')) {
+    markOnly(root, '.coupon-top', null);
+    resetCoupon();
+    return;
+  }
+  const id = top.dataset.id ?? '';
+  // Prize coupons have no choice in the select: nothing to apply.
+  if (!Array.from(couponSel.options).some((o) => o.value === id && !o.disabled)) return;
+  markOnly(root, '.coupon-top', top);
+  for (const s of roots().map(couponSelect)) if (s) s.value = id;
+  couponRule(couponSel);
+  if (couponChosen()) closeModal2();
+}
+
+interface StoreChoice {
+  id: string;
+  name: string;
+  address: string;
+}
+
+/** The stores for the delivery picker; false on a refusal. */
+async function loadCheckoutStores(): Promise<boolean> {
+  const reply = await request<unknown>('GET', apiPath`/api/store/all?id=${state.merchant_id}`);
+  if (!reply || reply.code !== 200) return false;
+  const stores: StoreChoice[] = (Array.isArray(reply.data) ? reply.data : [])
+    .filter((s): s is Record<string, unknown> => typeof s === 'object' && s !== null)
+    .map((s) => ({ id: text(s.id), name: text(s.name), address: text(s.address) }))
+    .filter((s) => s.id !== '');
+  for (const r of roots()) {
+    const list = r.querySelector<HTMLElement>('.checkout-picker-stores');
+    list?.replaceChildren(
+      ...stores.map((st) => {
+        const o = document.createElement('div');
+        o.className = 'checkout-picker-option store-option';
+        o.setAttribute('role', 'button');
+        o.tabIndex = 0;
+        o.dataset.action = 'pickDeliveryOption';
+        o.dataset.value = st.id;
+        o.dataset.address = st.address;
+        o.dataset.name = st.name;
+        o.textContent = `${setTranslation('Loja - ')}${st.name}`;
+        return o;
+      }),
+    );
+    const s = r.querySelector<HTMLSelectElement>('select#checkout-stores');
+    if (s) {
+      const chosen = s.value;
+      const placeholder = s.options[0];
+      s.replaceChildren(
+        ...(placeholder ? [placeholder] : []),
+        ...stores.map((st) => {
+          const o = document.createElement('option');
+          o.value = st.id;
+          o.textContent = st.name;
+          o.dataset.address = st.address;
+          return o;
+        }),
+      );
+      s.value = stores.some((st) => st.id === chosen) ? chosen : '0';
+    }
+  }
+  return true;
+}
+
+let pickerLoading = false;
+
+async function openPaymentMethod(): Promise<void> {
+  if (pickerLoading) return;
+  pickerLoading = true;
+  showLoading();
+  let loaded = false;
+  try {
+    loaded = await loadCheckoutStores();
+  } finally {
+    pickerLoading = false;
+    hideLoading();
+  }
+  if (!loaded) {
+    showToast('Ocorreu um erro ao carregar lojas', 'error');
+    return;
+  }
+  const form = active();
+  const root = templateCopy('checkout-delivery-type-v3', { title: 'Método de envio', layer: 2, wrap: true });
+  if (!root) return;
+  const list = root.querySelector<HTMLElement>('.checkout-address-list');
+  if (list) list.style.display = 'none';
+  const type = radioValue('deliveryType');
+  const summaryShown = everywhere('btn-payment-method-selected').some((s) => s.style.display !== 'none');
+  const address = form?.querySelector<HTMLSelectElement>('select#checkout-address-select')?.value ?? '';
+  if (type === '1' && address !== '' && summaryShown) {
+    markOnly(root, '.checkout-picker-option', root.querySelector('.delivery-address-option'));
+    if (list) list.style.display = '';
+  } else if (type === '2') {
+    const store = form?.querySelector<HTMLSelectElement>('select#checkout-stores')?.value ?? '0';
+    const option = root.querySelector(`.store-option[data-value="${CSS.escape(store)}"]`);
+    if (option) markOnly(root, '.checkout-picker-option', option);
+  }
+}
+
+function pickDeliveryOption(el: HTMLElement): void {
+  const root = pickerCopy('checkout-delivery-type-v3');
+  if (!root) return;
+  markOnly(root, '.checkout-picker-option', el);
+  const list = root.querySelector<HTMLElement>('.checkout-address-list');
+  if (list) list.style.display = 'none';
+  if (el.dataset.value === '0') {
+    checkRadio('deliveryType', '1');
+    deliveryTypeRule();
+    if (list) list.style.display = '';
+    return;
+  }
+  const id = el.dataset.value ?? '';
+  checkRadio('deliveryType', '2');
+  deliveryTypeRule();
+  setValue('checkout-stores', id);
+  writeSummary('btn-payment-method-selected', 'btn-payment-method', 'Entrega na loja', [
+    el.dataset.name ?? '',
+    el.dataset.address ?? '',
+  ]);
+  closeModal2();
+}
+
+function openPaymentType(): void {
+  const root = templateCopy('checkout-payment-type-v3', {
+    title: 'Método de pagamento',
+    layer: 2,
+    wrap: true,
+  });
+  if (!root) return;
+  const pickup = radioValue('deliveryType') === '2';
+  root.querySelector('.paystore')?.classList.toggle('optInvisible', !pickup);
+  const current = paymentSelect(active())?.value ?? '';
+  const option = current ? root.querySelector(`[data-value="${CSS.escape(current)}"]`) : null;
+  markOnly(root, '.checkout-picker-option', option);
+}
+
+function pickPaymentOption(el: HTMLElement): void {
+  const root = pickerCopy('checkout-payment-type-v3');
+  markOnly(root, '.checkout-picker-option', el);
+  const value = el.dataset.value ?? '';
+  setPayment(value);
+  writeSummary('btn-payment-type-selected', 'btn-payment-type', 'Método de pagamento', [
+    el.textContent?.trim() ?? '',
+  ]);
+  closeModal2();
 }
 
 // ---- "Finalizar" ---------------------------------------------------------------------------
@@ -703,5 +915,10 @@ export const actions: Record<string, Action> = {
   },
   openDiscountBalance: () => openDiscountBalance(),
   openCouponSelect: () => openCouponSelect(),
+  pickCouponCard: (el, ev) => pickCouponCard(el, ev),
+  openPaymentMethod: () => void openPaymentMethod(),
+  pickDeliveryOption: (el) => pickDeliveryOption(el),
+  openPaymentType: () => openPaymentType(),
+  pickPaymentOption: (el) => pickPaymentOption(el),
   finishCheckout: (el) => finishCheckout(el),
 };
