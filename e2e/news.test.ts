@@ -181,7 +181,8 @@ test.describe('sharing a product', () => {
       card.className = 'card card-product active';
       card.id = 'product-12';
       card.dataset.productId = '12';
-      card.innerHTML = '<div class="card-title-hidden"><span class="card-title-name">Armação Aurora</span></div>';
+      card.innerHTML =
+        '<div class="card-title-hidden"><span class="card-title-name">Armação Aurora</span></div>';
       list.append(card);
       const btn = document.getElementById('btn-share');
       if (btn) btn.style.display = 'inline-flex';

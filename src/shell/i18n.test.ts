@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadAbout, loadSpecialties } from '../content/about';
-import { loadAppointmentSpecialties } from '../content/places-entry';
 import { loadFeed } from '../content/feed';
+import { loadAppointmentSpecialties } from '../content/places-entry';
 import { resetCategoryCarousel } from '../shop/shop-entry';
 import { setSettings } from './config';
 import { setTitle } from './dialogs';

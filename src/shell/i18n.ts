@@ -4,8 +4,8 @@
  * the tenant itself (named by the first label of the tenant host).
  */
 import { loadAbout, loadSpecialties } from '../content/about';
-import { loadAppointmentSpecialties } from '../content/places-entry';
 import { loadFeed } from '../content/feed';
+import { loadAppointmentSpecialties } from '../content/places-entry';
 import { resetCategoryCarousel } from '../shop/shop-entry';
 import { hostLabel } from './config';
 import { currentTitleKey, setTitle } from './dialogs';

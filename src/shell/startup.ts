@@ -7,7 +7,7 @@
 import { toggleLogin } from '../account/login';
 import { openProfile, switchCardProfile } from '../account/profile';
 import { isSignedIn } from '../account/session';
-import { openPlans, openSubscriptions } from '../account/subscriptions';
+import { openSubscriptions } from '../account/subscriptions';
 import { openAbout } from '../content/about';
 import { openBlog } from '../content/blog';
 import { openFeed } from '../content/feed';

@@ -31,7 +31,6 @@ import {
   type CartLine,
   type CartPricing,
   type CartProduct,
-  cartCount,
   emptyLine,
   euros,
   type GradeLens,

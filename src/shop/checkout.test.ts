@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { openProfile } from '../account/profile';
 import { setSettings } from '../shell/config';
 import { resetState, state } from '../shell/state';
 import { resetTenantEntry } from '../shell/tenant';
@@ -9,10 +10,15 @@ import {
   calculateFee,
   calculateTotalPrice,
   checkForm,
+  openCheckout,
   orderBody,
   updateCouponValue,
 } from './checkout';
 
+vi.mock('../account/profile', async (original) => ({
+  ...(await original<object>()),
+  openProfile: vi.fn(),
+}));
 vi.mock('../account/coupons', () => ({ loadCoupons: vi.fn(() => Promise.resolve()) }));
 vi.mock('../account/loyalty', () => ({ loadLoyalty: vi.fn(() => Promise.resolve()) }));
 vi.mock('../account/extras-entry', async (original) => ({
@@ -32,7 +38,8 @@ function page(): HTMLElement {
     <div id="toast-container"></div>
     <div id="loading-overlay" style="display:none"></div>
     <div id="genericDialog" style="display:none"><div class="generic-dialog-title"></div><div class="generic-dialog-message"></div><button class="generic-dialog-button"></button></div>
-    <section id="card-checkout">${FORM}</section>`;
+    <div id="modalDialog" style="display:none"><div class="modal-title"></div><div class="modal-body"></div></div>
+    <section id="card-checkout" style="display:none">${FORM}</section>`;
   const root = document.getElementById('card-checkout')!;
   root.querySelector('#checkout-products')!.innerHTML = `
     <div class="cart-product" data-promo="1" data-category="2"><span class="cart-product-price">30.00€</span></div>
@@ -70,6 +77,8 @@ const typeBalance = (v: string) => {
 const alertTitle = () => document.querySelector('.generic-dialog-title')?.textContent;
 
 beforeEach(() => {
+  localStorage.clear();
+  vi.mocked(openProfile).mockClear();
   resetState();
   resetTenantEntry();
   setSettings({ fullurl: 'https://platform.example', thisurl: 'shop.example', merchant_id: 7 });
@@ -206,3 +215,68 @@ function refresh(): void {
   calculateFee();
   calculateTotalPrice();
 }
+
+describe('opening the checkout', () => {
+  const copy = () => document.querySelector<HTMLElement>('#modalDialog [data-copy-of="card-checkout"]');
+  const inCopy = <T extends HTMLElement = HTMLElement>(sel: string) => copy()!.querySelector<T>(sel)!;
+
+  it('a signed-out customer gets the sign-in and no form', () => {
+    openCheckout();
+    expect(openProfile).toHaveBeenCalled();
+    expect(copy()).toBeNull();
+  });
+
+  it('fills the buyer from the stored customer and resets the coupon discount', () => {
+    localStorage.setItem('activeUser', 'key');
+    localStorage.setItem(
+      'user',
+      JSON.stringify({ id: 5, name: 'Ana', email: 'ana@example.com', nif: '123456789' }),
+    );
+    $('#checkout-discount-coupon').textContent = '9.99 €';
+    openCheckout();
+    expect(inCopy<HTMLInputElement>('#checkout-name').value).toBe('Ana');
+    expect(inCopy<HTMLInputElement>('#checkout-nif').value).toBe('123456789');
+    expect(inCopy('#checkout-discount-coupon').textContent).toBe('0.00 €');
+    expect(inCopy('#checkout-true-total-price').textContent).toBe('44.50 €');
+  });
+
+  it.each([
+    [2, '2', true],
+    [3, '3', false],
+  ])('forcedDeliveryType %i selects delivery type %s', (forced, type, storeRow) => {
+    localStorage.setItem('activeUser', 'key');
+    setSettings({
+      fullurl: 'https://platform.example',
+      thisurl: 'shop.example',
+      merchant_id: 7,
+      tenantOverrides: { forcedDeliveryType: forced },
+    });
+    resetTenantEntry();
+    openCheckout();
+    const checked = Array.from(copy()!.querySelectorAll<HTMLInputElement>('input[name="deliveryType"]')).find(
+      (r) => r.checked,
+    );
+    expect(checked?.value).toBe(type);
+    expect(inCopy('.deliver-address-label').style.display).toBe('none');
+    expect(inCopy('#checkout-stores-container').style.display).toBe(storeRow ? '' : 'none');
+    expect(inCopy('#checkout-shipping-taxes').textContent).toBe('0.00 €');
+    // Paying at the store stays offered.
+    expect(inCopy('option.paystore').classList.contains('optInvisible')).toBe(false);
+  });
+
+  it('a missed category minimum shows its toast and keeps the form closed', () => {
+    localStorage.setItem('activeUser', 'key');
+    setSettings({
+      fullurl: 'https://platform.example',
+      thisurl: 'shop.example',
+      merchant_id: 7,
+      tenantOverrides: {
+        categoryRules: { '3': { minimumTotal: 15, errorToast: 'Mínimo de 15 € em lentes', notice: '' } },
+      },
+    });
+    resetTenantEntry();
+    openCheckout();
+    expect(copy()).toBeNull();
+    expect(document.querySelector('.toast')?.textContent).toContain('Mínimo de 15 € em lentes');
+  });
+});

@@ -587,7 +587,7 @@ interface StoreChoice {
 /** The stores for the delivery picker; false on a refusal. */
 async function loadCheckoutStores(): Promise<boolean> {
   const reply = await request<unknown>('GET', apiPath`/api/store/all?id=${state.merchant_id}`);
-  if (!reply || reply.code !== 200) return false;
+  if (reply?.code !== 200) return false;
   const stores: StoreChoice[] = (Array.isArray(reply.data) ? reply.data : [])
     .filter((s): s is Record<string, unknown> => typeof s === 'object' && s !== null)
     .map((s) => ({ id: text(s.id), name: text(s.name), address: text(s.address) }))
@@ -779,8 +779,8 @@ export function orderBody(root: HTMLElement): Record<string, unknown> {
     root.querySelector<HTMLInputElement>(`${tag}#${CSS.escape(name)}`)?.value ?? '';
   const address = root.querySelector<HTMLSelectElement>('select#checkout-address-select');
   const fiscal = root.querySelector<HTMLSelectElement>('select#checkout-address-fiscal-select');
-  const addressId = address && address.options.length ? address.value : null;
-  const fiscalId = fiscal && fiscal.options.length ? fiscal.value : null;
+  const addressId = address?.options.length ? address.value : null;
+  const fiscalId = fiscal?.options.length ? fiscal.value : null;
   const newAddress = addressId === '0';
   const newFiscal = fiscalId === '0';
   const type = radioValue('deliveryType');

@@ -5,7 +5,13 @@ import { actions as productActions } from './product-actions';
 import { actions as shopActions } from './shop-actions';
 
 export { closeQuantityModal, openCart } from './cart';
-export { backInShopHome, loadProductCategories, loadProductFeature, openProducts, resetCategoryCarousel } from './home';
+export {
+  backInShopHome,
+  loadProductCategories,
+  loadProductFeature,
+  openProducts,
+  resetCategoryCarousel,
+} from './home';
 export { backInProductList } from './list';
 export { paymentStatus } from './payment-return';
 
