@@ -14,7 +14,12 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     rollupOptions: {
-      input: { index: resolve(root, 'index.html') },
+      input: {
+        index: resolve(root, 'index.html'),
+        payment: resolve(root, 'payment.html'),
+        'payment-sibs': resolve(root, 'payment-sibs.html'),
+        'payment-stripe': resolve(root, 'payment-stripe.html'),
+      },
     },
   },
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: false },

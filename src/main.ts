@@ -24,6 +24,7 @@ import { actions as aboutApp } from './shell/about-app';
 import { installDispatcher, registerActions } from './shell/actions';
 import { goBack } from './shell/back';
 import { ConfigError, settings } from './shell/config';
+import { scheduleDeviceStart } from './shell/device';
 import { alertButton, closeAlert, closeModal, closeModal2, showLoading } from './shell/dialogs';
 import { extendTestHooks, actions as helpers } from './shell/helpers';
 import { setLang, setTranslation } from './shell/i18n';
@@ -96,6 +97,7 @@ function main(): void {
   initRefresh();
   installBrowserBackGuard();
   bindHardwareBack();
+  scheduleDeviceStart();
 }
 
 main();

@@ -16,9 +16,12 @@ import * as lensOrder from './lens-order';
 import * as loyalty from './loyalty';
 import * as merchant from './merchant';
 import * as news from './news';
+import * as notifications from './notifications';
+import * as payment from './payment';
 import * as product from './product';
 import * as registration from './register';
 import * as stores from './stores';
+import * as subscriptions from './subscriptions';
 
 /** Every area of the demo platform registers its endpoints here. */
 export function registerAll(r: Router): void {
@@ -36,6 +39,7 @@ export function registerAll(r: Router): void {
     product,
     cart,
     checkout,
+    payment,
     addresses,
     inbox,
     blog,
@@ -43,6 +47,8 @@ export function registerAll(r: Router): void {
     documents,
     lensOrder,
     family,
+    notifications,
+    subscriptions,
   ]) {
     m.register(r);
   }

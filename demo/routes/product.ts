@@ -5,6 +5,7 @@
  * metadata requests and a small widget script).
  */
 import { brandById, productById, productImage, productSummary } from '../data/catalogue';
+import { lensOptionsOf } from '../data/lenses';
 import {
   type DemoVersion,
   detailOf,
@@ -61,8 +62,8 @@ function productRecord(id: number, ctx: Ctx): Record<string, unknown> | null {
     packs: d.packs,
     is_subscription: d.is_subscription,
     price_subscription: d.price_subscription,
-    has_grade_lens: false,
-    grade_lens: null,
+    has_grade_lens: lensOptionsOf(id) !== null,
+    grade_lens: lensOptionsOf(id),
     ean: d.ean,
     glassesId: d.glassesId,
   };

@@ -1,11 +1,31 @@
-import { notBuiltYet } from '../shell/pending';
+/**
+ * What the rest of the app calls of plans and subscriptions. The screens
+ * themselves load on first use (see shell/lazy.ts); the product card's small
+ * subscription block is drawn from here.
+ */
+import { lazy, lazyActions } from '../shell/lazy';
+import { subscriptionMethodChanged } from './subscriptions-block';
 
-export function openSubscriptions(): void {
-  notBuiltYet('openSubscriptions');
-}
+export { addSubscription } from './subscriptions-block';
 
-export function openPlans(): void {
-  notBuiltYet('openPlans');
-}
+const subscriptions = lazy('plans and subscriptions', () => import('./subscriptions-screen'));
 
-export const actions = { openSubscriptions: () => openSubscriptions(), openPlans: () => openPlans() };
+export const SUBSCRIPTION_ACTIONS = [
+  'openPlans',
+  'openSubscriptions',
+  'subscribePlan',
+  'inactivateSubscription',
+  'activateSubscription',
+  'paySubscription',
+  'subscribe',
+] as const;
+
+export const openSubscriptions = (): void => subscriptions.run('openSubscriptions');
+export const openPlans = (): void => subscriptions.run('openPlans');
+
+export const actions = {
+  ...lazyActions(subscriptions, SUBSCRIPTION_ACTIONS),
+  subscriptionMethodChanged: (el: HTMLElement) => {
+    if (el instanceof HTMLSelectElement) subscriptionMethodChanged(el);
+  },
+};

@@ -16,6 +16,18 @@ export interface InAppBrowserRef {
   addEventListener?(type: string, cb: (ev: { url?: string }) => void): void;
 }
 
+/** A push message as the messaging plug-in hands it over: its data fields. */
+export type ShellMessage = Record<string, unknown>;
+
+/** The shell's messaging plug-in (Firebase Cloud Messaging). */
+export interface ShellMessaging {
+  /** Asks to show notifications; `forceShow` shows them also while the app is in the foreground. */
+  requestPermission(opts: { forceShow: boolean }): Promise<unknown>;
+  getToken(): Promise<string>;
+  onMessage(cb: (msg: ShellMessage) => void): void;
+  onBackgroundMessage(cb: (msg: ShellMessage) => void): void;
+}
+
 export interface ShellBridge {
   /** True only inside the phone shell's web view. */
   readonly present: boolean;
@@ -30,18 +42,47 @@ export interface ShellBridge {
   onDeviceReady(cb: () => void): void;
   onResume(cb: () => void): void;
   hideSplash(): void;
+  /** Colours the status bar's background (a hex colour). */
+  statusBarColor(hex: string): void;
+  /** The app's version number as the shell reports it; "" when it cannot tell. */
+  appVersion(): Promise<string>;
+  /** The messaging plug-in, or null where there is none (a browser). */
+  messaging(): ShellMessaging | null;
+  /** From now on every window the page opens goes to the in-app browser. */
+  routeWindowsToInAppBrowser(): void;
 }
 
 interface CordovaLike {
   platformId?: string;
   InAppBrowser?: { open(url: string, target: string, options: string): InAppBrowserRef };
+  getAppVersion?: { getVersionNumber(cb?: (v: string) => void): Promise<string> | undefined };
+  plugins?: { firebase?: { messaging?: ShellMessaging } };
 }
 
 type ShellWindow = Window & {
   cordova?: CordovaLike;
   device?: { platform?: string; uuid?: string };
+  StatusBar?: { backgroundColorByHexString(hex: string): void };
   navigator: Navigator & { splashscreen?: { hide(): void } };
 };
+
+/** The version plug-in answers by callback or by promise depending on its release; take whichever comes. */
+function askVersion(w: ShellWindow): Promise<string> {
+  const plugin = w.cordova?.getAppVersion;
+  if (!plugin) return Promise.resolve('');
+  return new Promise((resolve) => {
+    try {
+      const p = plugin.getVersionNumber((v) => resolve(String(v ?? '')));
+      if (p && typeof p.then === 'function')
+        p.then(
+          (v) => resolve(String(v ?? '')),
+          () => resolve(''),
+        );
+    } catch {
+      resolve('');
+    }
+  });
+}
 
 function realShell(): ShellBridge {
   const w = window as ShellWindow;
@@ -74,6 +115,17 @@ function realShell(): ShellBridge {
     hideSplash() {
       w.navigator.splashscreen?.hide();
     },
+    statusBarColor(hex) {
+      w.StatusBar?.backgroundColorByHexString(hex);
+    },
+    appVersion: () => askVersion(w),
+    messaging: () => w.cordova?.plugins?.firebase?.messaging ?? null,
+    routeWindowsToInAppBrowser() {
+      const iab = w.cordova?.InAppBrowser;
+      if (!iab) return;
+      w.open = ((url?: string | URL, target?: string, features?: string) =>
+        iab.open(String(url ?? ''), target || '_blank', features ?? '')) as unknown as typeof window.open;
+    },
   };
 }
 
@@ -100,17 +152,57 @@ export interface FakeShell extends ShellBridge {
   /** The hardware back button. */
   pressBack(): void;
   splashHidden: boolean;
+  /** Every colour given to the status bar. */
+  readonly statusBar: string[];
+  windowsRouted: boolean;
+  /** The fake messaging plug-in: grant or refuse, and play a message arriving. */
+  readonly push: {
+    granted: boolean;
+    token: string;
+    permissionAsks: number;
+    deliver(msg: ShellMessage, background?: boolean): void;
+  };
 }
 
 /** A stand-in for the phone shell, for tests. */
 export function createFakeShell(
-  opts: { present?: boolean; platform?: string; uuid?: string } = {},
+  opts: { present?: boolean; platform?: string; uuid?: string; version?: string } = {},
 ): FakeShell {
   const listeners: Record<ShellEvent, (() => void)[]> = { backbutton: [], deviceready: [], resume: [] };
+  const handlers: { fg: ((m: ShellMessage) => void)[]; bg: ((m: ShellMessage) => void)[] } = {
+    fg: [],
+    bg: [],
+  };
+  const push: FakeShell['push'] = {
+    granted: true,
+    token: 'fake-token',
+    permissionAsks: 0,
+    deliver(msg, background = false) {
+      for (const cb of background ? handlers.bg : handlers.fg) cb(msg);
+    },
+  };
+  const messaging: ShellMessaging = {
+    requestPermission() {
+      push.permissionAsks++;
+      return push.granted ? Promise.resolve() : Promise.reject(new Error('refused'));
+    },
+    getToken: () => Promise.resolve(push.token),
+    onMessage: (cb) => handlers.fg.push(cb),
+    onBackgroundMessage: (cb) => handlers.bg.push(cb),
+  };
   const fake: FakeShell = {
     present: opts.present ?? true,
     opened: [],
     splashHidden: false,
+    statusBar: [],
+    windowsRouted: false,
+    push,
+    statusBarColor: (hex) => fake.statusBar.push(hex),
+    appVersion: () => Promise.resolve(opts.version ?? '2.3.4'),
+    messaging: () => ((opts.present ?? true) ? messaging : null),
+    routeWindowsToInAppBrowser() {
+      fake.windowsRouted = true;
+    },
     platform: () => opts.platform ?? 'Android',
     uuid: () => opts.uuid ?? 'fake-device',
     openBrowser(url, target, options) {

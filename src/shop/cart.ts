@@ -19,7 +19,6 @@ import type { Action } from '../shell/actions';
 import { hideLoading, setTitle, showAlert, showLoading, showToast } from '../shell/dialogs';
 import { byId, hideId, showId } from '../shell/dom';
 import { setTranslation } from '../shell/i18n';
-import { notBuiltYet } from '../shell/pending';
 import { currentCopy, templateCopy } from '../shell/screens';
 import { state } from '../shell/state';
 import { apiPath } from '../shell/url';
@@ -47,6 +46,7 @@ import {
   wholeAtLeastOne,
 } from './cart-store';
 import { calculateFee, calculateTotalPrice, openCheckout, updateCouponValue } from './checkout';
+import { openLens } from './lens-wizard';
 import { amount } from './prices';
 
 const t = setTranslation;
@@ -188,7 +188,7 @@ export function addProductToCart(type: number, lens?: unknown, quantity?: number
   const wizard = block.querySelector('.grade-lens');
   if (!choice && wizard && wizard.childElementCount > 0) {
     // The product takes prescription lenses: the wizard gathers them and adds again with its choice.
-    notBuiltYet('openLens');
+    openLens(type);
     return;
   }
   if (choice) showLensPrice(block, choice);

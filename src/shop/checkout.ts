@@ -31,7 +31,6 @@ import {
 } from '../shell/dialogs';
 import { byId, isShown } from '../shell/dom';
 import { setTranslation } from '../shell/i18n';
-import { notBuiltYet } from '../shell/pending';
 import { currentCopy, templateCopy } from '../shell/screens';
 import { state } from '../shell/state';
 import { storage } from '../shell/storage';
@@ -50,6 +49,7 @@ import {
   moneyText,
   shippingFee,
 } from './checkout-money';
+import { startPayment } from './payment';
 
 const TEMPLATE = 'card-checkout';
 const ZERO = moneyText(0);
@@ -825,10 +825,6 @@ function afterOrder(): void {
 
 async function createOrder(root: HTMLElement): Promise<void> {
   const method = paymentSelect(root)?.value ?? '';
-  if (!SIMPLE_METHODS.has(method)) {
-    startPaymentNotBuilt(method);
-    return;
-  }
   sending = true;
   showLoading();
   let reply: Awaited<ReturnType<typeof request<{ id?: unknown; total?: unknown }>>>;
@@ -851,6 +847,10 @@ async function createOrder(root: HTMLElement): Promise<void> {
     return;
   }
   clearCart();
+  if (!SIMPLE_METHODS.has(method)) {
+    startPayment(method, reply.data ?? {});
+    return;
+  }
   if (method === '4') {
     const p = state.payments ?? {};
     const lines = [
@@ -868,12 +868,6 @@ function transferDetails(lines: string[][]): TemplateResult {
   return html`<div class="checkout-transfer-details">
     ${lines.map(([label, value]) => html`<div><b>${setTranslation(label)}</b> ${value}</div>`)}
   </div>`;
-}
-
-/** MB WAY, card and Multibanco start a payment after the order; that part is not in this version. */
-function startPaymentNotBuilt(method: string): void {
-  notBuiltYet(`payment start for method ${method}`);
-  showToast('Este método de pagamento ainda não está disponível.', 'error');
 }
 
 function finishCheckout(el: HTMLElement): void {

@@ -1,6 +1,36 @@
-import { notBuiltYet } from '../shell/pending';
+/** The return from a payment page: the server's verdict over the profile's orders. */
+import { openProfile } from '../account/profile';
+import { hideLoading, showAlert, showLoading } from '../shell/dialogs';
+import { apiPath } from '../shell/url';
+import { request } from '../shell/xhr';
 
-/** The payment return: posts order_id and checkout_id and shows the verdict over the orders. */
-export function paymentStatus(_orderId: string, _checkoutId: string): void {
-  notBuiltYet('paymentStatus');
+const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+
+/** The status request's body; a return without a checkout sends no `payment_id`. */
+export function statusBody(orderId: string, checkoutId: string): Record<string, string> {
+  return checkoutId ? { order_id: orderId, payment_id: checkoutId } : { order_id: orderId };
+}
+
+let asking = false;
+
+/** Posts order_id and checkout_id and shows the verdict over the profile's orders tab. */
+export async function paymentStatus(orderId: string, checkoutId: string): Promise<void> {
+  if (asking || !orderId) return;
+  asking = true;
+  showLoading();
+  // The profile opens on its orders tab and reloads the last orders and movements.
+  openProfile();
+  try {
+    const reply = await request<{ message?: unknown }>(
+      'POST',
+      apiPath`/api/payment/status`,
+      statusBody(orderId, checkoutId),
+    );
+    if (!reply) return;
+    hideLoading();
+    if (reply.code === 200) showAlert(text(reply.message), text(reply.data?.message));
+    else showAlert('Erro', text(reply.message) || 'Ocorreu um erro');
+  } finally {
+    asking = false;
+  }
 }

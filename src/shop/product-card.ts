@@ -11,12 +11,14 @@
  * own what it shows from then on.
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { addSubscription } from '../account/subscriptions';
 import { setTranslation } from '../shell/i18n';
 import { on } from '../shell/records';
 import { sanitizeMarkup } from '../shell/sanitize';
 import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
 import type { Screen } from './cards';
+import { lensWizard } from './lens-wizard';
 import {
   controlPrices,
   isEmpty,
@@ -268,7 +270,7 @@ export function generateCardInfo(item: ProductRecord, type: Screen): TemplateRes
     ${versionRows(item)} ${priceRows(item)} ${productColourRow(item)} ${packRows(item)}
     ${
       buy
-        ? html`<div class="grade-lens"></div>
+        ? html`<div class="grade-lens">${lensWizard(item)}</div>
           <button
             type="button"
             class="btn btn-primary btn-buy-product"
@@ -278,7 +280,7 @@ export function generateCardInfo(item: ProductRecord, type: Screen): TemplateRes
           >
             Comprar
           </button>
-          ${on(item.is_subscription) ? html`<div class="product-subscription" data-product-id=${id} data-screen=${type}></div>` : nothing}`
+          ${on(item.is_subscription) ? html`<div class="product-subscription">${addSubscription(item, type)}</div>` : nothing}`
         : nothing
     }
   </div>`;

@@ -38,6 +38,7 @@ export const SHOP_ACTIONS = [
   'openPaymentType',
   'pickPaymentOption',
   'finishCheckout',
+  'closePaymentModal',
   'expandProduct',
   'expandProductImage',
   'expandProductImage2',
@@ -64,6 +65,9 @@ export const SHOP_ACTIONS = [
   'applyFilterModal',
   'subcategoryChanged',
   'brandChanged',
+  'nextGradeLens',
+  'checkInput',
+  'lensChoiceChanged',
 ] as const;
 
 export const openProducts = (): void => shop.run('openProducts');
@@ -72,6 +76,8 @@ export const loadProductCategories = (): void => shop.run('loadProductCategories
 export const loadProductFeature = (): void => shop.run('loadProductFeature');
 export const paymentStatus = (orderId: string, checkoutId: string): void =>
   shop.run('paymentStatus', orderId, checkoutId);
+/** Opens a payment address the server made; `kind` is "subscription", "plan" or "payment". */
+export const redirectPayment = (url: string, kind?: string): void => shop.run('redirectPayment', url, kind);
 // Nothing of the shop can be open, expanded or drawn before it has loaded.
 export const resetCategoryCarousel = (): void => shop.ifLoaded('resetCategoryCarousel');
 export const closeQuantityModal = (): void => shop.ifLoaded('closeQuantityModal');

@@ -1,6 +1,8 @@
 /** The shop's screens (home, lists, product card, cart, checkout), loaded together on first use. */
 import { actions as cartActions } from './cart';
 import { actions as checkoutActions } from './checkout';
+import { actions as lensActions } from './lens-wizard';
+import { actions as paymentActions } from './payment';
 import { actions as productActions } from './product-actions';
 import { actions as shopActions } from './shop-actions';
 
@@ -13,6 +15,14 @@ export {
   resetCategoryCarousel,
 } from './home';
 export { backInProductList } from './list';
+export { getPayment, redirectPayment } from './payment';
 export { paymentStatus } from './payment-return';
 
-export const actions = { ...cartActions, ...checkoutActions, ...productActions, ...shopActions };
+export const actions = {
+  ...cartActions,
+  ...checkoutActions,
+  ...lensActions,
+  ...paymentActions,
+  ...productActions,
+  ...shopActions,
+};

@@ -1,0 +1,61 @@
+/**
+ * The subscription block of a product card: the subscription price, the
+ * payment method (card or direct debit, with the IBAN field for the latter)
+ * and "Subscrever". Small, since the product card draws it; subscribing
+ * itself loads with the subscriptions screens.
+ */
+import { html, type TemplateResult } from 'lit-html';
+import { byId } from '../shell/dom';
+import { selectSearch } from '../shell/selects';
+
+export interface SubscribableProduct {
+  id: number;
+  price_subscription?: unknown;
+}
+
+export const methodSelectId = (productId: number | string): string => `subscription-method-${productId}`;
+
+const DRESS_DELAY_MS = 500;
+
+/** The block for product `item` on the card of screen `type` (0 the product list, 2 the shop home). */
+export function addSubscription(item: SubscribableProduct, type: number): TemplateResult {
+  const price = item.price_subscription == null ? '' : String(item.price_subscription);
+  const selectId = methodSelectId(item.id);
+  // The card is on screen by then; a card closed in between leaves nothing to dress.
+  setTimeout(() => {
+    const sel = byId<HTMLSelectElement>(selectId);
+    if (sel instanceof HTMLSelectElement) selectSearch(sel, 'Método de pagamento', false);
+  }, DRESS_DELAY_MS);
+  return html`<div class="subscription-block">
+    <hr />
+    <div class="subscription-price-row">
+      <b>Preço subscrição:</b>
+      <span class="product-price-subscription" data-price=${price}>${price}€</span>
+    </div>
+    <b>Método de pagamento</b>
+    <select id=${selectId} class="subscription-method" data-action="change->subscriptionMethodChanged">
+      <option value="0" selected disabled>Escolher</option>
+      <option value="cc">Cartão de Crédito</option>
+      <option value="dd">Débito Direto</option>
+    </select>
+    <div class="subscription-iban" style="display: none">
+      <b>IBAN</b>
+      <input type="text" class="subscription-iban-field" autocomplete="off" autocapitalize="characters" />
+    </div>
+    <button
+      type="button"
+      class="btn btn-primary btn-subscribe"
+      data-action="subscribe"
+      data-product-id=${item.id}
+      data-screen=${type}
+    >
+      Subscrever
+    </button>
+  </div>`;
+}
+
+/** Direct debit asks for the IBAN; any other choice hides it. */
+export function subscriptionMethodChanged(sel: HTMLSelectElement): void {
+  const iban = sel.closest('.subscription-block')?.querySelector<HTMLElement>('.subscription-iban');
+  if (iban) iban.style.display = sel.value === 'dd' ? 'block' : 'none';
+}

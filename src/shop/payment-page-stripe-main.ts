@@ -1,0 +1,3 @@
+import { startStripePage } from './payment-page-stripe';
+
+void startStripePage();

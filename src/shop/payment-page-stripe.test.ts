@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  checkStatus,
+  confirmationMessage,
+  handleSubmit,
+  type StripeClient,
+  showMessage,
+  statusMessage,
+} from './payment-page-stripe';
+
+beforeEach(() => {
+  document.body.innerHTML = `<form id="payment-form"><div id="payment-element"></div>
+    <button id="submit"><span id="spinner" class="hidden"></span><span id="button-text">Pagar</span></button>
+    <div id="payment-message" class="hidden"></div></form>`;
+});
+afterEach(() => vi.useRealTimers());
+
+const message = () => document.getElementById('payment-message') as HTMLElement;
+
+function fakeStripe(over: Partial<StripeClient> = {}): StripeClient {
+  return {
+    elements: () => ({ create: () => ({ mount() {} }) }),
+    confirmPayment: async () => ({}),
+    retrievePaymentIntent: async () => ({}),
+    ...over,
+  };
+}
+
+describe('the Stripe page', () => {
+  it.each([
+    ['succeeded', 'Payment succeeded!'],
+    ['processing', 'Your payment is processing.'],
+    ['requires_payment_method', 'Your payment was not successful, please try again.'],
+    ['canceled', 'Something went wrong.'],
+  ])('status %s reads "%s"', (status, text) => {
+    expect(statusMessage(status)).toBe(text);
+  });
+
+  it.each([
+    [{ type: 'card_error', message: 'Cartão recusado' }, 'Cartão recusado'],
+    [{ type: 'validation_error', message: 'Campo em falta' }, 'Campo em falta'],
+    [{ type: 'api_error', message: 'x' }, 'An unexpected error occurred.'],
+    [undefined, 'An unexpected error occurred.'],
+  ])('a confirmation error %o shows "%s"', (error, text) => {
+    expect(confirmationMessage(error)).toBe(text);
+  });
+
+  it('a message hides again after 4000 ms', () => {
+    vi.useFakeTimers();
+    showMessage('Payment succeeded!');
+    expect(message().classList.contains('hidden')).toBe(false);
+    vi.advanceTimersByTime(3999);
+    expect(message().classList.contains('hidden')).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(message().classList.contains('hidden')).toBe(true);
+  });
+
+  it('asks for the intent only when Stripe sent the customer back', async () => {
+    const retrieve = vi.fn(async () => ({ paymentIntent: { status: 'processing' } }));
+    const stripe = fakeStripe({ retrievePaymentIntent: retrieve });
+    await checkStatus(stripe, '?order_id=1');
+    expect(retrieve).not.toHaveBeenCalled();
+    await checkStatus(stripe, '?payment_intent_client_secret=pi_1_secret');
+    expect(retrieve).toHaveBeenCalledWith('pi_1_secret');
+    expect(message().textContent).toBe('Your payment is processing.');
+  });
+
+  it('confirms with the return address, shows the error and frees the button', async () => {
+    const confirm = vi.fn(async (_opts: unknown) => ({
+      error: { type: 'card_error', message: 'Cartão recusado' },
+    }));
+    const stripe = fakeStripe({ confirmPayment: confirm });
+    const elements = stripe.elements({ clientSecret: 's' });
+    const e = new Event('submit', { cancelable: true });
+    const done = handleSubmit(e, stripe, elements, 'https://app/?order_id=1&checkout_id=s');
+    expect(e.defaultPrevented).toBe(true);
+    expect((document.getElementById('submit') as HTMLButtonElement).disabled).toBe(true);
+    await done;
+    expect(confirm.mock.calls[0][0]).toMatchObject({
+      confirmParams: { return_url: 'https://app/?order_id=1&checkout_id=s' },
+    });
+    expect(message().textContent).toBe('Cartão recusado');
+    expect((document.getElementById('submit') as HTMLButtonElement).disabled).toBe(false);
+    expect(document.getElementById('spinner')?.classList.contains('hidden')).toBe(true);
+  });
+});

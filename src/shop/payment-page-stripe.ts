@@ -1,0 +1,144 @@
+/**
+ * The Stripe page: Stripe's payment element for the payment whose client
+ * secret came as `checkout_id`, returning to `redirect_url` with the order's
+ * parameters. Stripe's own script is loaded from Stripe; where it cannot be
+ * reached the page says so.
+ */
+import { gatewayReturn, param } from './payment-page';
+
+const STRIPE_SCRIPT = 'https://js.stripe.com/v3/';
+
+interface StripeError {
+  type?: string;
+  message?: string;
+}
+interface StripeElements {
+  create(kind: 'payment'): { mount(target: string): void };
+}
+export interface StripeClient {
+  elements(opts: { clientSecret: string }): StripeElements;
+  confirmPayment(opts: {
+    elements: StripeElements;
+    confirmParams: { return_url: string };
+  }): Promise<{ error?: StripeError }>;
+  retrievePaymentIntent(secret: string): Promise<{ paymentIntent?: { status?: string } }>;
+}
+
+/** What a payment intent's status tells the customer. */
+export function statusMessage(status: string | undefined): string {
+  switch (status) {
+    case 'succeeded':
+      return 'Payment succeeded!';
+    case 'processing':
+      return 'Your payment is processing.';
+    case 'requires_payment_method':
+      return 'Your payment was not successful, please try again.';
+    default:
+      return 'Something went wrong.';
+  }
+}
+
+/** A confirmation that came back: the gateway's text for card and form errors, else a general one. */
+export function confirmationMessage(error: StripeError | undefined): string {
+  return error && (error.type === 'card_error' || error.type === 'validation_error') && error.message
+    ? error.message
+    : 'An unexpected error occurred.';
+}
+
+let hideTimer: ReturnType<typeof setTimeout> | undefined;
+
+export function showMessage(text: string): void {
+  const box = document.getElementById('payment-message');
+  if (!box) return;
+  box.textContent = text;
+  box.classList.remove('hidden');
+  clearTimeout(hideTimer);
+  hideTimer = setTimeout(() => {
+    box.classList.add('hidden');
+    box.textContent = '';
+  }, 4000);
+}
+
+export function setLoading(on: boolean): void {
+  const submit = document.getElementById('submit') as HTMLButtonElement | null;
+  if (submit) submit.disabled = on;
+  document.getElementById('spinner')?.classList.toggle('hidden', !on);
+  document.getElementById('button-text')?.classList.toggle('hidden', on);
+}
+
+export function initialize(stripe: StripeClient, clientSecret: string): StripeElements {
+  const elements = stripe.elements({ clientSecret });
+  elements.create('payment').mount('#payment-element');
+  return elements;
+}
+
+export async function checkStatus(stripe: StripeClient, search = window.location.search): Promise<void> {
+  const secret = param('payment_intent_client_secret', search);
+  if (!secret) return;
+  const { paymentIntent } = await stripe.retrievePaymentIntent(secret);
+  showMessage(statusMessage(paymentIntent?.status));
+}
+
+export async function handleSubmit(
+  e: Event,
+  stripe: StripeClient,
+  elements: StripeElements,
+  returnUrl: string,
+): Promise<void> {
+  e.preventDefault();
+  setLoading(true);
+  try {
+    const { error } = await stripe.confirmPayment({ elements, confirmParams: { return_url: returnUrl } });
+    // A successful confirmation leaves the page; anything that comes back is an error.
+    showMessage(confirmationMessage(error));
+  } catch {
+    showMessage('An unexpected error occurred.');
+  } finally {
+    setLoading(false);
+  }
+}
+
+function unavailable(): void {
+  document.getElementById('payment-form')?.setAttribute('hidden', '');
+  const note = document.getElementById('payment-page-message');
+  if (note) {
+    note.textContent = 'O pagamento Stripe não está disponível: não foi possível carregar o Stripe.';
+    note.hidden = false;
+  }
+}
+
+function loadStripe(): Promise<((key: string) => StripeClient) | null> {
+  return new Promise((resolve) => {
+    const s = document.createElement('script');
+    s.src = STRIPE_SCRIPT;
+    s.onload = () => resolve((window as { Stripe?: (key: string) => StripeClient }).Stripe ?? null);
+    s.onerror = () => resolve(null);
+    document.head.append(s);
+  });
+}
+
+export async function startStripePage(): Promise<void> {
+  const key = param('stripe_publishable_key');
+  const secret = param('checkout_id');
+  const back = param('redirect_url');
+  const backLink = document.getElementById('payment-page-back') as HTMLAnchorElement | null;
+  const returnUrl = /^https?:\/\//.test(back) ? gatewayReturn(back, param('order_id'), secret) : '';
+  if (backLink && returnUrl) backLink.href = returnUrl;
+  else backLink?.remove();
+  if (!key || !secret || !returnUrl) {
+    unavailable();
+    return;
+  }
+  const make = await loadStripe();
+  if (!make) {
+    unavailable();
+    return;
+  }
+  const stripe = make(key);
+  const elements = initialize(stripe, secret);
+  document.getElementById('submit')?.removeAttribute('disabled');
+  document
+    .getElementById('payment-form')
+    ?.addEventListener('submit', (e) => void handleSubmit(e, stripe, elements, returnUrl));
+  await checkStatus(stripe);
+}

@@ -1,0 +1,102 @@
+/**
+ * Opens a payment address that the server made (subscriptions, plans, the
+ * card payment of an order) and brings the customer back where the payment
+ * belongs once it ends.
+ */
+import { loadLastLoyaltyTransactions, loadLastOrders, switchTransaction } from '../account/history';
+import { loadProfile, openProfile } from '../account/profile';
+import { openSubscriptions } from '../account/subscriptions';
+import { type InAppBrowserRef, inShell, shell } from '../platform/shell';
+import { goBack } from '../shell/back';
+import { closeModal, hideLoading, showToast } from '../shell/dialogs';
+import { setTranslation } from '../shell/i18n';
+import { safeHttpUrl } from '../shell/url';
+
+export type PaymentKind = 'subscription' | 'plan' | 'payment';
+
+/** The in-app browser's options: opened hidden, shown once its page has loaded. */
+export function inAppOptions(ios: boolean): string {
+  const opts = [
+    'location',
+    'toolbar=yes',
+    'hidden=yes',
+    'clearsessioncache=yes',
+    'hideurlbar=yes',
+    'fullscreen=no',
+    'hidenavigationbuttons=yes',
+    'closebuttoncolor=#ffffff',
+  ];
+  if (ios) opts.push(`closebuttoncaption=${setTranslation('Fechar')}`);
+  return opts.join(',');
+}
+
+/** Where a successful payment lands, by what was paid. */
+function landAfterSuccess(kind: string): void {
+  if (kind === 'subscription') {
+    goBack();
+    openProfile();
+    openSubscriptions();
+  } else if (kind === 'payment') {
+    goBack();
+    openProfile();
+    switchTransaction(0);
+    loadLastOrders();
+    loadLastLoyaltyTransactions();
+  } else {
+    closeModal();
+    void loadProfile();
+  }
+}
+
+/**
+ * Leaves for `url`: in a browser the whole window goes (start-up handles the
+ * return); in the phone shell a hidden in-app browser, watched for the
+ * status address the gateway ends on. The caller put the overlay up.
+ */
+export function redirectPayment(url: unknown, kind: PaymentKind | string = 'subscription'): void {
+  const address = safeHttpUrl(url);
+  if (!address) {
+    // Never leave the app for a script or data address the server sent.
+    hideLoading();
+    showToast('Ocorreu um erro', 'error');
+    return;
+  }
+  if (!inShell()) {
+    window.location.assign(address);
+    return;
+  }
+  const ios = shell().platform() === 'iOS';
+  const ref: InAppBrowserRef | null = shell().openBrowser(address, '_blank', inAppOptions(ios));
+  if (!ref) {
+    hideLoading();
+    return;
+  }
+  let done = false;
+  const finish = () => {
+    if (done) return false;
+    done = true;
+    ref.close?.();
+    hideLoading();
+    return true;
+  };
+  ref.addEventListener?.('loadstop', () => {
+    if (done) return;
+    hideLoading();
+    ref.show?.();
+  });
+  ref.addEventListener?.('loadstart', (ev) => {
+    const at = ev.url ?? '';
+    if (at.includes('status=active')) {
+      if (finish()) landAfterSuccess(kind);
+    } else if (at.includes('status=error')) {
+      if (finish()) showToast('Ocorreu um erro na subscrição', 'error');
+    }
+  });
+  ref.addEventListener?.('loaderror', () => {
+    finish();
+  });
+  ref.addEventListener?.('exit', () => {
+    done = true;
+    hideLoading();
+  });
+}
