@@ -12,7 +12,9 @@ export default defineConfig({
   build: {
     outDir: resolve(import.meta.dirname, process.env.APP_OUT_DIR ?? 'dist'),
     emptyOutDir: true,
-    target: 'es2020',
+    target: 'es2022',
+    // Every browser the app supports preloads modules natively.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
         index: resolve(root, 'index.html'),

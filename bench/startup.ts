@@ -60,15 +60,15 @@ async function main(): Promise<void> {
       for (let i = 0; i < RUNS; i++) {
         demo.state.reset();
         const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-        const startupBytes: Promise<number>[] = [];
-        const names: string[] = [];
-        let drawn = false;
+        // Bytes of every script and style sheet, by address; which were on the start-up path is
+        // decided in the page, by the resource timing entries that started before the drawn mark.
+        const sizes = new Map<string, Promise<number>>();
         page.on('response', (res) => {
           const type = res.request().resourceType();
-          if (drawn || (type !== 'script' && type !== 'stylesheet')) return;
+          if (type !== 'script' && type !== 'stylesheet') return;
           if (!res.url().startsWith(web.url)) return;
-          names.push(new URL(res.url()).pathname);
-          startupBytes.push(
+          sizes.set(
+            res.url(),
             res
               .body()
               .then((b) => gzipSync(b).length)
@@ -79,7 +79,13 @@ async function main(): Promise<void> {
         await page.waitForFunction(() => performance.getEntriesByName('startup-drawn').length > 0, null, {
           timeout: 15000,
         });
-        drawn = true;
+        const onPath = await page.evaluate(() => {
+          const drawnAt = performance.getEntriesByName('startup-drawn')[0].startTime;
+          return performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime <= drawnAt)
+            .map((e) => e.name);
+        });
         const work = await page.evaluate(() => {
           const reply = performance.getEntriesByName('startup-reply')[0].startTime;
           return {
@@ -95,9 +101,14 @@ async function main(): Promise<void> {
         const cdp = await page.context().newCDPSession(page);
         await cdp.send('HeapProfiler.collectGarbage');
         const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-        const bytes = (await Promise.all(startupBytes)).reduce((a, b) => a + b, 0);
+        // The page itself has no resource entry: config.js and the entry chunks are found by their tags.
+        const onPathFiles = [...sizes.keys()].filter((u) => onPath.includes(u) || u.endsWith('/config.js'));
+        const bytes = (await Promise.all(onPathFiles.map((u) => sizes.get(u) ?? 0))).reduce(
+          (a, b) => a + b,
+          0,
+        );
         r.kb = bytes / 1024;
-        r.files = names;
+        r.files = onPathFiles.map((u) => new URL(u).pathname);
         r.work.push(work.applied);
         r.steps = work.steps;
         r.frame.push(work.drawn);

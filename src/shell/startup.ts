@@ -156,7 +156,11 @@ export const STARTUP_STEPS: [string, StepFn][] = [
   ['payment return', paymentReturn],
   ['subscription return', subscriptionReturn],
   // The country table is a chunk of its own: fetched now, the last three steps run when it is here.
-  ['country lists, home country and select boxes', () => void countryStepsWhenLoaded()],
+  // Nothing on the home screen needs it, so it is fetched after the home screen's first frame.
+  [
+    'country lists, home country and select boxes',
+    () => afterFirstFrame(() => void countryStepsWhenLoaded()),
+  ],
 ];
 
 export function applyRecord(record: MerchantRecord): void {
@@ -482,6 +486,11 @@ function subscriptionReturn(): void {
   removeUrlParameters(['status']);
   openProfile();
   openSubscriptions();
+}
+
+function afterFirstFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
 }
 
 // 22 to 24, once the country table has loaded.
