@@ -22,8 +22,16 @@ export function htmlInclude(root: string): Plugin {
     name: 'html-include',
     transformIndexHtml: {
       order: 'pre',
-      handler(html) {
-        return includeText(html, root);
+      handler(html, ctx) {
+        const page = includeText(html, root);
+        // The dev server serves `www/` as its root, so the pages' "../src/…" entries are handed to it
+        // as file-system paths; the production build resolves them from the file itself.
+        if (!ctx.server) return page;
+        const src = resolve(root, '..', 'src').replace(/\\/g, '/');
+        return page.replace(
+          /(<script[^>]*\ssrc=")\.\.\/src\//g,
+          `$1/@fs${src.startsWith('/') ? '' : '/'}${src}/`,
+        );
       },
     },
     handleHotUpdate({ file, server }) {
