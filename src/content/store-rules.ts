@@ -5,6 +5,8 @@
  * "9:00" are compared as minutes, never as texts.
  */
 
+import { distanceKm, getDistanceFromLatLonInKm } from '../shell/helpers';
+
 export interface StoreRecord {
   id: number;
   name: string;
@@ -66,23 +68,20 @@ export function devicePositionOf(lat?: unknown, lng?: unknown): LatLng | null {
   return { lat: la, lng: lo };
 }
 
-export const deg2rad = (deg: number): number => (deg * Math.PI) / 180;
+// One distance for the whole app: the shared haversine, as text to show and as a number to sort.
+export { getDistanceFromLatLonInKm };
 
-/** Great-circle distance (haversine, earth radius 6371 km) as text with two decimals. */
-export function getDistanceFromLatLonInKm(lat1: number, lon1: number, lat2: number, lon2: number): string {
-  const dLat = deg2rad(lat2 - lat1);
-  const dLon = deg2rad(lon2 - lon1);
-  const a =
-    Math.sin(dLat / 2) ** 2 + Math.cos(deg2rad(lat1)) * Math.cos(deg2rad(lat2)) * Math.sin(dLon / 2) ** 2;
-  const c = 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
-  return (6371 * c).toFixed(2);
+/** Distance in km from the device to a store, or null when either has no position. */
+function storeKm(device: LatLng | null, store: StoreRecord): number | null {
+  const p = storePosition(store);
+  if (!device || !p) return null;
+  return distanceKm(device.lat, device.lng, p.lat, p.lng);
 }
 
 /** Distance from the device to a store, or null when either has no position. */
 export function storeDistance(device: LatLng | null, store: StoreRecord): string | null {
-  const p = storePosition(store);
-  if (!device || !p) return null;
-  return getDistanceFromLatLonInKm(device.lat, device.lng, p.lat, p.lng);
+  const km = storeKm(device, store);
+  return km === null ? null : km.toFixed(2);
 }
 
 /**
@@ -92,8 +91,7 @@ export function storeDistance(device: LatLng | null, store: StoreRecord): string
  */
 export function sortStores<T extends StoreRecord>(stores: readonly T[], device: LatLng | null): T[] {
   const keyed = stores.map((s, i) => {
-    const d = storeDistance(device, s);
-    return { s, i, d: d === null ? null : Number(d) };
+    return { s, i, d: storeKm(device, s) };
   });
   keyed.sort((a, b) => {
     if (device) {
