@@ -116,7 +116,8 @@ export async function loadCustomer(): Promise<void> {
 
 /** Tells the server this device signs out; the reply is not looked at. */
 export function logout(): void {
-  xhr('POST', '/api/customer/logout', JSON.stringify({ device_identifier: deviceIdentifier() }), () => {});
+  const body = JSON.stringify({ device_identifier: deviceIdentifier() });
+  xhr('POST', '/api/customer/logout', body, () => {}, undefined, true, { quiet: true });
 }
 
 const PROFILE_TEXTS = ['profile-name', 'profile-email', 'profile-point-number', 'profile-customer-id'];

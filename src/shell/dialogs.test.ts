@@ -15,7 +15,10 @@ import {
   isModal2Open,
   isModalOpen,
   LOGO_TITLE,
+  loadingRequestEnded,
+  loadingWaitsOn,
   replyLook,
+  resetLoading,
   type SliderLike,
   scrollTo,
   setTitle,
@@ -274,12 +277,68 @@ describe('header title', () => {
 });
 
 describe('loading overlay', () => {
-  it('does not stack: one hideLoading takes it down', () => {
-    showLoading();
-    showLoading();
+  beforeEach(() => resetLoading());
+
+  it('stays up while any operation holds a share; a handle takes down its own share only', () => {
+    const a = showLoading();
+    const b = showLoading();
+    hideLoading(a);
+    hideLoading(a);
     expect(isLoading()).toBe(true);
+    hideLoading(b);
+    expect(isLoading()).toBe(false);
+  });
+
+  it("a failed request takes down its operation's share, not another operation's", () => {
+    showLoading();
+    loadingWaitsOn(1);
+    showLoading();
+    loadingWaitsOn(2);
+    loadingRequestEnded(1, true);
+    expect(isLoading()).toBe(true);
+    // The failed operation's own hideLoading afterwards leaves the other's waiting request alone.
+    hideLoading();
+    expect(isLoading()).toBe(true);
+    loadingRequestEnded(2, false);
     hideLoading();
     expect(isLoading()).toBe(false);
+  });
+
+  it('a plain hideLoading takes down every share but those of requests on their way', async () => {
+    showLoading();
+    showLoading();
+    loadingWaitsOn(3);
+    showLoading();
+    hideLoading();
+    expect(isLoading()).toBe(true);
+    // That request's reply is dropped as outdated: the share goes once the reply has been handled.
+    loadingRequestEnded(3, false);
+    expect(isLoading()).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(isLoading()).toBe(false);
+  });
+
+  it('a request sent from a reply takes over the share of the chain', async () => {
+    showLoading();
+    loadingWaitsOn(4);
+    loadingRequestEnded(4, false);
+    loadingWaitsOn(5);
+    loadingRequestEnded(5, true);
+    expect(isLoading()).toBe(false);
+  });
+});
+
+describe('toasts of the same text', () => {
+  it('show once while the first is up; another text or look shows beside it', () => {
+    for (let i = 0; i < 5; i++) showToast('Não foi possível contactar o servidor', 'error');
+    showToast('Não foi possível contactar o servidor', 'success');
+    showToast('Guardado');
+    const toasts = Array.from(document.querySelectorAll('#toast-container .toast'));
+    expect(toasts.map((t) => [t.className, t.textContent])).toEqual([
+      ['toast toast-alert', 'Não foi possível contactar o servidor'],
+      ['toast toast-success', 'Não foi possível contactar o servidor'],
+      ['toast toast-success', 'Guardado'],
+    ]);
   });
 });
 

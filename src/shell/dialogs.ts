@@ -154,10 +154,17 @@ export function replyLook(reply: { code?: number; status?: string | null }): str
 export function showToast(text: string, type?: string | null): void {
   const box = byId('toast-container');
   if (!box) return;
+  const look = toastLook(type);
+  const shown = setTranslation(text == null ? '' : String(text));
+  // Several requests failing together say the same thing: one toast says it once.
+  for (const t of Array.from(box.querySelectorAll<HTMLElement>('.toast:not(.toast-out)'))) {
+    if (t.dataset.look === look && t.textContent === shown) return;
+  }
   const toast = document.createElement('div');
-  toast.className = `toast toast-${toastLook(type)}`;
-  toast.setAttribute('role', toastLook(type) === 'alert' ? 'alert' : 'status');
-  toast.textContent = setTranslation(text == null ? '' : String(text));
+  toast.className = `toast toast-${look}`;
+  toast.dataset.look = look;
+  toast.setAttribute('role', look === 'alert' ? 'alert' : 'status');
+  toast.textContent = shown;
   box.append(toast);
   setTimeout(() => toast.classList.add('toast-out'), TOAST_MS - 300);
   setTimeout(() => toast.remove(), TOAST_MS);
@@ -165,18 +172,99 @@ export function showToast(text: string, type?: string | null): void {
 
 // ---- loading overlay --------------------------------------------------
 
-/** The overlay does not stack: one hideLoading takes it down, whatever put it up. */
-export function showLoading(): void {
-  const o = byId('loading-overlay');
-  if (o) o.style.display = 'flex';
+/**
+ * The overlay is shared: each operation that puts it up holds a share, and
+ * it stays up while any share does, so one operation's end (or failure)
+ * never uncovers another operation that is still waiting.
+ *
+ * A share is tied to the request its operation sends next (see `xhr`): when
+ * that request fails, the failure path takes down that share and no other.
+ */
+export interface LoadingHandle {
+  readonly share: number;
 }
 
-export function hideLoading(): void {
+/** Live shares: share number to the request it waits on (null: none yet). */
+const shares = new Map<number, number | null>();
+/** Requests on their way that hold a share. */
+const waiting = new Set<number>();
+/** Requests whose shares a plain hideLoading() spared while they were on their way. */
+const spared = new Set<number>();
+let lastShare = 0;
+
+function drawOverlay(): void {
   const o = byId('loading-overlay');
-  if (o) o.style.display = 'none';
+  if (o) o.style.display = shares.size ? 'flex' : 'none';
+}
+
+/** Puts up the overlay for one operation; the handle takes down exactly that share. */
+export function showLoading(): LoadingHandle {
+  const share = ++lastShare;
+  shares.set(share, null);
+  drawOverlay();
+  return { share };
+}
+
+/**
+ * With a handle: takes down that operation's share (a second time does
+ * nothing). Without one: the overlay goes, except for the shares of requests
+ * still on their way, which go once their reply has been handled.
+ */
+export function hideLoading(handle?: LoadingHandle): void {
+  if (handle) {
+    shares.delete(handle.share);
+  } else {
+    for (const [share, req] of shares) {
+      if (req !== null && waiting.has(req)) spared.add(req);
+      else shares.delete(share);
+    }
+  }
+  drawOverlay();
 }
 
 export const isLoading = (): boolean => byId('loading-overlay')?.style.display === 'flex';
+
+/** For `xhr`: request `req` is sent; the shares not waiting on another request wait on it. */
+export function loadingWaitsOn(req: number): void {
+  let any = false;
+  for (const [share, owner] of shares) {
+    if (owner === null || !waiting.has(owner)) {
+      shares.set(share, req);
+      any = true;
+    }
+  }
+  if (any) waiting.add(req);
+}
+
+/**
+ * For `xhr`: request `req` has ended. A failure takes down its shares at
+ * once. After a reply, its operation takes its share down itself; if the
+ * overlay was already asked to go meanwhile, the share goes once the reply
+ * has been handled (a reply its operation drops as outdated would keep it).
+ */
+export function loadingRequestEnded(req: number, failed: boolean): void {
+  if (!waiting.delete(req)) return;
+  const mine = () => Array.from(shares).filter(([, owner]) => owner === req);
+  if (failed) {
+    for (const [share] of mine()) shares.delete(share);
+    spared.delete(req);
+    drawOverlay();
+    return;
+  }
+  if (!spared.delete(req)) return;
+  setTimeout(() => {
+    for (const [share] of mine()) shares.delete(share);
+    drawOverlay();
+  }, 0);
+}
+
+/** Tests start from an overlay that nothing holds. */
+export function resetLoading(): void {
+  shares.clear();
+  waiting.clear();
+  spared.clear();
+  drawOverlay();
+}
 
 // ---- header title ----------------------------------------------------
 

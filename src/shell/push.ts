@@ -59,7 +59,9 @@ export async function deviceRecord(token: string): Promise<DeviceRegistration> {
 /** Tells the platform which device takes this customer's push messages; the reply is not looked at. */
 export async function registerDevice(token: string): Promise<void> {
   const record = await deviceRecord(token);
-  xhr('POST', '/api/notifications/register-device', JSON.stringify(record), () => {});
+  xhr('POST', '/api/notifications/register-device', JSON.stringify(record), () => {}, undefined, true, {
+    quiet: true,
+  });
 }
 
 // The plug-in keeps every handler it is given, and startPush runs at device start, after the

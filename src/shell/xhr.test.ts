@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSettings } from './config';
+import { isLoading, resetLoading, showLoading } from './dialogs';
 import { request, requestHeaders, SERVER_UNREACHABLE, xhr } from './xhr';
 
 function page() {
   document.body.innerHTML = `
     <div id="toast-container"></div>
-    <div id="loading-overlay" style="display:flex"></div>`;
+    <div id="loading-overlay" style="display:none"></div>`;
+  resetLoading();
 }
 
 const reply = (status: number, body: string) =>
@@ -46,6 +48,7 @@ describe('xhr outcomes', () => {
     vi.stubGlobal('fetch', vi.fn(answer));
     const handler = vi.fn();
     const errorHandler = vi.fn();
+    showLoading();
     xhr('GET', '/api/x', null, handler, errorHandler);
     await vi.waitFor(() => expect(handler.mock.calls.length + errorHandler.mock.calls.length).toBe(1));
     if (expected === 'handler') {
@@ -55,9 +58,49 @@ describe('xhr outcomes', () => {
       expect(errorHandler).toHaveBeenCalledWith('error');
       expect(handler).not.toHaveBeenCalled();
       // The failure path takes the overlay down and tells the customer.
-      expect((document.getElementById('loading-overlay') as HTMLElement).style.display).toBe('none');
+      expect(isLoading()).toBe(false);
       expect(document.querySelector('.toast-alert')?.textContent).toBe(SERVER_UNREACHABLE);
     }
+  });
+
+  it('a quiet request fails to the console only and leaves the overlay to its holder', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))),
+    );
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    showLoading();
+    expect(await request('POST', '/api/customer/logout', {}, { quiet: true })).toBeNull();
+    expect(isLoading()).toBe(true);
+    expect(document.querySelector('.toast')).toBeNull();
+    expect(warn).toHaveBeenCalled();
+  });
+
+  it('five failing requests tell it once, and only their own overlay goes', async () => {
+    let release = (_r: Response) => {};
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((u: string) =>
+        u.endsWith('/slow')
+          ? new Promise<Response>((r) => {
+              release = r;
+            })
+          : Promise.reject(new TypeError('Failed to fetch')),
+      ),
+    );
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    setSettings({ fullurl: 'https://platform.example', thisurl: 'shop.example', merchant_id: 7 });
+    showLoading();
+    const slow = request('GET', '/api/slow');
+    const failing = Array.from({ length: 5 }, (_, i) => {
+      showLoading();
+      return request('GET', `/api/fail${i}`);
+    });
+    await Promise.all(failing);
+    expect(document.querySelectorAll('.toast')).toHaveLength(1);
+    expect(isLoading()).toBe(true);
+    release(new Response('{"code":200}', { status: 200 }));
+    expect(await slow).toEqual({ code: 200 });
   });
 
   it('gives up on a request that hangs past the time-out', async () => {
@@ -81,6 +124,7 @@ describe('xhr outcomes', () => {
       vi.fn(() => reply(200, JSON.stringify({ code: 200 }))),
     );
     const spy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    showLoading();
     const r = await new Promise<boolean>((resolve) => {
       xhr('GET', '/api/x', null, () => {
         setTimeout(() => resolve(true));
@@ -89,7 +133,7 @@ describe('xhr outcomes', () => {
     });
     expect(r).toBe(true);
     expect(spy).toHaveBeenCalled();
-    expect((document.getElementById('loading-overlay') as HTMLElement).style.display).toBe('none');
+    expect(isLoading()).toBe(false);
   });
 
   it('sends the path as it is, never a GET body, and JSON for POST', async () => {

@@ -3,7 +3,7 @@
  * profile-picture upload goes through `xhr`.
  */
 import { settings } from './config';
-import { hideLoading, showToast } from './dialogs';
+import { hideLoading, loadingRequestEnded, loadingWaitsOn, showToast } from './dialogs';
 import type { ReplyEnvelope } from './records';
 import { storage } from './storage';
 
@@ -13,6 +13,17 @@ export type ErrorHandler = (error: 'error') => void;
 const DEFAULT_TIMEOUT_MS = 30_000;
 
 export const SERVER_UNREACHABLE = 'Não foi possível contactar o servidor';
+
+export interface XhrOptions {
+  /**
+   * For requests whose reply nobody reads (device registration, sign-out):
+   * a failure goes to the console only, with no toast, and the request holds
+   * no share of the loading overlay.
+   */
+  quiet?: boolean;
+}
+
+let lastRequest = 0;
 
 /** The headers every request carries, read fresh from storage at each call. */
 export function requestHeaders(requestedWith = true): Record<string, string> {
@@ -27,10 +38,19 @@ export function requestHeaders(requestedWith = true): Record<string, string> {
   return h;
 }
 
-function fail(reason: string, detail: unknown, errorHandler?: ErrorHandler): void {
+function fail(
+  req: number,
+  reason: string,
+  detail: unknown,
+  errorHandler: ErrorHandler | undefined,
+  quiet: boolean,
+): void {
   console.warn(`[xhr] ${reason}`, detail);
-  hideLoading();
-  showToast(SERVER_UNREACHABLE, 'error');
+  if (!quiet) {
+    // Only the overlay share of the operation that sent this request goes.
+    loadingRequestEnded(req, true);
+    showToast(SERVER_UNREACHABLE, 'error');
+  }
   if (errorHandler) {
     try {
       errorHandler('error');
@@ -46,8 +66,9 @@ function fail(reason: string, detail: unknown, errorHandler?: ErrorHandler): voi
  * encoded (build it with `apiPath` or `withQuery`); it is sent as it is.
  * The handler gets the parsed envelope of an HTTP 200 JSON reply. Every other
  * outcome (transport failure, another HTTP status, a reply that is not JSON,
- * no answer within the time-out) takes the failure path: the overlay goes,
- * a toast says the server could not be reached, and `errorHandler` runs.
+ * no answer within the time-out) takes the failure path: the overlay share
+ * of the operation that sent it goes, a toast says the server could not be
+ * reached (console only with `quiet`), and `errorHandler` runs.
  */
 export function xhr<T = unknown>(
   method: 'GET' | 'POST',
@@ -56,8 +77,9 @@ export function xhr<T = unknown>(
   handler?: ReplyHandler<T>,
   errorHandler?: ErrorHandler,
   requestedWith = true,
+  options: XhrOptions = {},
 ): void {
-  void send(method, uri, body, handler, errorHandler, requestedWith);
+  void send(method, uri, body, handler, errorHandler, requestedWith, !!options.quiet);
 }
 
 async function send<T>(
@@ -67,7 +89,12 @@ async function send<T>(
   handler: ReplyHandler<T> | undefined,
   errorHandler: ErrorHandler | undefined,
   requestedWith: boolean,
+  quiet: boolean,
 ): Promise<void> {
+  const req = ++lastRequest;
+  // The overlay an operation put up before sending this waits on it.
+  if (!quiet) loadingWaitsOn(req);
+  const failed = (reason: string, detail: unknown) => fail(req, reason, detail, errorHandler, quiet);
   const s = settings();
   const controller = new AbortController();
   const timeout = setTimeout(() => controller.abort(), s.requestTimeoutMs ?? DEFAULT_TIMEOUT_MS);
@@ -82,26 +109,22 @@ async function send<T>(
     });
     if (res.status !== 200) {
       clearTimeout(timeout);
-      return fail(`${method} ${uri}: HTTP ${res.status}`, null, errorHandler);
+      return failed(`${method} ${uri}: HTTP ${res.status}`, null);
     }
     text = await res.text();
   } catch (err) {
     clearTimeout(timeout);
-    return fail(
-      `${method} ${uri}: ${controller.signal.aborted ? 'timed out' : 'network failure'}`,
-      err,
-      errorHandler,
-    );
+    return failed(`${method} ${uri}: ${controller.signal.aborted ? 'timed out' : 'network failure'}`, err);
   }
   clearTimeout(timeout);
   let reply: ReplyEnvelope<T>;
   try {
     reply = JSON.parse(text);
   } catch (err) {
-    return fail(`${method} ${uri}: reply is not JSON`, err, errorHandler);
+    return failed(`${method} ${uri}: reply is not JSON`, err);
   }
-  if (!reply || typeof reply !== 'object')
-    return fail(`${method} ${uri}: reply is not an envelope`, reply, errorHandler);
+  if (!reply || typeof reply !== 'object') return failed(`${method} ${uri}: reply is not an envelope`, reply);
+  loadingRequestEnded(req, false);
   if (!handler) return;
   try {
     handler(reply);
@@ -120,7 +143,7 @@ export function request<T = unknown>(
   method: 'GET' | 'POST',
   uri: string,
   body?: unknown,
-  opts: { requestedWith?: boolean } = {},
+  opts: { requestedWith?: boolean } & XhrOptions = {},
 ): Promise<ReplyEnvelope<T> | null> {
   return new Promise((resolve) => {
     const text =
@@ -132,6 +155,7 @@ export function request<T = unknown>(
       (r) => resolve(r),
       () => resolve(null),
       opts.requestedWith ?? true,
+      { quiet: opts.quiet },
     );
   });
 }
