@@ -15,6 +15,7 @@ import { actions as profile } from './account/profile';
 import { actions as registration } from './account/register-entry';
 import { actions as savedCards } from './account/saved-cards';
 import { actions as subscriptions } from './account/subscriptions';
+import { installSession } from './app/session-parts';
 import { actions as about } from './content/about';
 import { actions as blog } from './content/blog';
 import { actions as feed } from './content/feed';
@@ -56,6 +57,7 @@ function main(): void {
     showConfigError(err instanceof ConfigError ? err : new ConfigError(String(err)));
     return;
   }
+  installSession();
   installDispatcher();
   registerActions({
     goBack: () => goBack(),

@@ -250,6 +250,31 @@ export function drawAddresses(list: AddressRecord[], created: AfterCreate | null
   if (state.v3) drawDeliveryChoice(chosenAddress, newId !== null && !!created?.fromCheckout);
 }
 
+/**
+ * The session ended: its addresses go from the address book and from every
+ * checkout picker, and a load on its way is dropped.
+ */
+export function clearAddresses(): void {
+  loadSeq++;
+  afterCreate = null;
+  drawnIds = null;
+  if (overlayUp) {
+    overlayUp = false;
+    hideLoading();
+  }
+  const book = byId(BOOK);
+  if (book) draw(book, html``);
+  for (const sel of [...deliverySelects(), ...fiscalSelects()]) sel.replaceChildren();
+  for (const l of addressLists()) l.replaceChildren();
+  for (const old of named('new-address')) old.remove();
+  for (const s of named(SUMMARY)) {
+    delete s.dataset.addressId;
+    s.replaceChildren();
+    hide(s);
+  }
+  named(METHOD_BUTTON).forEach((b) => show(b));
+}
+
 function newAddressPrompt(): HTMLElement {
   const block = document.createElement('div');
   block.id = 'new-address';

@@ -7,7 +7,7 @@
 import './coupons.css';
 import { html, nothing, render } from 'lit-html';
 import { expandFeed, loadFeed, loadNew } from '../content/feed';
-import { mountCarousel } from '../platform/carousel';
+import { destroyCarousel, mountCarousel } from '../platform/carousel';
 import { goBack } from '../shell/back';
 import {
   closeModal,
@@ -164,6 +164,32 @@ export async function loadFeedCoupons(): Promise<void> {
   const entries = gridEntries(coupons, offers);
   drawGrid(entries);
   await drawCarousel(entries, coupons.length + offers.length > 1);
+}
+
+// ---- the end of a session ----------------------------------------------------
+
+/**
+ * The session ended: the customer's coupons go from every list, grid,
+ * carousel and checkout choice, and from the device; loads on their way
+ * are dropped.
+ */
+export function clearCoupons(): void {
+  listSeq++;
+  gridSeq++;
+  storage.remove('coupons');
+  state.coupon = null;
+  setCount(0);
+  for (const id of ['list-coupons', 'coupons-grid', 'checkout-coupons-v3']) {
+    const el = byId(id);
+    if (el) render(nothing, el);
+  }
+  const feature = byId('coupons-feature');
+  if (feature) destroyCarousel(feature);
+  const select = byId('checkout-coupon-select');
+  if (select instanceof HTMLSelectElement) {
+    fillChoices(select, checkoutChoices([]));
+    selectSearch('checkout-coupon-select', 'Cupão');
+  }
 }
 
 // ---- screens ----------------------------------------------------------------

@@ -12,4 +12,7 @@ export const DOCUMENTS_ACTIONS = [
 
 export const openStorage = (): void => documents.run('openStorage');
 
+/** Nothing of the documents is on screen before their screen has loaded. */
+export const clearDocuments = (): void => documents.ifLoaded('clearDocuments');
+
 export const actions = lazyActions(documents, DOCUMENTS_ACTIONS);

@@ -192,6 +192,12 @@ export async function openStorageFile(file_url: string, file_type: string, file_
   await downloadFile(url, local, file_type);
 }
 
+/** The session ended: lists on their way are dropped (what they drew went with the closed layer). */
+export function clearDocuments(): void {
+  listSeq++;
+  filesSeq++;
+}
+
 export const actions = {
   openStorage: () => void openStorage(),
   /** `data-id`, `data-name`, `data-items` of the tile */

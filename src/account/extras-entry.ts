@@ -28,3 +28,5 @@ export const actions = lazyActions(extras, EXTRAS_ACTIONS);
 /** The checkout's saved-address pickers. */
 export const loadAddresses = (overlay = true): Promise<void> =>
   extras.load().then((m) => m.loadAddresses(overlay));
+/** Nothing of the address book or the checkout's pickers is drawn before it has loaded. */
+export const clearAddresses = (): void => extras.ifLoaded('clearAddresses');

@@ -3,6 +3,6 @@ import { actions as addressActions } from './addresses';
 import { actions as editActions } from './profile-edit';
 import { actions as pictureActions } from './profile-picture';
 
-export { loadAddresses } from './addresses';
+export { clearAddresses, loadAddresses } from './addresses';
 
 export const actions = { ...editActions, ...pictureActions, ...addressActions };

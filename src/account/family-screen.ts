@@ -5,7 +5,7 @@
  */
 import './family.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { drawQr } from '../platform/qr';
+import { clearQr, drawQr } from '../platform/qr';
 import { type QrReader, shellScan, startQrReader } from '../platform/qr-reader';
 import { inShell } from '../platform/shell';
 import { hideLoading, replyLook, setTitle, showAlert, showLoading, showToast } from '../shell/dialogs';
@@ -70,9 +70,14 @@ export function openFamily(): void {
 
 export async function loadFamily(): Promise<void> {
   const seq = ++loadSeq;
-  inScreen('.has-family, .no-family').forEach(hide);
+  inScreen('.has-family, .no-family, .family-load-failed').forEach(hide);
   const reply = await request('GET', '/api/family/view');
-  if (!reply || seq !== loadSeq) return;
+  if (seq !== loadSeq) return;
+  if (!reply) {
+    // The server could not be reached (the toast said so): say it here too, with a way to try again.
+    inScreen('.family-load-failed').forEach((el) => show(el));
+    return;
+  }
   hideLoading();
   const family = reply.code === 200 ? familyGroup(reply.data) : null;
   // A reply that arrives after the customer left the screen must not put the dots on another screen.
@@ -84,6 +89,29 @@ export async function loadFamily(): Promise<void> {
     hideId('btn-family');
     showNoFamily();
   }
+}
+
+/** "Tentar novamente" after a failed load. */
+export function retryFamily(): void {
+  showLoading();
+  void loadFamily();
+}
+
+/** The session ended: the family it showed goes, and a load on its way is dropped. */
+export function clearFamily(): void {
+  loadSeq++;
+  current = null;
+  inScreen('.has-family, .no-family, .family-load-failed').forEach(hide);
+  for (const el of inScreen('.family-name, .family-value, .family-id, .family-code')) el.textContent = '';
+  const list = byId('family-members');
+  if (list) render(nothing, list);
+  byId<HTMLSelectElement>('update-family-select')?.replaceChildren();
+  const qr = byId('family-qr');
+  if (qr) clearQr(qr);
+  movementsSeq++;
+  const movements = byId('card-transactions-family');
+  if (movements) render(nothing, movements);
+  hideId('btn-family');
 }
 
 function showNoFamily(): void {
@@ -419,4 +447,5 @@ export const actions = {
   openFamilyRemove: (el: HTMLElement) =>
     openFamilyRemove(el.dataset.customerId ?? '', el.dataset.cardId ?? ''),
   openFamilyLeave: () => openFamilyLeave(),
+  retryFamily: () => retryFamily(),
 };

@@ -35,6 +35,7 @@ export const FAMILY_ACTIONS = [
   'updateFamily',
   'openFamilyRemove',
   'openFamilyLeave',
+  'retryFamily',
 ] as const;
 
 /** Back inside the family screen: an open card returns to the family view, else to the profile. */
@@ -60,5 +61,8 @@ export function backInFamily(): void {
 
 export const openFamily = (): void => family.run('openFamily');
 export const openFamilyOptions = (): void => family.run('openFamilyOptions');
+
+/** Nothing of the family is on screen before its screen has loaded. */
+export const clearFamily = (): void => family.ifLoaded('clearFamily');
 
 export const actions = lazyActions(family, FAMILY_ACTIONS);

@@ -171,6 +171,18 @@ export async function loadLastLoyaltyTransactions(): Promise<void> {
   );
 }
 
+// ---- the end of a session -------------------------------------------------------
+
+/** The session ended: every history list is emptied and the replies on their way are dropped. */
+export function clearHistory(): void {
+  for (const k of Object.keys(seq) as (keyof typeof seq)[]) seq[k]++;
+  shownOrder = null;
+  spinner(false);
+  for (const card of all('.history-card, .card-history-full')) {
+    card.querySelectorAll('.history-orders, .history-transactions').forEach((l) => l.replaceChildren());
+  }
+}
+
 // ---- the full history --------------------------------------------------------
 
 export function openHistoryFull(): void {

@@ -22,4 +22,7 @@ export const loadOrders = (): void => history.run('loadOrders');
 export const loadLoyaltyTransactions = (): void => history.run('loadLoyaltyTransactions');
 export const expandHistoryProducts = (id: number | string): void => history.run('expandHistoryProducts', id);
 
+/** Nothing of the history is on screen before its screens have loaded. */
+export const clearHistory = (): void => history.ifLoaded('clearHistory');
+
 export const actions = lazyActions(history, HISTORY_ACTIONS);

@@ -292,6 +292,17 @@ export async function expandPortalMail(index: number): Promise<void> {
   showModal2(await viewNode(view, m.body), TITLE);
 }
 
+/** The session ended: its messages, mails and unread count go, and loads on their way are dropped. */
+export function clearInbox(): void {
+  listSeq++;
+  countSeq++;
+  openSeq++;
+  mailSeq++;
+  mails = [];
+  draw(html``);
+  hide(byId('inbox-badge'));
+}
+
 export const actions = {
   openInbox: () => openInbox(),
   expandInboxMessage: (el: HTMLElement) => {

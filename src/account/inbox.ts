@@ -27,4 +27,7 @@ export const loadUnreadInbox = loader('loadUnreadInbox');
 /** Opens one message in the second layer (a row, or a push message naming it). */
 export const expandInboxMessage = (id: number | string): void => inbox.run('expandInboxMessage', id);
 
+/** Nothing of the inbox is on screen before its screen has loaded. */
+export const clearInbox = (): void => inbox.ifLoaded('clearInbox');
+
 export const actions = lazyActions(inbox, INBOX_ACTIONS);

@@ -15,7 +15,7 @@ import { setting } from '../shell/tenant';
 import { request, xhr } from '../shell/xhr';
 import { openProfile } from './profile';
 import { type CustomerRecord, isCustomerRecord } from './profile-records';
-import { clearSession, deviceIdentifier, rememberCustomer, setAuthKey } from './session';
+import { authKey, clearSession, deviceIdentifier, rememberCustomer, setAuthKey } from './session';
 
 export type LoginMode = 'email' | 'phone';
 
@@ -108,7 +108,10 @@ export function fillBuyerFields(c: Pick<CustomerRecord, 'name' | 'email' | 'nif'
 /** After every sign-in: the phone's push registration and the signed-in keys. */
 export async function loadCustomer(): Promise<void> {
   startPush();
+  const key = authKey();
   const reply = await request<CustomerRecord>('GET', '/api/customer/one');
+  // Another session since then: this record is not the signed-in customer's.
+  if (!key || key !== authKey()) return;
   if (reply?.code !== 200 || !isCustomerRecord(reply.data)) return;
   fillBuyerFields(reply.data);
   rememberCustomer(reply.data);
@@ -118,32 +121,6 @@ export async function loadCustomer(): Promise<void> {
 export function logout(): void {
   const body = JSON.stringify({ device_identifier: deviceIdentifier() });
   xhr('POST', '/api/customer/logout', body, () => {}, undefined, true, { quiet: true });
-}
-
-const PROFILE_TEXTS = ['profile-name', 'profile-email', 'profile-point-number', 'profile-customer-id'];
-
-/** Every copy of the name, second line, balance and customer number, and the edit form's values. */
-function emptyProfileTexts(): void {
-  for (const name of PROFILE_TEXTS) {
-    document.querySelectorAll<HTMLElement>(`[id="${name}"], .${name}`).forEach((el) => {
-      el.textContent = '';
-    });
-  }
-  document.querySelectorAll<HTMLImageElement>('.profile-img').forEach((img) => {
-    img.src = 'images/default-user-image.png';
-  });
-  for (const id of [
-    'edit-profile-email',
-    'edit-profile-first-name',
-    'edit-profile-last-name',
-    'edit-profile-birth',
-    'edit-profile-nif',
-    'edit-profile-phone',
-  ]) {
-    const f = field(id);
-    if (f) f.value = '';
-  }
-  fillBuyerFields(null);
 }
 
 /** The header of the signed-out screen. */
@@ -175,7 +152,6 @@ export function openLogin(): void {
   if (setting('hideMenuWhenSignedOut')) document.body.classList.add('menu-hidden');
   disableRefresh();
   clearSession();
-  emptyProfileTexts();
   showLoginScreen();
 }
 
@@ -206,7 +182,6 @@ async function confirmDelete(): Promise<void> {
     showToast('Conta apagada com sucesso', 'success');
     disableRefresh();
     clearSession();
-    emptyProfileTexts();
     profileCardRestore('card-edit-profile');
     showLoginScreen();
   } finally {

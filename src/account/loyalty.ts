@@ -5,7 +5,7 @@
  */
 import './loyalty.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { drawQr } from '../platform/qr';
+import { clearQr, drawQr } from '../platform/qr';
 import { hideLoading, setTitle, showLoading, showModal } from '../shell/dialogs';
 import { byClass, byId, hide, hideId, show, showId } from '../shell/dom';
 import { setTranslation } from '../shell/i18n';
@@ -53,21 +53,21 @@ interface StoredCustomer {
 }
 
 /**
- * The stored customer record, only when it is the signed-in customer's: the
- * record survives sign-out, so another customer's partner must never reach
- * this customer's card.
+ * The stored customer record, only while someone is signed in and only when
+ * it is theirs: a record of another customer must never reach this
+ * customer's card. (Right after a sign-in the e-mail is not stored yet; the
+ * record then is the one this session's profile load stored.)
  */
 export function signedInCustomerRecord(): StoredCustomer | null {
+  if (!storage.get('activeUser')) return null;
   const email = (storage.get('activeUserEmail') ?? '').trim().toLowerCase();
-  if (!email || !storage.get('activeUser')) return null;
   try {
     const rec = JSON.parse(storage.get('user') ?? 'null') as StoredCustomer | null;
     if (!rec || typeof rec !== 'object') return null;
-    return String(rec.email ?? '')
+    const own = String(rec.email ?? '')
       .trim()
-      .toLowerCase() === email
-      ? rec
-      : null;
+      .toLowerCase();
+    return !email || own === email ? rec : null;
   } catch {
     return null;
   }
@@ -195,7 +195,9 @@ export function qrSize(): number {
 }
 
 let loadSeq = 0;
-let drawnOnce = false;
+const qrArea = (): HTMLElement | null => byId('profile-qrcode');
+/** The card on the profile, the session key it was drawn for and the number its code holds. */
+let drawn: { card: LoyaltyCard; key: string; code: string } | null = null;
 /** Whether this module hid "Descontar Saldo" (a points card), so a cashback card can bring it back. */
 let hidDiscount = false;
 
@@ -279,12 +281,71 @@ function drawCard(card: LoyaltyCard): void {
   if (labelSecond) labelSecond.textContent = second ? label(second) : '';
 
   const area = byId('profile-qrcode');
+  drawn = { card, key: storage.get('activeUser') ?? '', code: partner ?? number };
   if (area) {
     const size = qrSize();
     const own = setting('profileQrSize');
     area.style.height = typeof own === 'number' && own > 0 ? `${size}px` : '';
     void drawQr(area, partner ?? number, { size, level: 'H', dark: '#000000', light: '#ffffff' });
   }
+}
+
+/** Whether the card on the profile was drawn for the session signed in now. */
+const drawnForThisSession = (): boolean => !!drawn && !!drawn.key && drawn.key === storage.get('activeUser');
+
+/**
+ * The customer record came (profile or customer load): a partner it brings
+ * is the card's "Membro" line and code, so the card is drawn again when
+ * what it shows is not that.
+ */
+export function redrawLoyaltyCard(): void {
+  if (!drawn || !drawnForThisSession()) return;
+  const code = partnerCardNumber() ?? String(drawn.card.card_number ?? '');
+  if (code === drawn.code) return;
+  try {
+    drawCard(drawn.card);
+  } catch (err) {
+    console.error('[loyalty] could not draw the card again', err);
+  }
+}
+
+/** Writes into every element of an id and of the class of the same name. */
+function everyOf(name: string): HTMLElement[] {
+  const set = new Set<HTMLElement>(byClass(name));
+  const own = byId(name);
+  if (own) set.add(own);
+  return [...set];
+}
+
+/** The session ended: the card, its code, figures and levels go, and a load on its way is dropped. */
+export function clearLoyalty(): void {
+  loadSeq++;
+  drawn = null;
+  state.cards = null;
+  const code = qrArea();
+  if (code) clearQr(code);
+  const line = byId('profile-customer-id');
+  if (line) {
+    line.textContent = '';
+    line.classList.remove('level-name');
+  }
+  for (const el of figures()) el.textContent = '';
+  for (const cls of ['profile-point-label-first', 'profile-point-label-second'])
+    for (const el of everyOf(cls)) el.textContent = '';
+  writeBalanceForCheckout('');
+  const status = byId('profile-status');
+  if (status) render(nothing, status);
+  hideId('profile-status-text');
+  // The level look belongs to the card that had levels; the next customer's card may have none.
+  byId('card-profile')?.classList.remove('with-levels');
+  byClass('profile-points-separator').forEach((el) => show(el));
+  byClass('btn-profile-options').forEach((b) => b.classList.remove('options-at-corner'));
+  byId('profile-points')?.classList.remove('points-under', 'points-levels');
+  if (hidDiscount && !state.v3) showId('btn-use-discount');
+  hidDiscount = false;
+  hideId('profile-loyalty-spinner');
+  hideId('profile-loyalty-card');
+  showId('profile-no-loyalty-card');
 }
 
 /**
@@ -311,9 +372,14 @@ export async function loadLoyalty(overlay = true): Promise<void> {
   hideLoading();
   hideId('profile-loyalty-spinner');
   if (!reply) {
-    // The server could not be reached (already told): keep what was shown.
-    if (drawnOnce) showId('profile-loyalty-card', 'flex');
-    else showId('profile-no-loyalty-card');
+    // The server could not be reached (already told): keep what was shown, when it is this customer's.
+    if (drawnForThisSession()) {
+      showId('profile-loyalty-card', 'flex');
+    } else {
+      const code = qrArea();
+      if (code) clearQr(code);
+      showId('profile-no-loyalty-card');
+    }
     return;
   }
   const cards = Array.isArray(reply.data) ? reply.data.filter((c) => c && typeof c === 'object') : [];
@@ -329,7 +395,6 @@ export async function loadLoyalty(overlay = true): Promise<void> {
   }
   state.cards = cards;
   storage.set('cards', JSON.stringify(cards));
-  drawnOnce = true;
   hideId('profile-no-loyalty-card');
   showId('profile-loyalty-card', 'flex');
   void loadFeedCoupons();

@@ -24,7 +24,7 @@ import { actions as extrasActions } from './extras-entry';
 import { loadLastLoyaltyTransactions, loadLastOrders, switchTransaction } from './history';
 import { loadProfileInbox, loadUnreadInbox } from './inbox';
 import { fillBuyerFields, openLogin } from './login';
-import { loadLoyalty } from './loyalty';
+import { loadLoyalty, redrawLoyaltyCard } from './loyalty';
 import {
   activePlanTitle,
   bornToField,
@@ -181,6 +181,8 @@ export function drawProfile(c: CustomerRecord): void {
   fillAddressForm(c);
   storeUser(c);
   drawPlanButton(c.plans);
+  // A card drawn before the record came does not know the partner yet.
+  redrawLoyaltyCard();
 }
 
 function drawName(name: string, dots: boolean): void {
@@ -275,6 +277,49 @@ function drawPartner(c: CustomerRecord): void {
     for (const el of [card, content]) if (el) el.style.height = '380px';
     showId('btn-add-partner');
   }
+}
+
+// ---- the end of a session ---------------------------------------------------------
+
+const EDIT_FIELDS = [
+  'edit-profile-email',
+  'edit-profile-first-name',
+  'edit-profile-last-name',
+  'edit-profile-birth',
+  'edit-profile-nif',
+  'edit-profile-phone',
+  // The commercial address the profile load writes into the address form.
+  'edit-addresses-address',
+  'edit-addresses-postal',
+  'edit-addresses-city',
+];
+
+/**
+ * The session ended: the customer's picture, name, second line, greeting,
+ * partner, plan and the forms the profile load preset go, and a profile
+ * load on its way is dropped.
+ */
+export function clearProfile(): void {
+  loadSeq++;
+  pictureSeq++;
+  for (const name of ['profile-name', 'profile-email', 'profile-name-message']) {
+    document.querySelectorAll<HTMLElement>(`[id="${name}"], .${name}`).forEach((el) => {
+      el.textContent = '';
+      el.classList.remove('partner');
+    });
+  }
+  byClass<HTMLImageElement>('profile-img').forEach((img) => {
+    img.src = DEFAULT_PICTURE;
+  });
+  byClass<HTMLImageElement>('profile-partner-img').forEach((img) => {
+    img.src = DEFAULT_PICTURE;
+    hide(img);
+  });
+  hideId('btn-remove-partner');
+  drawPlanButton(null);
+  for (const id of EDIT_FIELDS) setField(id, '');
+  const birth = byId<HTMLInputElement>('edit-profile-birth');
+  if (birth) birth.disabled = false;
 }
 
 function setField(id: string, value: string): void {

@@ -39,6 +39,13 @@ export async function loadProfileCards(): Promise<void> {
   render(html`${cards.map(cardLine)}`, list);
 }
 
+/** The session ended: the saved cards go, and a list on its way is dropped. */
+export function clearSavedCards(): void {
+  listSeq++;
+  const list = byId('profile-cards');
+  if (list) render(html``, list);
+}
+
 function markMain(list: HTMLElement, id: string | null): void {
   list.querySelectorAll<HTMLElement>('.profile-card-line').forEach((line) => {
     const mine = id !== null && line.dataset.cardId === id;

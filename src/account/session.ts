@@ -4,6 +4,7 @@
  * goes through here. Signed in means `activeUser` holds a non-empty text.
  */
 import { inShell, shell } from '../platform/shell';
+import { endSession } from '../shell/session-end';
 import { state } from '../shell/state';
 import { storage } from '../shell/storage';
 import { type CustomerRecord, isCustomerRecord } from './profile-records';
@@ -21,8 +22,13 @@ export type SessionKey = (typeof SESSION_KEYS)[number];
 export const isSignedIn = (): boolean => !!storage.get('activeUser');
 export const authKey = (): string => storage.get('activeUser') ?? '';
 
-/** Stores the key a sign-in returned; from now on every request carries it. */
+/**
+ * Stores the key a sign-in returned; from now on every request carries it.
+ * A key other than the stored one is another session: whatever the last one
+ * left drawn goes before the new customer's first draw.
+ */
 export function setAuthKey(key: string): void {
+  if (key !== authKey()) clearSession();
   storage.set('activeUser', key);
 }
 
@@ -57,10 +63,11 @@ export function setStoredStore(storeId: string | number): void {
 }
 
 /**
- * Ends the session on this device. Besides the key and the names, the
- * customer record and the cards go too: the next person to sign in on the
- * device must not see the last one's partner card, favourite store or
- * buyer fields.
+ * Ends the session on this device (sign-out, account deletion). Besides the
+ * key and the names, the customer record and the cards go too, and then
+ * everything the session drew or stored elsewhere (the app's list of what a
+ * session owns): the next person to sign in on the device must not see the
+ * last one's card, coupons, partner, favourite store or buyer fields.
  */
 export function clearSession(): void {
   for (const key of ['activeUser', 'activeUserName', 'activeUserEmail', 'fullUser'] as const)
@@ -68,6 +75,7 @@ export function clearSession(): void {
   storage.remove('user');
   storage.set('cards', 'null');
   state.cards = null;
+  endSession();
 }
 
 /** The browser's name as the platform's device records use it. */

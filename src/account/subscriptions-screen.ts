@@ -232,6 +232,14 @@ export async function loadSubscriptions(): Promise<void> {
   );
 }
 
+/** The session ended: its subscriptions go, and lists on their way are dropped. */
+export function clearSubscriptions(): void {
+  listSeq++;
+  plansSeq++;
+  const list = byId('subscriptions');
+  if (list) render(nothing, list);
+}
+
 // ---- cancelling, reactivating, paying -----------------------------------------------------
 
 export function inactivateSubscription(id: number, type: 'subscription' | 'plan' = 'subscription'): void {

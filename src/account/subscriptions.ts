@@ -23,6 +23,9 @@ export const SUBSCRIPTION_ACTIONS = [
 export const openSubscriptions = (): void => subscriptions.run('openSubscriptions');
 export const openPlans = (): void => subscriptions.run('openPlans');
 
+/** Nothing of the plans and subscriptions is on screen before their screens have loaded. */
+export const clearSubscriptions = (): void => subscriptions.ifLoaded('clearSubscriptions');
+
 export const actions = {
   ...lazyActions(subscriptions, SUBSCRIPTION_ACTIONS),
   subscriptionMethodChanged: (el: HTMLElement) => {

@@ -66,3 +66,9 @@ export async function drawQr(area: HTMLElement, text: string, opts: QrOptions): 
   area.replaceChildren(canvas);
   return true;
 }
+
+/** Empties the area and drops a code still being drawn into it. */
+export function clearQr(area: HTMLElement): void {
+  drawing.set(area, (drawing.get(area) ?? 0) + 1);
+  area.replaceChildren();
+}

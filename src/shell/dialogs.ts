@@ -129,6 +129,20 @@ export function closeModal2(): void {
   if (layer) layer.style.display = 'none';
 }
 
+/**
+ * Empties the layers that are closed: a closed layer keeps its last content
+ * until the next opening replaces it, and class lookups still reach it.
+ * A layer on screen keeps what it shows.
+ */
+export function emptyClosedLayers(): void {
+  for (const id of ['modalDialog', 'modalDialog2']) {
+    const { layer, title, body } = layerParts(id);
+    if (!layer || layer.style.display === 'block') continue;
+    body?.replaceChildren();
+    title?.replaceChildren();
+  }
+}
+
 export const isModalOpen = (): boolean => byId('modalDialog')?.style.display === 'block';
 export const isModal2Open = (): boolean => byId('modalDialog2')?.style.display === 'block';
 

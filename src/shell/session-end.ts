@@ -1,0 +1,40 @@
+/**
+ * The end of a customer's session. Whatever a session drew or stored (the
+ * card and its code, coupons, history, inbox, addresses, the buyer fields…)
+ * belongs to that customer only, and goes before anyone else can see it:
+ * at sign-out, at account deletion and before a new key's first draw.
+ *
+ * The ground does not know the screens that hold such things: the app hands
+ * it, once at start, the one list of what a session owns, and every way a
+ * session ends runs that same list.
+ */
+import { emptyClosedLayers } from './dialogs';
+
+export interface SessionPart {
+  /** What the part is, for reading and for the console when it fails. */
+  name: string;
+  clear: () => void;
+}
+
+let parts: readonly SessionPart[] = [];
+
+/** The app's list of what a session owns, in the order it is cleared. */
+export function installSessionParts(list: readonly SessionPart[]): void {
+  parts = list;
+}
+
+export const sessionParts = (): readonly SessionPart[] => parts;
+
+/** Clears everything the ending session drew or stored. */
+export function endSession(): void {
+  // Closed layers keep their last copy (an inbox, a checkout, the coupons grid) until replaced.
+  emptyClosedLayers();
+  for (const part of parts) {
+    // One part's fault must not leave the others' data on screen.
+    try {
+      part.clear();
+    } catch (err) {
+      console.error(`[session] could not clear ${part.name}`, err);
+    }
+  }
+}
