@@ -39,7 +39,7 @@ import {
   type OfferItem,
 } from './coupon-views';
 import { firstCard } from './loyalty';
-import { openProfile } from './profile';
+import { intoProfile, openProfile } from './profile';
 import { isSignedIn } from './session';
 
 export type { CouponRecord } from './coupon-records';
@@ -210,8 +210,9 @@ export function openCouponsModal(): void {
   templateCopy('main-content-coupons', { title: 'Cupões' });
 }
 
-/** The profile's coupons sub-screen. */
+/** The profile's coupons sub-screen; from another screen it goes through the profile tab. */
 export function openCoupons(): void {
+  if (!intoProfile()) return;
   showLoading();
   void loadCoupons();
   openSubScreen({ hide: ['main-content-profile'], show: 'main-content-profile-coupons', title: 'Cupões' });

@@ -40,7 +40,7 @@ import {
   summaryRows,
   transactionAmount,
 } from './history-records';
-import { closeProfileOptionsModal } from './profile';
+import { closeProfileOptionsModal, intoProfile } from './profile';
 import { isSignedIn } from './session';
 
 const FULL_SECTION = 'main-content-profile-history-full';
@@ -187,10 +187,12 @@ export function clearHistory(): void {
 
 export function openHistoryFull(): void {
   closeProfileOptionsModal();
+  // After a payment it is asked for from the checkout: through the profile tab, and never while signed out.
+  if (!intoProfile()) return;
   if (state.v3) {
     templateCopy(FULL_SECTION, { title: 'Histórico' });
   } else {
-    // Whatever tab is showing gives way; the back action brings the profile root back.
+    // Only the history shows; the back action brings the profile root back.
     showSection(FULL_SECTION);
     openSubScreen({ hide: ['main-content-profile'], show: FULL_SECTION, title: 'Histórico' });
     for (const id of ['btn-profile-inbox', 'btn-profile-faqs', 'btn-profile-menu', 'btn-profile-login'])

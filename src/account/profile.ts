@@ -15,7 +15,14 @@ import { byClass, byId, hide, hideId, isShown, show, showId } from '../shell/dom
 import { imageExists } from '../shell/helpers';
 import { setTranslation } from '../shell/i18n';
 import { on } from '../shell/records';
-import { headerThemeColour, hideCardOverlay, openTab, templateCopy } from '../shell/screens';
+import {
+  enterTab,
+  headerThemeColour,
+  hideCardOverlay,
+  openTab,
+  type TabEntry,
+  templateCopy,
+} from '../shell/screens';
 import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
 import { safeHttpUrl } from '../shell/url';
@@ -140,6 +147,21 @@ export function openProfile(): void {
     }
   }
 }
+
+/** The profile tab, as the sub-screens that other screens open enter it; signed out the login screen stands in. */
+export const PROFILE_TAB: TabEntry = {
+  open: () => openProfile(),
+  root: 'main-content-profile',
+  menuButton: 'btn-profile',
+  standIn: 'main-content-profile-login',
+};
+
+/**
+ * Before a profile sub-screen opens (from a push message, a return address,
+ * a button of another screen): the profile tab comes first, unless its root
+ * is what shows. False while signed out: the login screen then stays alone.
+ */
+export const intoProfile = (): boolean => enterTab(PROFILE_TAB);
 
 // ---- the profile load ---------------------------------------------------------
 

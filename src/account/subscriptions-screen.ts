@@ -25,7 +25,7 @@ import { sanitizeMarkup } from '../shell/sanitize';
 import { state } from '../shell/state';
 import { request } from '../shell/xhr';
 import { redirectPayment } from '../shop/shop-entry';
-import { closeProfileOptionsModal, loadProfile } from './profile';
+import { closeProfileOptionsModal, intoProfile, loadProfile } from './profile';
 import { storedUser } from './session';
 import {
   type PickerRead,
@@ -157,6 +157,8 @@ export function subscribePlan(planId: number): Promise<void> {
 
 export function openSubscriptions(): void {
   closeProfileOptionsModal();
+  // A return address or another screen may ask for it: through the profile tab, and never while signed out.
+  if (!intoProfile()) return;
   hideId('main-content-profile');
   showId(SECTION);
   setTitle('Subscrições');

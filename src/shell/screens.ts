@@ -3,9 +3,19 @@
  * overlays. Every screen of the app goes through these.
  */
 import { goBack } from './back';
-import { type Content, setTitle, showModal, showModal2 } from './dialogs';
-import { byId, hide, hideId, show, showId } from './dom';
+import {
+  type Content,
+  closeModal,
+  closeModal2,
+  isModal2Open,
+  isModalOpen,
+  setTitle,
+  showModal,
+  showModal2,
+} from './dialogs';
+import { byId, hide, hideId, isShownId, show, showId } from './dom';
 import { translatePage } from './i18n';
+import { cancelSelect } from './selects';
 import { type AppState, state } from './state';
 
 /** The 18 top-level sections of the main content, in page order. */
@@ -77,8 +87,34 @@ function themeHeader(): void {
   hideId('btn-family');
 }
 
-/** The shared steps of every tab opener; the caller then starts its loaders. */
+const cardOverlays = (): HTMLElement[] => Array.from(document.querySelectorAll<HTMLElement>('.card-overlay'));
+
+/** Whether something lies over the screens: a modal layer or a card overlay. */
+export const layersOpen = (): boolean =>
+  isModalOpen() || isModal2Open() || cardOverlays().some((c) => c.style.display !== 'none');
+
+/**
+ * Closes whatever lies over the screens (both modal layers, the card
+ * overlays with their shade, an open select box), so that the screen shown
+ * next is the one on top. The alert dialog stays: its own button or close
+ * control ends it.
+ */
+export function closeLayers(): void {
+  cancelSelect();
+  closeModal2();
+  closeModal();
+  for (const card of cardOverlays()) hide(card);
+  hideId('background-modal');
+}
+
+/**
+ * The shared steps of every tab opener; the caller then starts its loaders.
+ * A tab opener is a way into a screen from anywhere (a menu button, a push
+ * message, a return address, a button in a layer): what lies above closes,
+ * and only its section shows, with its menu mark.
+ */
 export function openTab(opts: TabOptions): void {
+  closeLayers();
   if (opts.header === 'before') themeHeader();
   goBack();
   if (opts.header === 'after') themeHeader();
@@ -96,6 +132,33 @@ export function openTab(opts: TabOptions): void {
   for (const id of ['btn-profile-inbox', 'btn-profile-faqs', 'btn-profile-menu', 'btn-profile-login'])
     hideId(id);
   setTitle(resolveTitle(opts.title));
+}
+
+/** How a tab is entered, for the sub-screens that other screens open (see `enterTab`). */
+export interface TabEntry {
+  /** The tab opener. */
+  open: () => void;
+  /** The section of the tab's root. */
+  root: SectionId;
+  /** The tab's bottom-menu button. */
+  menuButton: string;
+  /** What the tab shows in place of its root when the root cannot show (the login screen). */
+  standIn?: SectionId;
+}
+
+/**
+ * The way into a sub-screen of a tab from wherever the customer is: unless
+ * the tab's root is already the screen on top, the tab opener runs first
+ * (layers close, only the tab shows with its mark, its loaders run). True
+ * when the root is shown and the sub-screen may open; false when the tab
+ * shows its stand-in, which then stays alone on screen.
+ */
+export function enterTab(tab: TabEntry): boolean {
+  const onTab = !!byId(tab.menuButton)?.classList.contains('active') && !layersOpen();
+  if (onTab && isShownId(tab.root)) return true;
+  if (onTab && tab.standIn && isShownId(tab.standIn)) return false;
+  tab.open();
+  return isShownId(tab.root);
 }
 
 /** A sub-screen in place of a tab's root: hide the root parts, show it, back button, title. */
