@@ -134,7 +134,7 @@ test.describe('coupons', () => {
 
     await expect(page.locator('.toast-success')).toHaveText('Cupão oferecido com sucesso');
     const [gift] = await app.requests('/api/customer/give-coupon');
-    expect(JSON.parse(gift.body)).toEqual({ email: 'rui@example.com', id: String(ANA.money) });
+    expect(JSON.parse(gift.body)).toEqual({ email: 'rui@example.com', id: ANA.money });
     // Back on the profile, with nothing left up.
     await expect(page.locator('#main-content-profile')).toBeVisible();
     await expect(dialog).toBeHidden();

@@ -366,7 +366,7 @@ test.describe('contact lenses: packs, eyes and lens parameters', () => {
     expect(order).toEqual(['right-eye', 'left-eye']);
   });
 
-  test('quantity 3 shows three units, and keeps doing so after a pack change', async ({ app, page }) => {
+  test('quantity 3 shows three units; another pack starts again from one', async ({ app, page }) => {
     await app.open();
     await openCategory(page, LENSES.name);
     const id = CONTACT_LENSES.id;
@@ -383,6 +383,11 @@ test.describe('contact lenses: packs, eyes and lens parameters', () => {
     await expect(price(card)).toHaveText('59,97 €');
 
     await pick(page, card.locator(`#product0-packs-${id}`), 'Caixa 90 lentes');
+    await expect(card.locator('.product-quantity')).toHaveValue('1');
+    await expect(minus).toBeHidden();
+    await expect(price(card).locator('.product-price-now')).toHaveText('44.91 €');
+    await plus.click();
+    await plus.click();
     await expect(card.locator('.product-quantity')).toHaveValue('3');
     await expect(price(card).locator('.old-price')).toHaveText('149,70 €');
     await expect(price(card).locator('.product-price-now')).toHaveText('134,73 €');

@@ -28,11 +28,15 @@ const idOf = (v: string | null): number | null => (v !== null && /^\d{1,12}$/.te
 
 const FIELDS = ['address', 'postcode', 'city', 'country'] as const;
 
-/** The four fields as sent, or the refusal for a missing one. */
+/** The four fields as sent, or the refusal for a missing one (the postcode may be empty: Angola has none). */
 function fields(ctx: Ctx): Omit<DemoAddress, 'id' | 'type'> | Envelope {
   const out: Record<string, string> = {};
   for (const f of FIELDS) {
     const v = ctx.body[f];
+    if (f === 'postcode' && (v === '' || v === undefined || v === null)) {
+      out[f] = '';
+      continue;
+    }
     if (typeof v !== 'string' || !v.trim()) return refuse('Preencha todos os campos da morada.', 400);
     out[f] = v.trim();
   }

@@ -94,12 +94,14 @@ describe('the form', () => {
   it.each([
     ['everything filled', form(), []],
     ['no street', form({ address: '' }), ['address']],
-    ['blanks only count as empty', form({ postcode: '   ', city: '\t' }), ['postcode', 'city']],
+    ['blanks only count as empty', form({ address: '   ', city: '\t' }), ['address', 'city']],
     ['no country', form({ country: '' }), ['country']],
+    // Countries without postcodes (Angola): the server decides.
+    ['no postcode', form({ postcode: '' }), []],
     [
       'nothing at all',
       form({ address: '', postcode: '', city: '', country: '' }),
-      ['address', 'postcode', 'city', 'country'],
+      ['address', 'city', 'country'],
     ],
   ] as const)('checks: %s', (_name, f, problems) => {
     expect(addressProblems(f)).toEqual(problems);

@@ -74,9 +74,13 @@ export interface AddressForm {
 
 export type AddressField = keyof AddressForm;
 
-/** The fields that must be filled before anything is sent, in form order. */
+/**
+ * The fields that must be filled before anything is sent, in form order. The
+ * postcode is not among them: some of the tenants' countries have none, and
+ * the server refuses what it cannot take.
+ */
 export function addressProblems(f: AddressForm): AddressField[] {
-  const fields: AddressField[] = ['address', 'postcode', 'city', 'country'];
+  const fields: AddressField[] = ['address', 'city', 'country'];
   return fields.filter((k) => !f[k].trim());
 }
 

@@ -305,7 +305,7 @@ describe('the forms', () => {
     await settle();
     expect(posts()).toEqual([]);
     const marked = Array.from(form.querySelectorAll('.field-error')).map((e) => e.id);
-    expect(marked).toEqual(['edit-addresses-postal', 'edit-addresses-city']);
+    expect(marked).toEqual(['edit-addresses-city']);
   });
 
   it('a refused save shows the server’s message and keeps the form as typed', async () => {

@@ -282,6 +282,10 @@ function showNewsItemAgain(newsId: number | string): void {
 
 let giving = false;
 
+/** A coupon id from the page (a data-* text) as the whole number the platform keeps; other text as it is. */
+export const couponIdOf = (id: number | string): number | string =>
+  typeof id === 'string' && /^\d{1,15}$/.test(id.trim()) ? Number(id.trim()) : id;
+
 /** The gift: asks for the e-mail of the customer who gets the coupon. */
 export function openGiveCoupon(id: number | string): void {
   showAlert(
@@ -302,7 +306,8 @@ async function giveCoupon(id: number | string, email: string): Promise<void> {
   giving = true;
   showLoading();
   try {
-    const reply = await request('POST', apiPath`/api/customer/give-coupon`, { email, id });
+    // The coupon's id travels as the number it is, as in the generation request.
+    const reply = await request('POST', apiPath`/api/customer/give-coupon`, { email, id: couponIdOf(id) });
     hideLoading();
     if (!reply) return;
     if (reply.code === 200) {

@@ -9,7 +9,10 @@ export interface FilesBridge {
   dataDirectory(): string;
   /** True when a local file exists at the address. */
   exists(localUrl: string): Promise<boolean>;
-  /** Downloads an address to a local path (normal certificate checks); rejects with the transfer's error code. */
+  /**
+   * Downloads an address (already percent-encoded, as a checked web address is) to a local path,
+   * with the normal certificate checks; rejects with the transfer's error code.
+   */
   download(url: string, localUrl: string): Promise<string>;
   /** Opens a local file with a media type; rejects with the opener's message. */
   open(localUrl: string, mediaType: string): Promise<void>;
@@ -58,8 +61,10 @@ function realFiles(): FilesBridge | null {
     download: (url, localUrl) =>
       new Promise((resolve, reject) => {
         if (!w.FileTransfer) return reject('no-transfer');
+        // The address comes encoded once already (a checked web address): encoding it again would
+        // turn its escapes into other characters, and a name with a space or an accent would never arrive.
         new w.FileTransfer().download(
-          encodeURI(url),
+          url,
           localUrl,
           (entry) => resolve(entry.toURL?.() ?? localUrl),
           (err) => reject(err?.code),

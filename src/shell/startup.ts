@@ -443,9 +443,23 @@ function translationPass(m: MerchantRecord): void {
   loadPickers();
 }
 
+/**
+ * The menu of a record that names no column: news, shop, profile, stores and
+ * About, without the tabs the tenant has switched off, so the customer can
+ * always leave the home screen.
+ */
+export function defaultMenuOrder(m: MerchantRecord): number[] {
+  const order: number[] = [];
+  if (on(m.model_news)) order.push(PAGE_NOVELTIES);
+  if (Number(m.model_shop ?? 0) !== 0) order.push(PAGE_PRODUCTS);
+  order.push(PAGE_ACCOUNT, PAGE_STORES, PAGE_ABOUT);
+  return order;
+}
+
 // 18.
 function menuColumns(m: MerchantRecord): void {
-  const order = Array.isArray(m.app_menu_order) ? m.app_menu_order : [];
+  const named = Array.isArray(m.app_menu_order) ? m.app_menu_order : [];
+  const order = named.some((page) => Object.hasOwn(MENU_COLUMNS, Number(page))) ? named : defaultMenuOrder(m);
   order.forEach((page, i) => {
     const col = byId(MENU_COLUMNS[Number(page)] ?? '');
     if (!col) return;

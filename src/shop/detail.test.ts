@@ -277,13 +277,23 @@ describe('packs, eyes and quantity', () => {
       '1',
     ],
     [
-      'quantity 3, then a pack',
+      'quantity 3, then a pack: one pack again, "-" hidden',
       [
         ['qty', '3'],
         ['packs', 'Caixa 30/19.99'],
       ],
-      '59,97 €',
-      '3',
+      '19.99 €',
+      '1',
+    ],
+    [
+      'another pack at quantity 2 starts again from one',
+      [
+        ['packs', 'Caixa 30/19.99'],
+        ['qty', '2'],
+        ['packs', 'Caixa 90/49.90'],
+      ],
+      '49.90 € 44.91 €- 10%',
+      '1',
     ],
     [
       'a pack with promotion, quantity 2',

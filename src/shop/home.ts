@@ -239,7 +239,7 @@ export function restoreShopHome(): void {
   root.querySelectorAll('.card-product').forEach(reveal);
 }
 
-/** Shows the showcases and the featured list again and puts the slider that held the product back where it was. */
+/** Shows the showcases and the featured list again. */
 export function restoreShowcases(): void {
   const root = home();
   if (!root) return;
@@ -256,12 +256,24 @@ export function restoreShowcases(): void {
     el.classList.remove('active');
   }
   block?.querySelectorAll(':scope > *').forEach(reveal);
-  if (state.lastSlideClass) {
-    try {
-      homeSlider(state.lastSlideClass)?.slideTo(state.lastSliderSlide ?? 0, 0);
-    } catch {
-      // The slider may be gone by now; nothing to put back.
-    }
+}
+
+/**
+ * Puts the slider that held the expanded product back on the customer's
+ * slide. It runs once the sliders are laid out again and can move: a slider
+ * still switched off, or laid out for the one wide card, would stay put.
+ */
+export function restoreSliderSlide(): void {
+  const list = state.lastSlideClass;
+  if (!list) return;
+  // Consumed, like the scroll position: a later back (or a tab change) must not move a slider the customer has swiped since.
+  state.lastSlideClass = null;
+  const slide = state.lastSliderSlide ?? 0;
+  state.lastSliderSlide = null;
+  try {
+    homeSlider(list)?.slideTo(slide, 0);
+  } catch {
+    // The slider may be gone by now; nothing to put back.
   }
 }
 
@@ -274,5 +286,8 @@ export function backInShopHome(): void {
   hideId('btn-go-back');
   hideId('btn-share');
   if (state.model_shop === 1) showId('btn-product-cart', 'flex');
-  if (newerLook()) refreshHomeSliders();
+  if (newerLook()) {
+    refreshHomeSliders();
+    restoreSliderSlide();
+  }
 }

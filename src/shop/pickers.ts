@@ -27,7 +27,7 @@ import {
   unitOfProduct,
   versionCount,
 } from './product-records';
-import { followQuantity, priceControls, writeUnitPrice } from './quantity';
+import { followQuantity, priceControls, resetQuantity, writeUnitPrice } from './quantity';
 import { generateFittingBox } from './tryon-view';
 import { chainStep, colourStep, measuresStep, priceStep } from './version-chain';
 
@@ -111,7 +111,7 @@ function packUnit(pack: PackEntry, choice: string): UnitPrice {
 }
 
 export function productPackChanged(e: Expansion, sel: HTMLSelectElement): void {
-  const option = sel.selectedOptions[0];
+  const option = sel.options[sel.selectedIndex];
   const id = option?.dataset.id;
   const pack = listOf<PackEntry>(e.item?.packs).find((p) => text(p.id) === id && id !== undefined);
   if (!pack) return;
@@ -122,7 +122,7 @@ export function productPackChanged(e: Expansion, sel: HTMLSelectElement): void {
   writeUnitPrice(e, unit);
   const listUnit = unitFromText(packValueOf(sel.value));
   priceControls(e, Number.isFinite(listUnit) ? listUnit : unit.price, unit.withDiscount);
-  followQuantity(e);
+  resetQuantity(e);
 }
 
 export function productEyeChanged(e: Expansion, sel: HTMLSelectElement): void {

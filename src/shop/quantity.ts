@@ -3,10 +3,10 @@
  * a chosen pack or a priced version; the quantity controls carry the two
  * unit prices ("<price> €", "<price_with_discount> €") that the totals use.
  *
- * Whatever changes the price (a pack, an eye, a version) the shown total
- * follows the current quantity, so the card never shows a quantity beside
- * the price of a single unit; and `data-price`, which a later add reads,
- * always holds the unit price of what is chosen.
+ * When an eye or a version changes the price, the shown total follows the
+ * current quantity, so the card never shows a quantity beside the price of a
+ * single unit; a new pack starts again from one unit. `data-price`, which a
+ * later add reads, always holds the unit price of what is chosen.
  */
 import { render } from 'lit-html';
 import { priceTemplate } from './product-card';
@@ -90,6 +90,11 @@ function setQuantity(e: Expansion, q: number): void {
   }
   c.value = String(q);
   showMinus(e, q);
+}
+
+/** A new pack starts again from one unit: the quantity is 1 and "-" hides; the price stays the pack's. */
+export function resetQuantity(e: Expansion): void {
+  setQuantity(e, 1);
 }
 
 /** The total for quantity `q`, from the unit prices that the controls carry. */
