@@ -125,13 +125,14 @@ test.describe('address book', () => {
     await page.locator('#card-edit-addresses').getByRole('button', { name: 'Nova morada' }).click();
     const add = layer(page, 2);
     await field(add, 'address').fill('Rua do Sol 9');
-    await field(add, 'city').fill('Faro');
-    // A missing field is marked and nothing goes out.
+    // A missing field is marked and nothing goes out; the postcode is not required.
     await add.getByRole('button', { name: 'Guardar' }).click();
-    await expect(field(add, 'postal')).toHaveClass(/field-error/);
+    await expect(field(add, 'city')).toHaveClass(/field-error/);
+    await expect(field(add, 'postal')).not.toHaveClass(/field-error/);
     await expect(field(add, 'address')).not.toHaveClass(/field-error/);
     expect(await app.requests('/api/address/create')).toHaveLength(0);
 
+    await field(add, 'city').fill('Faro');
     await field(add, 'postal').fill('8000');
     await app.fault({
       path: '/api/address/create',
@@ -152,6 +153,19 @@ test.describe('address book', () => {
     await add.getByRole('button', { name: 'Guardar' }).click();
     await expect(toast(page, 'Morada criada com sucesso')).toBeVisible();
     await expect(rows(page)).toHaveCount(3);
+
+    // A country without postcodes: the address is saved without one.
+    await page.locator('#card-edit-addresses').getByRole('button', { name: 'Nova morada' }).click();
+    await field(add, 'address').fill('Rua Rainha Ginga 29');
+    await field(add, 'city').fill('Luanda');
+    await add.getByRole('button', { name: 'Guardar' }).click();
+    await expect(rows(page)).toHaveCount(4);
+    const [, , created] = await app.requests('/api/address/create');
+    expect(JSON.parse(created.body)).toMatchObject({
+      address: 'Rua Rainha Ginga 29',
+      postcode: '',
+      city: 'Luanda',
+    });
   });
 
   test('third generation: the book replaces the profile block and back brings it again', async ({

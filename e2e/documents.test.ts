@@ -67,7 +67,7 @@ test.describe('documents', () => {
     await rows(page).nth(0).click();
     await expect.poll(async () => (await opened(page)).length).toBe(1);
     const [[url]] = await opened(page);
-    expect(url).toMatch(/^http:\/\/.+\/storage\/\d+\/101\.pdf$/);
+    expect(url).toMatch(/^http:\/\/.+\/storage\/\d+\/101\/Receita%20%C3%B3culos%202026\.pdf$/);
     const file = await page.request.get(url);
     expect(file.headers()['content-type']).toBe('application/pdf');
     expect((await file.body()).subarray(0, 5).toString()).toBe('%PDF-');

@@ -128,7 +128,8 @@ export function register(r: Router): void {
         name: f.name,
         file_type: f.file_type,
         file_size: f.body().length,
-        file_url: `${base}/storage/${c.id}/${f.id}.${f.file_type}`,
+        // Named as the shop uploaded it, spaces and accents included, as the platform sends it.
+        file_url: `${base}/storage/${c.id}/${f.id}/${f.name}.${f.file_type}`,
       })),
     });
   });
@@ -136,7 +137,14 @@ export function register(r: Router): void {
   // The files themselves; other uploads go on to the pictures stand-in.
   const uploads = r.find('GET', '/app/uploads/*');
   r.get('/app/uploads/*', (ctx) => {
-    const m = /^\/app\/uploads\/m\d+\/storage\/(\d+)\/(\d+)\.([a-z0-9]+)$/.exec(ctx.path);
+    let path = ctx.path;
+    try {
+      path = decodeURIComponent(ctx.path);
+    } catch {
+      // A malformed escape names no file.
+    }
+    // An address encoded twice arrives with its escapes still in it, and names no file.
+    const m = /^\/app\/uploads\/m\d+\/storage\/(\d+)\/(\d+)\/([^/]+)\.([a-z0-9]+)$/.exec(path);
     if (!m) return uploads?.(ctx);
     const [customerId, fileId] = [Number(m[1]), Number(m[2])];
     const customer = accounts(ctx.state).customers.find((x) => x.id === customerId);
@@ -145,7 +153,7 @@ export function register(r: Router): void {
       documentsOf(customer)
         .flatMap((k) => k.files)
         .find((f) => f.id === fileId);
-    if (!file || file.file_type !== m[3]) {
+    if (!file || file.name !== m[3] || file.file_type !== m[4]) {
       ctx.res.writeHead(404, { 'Content-Type': 'text/plain', 'Access-Control-Allow-Origin': '*' });
       ctx.res.end('not found');
       return undefined;
