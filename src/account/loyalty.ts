@@ -7,7 +7,7 @@ import './loyalty.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { clearQr, drawQr } from '../platform/qr';
 import { hideLoading, setTitle, showLoading, showModal } from '../shell/dialogs';
-import { byClass, byId, hide, hideId, show, showId } from '../shell/dom';
+import { byClass, byId, hide, hideId, isShownId, show, showId } from '../shell/dom';
 import { setTranslation } from '../shell/i18n';
 import { on } from '../shell/records';
 import { state } from '../shell/state';
@@ -15,7 +15,7 @@ import { storage } from '../shell/storage';
 import { setting } from '../shell/tenant';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
-import { loadFeedCoupons } from './coupons';
+import { loadCoupons, loadFeedCoupons } from './coupons';
 import type { LoyaltyCard, LoyaltyLevel } from './loyalty-records';
 import { balanceEnding, cashbackBalance, euroBalance, moneyFormat, pointsFigure, toNumber } from './money';
 
@@ -398,6 +398,8 @@ export async function loadLoyalty(overlay = true): Promise<void> {
   hideId('profile-no-loyalty-card');
   showId('profile-loyalty-card', 'flex');
   void loadFeedCoupons();
+  // The coupons opened before the card was known (a push message at a fresh start) showed none: now they can.
+  if (isShownId('main-content-profile-coupons')) void loadCoupons(false);
 }
 
 export const actions = {
