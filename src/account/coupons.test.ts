@@ -3,7 +3,7 @@ import { setSettings } from '../shell/config';
 import { resetState } from '../shell/state';
 import { resetTenantEntry } from '../shell/tenant';
 import type { CouponRecord } from './coupon-records';
-import { getCoupon, loadCoupons } from './coupons';
+import { clearCoupons, couponIdOf, getCoupon, loadCoupons } from './coupons';
 
 // The news screens are not under test here.
 vi.mock('../content/feed', () => ({ loadFeed: vi.fn(), loadNew: vi.fn(), expandFeed: vi.fn() }));
@@ -101,6 +101,50 @@ describe('list load', () => {
     );
     await loadCoupons();
     expect(document.getElementById('cart-coupons')?.textContent).toBe('9');
+  });
+});
+
+describe('the end of a session', () => {
+  it('empties the list, the checkout cards and choices, the count and the stored coupons; a late reply is dropped', async () => {
+    localStorage.setItem('cards', JSON.stringify([{ id: 55 }]));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => envelope({ code: 200, data: [coupon(1, 10, '%'), coupon(2, 5, 'Value')] })),
+    );
+    await loadCoupons();
+    localStorage.setItem('coupons', JSON.stringify([coupon(1, 10, '%')]));
+    let answer: (r: Response) => void = () => {};
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        () =>
+          new Promise<Response>((res) => {
+            answer = res;
+          }),
+      ),
+    );
+    const late = loadCoupons();
+    clearCoupons();
+    answer(new Response(JSON.stringify({ code: 200, data: [coupon(1, 10, '%')] }), { status: 200 }));
+    await late;
+    expect(document.querySelectorAll('.coupon-item')).toHaveLength(0);
+    expect(document.getElementById('cart-coupons')?.textContent).toBe('0');
+    expect(localStorage.getItem('coupons')).toBeNull();
+    const options = Array.from(
+      (document.getElementById('checkout-coupon-select') as HTMLSelectElement).options,
+    );
+    expect(options.some((o) => o.dataset.id)).toBe(false);
+  });
+});
+
+describe('coupon ids sent to the platform', () => {
+  it.each([
+    ['100101', 100101],
+    [' 42 ', 42],
+    [7, 7],
+    ['C-9', 'C-9'],
+  ] as const)('%j goes as %j', (id, sent) => {
+    expect(couponIdOf(id)).toBe(sent);
   });
 });
 

@@ -88,6 +88,8 @@ describe('the partner on the card', () => {
       null,
     ],
     ['signed out', { activeUser: '', activeUserEmail: '', user: record('ana@example.com') }, null],
+    // Right after a sign-in the e-mail is not stored yet: the record is this session's own.
+    ['just signed in', { activeUser: 'k', user: record('ana@example.com') }, 'P-777'],
     ['no record', { activeUser: 'k', activeUserEmail: 'ana@example.com' }, null],
     ['an unreadable record', { activeUser: 'k', activeUserEmail: 'ana@example.com', user: '{oops' }, null],
   ])('%s', (_name, items, expected) => {

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeShell, setShell } from '../platform/shell';
+import { installSessionParts } from '../shell/session-end';
 import { state } from '../shell/state';
 import {
   browserDetect,
@@ -13,7 +14,58 @@ import {
 } from './session';
 
 beforeEach(() => localStorage.clear());
-afterEach(() => setShell(null));
+afterEach(() => {
+  setShell(null);
+  installSessionParts([]);
+});
+
+describe('the end of a session', () => {
+  it('every way it ends runs the whole list in order; one failing part does not stop the others', () => {
+    const ran: string[] = [];
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    installSessionParts([
+      { name: 'card', clear: () => ran.push('card') },
+      {
+        name: 'broken',
+        clear: () => {
+          throw new Error('boom');
+        },
+      },
+      { name: 'coupons', clear: () => ran.push('coupons') },
+    ]);
+    setAuthKey('k-ana');
+    expect(ran).toEqual(['card', 'coupons']);
+    // The same key again is the same session: nothing is cleared.
+    setAuthKey('k-ana');
+    expect(ran).toEqual(['card', 'coupons']);
+    clearSession();
+    expect(ran).toEqual(['card', 'coupons', 'card', 'coupons']);
+    // Another key without a sign-out in between: the last customer's record goes too.
+    setAuthKey('k-rui');
+    rememberCustomer({ id: 9, name: 'Rui', email: 'rui@example.com' });
+    setAuthKey('k-someone');
+    expect(ran).toHaveLength(8);
+    expect(localStorage.getItem('user')).toBeNull();
+    expect(localStorage.getItem('activeUser')).toBe('k-someone');
+  });
+
+  it('a closed layer loses its last copy; a layer on screen keeps what it shows', async () => {
+    const { showModal, closeModal, showModal2 } = await import('../shell/dialogs');
+    const { endSession } = await import('../shell/session-end');
+    document.body.innerHTML = ['modalDialog', 'modalDialog2']
+      .map(
+        (id) =>
+          `<div id="${id}" style="display:none"><div class="modal-title"></div><div class="modal-body"></div></div>`,
+      )
+      .join('');
+    showModal('Cupões de Ana', 'Cupões');
+    closeModal();
+    showModal2('Registo em curso', 'Registo');
+    endSession();
+    expect(document.querySelector('#modalDialog .modal-body')?.textContent).toBe('');
+    expect(document.querySelector('#modalDialog2 .modal-body')?.textContent).toBe('Registo em curso');
+  });
+});
 
 describe('session keys', () => {
   it('a sign-in and a customer load fill the keys; the end of the session empties them all', () => {

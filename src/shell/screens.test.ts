@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeModal, isModal2Open, isModalOpen } from './dialogs';
+import { closeModal, isModal2Open, isModalOpen, showModal, showModal2 } from './dialogs';
 import {
   currentCopy,
+  enterTab,
   hideCardOverlay,
   openSubScreen,
   openTab,
@@ -28,7 +29,7 @@ const visibleSections = () =>
 
 beforeEach(() => {
   document.body.innerHTML = `${partial('header.html')}<main id="main-content">${sections}</main>
-    <div id="background-modal" style="display: none"></div><div id="card-demo-overlay" style="display: none"></div>
+    <div id="background-modal" style="display: none"></div><div id="card-demo-overlay" class="card-overlay" style="display: none"></div>
     ${partial('menu.html')}${partial('dialogs.html')}`;
   state.model_shop = 1;
   state.v3 = false;
@@ -89,6 +90,66 @@ describe('tab opener steps', () => {
     expect(shown(document.getElementById('btn-go-back'))).toBe(true);
     expect(document.getElementById('header-title')!.textContent).toBe('');
   });
+});
+
+describe('one screen on top', () => {
+  const profileTab = (signedIn: boolean) => {
+    const open = vi.fn(() =>
+      openTab({
+        section: signedIn ? 'main-content-profile' : 'main-content-profile-login',
+        menuButton: 'btn-profile',
+        title: 'ACCOUNT_PAGE',
+        header: 'none',
+      }),
+    );
+    return {
+      open,
+      entry: {
+        open,
+        root: 'main-content-profile' as const,
+        menuButton: 'btn-profile',
+        standIn: 'main-content-profile-login' as const,
+      },
+    };
+  };
+
+  it('a tab opener closes both layers and a card overlay with its shade', () => {
+    showModal('Notícia', 'Novidades');
+    showModal2('Detalhe', 'Cupão');
+    showCardOverlay('card-demo-overlay');
+    openTab({
+      section: 'main-content-stores',
+      menuButton: 'btn-stores',
+      title: 'STORES_PAGE',
+      header: 'after',
+    });
+    expect([isModalOpen(), isModal2Open()]).toEqual([false, false]);
+    expect(shown(document.getElementById('card-demo-overlay'))).toBe(false);
+    expect(shown(document.getElementById('background-modal'))).toBe(false);
+  });
+
+  it.each([
+    // where the customer is, signed in, tab opener runs, sub-screen may open
+    ['another tab', true, true, true],
+    ['the profile root', true, false, true],
+    ['the profile root under a layer', true, true, true],
+    ['another tab, signed out', false, true, false],
+    ['the login screen', false, false, false],
+  ] as const)(
+    'from %s (signed in: %s) the tab opener runs: %s; the sub-screen opens: %s',
+    (where, signedIn, opens, allowed) => {
+      const { open, entry } = profileTab(signedIn);
+      if (where === 'another tab' || where === 'another tab, signed out')
+        openTab({ section: 'main-content-stores', menuButton: 'btn-stores', title: 'x', header: 'after' });
+      else entry.open();
+      if (where === 'the profile root under a layer') showModal('Opções', 'Perfil');
+      open.mockClear();
+      expect(enterTab(entry)).toBe(allowed);
+      expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);
+      expect(visibleSections()).toEqual([signedIn ? 'main-content-profile' : 'main-content-profile-login']);
+      expect(isModalOpen()).toBe(false);
+    },
+  );
 });
 
 describe('template copies', () => {
