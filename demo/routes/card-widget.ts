@@ -21,6 +21,11 @@ const WIDGET = `(() => {
   const checkoutId = src.searchParams.get('checkoutId') || '';
   const host = document.querySelector('form.paymentWidgets');
   if (!host) return;
+  // The widget's own look comes from the gateway, as a style sheet beside the script.
+  const look = document.createElement('link');
+  look.rel = 'stylesheet';
+  look.href = src.origin + '/payment/card-widget.css';
+  document.head.append(look);
   host.classList.add('wpwl-form', 'wpwl-form-card');
   host.innerHTML =
     '<div class="wpwl-group wpwl-group-brand"><div class="wpwl-label wpwl-label-brand">Cartão</div>' +
@@ -69,6 +74,16 @@ const WIDGET = `(() => {
 })();
 `;
 
+const LOOK = `.wpwl-group { margin: 0 0 12px; }
+.wpwl-label { display: block; font-size: 14px; margin: 0 0 4px; color: #333; }
+.wpwl-control { box-sizing: border-box; width: 100%; height: 40px; padding: 0 10px; font-size: 16px;
+  border: 1px solid #bbb; border-radius: 6px; }
+.wpwl-brands { font-weight: 700; letter-spacing: 0.05em; }
+.wpwl-hint { font-size: 13px; color: #666; }
+.wpwl-message { color: #b00020; min-height: 1em; }
+.wpwl-button-pay { background: #1b5e9e; color: #fff; font-size: 16px; cursor: pointer; }
+`;
+
 function redirect(res: ServerResponse, to: string): undefined {
   res.writeHead(302, { Location: to, 'Cache-Control': 'no-store' });
   res.end();
@@ -99,6 +114,16 @@ export function register(r: Router): void {
       'Access-Control-Allow-Origin': '*',
     });
     ctx.res.end(WIDGET);
+    return undefined;
+  });
+
+  r.get('/payment/card-widget.css', (ctx: Ctx) => {
+    ctx.res.writeHead(200, {
+      'Content-Type': 'text/css; charset=utf-8',
+      'Cache-Control': 'no-store',
+      'Access-Control-Allow-Origin': '*',
+    });
+    ctx.res.end(LOOK);
     return undefined;
   });
 
