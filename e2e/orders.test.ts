@@ -344,3 +344,30 @@ test('the payment logos: mbway 0 hides the MB WAY logo, the others show, and no 
   expect(images.length).toBeGreaterThan(0);
   expect(failed.filter((u) => images.includes(u))).toEqual([]);
 });
+
+test('after a sign-out the next customer’s checkout holds nothing of the first', async ({ app, page }) => {
+  const form = await openCheckout(app, page, TENANT.v2);
+  const [first] = await savedAddressIds(app, TENANT.v2);
+  await expect(form.locator('select#checkout-address-select')).toHaveValue(first);
+  await form.locator('#btn-use-coupon').click();
+  await expect(form.locator('select#checkout-coupon-select option')).not.toHaveCount(1);
+  await page.locator('#modalDialog .modal-close').click();
+  await page.locator('#btn-profile').click();
+  await page.locator('#btn-profile-login').click();
+  await page.locator('#login-email').fill('rui@example.com');
+  await page.locator('#login-password').fill('demo1234');
+  await page.locator('#btn-login').click();
+  await expect(page.locator('#profile-name')).toContainText('Rui Costa');
+  await page.locator('#btn-products').click();
+  await page.locator('#btn-product-cart').click();
+  await page.locator('#card-cart #btn-checkout').click();
+  const next = checkoutForm(page);
+  await expect(next).toBeVisible();
+  await expect(next.locator('#checkout-name')).toHaveValue('Rui Costa');
+  // Rui has no saved address: the prompt, and none of Ana's in any picker.
+  await expect(next.locator('#new-address')).toBeVisible();
+  await expect(next.locator('select#checkout-address-select option')).toHaveCount(0);
+  await expect(next.locator('select#checkout-address-fiscal-select option')).toHaveCount(0);
+  await expect(next).not.toContainText('Rua Augusta');
+  await expect(next.locator('#checkout-nif')).toHaveValue('');
+});

@@ -16,6 +16,7 @@ import {
   checkout,
   chosenCoupon,
   deliveryCountry,
+  fiscalInUse,
   type Notice,
   recheck,
   savedAddress,
@@ -28,10 +29,6 @@ const RED = 'red';
 /** Whether every part of a typed address is filled. */
 const complete = (a: TypedAddress, country: string): boolean =>
   [a.address, a.postal, a.city, country].every((v) => v.trim() !== '');
-
-/** The fiscal block is in use: saved addresses, a tax number, and no store pickup. */
-export const fiscalInUse = (s: CheckoutState = checkout): boolean =>
-  (s.addresses ?? []).length > 0 && s.buyer.nif.trim() !== '' && s.deliveryType !== '2';
 
 /** Marks each empty field of `root` red (and clears the others); true when all are filled. */
 function filledOrRed(root: ParentNode, fields: [id: string, value: string][]): boolean {

@@ -199,6 +199,10 @@ export const savedAddress = (id: string, s: CheckoutState = checkout): SavedAddr
 export const chosenStore = (s: CheckoutState = checkout): StoreChoice | null =>
   s.stores.find((st) => st.id === s.storeId) ?? null;
 
+/** The fiscal address is asked for: saved addresses to choose from, a tax number, and no store pickup. */
+export const fiscalInUse = (s: CheckoutState = checkout): boolean =>
+  (s.addresses ?? []).length > 0 && s.buyer.nif.trim() !== '' && s.deliveryType !== '2';
+
 /** Paying at the store is offered unless the order goes to an address (store pickup, or no delivery at all). */
 export const payAtStoreOffered = (s: CheckoutState = checkout): boolean => s.deliveryType !== '1';
 

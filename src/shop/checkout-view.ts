@@ -15,6 +15,7 @@ import {
   chosenCoupon,
   chosenStore,
   deliveryCountry,
+  fiscalInUse,
   payAtStoreOffered,
   savedAddress,
 } from './checkout-state';

@@ -84,13 +84,7 @@ const COUPON_PICKER = 'checkout-coupons-v3';
 const template = (): HTMLElement | null => byId(TEMPLATE);
 const copy = (): HTMLElement | null => currentCopy(TEMPLATE);
 /** The template and the copy that is up. */
-export const formRoots = (): HTMLElement[] =>
-  [template(), copy()].filter((r): r is HTMLElement => r !== null);
-/** The form the customer sees: the copy while its layer is up, else the template. */
-export const activeForm = (): HTMLElement | null => {
-  const c = copy();
-  return c && isModalOpen() ? c : template();
-};
+const formRoots = (): HTMLElement[] => [template(), copy()].filter((r): r is HTMLElement => r !== null);
 /** Whether the customer is looking at the checkout (its form, or one of its pickers above it). */
 const onScreen = (): boolean => copy() !== null && isModalOpen();
 
