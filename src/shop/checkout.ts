@@ -15,7 +15,7 @@ import { addressLabel } from '../account/address-records';
 import type { CouponChoice } from '../account/coupon-views';
 import { loadCoupons } from '../account/coupons';
 import { loadAddresses } from '../account/extras-entry';
-import { loadLoyalty } from '../account/loyalty';
+import { firstCard, loadLoyalty } from '../account/loyalty';
 import { openProfile } from '../account/profile';
 import { isSignedIn, storedUser } from '../account/session';
 import { loadStores } from '../content/places-entry';
@@ -186,8 +186,13 @@ function fillLists(): void {
     storesAsked = true;
     void loadStores();
   }
-  if (checkout.coupons === null) void loadCoupons(false);
-  if (availableBalance() === 0) void loadLoyalty(false);
+  // The coupons are the loyalty card's: without a card known yet, they follow its load.
+  const coupons = () => {
+    if (checkout.coupons === null) void loadCoupons(false);
+  };
+  const loyalty = availableBalance() === 0 ? loadLoyalty(false) : null;
+  if (loyalty && !firstCard()) void loyalty.then(coupons);
+  else coupons();
 }
 
 /** The cart's "Checkout": only once the server has priced every line. */
