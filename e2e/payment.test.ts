@@ -144,10 +144,7 @@ test.describe('the payment return', () => {
 });
 
 test.describe('a card payment', () => {
-  test('opens the card page in the payment frame; the card page returns to the verdict', async ({
-    app,
-    page,
-  }) => {
+  test('opens the gateway page in the payment frame; its close lands on the order', async ({ app, page }) => {
     const s = await app.session('ana@example.com', 'demo1234', TENANT.v2);
     await app.open({
       tenant: TENANT.v2,
@@ -181,28 +178,14 @@ test.describe('a card payment', () => {
         'Stripe não está disponível',
       );
 
-    // The close cross leaves the order pending on the history.
+    // The close cross lands on the order, pending, with its pay button.
     await page.locator('#btn-close-payment-modal').click();
     await expect(frameCard).toBeHidden();
     await expect(page.locator('.card-history-full').first()).toBeVisible();
-
-    // The card-widget page, paid, comes back to the main page with the order's parameters.
-    const card = new URL('payment.html', page.url());
-    card.search = `?order_id=${orderId}&checkout_id=${checkoutId}&payment_type=DB`;
-    await page.goto(card.href);
-    await page.locator('#card-number').fill('4111 1111 1111 1112');
-    await page.locator('#card-holder').fill('Ana Martins');
-    await page.locator('#card-expiry').fill('12/39');
-    await page.locator('#card-cvv').fill('123');
-    await page.locator('.wpwl-button-pay').click();
-    await expect(page.locator('#payment-page-message')).toContainText('Número de cartão inválido');
-    await page.locator('#card-number').fill('4111 1111 1111 1111');
-    await page.locator('.wpwl-button-pay').click();
-    const dialog = page.locator('#genericDialog');
-    await expect(dialog).toContainText('Pagamento concluído');
-    await expect(dialog).toContainText('foi recebido');
-    const status = await app.requests('/api/payment/status');
-    expect(JSON.parse(status[0].body)).toEqual({ order_id: orderId, payment_id: checkoutId });
+    await expect(page.locator('#modalDialog2 .history-detail')).toHaveAttribute('data-order-id', orderId);
+    await expect(
+      page.locator('#modalDialog2').getByRole('button', { name: 'Efetuar Pagamento' }),
+    ).toBeVisible();
   });
 });
 

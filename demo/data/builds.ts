@@ -50,6 +50,8 @@ export function buildSettingsFor(host: string, apiBase: string): Record<string, 
     tryOnClientSecret: 'demo-tryon-secret',
     tryOnWidgetKey: 'demo-widget-key',
     sibsWidgetAddress: '',
+    // The demo's stand-in for the gateway's hosted card widget (demo/routes/card-widget.ts).
+    cardWidgetAddress: `${apiBase}/payment/card-widget.js`,
     morvaneURL: 'forum.lojas.example',
     morvaneMerchantId: 199,
     v3Hosts: V3_HOSTS,

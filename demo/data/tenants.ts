@@ -75,6 +75,8 @@ export const TENANTS: DemoTenant[] = [
     phone: '+351 213 456 789',
     app_menu_order: [1, 2, 3, 4, 5, 6],
     app_menu_home: 1,
+    // Cards through the app's card-widget page (the default card gateway).
+    payments: { ...allPayments, cc: 1 },
   }),
   tenant('visaoclara.lojas.example', {
     id: 41,

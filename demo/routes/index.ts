@@ -4,6 +4,7 @@ import * as account from './account';
 import * as addresses from './addresses';
 import * as appointments from './appointments';
 import * as blog from './blog';
+import * as cardWidget from './card-widget';
 import * as cart from './cart';
 import * as catalogue from './catalogue';
 import * as checkout from './checkout';
@@ -40,6 +41,7 @@ export function registerAll(r: Router): void {
     cart,
     checkout,
     payment,
+    cardWidget,
     addresses,
     inbox,
     blog,

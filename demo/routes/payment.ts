@@ -1,10 +1,10 @@
 /**
  * Payment starts and the payment status. MB WAY sends a (pretend) request to
  * the customer's phone, Multibanco answers with a reference, a card payment
- * opens a checkout: the app's own card page, or (the eupago card endpoint) a
- * gateway page on this server that sends the customer back with `order_id`
- * and `checkout_id`. `/api/payment/status` tells the order's state; a card
- * checkout that came back is taken as paid, as a gateway would confirm it.
+ * opens a checkout: the app's own card page with the stand-in card widget
+ * (card-widget.ts), or (the eupago card endpoint) a gateway page on this
+ * server that sends the customer back with `order_id` and `checkout_id`.
+ * `/api/payment/status` tells the order's state, as the gateway left it.
  */
 import type { ServerResponse } from 'node:http';
 import { isEnvelope, requireCustomer } from '../auth';
@@ -16,7 +16,8 @@ interface Checkout {
   id: string;
   order: DemoOrder;
   back: string;
-  returned: boolean;
+  /** What the card widget's gateway answered, once the card was sent. */
+  result?: 'paid' | 'declined';
 }
 
 const checkouts = (ctx: Ctx) => ctx.state.slot('payment-checkouts', () => new Map<string, Checkout>());
@@ -37,6 +38,9 @@ function pendingOrder(ctx: Ctx): DemoOrder | ReturnType<typeof refuse> {
 }
 
 const isOrder = (x: DemoOrder | ReturnType<typeof refuse>): x is DemoOrder => 'items' in x;
+
+/** A card checkout this server opened, by its id. */
+export const cardCheckout = (ctx: Ctx, id: string): Checkout | undefined => checkouts(ctx).get(id);
 
 function markPaid(order: DemoOrder): void {
   order.status_id = 2;
@@ -118,7 +122,7 @@ export function register(r: Router): void {
     if (!back) return refuse('Endereço de retorno inválido');
     const n = ++counter(ctx).n;
     const id = `chk_${order.id}_${n}`;
-    checkouts(ctx).set(id, { id, order, back, returned: false });
+    checkouts(ctx).set(id, { id, order, back });
     const data: Record<string, unknown> = {
       checkout_id: id,
       payment_type: 'DB',
@@ -149,7 +153,7 @@ export function register(r: Router): void {
     if (!co) return page(ctx.res, 'Pagamento', '<p>Pagamento não encontrado.</p>');
     const paid = ctx.query.get('result') === 'paid';
     if (paid) markPaid(co.order);
-    co.returned = true;
+    co.result = paid ? 'paid' : 'declined';
     const back = new URL(co.back);
     if (back.pathname === '/payment/status') {
       back.searchParams.set('status', paid ? 'active' : 'error');
@@ -172,11 +176,11 @@ export function register(r: Router): void {
     const checkoutId = text(ctx.body.payment_id);
     const co = checkoutId ? checkouts(ctx).get(checkoutId) : undefined;
     let order = co && String(co.order.id) === orderId ? co.order : undefined;
-    if (co && order && !co.returned) {
-      // The app's card page came back: the demo gateway confirms the card.
-      co.returned = true;
-      markPaid(order);
-    }
+    if (order && co?.result === 'declined' && order.status_id !== 2)
+      return ok(
+        { message: `O cartão foi recusado: a ${order.name} aguarda pagamento.` },
+        'Pagamento recusado',
+      );
     if (!order) {
       const c = requireCustomer(ctx);
       if (!isEnvelope(c)) order = ordersOf(ctx, c).find((o) => String(o.id) === orderId);

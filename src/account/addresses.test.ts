@@ -5,25 +5,17 @@ import { installDispatcher, registerActions } from '../shell/actions';
 import { setSettings } from '../shell/config';
 import { fillCountryLists } from '../shell/countries';
 import { alertButton, closeAlert, closeModal, closeModal2 } from '../shell/dialogs';
-import { resetState, state } from '../shell/state';
+import { resetState } from '../shell/state';
 import { resetTenantEntry } from '../shell/tenant';
+import { checkoutAddressesLoaded } from '../shop/shop-entry';
 import type { AddressRecord } from './address-records';
 import { actions, loadAddresses } from './addresses';
 
-// The profile screen itself is not under test here.
+// The profile screen itself is not under test here; the checkout only hears the lists.
 vi.mock('./profile', () => ({ closeProfileOptionsModal: vi.fn() }));
+vi.mock('../shop/shop-entry', () => ({ checkoutAddressesLoaded: vi.fn() }));
 
 const partial = (name: string) => readFileSync(resolve(__dirname, '../../www/partials', name), 'utf8');
-
-/** A checkout form as the pickers meet it: the form on the page, or a copy of it in a modal layer. */
-const checkoutForm = (nif = '') => `
-  <div id="checkout-delivery-type-v3"><div id="checkout-address-select" class="checkout-address-list"></div></div>
-  <input id="checkout-nif" value="${nif}" />
-  <div id="checkout-address-div"><select id="checkout-address-select"></select></div>
-  <div id="checkout-address-fiscal-div"><select id="checkout-address-fiscal-select"></select></div>
-  <select id="checkout-country"></select>
-  <button id="btn-payment-method" style="display:none">Selecionar método de envio</button>
-  <div id="btn-payment-method-selected" style="display:none"></div>`;
 
 function page(): void {
   document.body.innerHTML = `
@@ -32,7 +24,6 @@ function page(): void {
       <div id="cards-profile"></div><div id="profile-name"></div><div id="profile-email"></div>
       ${partial('addresses.html')}
     </section>
-    <section id="card-checkout">${checkoutForm()}</section>
     ${partial('dialogs.html')}
     <div id="address-form-template" class="address-form-template" style="display:none">${partial('address-form.html')}</div>`;
   fillCountryLists();
@@ -85,8 +76,9 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string, root: ParentNode = document) =>
   root.querySelector<T>(sel) as T;
-const selects = (id: string) => Array.from(document.querySelectorAll<HTMLSelectElement>(`select#${id}`));
-const optionValues = (s: HTMLSelectElement) => Array.from(s.options).map((o) => o.value);
+/** What the checkout was handed by each load: the address ids and the address made from it. */
+const handedOver = () =>
+  vi.mocked(checkoutAddressesLoaded).mock.calls.map(([list, created]) => [list.map((a) => a.id), created]);
 const layer = (n: 1 | 2) => $(n === 1 ? '#modalDialog' : '#modalDialog2');
 const formIn = (n: 1 | 2) => $('.template-copy[data-copy-of="address-form-template"]', layer(n));
 const posts = () => sent.filter((r) => r.path !== '/api/address/all');
@@ -101,18 +93,6 @@ function fill(
     const el = $<HTMLInputElement | HTMLSelectElement>(`#edit-addresses-${k}`, root);
     el.value = v;
   }
-}
-
-/** The checkout open as a copy in the first modal layer, as the checkout shows it. */
-function openCheckoutCopy(nif = ''): HTMLElement {
-  const copy = document.createElement('div');
-  copy.className = 'template-copy';
-  copy.dataset.copyOf = 'card-checkout';
-  copy.innerHTML = checkoutForm(nif);
-  fillCountryLists(copy);
-  $('.modal-body', layer(1)).replaceChildren(copy);
-  layer(1).style.display = 'block';
-  return copy;
 }
 
 beforeAll(() => {
@@ -132,6 +112,7 @@ beforeEach(() => {
   refuse = {};
   nextId = 100;
   vi.stubGlobal('fetch', vi.fn(fakePlatform));
+  vi.mocked(checkoutAddressesLoaded).mockClear();
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -139,9 +120,8 @@ afterEach(() => {
 });
 
 describe('the load', () => {
-  it('fills the book and every picker, in the form and in its copy, as text', async () => {
+  it('fills the book as text and hands the list to the checkout', async () => {
     book[0].address = '<img src=x onerror=alert(1)>';
-    const copy = openCheckoutCopy();
     await loadAddresses();
     const rows = document.querySelectorAll<HTMLElement>('#card-edit-addresses .address-row');
     expect(Array.from(rows).map((r) => r.dataset.id)).toEqual(['11', '12']);
@@ -152,55 +132,26 @@ describe('the load', () => {
       'Spain',
     ]);
     expect($('#card-edit-addresses .btn-new-address').textContent).toBe('Nova morada');
-    for (const root of [$('#card-checkout'), copy]) {
-      const delivery = $<HTMLSelectElement>('select#checkout-address-select', root);
-      expect(optionValues(delivery)).toEqual(['11', '12', '0']);
-      expect(Array.from(delivery.options).map((o) => o.dataset.country)).toEqual([
-        'Portugal',
-        'Spain',
-        undefined,
-      ]);
-      expect(delivery.options[1].textContent).toBe('Avenida da Boavista 1500 4100-114, Porto Spain');
-      const fiscal = $<HTMLSelectElement>('#checkout-address-fiscal-select', root);
-      expect(optionValues(fiscal)).toEqual(['11', '12', '0']);
-      expect(fiscal.options[0].dataset.country).toBeUndefined();
-    }
+    expect(handedOver()).toEqual([[[11, 12], null]]);
     expect($('#loading-overlay').style.display).toBe('none');
   });
 
-  it('three loads in a row leave one entry per address and one "Nova morada"', async () => {
+  it('three loads in a row leave one row per address', async () => {
     await loadAddresses(false);
     await loadAddresses(false);
     await loadAddresses(false);
-    for (const s of selects('checkout-address-select')) expect(optionValues(s)).toEqual(['11', '12', '0']);
     expect(document.querySelectorAll('#card-edit-addresses .address-row')).toHaveLength(2);
+    expect(handedOver()).toHaveLength(3);
   });
 
-  it('no address: the line and a prompt after the delivery picker, which hides with the fiscal block', async () => {
+  it('no address: the line and "Nova morada"; the checkout hears an empty list', async () => {
     book = [];
-    await loadAddresses();
     await loadAddresses();
     expect($('#card-edit-addresses .addresses-none').textContent).toBe(
       'Ainda não existe uma morada associada à sua conta',
     );
     expect($('#card-edit-addresses .btn-new-address')).not.toBeNull();
-    const delivery = $<HTMLSelectElement>('#card-checkout select#checkout-address-select');
-    expect(delivery.options).toHaveLength(0);
-    expect(delivery.style.display).toBe('none');
-    expect(document.querySelectorAll('.new-address')).toHaveLength(1);
-    expect(delivery.nextElementSibling?.classList.contains('new-address')).toBe(true);
-    expect($<HTMLSelectElement>('#checkout-address-fiscal-select').options).toHaveLength(0);
-    expect($('#checkout-address-fiscal-div').style.display).toBe('none');
-  });
-
-  it.each([
-    ['a tax number shows the fiscal block', '123456789', 'block'],
-    ['no tax number hides it', '', 'none'],
-  ])('%s (each form by its own field)', async (_name, nif, display) => {
-    const copy = openCheckoutCopy(nif);
-    await loadAddresses();
-    expect($('#checkout-address-fiscal-div', copy).style.display).toBe(display);
-    expect($('#card-checkout #checkout-address-fiscal-div').style.display).toBe('none');
+    expect(handedOver()).toEqual([[[], null]]);
   });
 
   it('a refused load changes nothing', async () => {
@@ -209,7 +160,7 @@ describe('the load', () => {
     book = [];
     await loadAddresses();
     expect(document.querySelectorAll('#card-edit-addresses .address-row')).toHaveLength(2);
-    expect(optionValues(selects('checkout-address-select')[0])).toEqual(['11', '12', '0']);
+    expect(handedOver()).toHaveLength(1);
   });
 
   it('the older of two loads in flight is dropped', async () => {
@@ -217,51 +168,14 @@ describe('the load', () => {
     book = [ANA[1]];
     const second = loadAddresses();
     await Promise.all([first, second]);
-    expect(optionValues(selects('checkout-address-select')[0])).toEqual(['12', '0']);
-  });
-});
-
-describe('the chosen address across a rebuild', () => {
-  const delivery = () => selects('checkout-address-select')[0];
-  const country = () => $<HTMLSelectElement>('select#checkout-country');
-
-  it('the first load chooses the first address and the country follows it', async () => {
-    const changed = vi.fn();
-    country().addEventListener('change', changed);
-    await loadAddresses(false);
-    expect(delivery().value).toBe('11');
-    expect(country().value).toBe('Portugal');
-    expect(changed).toHaveBeenCalled();
+    expect(handedOver()).toEqual([[[12], null]]);
   });
 
-  it.each([
-    [
-      'a chosen address stays chosen, and the country is its own',
-      '12',
-      (b: AddressRecord[]) => b,
-      '12',
-      'Spain',
-    ],
-    ['a typed address ("Nova morada") stays', '0', (b: AddressRecord[]) => b, '0', 'Afghanistan'],
-    [
-      'a deleted choice falls back to the first address',
-      '12',
-      (b: AddressRecord[]) => b.filter((a) => a.id !== 12),
-      '11',
-      'Portugal',
-    ],
-  ] as const)('%s', async (_name, choice, change, value, countryName) => {
-    await loadAddresses(false);
-    delivery().value = choice;
-    country().value = 'Afghanistan';
-    const changed = vi.fn();
-    delivery().addEventListener('change', changed);
-    book = change(book);
-    await loadAddresses(false);
-    expect(delivery().value).toBe(value);
-    expect(country().value).toBe(countryName);
-    // The checkout's own rule hears about a choice that changed under it, and only then.
-    expect(changed).toHaveBeenCalledTimes(value === choice ? 0 : 1);
+  it('a reply for a customer who signed out meanwhile is dropped', async () => {
+    const load = loadAddresses();
+    localStorage.setItem('activeUser', '');
+    await load;
+    expect(handedOver()).toEqual([]);
   });
 });
 
@@ -292,8 +206,23 @@ describe('the forms', () => {
     ]);
     expect(layer(2).style.display).toBe('none');
     expect(toasts()).toContain('Morada criada com sucesso');
-    expect(optionValues(selects('checkout-address-select')[0])).toEqual(['11', '12', '100', '0']);
-    expect(selects('checkout-address-select')[0].value).toBe('100');
+    // Made from the address book: the checkout hears the list, and keeps its own choice.
+    expect(handedOver().at(-1)).toEqual([[11, 12, 100], null]);
+  });
+
+  it('a new address made from the checkout becomes its delivery choice', async () => {
+    await loadAddresses(false);
+    const prompt = document.createElement('div');
+    prompt.className = 'new-address';
+    prompt.innerHTML = '<button class="btn-new-address" data-action="goAddress">Nova morada</button>';
+    document.body.append(prompt);
+    prompt.querySelector<HTMLElement>('button')!.click();
+    const form = formIn(2);
+    fill(form, { address: 'Rua Nova 5', postal: '3000-100', city: 'Coimbra', country: 'Portugal' });
+    $('#btn-edit-address', form).click();
+    await settle();
+    await settle();
+    expect(handedOver().at(-1)).toEqual([[11, 12, 100], 100]);
   });
 
   it('missing fields get red borders and nothing is sent', async () => {
@@ -398,45 +327,5 @@ describe('the forms', () => {
     expect(posts()).toEqual([]);
     expect(layer(1).style.display).toBe('none');
     expect(layer(2).style.display).toBe('none');
-  });
-});
-
-describe('the third generation’s address list', () => {
-  beforeEach(() => {
-    state.v2 = true;
-    state.v3 = true;
-  });
-
-  it('a row tap chooses the address, writes the summary and closes the picker', async () => {
-    await loadAddresses();
-    expect($('#btn-payment-method').style.display).not.toBe('none');
-    const rows = document.querySelectorAll<HTMLElement>('#checkout-delivery-type-v3 .address-row');
-    expect(rows).toHaveLength(2);
-    expect($('#checkout-delivery-type-v3 .btn-new-address')).not.toBeNull();
-    layer(2).style.display = 'block';
-    rows[1].click();
-    expect(selects('checkout-address-select')[0].value).toBe('12');
-    expect(rows[1].classList.contains('selected')).toBe(true);
-    const summary = $('#btn-payment-method-selected');
-    expect(summary.style.display).toBe('block');
-    expect(summary.textContent?.replace(/\s+/g, ' ').trim()).toBe(
-      'Entrega na morada Avenida da Boavista 1500 4100-114, Porto Spain',
-    );
-    expect($('#btn-payment-method').style.display).toBe('none');
-    expect(layer(2).style.display).toBe('none');
-  });
-
-  it('a rebuild keeps the summary true to the choice, and resets it when the address is gone', async () => {
-    await loadAddresses();
-    document.querySelectorAll<HTMLElement>('#checkout-delivery-type-v3 .address-row')[1].click();
-    book[1].city = 'Matosinhos';
-    await loadAddresses();
-    expect($('#btn-payment-method-selected').textContent).toContain('Matosinhos');
-    expect($('#checkout-delivery-type-v3 .address-row.selected')?.dataset.id).toBe('12');
-
-    book = book.filter((a) => a.id !== 12);
-    await loadAddresses();
-    expect($('#btn-payment-method-selected').style.display).toBe('none');
-    expect($('#btn-payment-method').style.display).not.toBe('none');
   });
 });

@@ -1,9 +1,7 @@
 /**
  * The address book: a card of the profile with the customer's saved
- * addresses, the form that edits, deletes or adds one, and the checkout's
- * address pickers, which the same load fills (the delivery and fiscal
- * selects and the third generation's address list), in the checkout form
- * and in any copy of it on screen.
+ * addresses and the form that edits, deletes or adds one. The same load
+ * feeds the checkout's address pickers, which the checkout draws itself.
  */
 import './addresses.css';
 import { html, render, type TemplateResult } from 'lit-html';
@@ -17,24 +15,23 @@ import {
   showLoading,
   showToast,
 } from '../shell/dialogs';
-import { byId, hide, hideId, isShown, show, showId } from '../shell/dom';
+import { byId, hide, hideId, show, showId } from '../shell/dom';
 import { setTranslation } from '../shell/i18n';
 import { templateCopy } from '../shell/screens';
 import { selectSearch } from '../shell/selects';
 import { state } from '../shell/state';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
+import { checkoutAddressesLoaded } from '../shop/shop-entry';
 import {
   type AddressField,
   type AddressForm,
   type AddressRecord,
   addressBody,
   addressId,
-  addressLabel,
   addressList,
   addressProblems,
   createdId,
-  keptChoice,
   toAddressRecord,
 } from './address-records';
 import { closeProfileOptionsModal } from './profile';
@@ -44,35 +41,6 @@ const BOOK = 'card-edit-addresses';
 const FORM_TEMPLATE = 'address-form-template';
 const NO_ADDRESS = 'Ainda não existe uma morada associada à sua conta';
 const NEW_ADDRESS = 'Nova morada';
-
-/** Every element named by an id or a class: the checkout form and its copies carry the same ids. */
-function named(name: string): HTMLElement[] {
-  const sel = `#${CSS.escape(name)}, .${CSS.escape(name)}`;
-  return Array.from(document.querySelectorAll<HTMLElement>(sel));
-}
-
-const isSelect = (el: Element): el is HTMLSelectElement => el instanceof HTMLSelectElement;
-
-const deliverySelects = (): HTMLSelectElement[] => named('checkout-address-select').filter(isSelect);
-/** The third generation's list carries the same name as the delivery select, on a block instead of a select. */
-const addressLists = (): HTMLElement[] => named('checkout-address-select').filter((el) => !isSelect(el));
-const LIST_SELECTOR = '#checkout-address-select, .checkout-address-select';
-const fiscalSelects = (): HTMLSelectElement[] => named('checkout-address-fiscal-select').filter(isSelect);
-
-/** The copy in an open modal layer when there is one, else the form itself. */
-function onScreenFirst<T extends HTMLElement>(list: T[]): T | undefined {
-  const shown = list.find((el) => {
-    const layer = el.closest<HTMLElement>('#modalDialog, #modalDialog2');
-    return layer !== null && isShown(layer);
-  });
-  return shown ?? list[0];
-}
-
-/** The field of the same form (the checkout or one copy of it) as `el`. */
-function sameForm<T extends HTMLElement>(el: HTMLElement, name: string): T | undefined {
-  const root = el.closest('.template-copy');
-  return named(name).find((f) => f.closest('.template-copy') === root) as T | undefined;
-}
 
 /** Draws a template into a container in a fresh host, so containers emptied or copied by hand stay drawable. */
 function draw(container: HTMLElement, content: TemplateResult): void {
@@ -168,92 +136,21 @@ const newAddressButton = (): TemplateResult =>
 const noAddressLine = (): TemplateResult =>
   html`<p class="addresses-none" data-translate=${NO_ADDRESS}>${t(NO_ADDRESS)}</p>`;
 
-function fillSelect(sel: HTMLSelectElement, list: AddressRecord[], withCountry: boolean): void {
-  const doc = sel.ownerDocument;
-  const options = list.map((a) => {
-    const o = doc.createElement('option');
-    o.value = String(a.id);
-    o.textContent = addressLabel(a);
-    if (withCountry) o.dataset.country = a.country;
-    return o;
-  });
-  if (list.length) {
-    const o = doc.createElement('option');
-    o.value = '0';
-    o.dataset.translate = NEW_ADDRESS;
-    o.textContent = t(NEW_ADDRESS);
-    options.push(o);
-  }
-  sel.replaceChildren(...options);
-}
-
-/** Rebuilds the address book and the checkout pickers from one list. */
+/**
+ * Rebuilds the address book from one list and hands the list to the
+ * checkout, whose pickers follow it (an address just made from the checkout
+ * becomes its delivery choice).
+ */
 export function drawAddresses(list: AddressRecord[], created: AfterCreate | null = null): void {
   const ids = list.map((a) => a.id);
-  const newId = created ? (created.id ?? createdId(created.before, ids)) : null;
+  const newId = created?.fromCheckout ? (created.id ?? createdId(created.before, ids)) : null;
   drawnIds = ids;
-
   const book = byId(BOOK);
   if (book) draw(book, html`${list.length ? list.map(addressRow) : noAddressLine()}${newAddressButton()}`);
-
-  // The pickers keep what was chosen while it still exists; a new address is chosen once created.
-  const delivery = deliverySelects().map((sel) => ({ sel, before: sel.value }));
-  const fiscal = fiscalSelects().map((sel) => ({ sel, before: sel.value }));
-  for (const { sel, before } of delivery) {
-    fillSelect(sel, list, true);
-    sel.value = keptChoice(before, ids, newId);
-  }
-  for (const { sel, before } of fiscal) {
-    fillSelect(sel, list, false);
-    sel.value = keptChoice(before, ids);
-  }
-  const lists = addressLists();
-  for (const l of lists) {
-    if (state.v3) draw(l, html`${list.map(addressRow)}${newAddressButton()}`);
-    else l.replaceChildren();
-  }
-
-  for (const old of named('new-address')) old.remove();
-  const pickers: HTMLElement[] = state.v3 ? lists : delivery.map((d) => d.sel);
-  const fiscalBlocks = named('checkout-address-fiscal-div');
-  if (!list.length) {
-    for (const p of pickers) {
-      p.after(newAddressPrompt());
-      hide(p);
-    }
-    fiscal.forEach((f) => hide(f.sel));
-    fiscalBlocks.forEach(hide);
-  } else {
-    pickers.forEach((p) => show(p));
-    fiscal.forEach((f) => show(f.sel));
-    for (const block of fiscalBlocks) {
-      const nif = sameForm<HTMLInputElement>(block, 'checkout-nif');
-      if (nif?.value.trim()) show(block);
-      else hide(block);
-    }
-    selectSearch('checkout-address-select', 'Morada');
-    selectSearch('checkout-address-fiscal-select', 'Morada');
-  }
-
-  // The checkout's rules follow a choice that changed under them.
-  for (const { sel, before } of [...delivery, ...fiscal]) if (sel.value !== before) fire(sel);
-  const chosen = onScreenFirst(delivery.map((d) => d.sel))?.value ?? '';
-  const chosenAddress = list.find((a) => String(a.id) === chosen);
-  if (chosenAddress) {
-    for (const sel of named('checkout-country').filter(isSelect)) {
-      if (Array.from(sel.options).some((o) => o.value === chosenAddress.country)) {
-        sel.value = chosenAddress.country;
-        fire(sel);
-      }
-    }
-  }
-  if (state.v3) drawDeliveryChoice(chosenAddress, newId !== null && !!created?.fromCheckout);
+  checkoutAddressesLoaded(list, newId);
 }
 
-/**
- * The session ended: its addresses go from the address book and from every
- * checkout picker, and a load on its way is dropped.
- */
+/** The session ended: its addresses go from the address book, and a load on its way is dropped. */
 export function clearAddresses(): void {
   loadSeq++;
   afterCreate = null;
@@ -264,85 +161,6 @@ export function clearAddresses(): void {
   }
   const book = byId(BOOK);
   if (book) draw(book, html``);
-  for (const sel of [...deliverySelects(), ...fiscalSelects()]) sel.replaceChildren();
-  for (const l of addressLists()) l.replaceChildren();
-  for (const old of named('new-address')) old.remove();
-  for (const s of named(SUMMARY)) {
-    delete s.dataset.addressId;
-    s.replaceChildren();
-    hide(s);
-  }
-  named(METHOD_BUTTON).forEach((b) => show(b));
-}
-
-function newAddressPrompt(): HTMLElement {
-  const block = document.createElement('div');
-  block.id = 'new-address';
-  block.className = 'new-address';
-  render(html`${noAddressLine()}${newAddressButton()}`, block);
-  return block;
-}
-
-// ---- the third generation's delivery choice -------------------------------------------------
-
-const SUMMARY = 'btn-payment-method-selected';
-const METHOD_BUTTON = 'btn-payment-method';
-
-/**
- * After a rebuild: a summary that named an address names it again as it now
- * stands, or goes back to its button when that address is gone (the customer
- * chooses again rather than find another address put in its place); a new
- * address made from the checkout is chosen as a tap on its row would.
- */
-function drawDeliveryChoice(chosen: AddressRecord | undefined, chooseNew: boolean): void {
-  const summaries = named(SUMMARY);
-  const summaryId = summaries.map((s) => s.dataset.addressId).find((id) => id !== undefined);
-  if (chosen && (chooseNew || summaryId === String(chosen.id))) {
-    markRows(chosen.id);
-    writeSummary(chosen.id, addressLabel(chosen));
-  } else if (summaryId !== undefined) {
-    for (const s of summaries) {
-      delete s.dataset.addressId;
-      s.replaceChildren();
-      hide(s);
-    }
-  }
-  if (!summaries.some(isShown)) named(METHOD_BUTTON).forEach((b) => show(b));
-}
-
-function markRows(id: number): void {
-  for (const l of addressLists()) {
-    l.querySelectorAll('.address-row').forEach((r) => {
-      r.classList.toggle('selected', (r as HTMLElement).dataset.id === String(id));
-    });
-  }
-}
-
-function writeSummary(id: number, label: string): void {
-  for (const s of named(SUMMARY)) {
-    s.dataset.addressId = String(id);
-    draw(
-      s,
-      html`<span class="delivery-summary-text"><b>${t('Entrega na morada')}</b> ${label}</span
-        ><span class="icon icon-inline icon-pencil delivery-summary-edit" aria-hidden="true"></span>`,
-    );
-    show(s);
-  }
-  named(METHOD_BUTTON).forEach(hide);
-}
-
-/** A row of the third generation's list: that address for delivery, the summary, and the picker closes. */
-function chooseDelivery(id: number): void {
-  const sels = deliverySelects();
-  const entry = sels.flatMap((s) => Array.from(s.options)).find((o) => o.value === String(id));
-  if (!entry) return;
-  markRows(id);
-  for (const sel of sels) {
-    sel.value = String(id);
-    fire(sel);
-  }
-  writeSummary(id, entry.textContent ?? '');
-  closeModal2();
 }
 
 // ---- a row tap and "Nova morada" --------------------------------------------------------------
@@ -350,19 +168,15 @@ function chooseDelivery(id: number): void {
 let opening = false;
 
 /**
- * A tap on an address row (with its id) or on a "Nova morada" button
- * (without): in the checkout's list it chooses the address; in the address
- * book it opens the edit form; without an id, the form for a new address.
+ * A tap on an address row of the address book (with its id) or on a "Nova
+ * morada" button (without): the row opens the edit form; without an id, the
+ * form for a new address (made from the checkout when the button is there).
  */
 export function goAddress(id?: unknown, row?: HTMLElement): void {
   const given = id !== undefined && id !== null && id !== '';
   const n = given ? addressId(id) : null;
   if (given && n === null) {
     console.error('[addresses] a row without a usable address id');
-    return;
-  }
-  if (n !== null && row?.closest(LIST_SELECTOR)) {
-    chooseDelivery(n);
     return;
   }
   if (n !== null) {

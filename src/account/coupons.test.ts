@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSettings } from '../shell/config';
 import { resetState } from '../shell/state';
 import { resetTenantEntry } from '../shell/tenant';
+import { checkoutCouponsLoaded } from '../shop/shop-entry';
 import type { CouponRecord } from './coupon-records';
 import { clearCoupons, couponIdOf, getCoupon, loadCoupons } from './coupons';
 
-// The news screens are not under test here.
+// The news screens are not under test here; the checkout only hears the choices.
 vi.mock('../content/feed', () => ({ loadFeed: vi.fn(), loadNew: vi.fn(), expandFeed: vi.fn() }));
+vi.mock('../shop/shop-entry', () => ({ checkoutCouponsLoaded: vi.fn() }));
 
 const coupon = (id: number, amount: number, amount_type: string): CouponRecord => ({
   id,
@@ -31,8 +33,7 @@ function page(): void {
     <div id="loading-overlay" style="display:flex"></div>
     <span id="cart-coupons">9</span>
     <div id="list-coupons"></div>
-    <div id="checkout-coupons-v3"></div>
-    <select id="checkout-coupon-select"></select>`;
+    <div id="checkout-coupons-v3"></div>`;
 }
 
 beforeEach(() => {
@@ -73,10 +74,8 @@ describe('list load', () => {
       ['5', 'Value'],
       ['0', 'Prize'],
     ]);
-    const options = Array.from(
-      (document.getElementById('checkout-coupon-select') as HTMLSelectElement).options,
-    );
-    expect(options.map((o) => o.dataset.id ?? o.value)).toEqual(['0', '1', '2']);
+    const choices = vi.mocked(checkoutCouponsLoaded).mock.calls.at(-1)?.[0] ?? [];
+    expect(choices.map((c) => c.data?.id ?? c.value)).toEqual(['0', '1', '2']);
     expect((document.getElementById('loading-overlay') as HTMLElement).style.display).toBe('none');
   });
 
@@ -130,10 +129,9 @@ describe('the end of a session', () => {
     expect(document.querySelectorAll('.coupon-item')).toHaveLength(0);
     expect(document.getElementById('cart-coupons')?.textContent).toBe('0');
     expect(localStorage.getItem('coupons')).toBeNull();
-    const options = Array.from(
-      (document.getElementById('checkout-coupon-select') as HTMLSelectElement).options,
-    );
-    expect(options.some((o) => o.dataset.id)).toBe(false);
+    // The checkout is handed no coupon to offer, and the late reply hands it none either.
+    const choices = vi.mocked(checkoutCouponsLoaded).mock.calls.at(-1)?.[0] ?? [];
+    expect(choices.some((c) => c.data?.id)).toBe(false);
   });
 });
 

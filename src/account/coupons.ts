@@ -22,11 +22,11 @@ import {
 import { byClass, byId, hideId } from '../shell/dom';
 import { translateKey } from '../shell/i18n';
 import { openSubScreen, openTab, templateCopy } from '../shell/screens';
-import { selectSearch } from '../shell/selects';
 import { state } from '../shell/state';
 import { storage } from '../shell/storage';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
+import { checkoutCouponsLoaded } from '../shop/shop-entry';
 import type { CouponRecord } from './coupon-records';
 import {
   carouselCard,
@@ -34,7 +34,6 @@ import {
   couponItem,
   couponsGrid,
   emptyCouponsCard,
-  fillChoices,
   gridEntries,
   type OfferItem,
 } from './coupon-views';
@@ -74,7 +73,7 @@ let listSeq = 0;
 
 /**
  * The list load: the profile list, the cart's coupon count, the checkout's
- * choices and its third-generation coupon cards. `hideOverlay` takes the
+ * third-generation coupon cards, and the checkout's choices (handed over). `hideOverlay` takes the
  * loading overlay down when the reply comes.
  */
 export async function loadCoupons(hideOverlay = true): Promise<void> {
@@ -103,11 +102,7 @@ export async function loadCoupons(hideOverlay = true): Promise<void> {
   }
   const v3Cards = byId('checkout-coupons-v3');
   if (v3Cards) render(html`${coupons.map((c) => couponItem(c, { checkout: true }))}`, v3Cards);
-  const select = byId('checkout-coupon-select');
-  if (select instanceof HTMLSelectElement) {
-    fillChoices(select, checkoutChoices(coupons));
-    selectSearch('checkout-coupon-select', 'Cupão');
-  }
+  checkoutCouponsLoaded(checkoutChoices(coupons));
 }
 
 // ---- grid load -------------------------------------------------------------
@@ -185,11 +180,7 @@ export function clearCoupons(): void {
   }
   const feature = byId('coupons-feature');
   if (feature) destroyCarousel(feature);
-  const select = byId('checkout-coupon-select');
-  if (select instanceof HTMLSelectElement) {
-    fillChoices(select, checkoutChoices([]));
-    selectSearch('checkout-coupon-select', 'Cupão');
-  }
+  checkoutCouponsLoaded(checkoutChoices([]));
 }
 
 // ---- screens ----------------------------------------------------------------

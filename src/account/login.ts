@@ -13,6 +13,7 @@ import { headerThemeColour, markMenu, showSection } from '../shell/screens';
 import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
 import { request, xhr } from '../shell/xhr';
+import { fillCheckoutBuyer } from '../shop/shop-entry';
 import { openProfile } from './profile';
 import { type CustomerRecord, isCustomerRecord } from './profile-records';
 import { authKey, clearSession, deviceIdentifier, rememberCustomer, setAuthKey } from './session';
@@ -91,18 +92,9 @@ export async function login(): Promise<void> {
   }
 }
 
-/** Buyer fields of the checkout: the form and any copy of it on screen. */
-export function fillBuyerFields(c: Pick<CustomerRecord, 'name' | 'email' | 'nif'> | null): void {
-  const values: [string, unknown][] = [
-    ['checkout-name', c?.name],
-    ['checkout-email', c?.email],
-    ['checkout-nif', c?.nif],
-  ];
-  for (const [id, v] of values) {
-    document.querySelectorAll<HTMLInputElement>(`[id="${id}"]`).forEach((el) => {
-      el.value = v == null ? '' : String(v);
-    });
-  }
+/** Buyer fields of the checkout: they follow the customer record. */
+export function fillBuyerFields(c: Pick<CustomerRecord, 'name' | 'email' | 'nif'>): void {
+  fillCheckoutBuyer(c);
 }
 
 /** After every sign-in: the phone's push registration and the signed-in keys. */

@@ -10,12 +10,12 @@ import { clearAddresses } from '../account/extras-entry';
 import { clearFamily } from '../account/family';
 import { clearHistory } from '../account/history';
 import { clearInbox } from '../account/inbox';
-import { fillBuyerFields } from '../account/login';
 import { clearLoyalty } from '../account/loyalty';
 import { clearProfile } from '../account/profile';
 import { clearSavedCards } from '../account/saved-cards';
 import { clearSubscriptions } from '../account/subscriptions';
 import { installSessionParts, type SessionPart } from '../shell/session-end';
+import { resetCheckout } from '../shop/shop-entry';
 
 export const SESSION_PARTS: readonly SessionPart[] = [
   { name: 'loyalty card, its code and the balance of cart and checkout', clear: clearLoyalty },
@@ -28,7 +28,7 @@ export const SESSION_PARTS: readonly SessionPart[] = [
   { name: 'plans and subscriptions', clear: clearSubscriptions },
   { name: 'saved payment cards', clear: clearSavedCards },
   { name: 'address book and the checkout address pickers', clear: clearAddresses },
-  { name: 'checkout buyer fields', clear: () => fillBuyerFields(null) },
+  { name: 'checkout: buyer fields, coupon, balance, addresses and payment method', clear: resetCheckout },
 ];
 
 export function installSession(): void {

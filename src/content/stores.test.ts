@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSettings } from '../shell/config';
 import { resetState, state } from '../shell/state';
 import { resetTenantEntry } from '../shell/tenant';
+import { checkoutStoresLoaded } from '../shop/shop-entry';
 import {
   backInStores,
   drawSchedule,
@@ -10,6 +11,9 @@ import {
   loadStores,
   lookupStoreGroup,
 } from './stores';
+
+// The checkout only hears the stores.
+vi.mock('../shop/shop-entry', () => ({ checkoutStoresLoaded: vi.fn() }));
 
 const STORES = [
   {
@@ -52,8 +56,7 @@ function page(): void {
       <select id="favorite-card-select" class="favorite-store"></select>
       <div class="group-store" style="display:none"><b>O seu saldo também pode ser utilizado nas lojas:</b><div class="group-store-list"></div></div>
     </div>
-    <div id="card-edit-profile" class="card"><div class="select-favorite-store"><select id="edit-store"></select></div></div>
-    <div id="checkout-delivery-type"><select id="checkout-stores"><option value="0">Loja</option></select></div>`;
+    <div id="card-edit-profile" class="card"><div class="select-favorite-store"><select id="edit-store"></select></div></div>`;
 }
 
 function configure(overrides: Record<string, unknown> = {}): void {
@@ -120,15 +123,13 @@ describe('store selects', () => {
         ['13', 'Carrinha'],
       ]);
     }
-    expect(options('checkout-stores')).toEqual([
-      ['0', 'Loja'],
-      ['11', 'Baixa'],
-      ['12', 'Avenidas'],
-      ['13', 'Carrinha'],
-    ]);
-    expect(
-      document.querySelector<HTMLOptionElement>('#checkout-stores option[value="12"]')?.dataset.address,
-    ).toBe('Av. B 2');
+    // The checkout's pickup stores are the same, with their addresses, in reply order.
+    const handed = vi.mocked(checkoutStoresLoaded).mock.calls.at(-1)?.[0] as {
+      id: number;
+      address: string;
+    }[];
+    expect(handed.map((s) => s.id)).toEqual([11, 12, 13]);
+    expect(handed[1].address).toBe('Av. B 2');
   });
 
   it.each([

@@ -24,6 +24,7 @@ import { storage } from '../shell/storage';
 import { setting } from '../shell/tenant';
 import { apiPath, safeHttpUrl } from '../shell/url';
 import { request } from '../shell/xhr';
+import { checkoutStoresLoaded } from '../shop/shop-entry';
 import {
   dayPeriods,
   devicePositionOf,
@@ -38,9 +39,8 @@ import {
 
 export type { ScheduleEntry, StoreRecord } from './store-rules';
 
-/** Delays that let the page draw before the list and the checkout select are built. */
+/** Delay that lets the page draw before the list is built. */
 export const LIST_DELAY_MS = 1000;
-export const CHECKOUT_SELECT_DELAY_MS = 2000;
 const SINGLE_STORE_ZOOM_DELAY_MS = 100;
 const STORE_ZOOM = 15;
 const PAGE_MAP_ZOOM = 12;
@@ -114,7 +114,6 @@ export function loadStores(latitude?: number, longitude?: number): Promise<void>
   const seq = ++loadSeq;
   return request<unknown>('GET', apiPath`/api/store/all?id=${state.merchant_id}`).then((reply) => {
     hideLoading();
-    if (reply && !state.v3) setTimeout(dressCheckoutStores, CHECKOUT_SELECT_DELAY_MS);
     if (reply?.code !== 200) {
       // Nothing to draw: the list's own spinner must not turn for ever either.
       if (!listEl()?.querySelector('.store')) hide(byId('card-stores')?.querySelector('.stores-loader'));
@@ -154,7 +153,6 @@ function drawList(stores: StoreRecord[], device: LatLng | null): void {
   const pageMapWanted = !!device && !state.v2 && !setting('hideBackgroundMap') && !!byId('background-map');
   const favourite = favouriteStoreAsked();
   const selects = favourite ? resetFavouriteSelects() : [];
-  resetCheckoutStores();
 
   drawn.clear();
   storeCount = stores.length;
@@ -178,11 +176,12 @@ function drawList(stores: StoreRecord[], device: LatLng | null): void {
   // Options and schedules go in reply order; the rows are already sorted.
   for (const s of stores) {
     for (const sel of selects) sel.append(option(String(s.name ?? ''), storeKey(s.id)));
-    addCheckoutStore(s);
     loadSchedule(s);
   }
   if (pageMapWanted && device) void drawPageMap(device, stores);
 
+  // Outside the third generation (which asks for its own) these are the checkout's pickup stores.
+  if (!state.v3) checkoutStoresLoaded(stores);
   if (favourite) preselectFavourite(selects);
   if (list) fitListHeight(list);
 
@@ -548,29 +547,6 @@ export function lookupStoreGroup(sel: HTMLSelectElement): void {
     );
     show(block);
   });
-}
-
-function checkoutSelect(): HTMLSelectElement | null {
-  return byId<HTMLSelectElement>('checkout-stores');
-}
-
-/** Before the first store of a load, the pickup select loses earlier stores; its placeholder (value 0) stays. */
-function resetCheckoutStores(): void {
-  const sel = checkoutSelect();
-  if (!sel) return;
-  for (const o of Array.from(sel.options)) if (o.value !== '0') o.remove();
-}
-
-function addCheckoutStore(s: StoreRecord): void {
-  const sel = checkoutSelect();
-  if (!sel) return;
-  const o = option(text(s.name), storeKey(s.id));
-  o.dataset.address = text(s.address);
-  sel.append(o);
-}
-
-function dressCheckoutStores(): void {
-  if (checkoutSelect()) selectSearch('checkout-stores', 'Loja');
 }
 
 // ---- controls -------------------------------------------------------------------------------

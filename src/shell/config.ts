@@ -27,6 +27,8 @@ export interface BuildSettings {
   tryOnClientSecret?: string;
   tryOnWidgetKey?: string;
   sibsWidgetAddress?: string;
+  /** The hosted card widget's script, loaded by the card payment page with the checkout's id. */
+  cardWidgetAddress?: string;
   morvaneURL?: string;
   morvaneMerchantId?: number;
   /** Hosts of the third layout generation. */
@@ -44,6 +46,17 @@ declare global {
 }
 
 export class ConfigError extends Error {}
+
+/** An absolute http(s) address. */
+export function isHttpAddress(v: unknown): v is string {
+  if (typeof v !== 'string' || !/^https?:\/\//i.test(v.trim())) return false;
+  try {
+    new URL(v.trim());
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 /** Checks the settings the app cannot start without; throws a readable ConfigError. */
 export function validateSettings(raw: unknown): BuildSettings {
@@ -67,6 +80,15 @@ export function validateSettings(raw: unknown): BuildSettings {
     !(Array.isArray(s.v3Hosts) && s.v3Hosts.every((h) => typeof h === 'string'))
   ) {
     problems.push('v3Hosts must be a list of host names');
+  }
+  if (
+    s.cardWidgetAddress !== undefined &&
+    !(
+      typeof s.cardWidgetAddress === 'string' &&
+      (s.cardWidgetAddress === '' || isHttpAddress(s.cardWidgetAddress))
+    )
+  ) {
+    problems.push('cardWidgetAddress must be the card widget script address (https://…) or empty');
   }
   if (problems.length) throw new ConfigError(`Invalid build settings: ${problems.join('; ')}`);
   return {

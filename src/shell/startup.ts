@@ -328,13 +328,16 @@ function featureSwitches(m: MerchantRecord): void {
   if (!on(m.model_storage)) removeClass('action-storage');
   if (!on(m.card_cb_family)) removeClass('action-family');
   if (!on(m.model_partner) && !setting('noProfileSwipe')) bindProfileSwipes();
-  for (const [field, id] of [
+  // The checkout's payment logos, in its template and any copy of it.
+  for (const [field, name] of [
     ['mbway', 'mbway-logo'],
     ['mb', 'mb-logo'],
     ['cc', 'cc-logo'],
   ] as const) {
-    if (m[field] === 0) hideId(id);
-    else showId(id);
+    for (const el of byClass(name)) {
+      if (m[field] === 0) hide(el);
+      else show(el, 'flex');
+    }
   }
 }
 
@@ -616,19 +619,18 @@ function afterStart(): void {
     ['visa-logo-img', './images/visa.jpeg'],
     ['mastercard-logo-img', './images/mastercard.png'],
   ];
-  for (const [id, src] of logos) {
-    byClass<HTMLImageElement>(id).forEach((img) => {
+  for (const [name, src] of logos) {
+    byClass<HTMLImageElement>(name).forEach((img) => {
       img.src = src;
     });
-    const el = byId<HTMLImageElement>(id);
-    if (el) el.src = src;
   }
   const extra = setting('extraPaymentLogo');
-  const cc = byId('cc-logo');
-  if (extra && cc && !byId('extra-payment-logo')) {
+  if (!extra) return;
+  // A column of its own after the card logos, in the checkout's template and any copy of it.
+  for (const cc of byClass('cc-logo')) {
+    if (cc.nextElementSibling?.classList.contains('extra-payment-logo')) continue;
     const col = document.createElement('div');
-    col.id = 'extra-payment-logo';
-    col.className = cc.className;
+    col.className = 'payment-logo extra-payment-logo';
     const img = document.createElement('img');
     img.src = extra;
     img.alt = '';

@@ -4,10 +4,12 @@ import { resetState, state } from '../shell/state';
 import { resetTenantEntry } from '../shell/tenant';
 import { addProductToCart, addQuantityCart, canCheckout, loadCart, removeProductFromCart } from './cart';
 import { type CartLine, emptyLine } from './cart-store';
+import { openLens } from './lens-wizard';
 
 // The cart only asks these to refresh; they are not under test here.
 vi.mock('../account/coupons', () => ({ loadCoupons: vi.fn() }));
 vi.mock('../account/loyalty', () => ({ loadLoyalty: vi.fn() }));
+vi.mock('./lens-wizard', () => ({ openLens: vi.fn() }));
 
 const ID = 1090;
 
@@ -25,7 +27,10 @@ function choosePickers(): void {
 }
 
 /** An expanded card on the product list with the pickers asked for. */
-function card(pickers: string, opts: { versionSelected?: boolean; quantity?: string } = {}): void {
+function card(
+  pickers: string,
+  opts: { versionSelected?: boolean; quantity?: string; wizard?: boolean } = {},
+): void {
   document.body.innerHTML = `
     <div id="toast-container"></div>
     <div id="loading-overlay" style="display:none"></div>
@@ -38,7 +43,7 @@ function card(pickers: string, opts: { versionSelected?: boolean; quantity?: str
           <div class="product-single-quantity"><input class="product-quantity" value="${opts.quantity ?? '2'}" /></div>
           <div class="product-price" data-price="19.99"></div>
           ${pickers}
-          <div class="grade-lens"></div>
+          <div class="grade-lens">${opts.wizard ? '<div class="lens-step"></div>' : ''}</div>
         </div>
       </div>
     </section>
@@ -117,6 +122,17 @@ describe('adding from the open card', () => {
       expect(localStorage.getItem('cart')).toBeNull();
       expect(border(marked ?? '')).toBe('red');
     }
+  });
+
+  it('a lens product checks its pickers first, and opens the wizard only once they are filled', () => {
+    card(PACKS + eyePicker(), { wizard: true });
+    addProductToCart(0);
+    expect(border('eye')).toBe('red');
+    expect(openLens).not.toHaveBeenCalled();
+    card(PACKS + eyePicker('3'), { wizard: true });
+    addProductToCart(0);
+    expect(openLens).toHaveBeenCalledWith(0);
+    expect(localStorage.getItem('cart')).toBeNull();
   });
 
   it('a product with versions and none chosen is refused with a message', () => {

@@ -7,8 +7,8 @@
  * The lines live in storage (cart-store.ts); the screen is drawn from them
  * and from the last priced reply, so every figure shown is recomputed from
  * whole numbers after each change and never from the texts on screen. The
- * lines are drawn wherever the cart shows: the cart section, its modal copy,
- * the checkout's product list and that list's copy.
+ * lines are drawn wherever the cart shows (the cart section and its modal
+ * copy) and handed to the checkout's state, which draws its own list.
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import './cart.css';
@@ -45,7 +45,7 @@ import {
   toCents,
   wholeAtLeastOne,
 } from './cart-store';
-import { calculateFee, calculateTotalPrice, openCheckout, updateCouponValue } from './checkout';
+import { cartCleared, setCartLines } from './checkout-state';
 import { openLens } from './lens-wizard';
 import { amount } from './prices';
 
@@ -58,9 +58,8 @@ export { CART_SET_ASIDE_MESSAGE } from './cart-badge';
 const rootsOf = (templateId: string): HTMLElement[] =>
   [byId(templateId), currentCopy(templateId)].filter((r): r is HTMLElement => r !== null);
 
-/** The cart section and its modal copy; the checkout template and its copy. */
+/** The cart section and its modal copy. */
 const cartRoots = (): HTMLElement[] => rootsOf('card-cart');
-const checkoutRoots = (): HTMLElement[] => rootsOf('card-checkout');
 
 /** Every element of an id or class inside the roots (a copy repeats the template's ids). */
 function allIn(roots: HTMLElement[], name: string): HTMLElement[] {
@@ -185,13 +184,6 @@ export function addProductToCart(type: number, lens?: unknown, quantity?: number
   }
 
   const choice = isLensChoice(lens) ? lens : null;
-  const wizard = block.querySelector('.grade-lens');
-  if (!choice && wizard && wizard.childElementCount > 0) {
-    // The product takes prescription lenses: the wizard gathers them and adds again with its choice.
-    openLens(type);
-    return;
-  }
-  if (choice) showLensPrice(block, choice);
 
   for (const sel of Array.from(block.querySelectorAll<HTMLSelectElement>('select')))
     sel.style.borderColor = SELECT_GREY;
@@ -231,7 +223,17 @@ export function addProductToCart(type: number, lens?: unknown, quantity?: number
       line[`${name}${suffix}` as LensField] = v;
     }
   }
-  if (choice) line.grade_lens = choice;
+  const wizard = block.querySelector('.grade-lens');
+  if (!choice && wizard && wizard.childElementCount > 0) {
+    // The product takes prescription lenses: once its pickers are filled, the wizard gathers the
+    // lenses and adds again with its choice (so the customer never redoes the wizard for a picker).
+    openLens(type);
+    return;
+  }
+  if (choice) {
+    showLensPrice(block, choice);
+    line.grade_lens = choice;
+  }
 
   const merged = addLine(storedLines(), line);
   storeCart(merged);
@@ -425,42 +427,38 @@ function lineTemplate(v: LineView, inCheckout: boolean): TemplateResult {
 
 const emptyState = () => html`<p class="cart-empty">${t('Ainda não existem produtos no carrinho')}</p>`;
 
-/** Checkout's figures follow the cart (its coupon, fee and grand total). */
-function refreshCheckoutFigures(): void {
-  updateCouponValue();
-  calculateFee();
-  calculateTotalPrice();
-}
+/** The checkout's product list: the same lines, without their remove link. */
+export const checkoutLines = (views: LineView[]): TemplateResult =>
+  html`${views.map((v) => lineTemplate(v, true))}`;
 
 function writeFigures(count: number, cents: number | null): void {
   const money = `${euros(cents ?? 0)} €`;
   writeText(cartRoots(), 'cart-total-value', String(cents === null ? 0 : count));
   writeText(cartRoots(), 'cart-total-price', money);
-  writeText(checkoutRoots(), 'checkout-total-price', money);
 }
 
-/** Draws the priced lines everywhere the cart shows, with the totals. */
+/** Draws the priced lines everywhere the cart shows, with the totals; the checkout takes them as they are. */
 function drawPriced(pricing: CartPricing): void {
   for (const list of allIn(cartRoots(), 'cart-products'))
     replaceWith(list, html`${pricing.views.map((v) => lineTemplate(v, false))}`);
-  for (const list of allIn(checkoutRoots(), 'checkout-products'))
-    replaceWith(list, html`${pricing.views.map((v) => lineTemplate(v, true))}`);
   for (const el of allIn(cartRoots(), 'cart-unavailable-notice'))
     el.style.display = pricing.complete ? 'none' : '';
   writeFigures(pricing.views.length, pricing.amount);
   setCheckoutOpen(pricing.complete && pricing.views.length > 0);
-  refreshCheckoutFigures();
+  setCartLines(pricing.views);
 }
 
-/** Nothing priced: lists empty, figures cleared, checkout closed. */
+/**
+ * Nothing priced yet: the cart's lists empty, its figures cleared, the way
+ * to the checkout closed. The checkout keeps the last priced lines until a
+ * new pricing arrives, so a coupon chosen there is not judged on an empty cart.
+ */
 function drawUnpriced(): void {
   priced = null;
-  for (const list of [...allIn(cartRoots(), 'cart-products'), ...allIn(checkoutRoots(), 'checkout-products')])
-    list.replaceChildren();
+  for (const list of allIn(cartRoots(), 'cart-products')) list.replaceChildren();
   for (const el of allIn(cartRoots(), 'cart-unavailable-notice')) el.style.display = 'none';
   writeFigures(0, null);
   setCheckoutOpen(false);
-  refreshCheckoutFigures();
 }
 
 /** Draws the cart and the checkout's product list from the stored lines, priced by the server. */
@@ -481,6 +479,7 @@ export async function loadCart(): Promise<void> {
   hideLoading();
   if (!reply) return; // could not reach the server: already told, nothing priced
   if (reply.code !== 200) {
+    setCartLines([]);
     showAlert('Erro', reply.message || 'Não foi possível calcular os preços do carrinho.');
     return;
   }
@@ -504,21 +503,6 @@ function redrawFromPricing(lines: CartLine[]): void {
 
 // ---- clearing, quantities, removal ---------------------------------------------
 
-/** Shows the button and hides the summary of each checkout choice. */
-function resetCheckoutChoices(): void {
-  const roots = checkoutRoots();
-  const pairs: [button: string, summary: string][] = [
-    ['btn-use-coupon', 'btn-coupon-selected'],
-    ['btn-payment-type', 'btn-payment-type-selected'],
-  ];
-  // The delivery-method button exists for the third generation only.
-  if (state.v3) pairs.unshift(['btn-payment-method', 'btn-payment-method-selected']);
-  for (const [button, summary] of pairs) {
-    for (const el of allIn(roots, button)) el.style.display = '';
-    for (const el of allIn(roots, summary)) el.style.display = 'none';
-  }
-}
-
 /** Empties the cart and resets the cart's and the checkout's figures and choices. */
 export function clearCart(): void {
   drawSeq++;
@@ -528,10 +512,9 @@ export function clearCart(): void {
   hideId('cart-badge');
   writeFigures(0, 0);
   for (const list of allIn(cartRoots(), 'cart-products')) replaceWith(list, emptyState());
-  for (const list of allIn(checkoutRoots(), 'checkout-products')) list.replaceChildren();
   for (const el of allIn(cartRoots(), 'cart-unavailable-notice')) el.style.display = 'none';
-  calculateTotalPrice();
-  resetCheckoutChoices();
+  // The checkout's lines go, and the choices made for them (coupon, balance, method, summaries).
+  cartCleared();
 }
 
 /**
@@ -599,12 +582,6 @@ export function openCart(): void {
     hideId(id);
 }
 
-/** The cart's "Checkout": only once the server has priced every line. */
-export function checkoutFromCart(): void {
-  if (!canCheckout()) return;
-  openCheckout();
-}
-
 // ---- the quantity dialog ---------------------------------------------------------
 
 export function openQuantityModal(productId: number): void {
@@ -635,7 +612,6 @@ export const actions: Record<string, Action> = {
   addQuantityCart: (el) => addQuantityCart(el),
   removeQuantityCart: (el) => removeQuantityCart(el),
   removeProductFromCart: (el) => removeProductFromCart(el),
-  checkoutFromCart: () => checkoutFromCart(),
   closeQuantityModal: () => closeQuantityModal(),
   buyFromQuantityModal: () => buyFromQuantityModal(),
 };

@@ -1,38 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
   balanceDiscount,
-  centsOf,
   couponDiscount,
   grandTotal,
   meetsMinimum,
   missedCategoryRule,
-  moneyText,
   shippingFee,
 } from './checkout-money';
-
-describe('reading and writing figures', () => {
-  it.each([
-    ['12.30 €', 1230],
-    ['5,00 €', 500],
-    ['1234.5 €', 123450],
-    ['-3.00 €', -300],
-    ['0', 0],
-    ['', 0],
-    ['abc', 0],
-    ['12.345', 1235],
-    ['.5', 50],
-  ])('%j is %i cents', (text, cents) => {
-    expect(centsOf(text)).toBe(cents);
-  });
-
-  it.each([
-    [0, '0.00 €'],
-    [450, '4.50 €'],
-    [-125, '-1.25 €'],
-  ])('%i cents show as %j', (cents, text) => {
-    expect(moneyText(cents)).toBe(text);
-  });
-});
 
 describe('shipping fee', () => {
   const base = {
@@ -66,8 +40,13 @@ describe('coupon discount', () => {
     ['10 % of 99.99', { amount: 10, type: '%' }, 9999, 1000],
     ['12.5 % of 39.20', { amount: 12.5, type: '%' }, 3920, 490],
     ['promotion 10 % of a 30.00 line', { amount: 10, type: '%' }, 3000, 300],
-    ['money 5.00', { amount: 5, type: 'Value' }, 100, 500],
-    ['money larger than the order', { amount: 80, type: 'Value' }, 2000, 8000],
+    ['money 5.00', { amount: 5, type: 'Value' }, 1000, 500],
+    ['money 19.99 kept to the cent', { amount: 19.99, type: 'Value' }, 5000, 1999],
+    ['money larger than the order gives the order', { amount: 20, type: 'Value' }, 1500, 1500],
+    ['money larger than its promotion lines gives those lines', { amount: 20, type: 'Value' }, 800, 800],
+    ['half a cent rounds away from zero', { amount: 12.5, type: '%' }, 4, 1],
+    ['a percentage above 100 gives the base', { amount: 150, type: '%' }, 2000, 2000],
+    ['nothing to apply to', { amount: 5, type: 'Value' }, 0, 0],
     ['nothing', { amount: 0, type: '%' }, 5000, 0],
     ['not a number', { amount: Number.NaN, type: '%' }, 5000, 0],
   ])('%s', (_name, coupon, base, cents) => {
@@ -87,28 +66,28 @@ describe('coupon discount', () => {
 
 describe('balance discount', () => {
   const base = {
-    typed: '10',
+    amount: 1000,
     balance: 2000,
     subtotal: 4000,
     fee: 0,
+    coupon: 0,
     limit: 50 as unknown,
     couponChosen: false,
     couponWithBalance: false,
   };
   it.each([
     ['accepted', {}, 1000, null],
-    ['empty is nothing', { typed: '' }, 0, null],
-    ['decimal comma', { typed: '2,5' }, 250, null],
-    ['equal to the balance', { typed: '20' }, 2000, null],
-    ['above the balance', { typed: '20.01' }, 0, 'over-balance'],
-    ['above the order', { balance: 10000, typed: '40.01', limit: null }, 0, 'over-total'],
-    ['equal to the order with no cap', { balance: 10000, typed: '40', limit: undefined }, 4000, null],
-    ['at the cap', { balance: 10000, typed: '20' }, 2000, null],
-    ['above the cap', { balance: 10000, typed: '20.01' }, 0, 'over-cap'],
-    ['the cap counts the fee', { balance: 10000, typed: '22', fee: 450 }, 2200, null],
+    ['nothing', { amount: 0 }, 0, null],
+    ['equal to the balance', { amount: 2000 }, 2000, null],
+    ['above the balance', { amount: 2001 }, 0, 'over-balance'],
+    ['above the order', { balance: 10000, amount: 4001, limit: null }, 0, 'over-total'],
+    ['equal to the order with no cap', { balance: 10000, amount: 4000, limit: undefined }, 4000, null],
+    ['at the cap', { balance: 10000, amount: 2000 }, 2000, null],
+    ['above the cap', { balance: 10000, amount: 2001 }, 0, 'over-cap'],
+    ['the cap counts the fee', { balance: 10000, amount: 2200, fee: 450 }, 2200, null],
     ['a cap of 0 refuses', { limit: 0 }, 0, 'over-cap'],
-    ['a text cap', { limit: '10', typed: '5' }, 0, 'over-cap'],
-    ['a cap that is not a number sets none', { limit: 'x', balance: 10000, typed: '40' }, 4000, null],
+    ['a text cap', { limit: '10', amount: 500 }, 0, 'over-cap'],
+    ['a cap that is not a number sets none', { limit: 'x', balance: 10000, amount: 4000 }, 4000, null],
     ['with a coupon', { couponChosen: true }, 0, 'with-coupon'],
     [
       'with a coupon where the tenant allows both',
@@ -116,16 +95,21 @@ describe('balance discount', () => {
       1000,
       null,
     ],
-    ['negative is nothing', { typed: '-5' }, 0, null],
+    [
+      'beyond what the coupon left of the order',
+      { couponChosen: true, couponWithBalance: true, coupon: 3500, limit: null },
+      0,
+      'over-total',
+    ],
+    ['negative is nothing', { amount: -500 }, 0, null],
   ])('%s', (_name, change, discount, refusal) => {
     const r = balanceDiscount({ ...base, ...change });
     expect(r.discount).toBe(discount);
-    expect(r.amount).toBe(discount);
     expect(r.refusal?.kind ?? null).toBe(refusal);
   });
 
   it('names the cap as the tenant configured it', () => {
-    const r = balanceDiscount({ ...base, typed: '30', balance: 10000, limit: 50 });
+    const r = balanceDiscount({ ...base, amount: 3000, balance: 10000, limit: 50 });
     expect(r.refusal).toEqual({ kind: 'over-cap', limit: '50' });
   });
 });
@@ -133,7 +117,8 @@ describe('balance discount', () => {
 describe('grand total and category minimums', () => {
   it.each([
     [{ fee: 450, balance: 500, coupon: 0, subtotal: 3920 }, 3870],
-    [{ fee: 0, balance: 0, coupon: 8000, subtotal: 2000 }, -6000],
+    [{ fee: 0, balance: 0, coupon: 2000, subtotal: 2000 }, 0],
+    [{ fee: 500, balance: 0, coupon: 2000, subtotal: 1000 }, 0],
   ])('%j gives %i', (f, total) => {
     expect(grandTotal(f)).toBe(total);
   });

@@ -1,26 +1,27 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AddressRecord } from '../account/address-records';
+import { checkoutChoices } from '../account/coupon-views';
 import { openProfile } from '../account/profile';
 import { setSettings } from '../shell/config';
+import { closeModal } from '../shell/dialogs';
 import { resetState, state } from '../shell/state';
 import { resetTenantEntry } from '../shell/tenant';
-import {
-  actions,
-  calculateFee,
-  calculateTotalPrice,
-  checkForm,
-  openCheckout,
-  orderBody,
-  updateCouponValue,
-} from './checkout';
+import { emptyLine, type LineView } from './cart-store';
+import { actions, checkoutAddressesLoaded, checkoutCouponsLoaded, openCheckout } from './checkout';
+import { checkForm, orderBody } from './checkout-order';
+import { checkout, resetCheckout, setCartLines } from './checkout-state';
 
 vi.mock('../account/profile', async (original) => ({
   ...(await original<object>()),
   openProfile: vi.fn(),
 }));
 vi.mock('../account/coupons', () => ({ loadCoupons: vi.fn(() => Promise.resolve()) }));
-vi.mock('../account/loyalty', () => ({ loadLoyalty: vi.fn(() => Promise.resolve()) }));
+vi.mock('../account/loyalty', () => ({
+  loadLoyalty: vi.fn(() => Promise.resolve()),
+  firstCard: vi.fn(() => null),
+}));
 vi.mock('../account/extras-entry', async (original) => ({
   ...(await original<object>()),
   loadAddresses: vi.fn(() => Promise.resolve()),
@@ -32,49 +33,82 @@ vi.mock('../content/places-entry', async (original) => ({
 
 const FORM = readFileSync(resolve(process.cwd(), 'www/partials/checkout.html'), 'utf8');
 
-/** The checkout template with two drawn lines (one of promotion 1) and a balance of 50 €. */
-function page(): HTMLElement {
+const ADDRESSES: AddressRecord[] = [
+  { id: 11, address: 'Rua Augusta 120', postcode: '1100-053', city: 'Lisboa', country: 'Portugal' },
+  { id: 12, address: 'Calle Mayor 1', postcode: '28013', city: 'Madrid', country: 'Spain' },
+];
+
+/** The page around the checkout: its template, the modal layer and the dialogs. */
+function page(): void {
   document.body.innerHTML = `
     <div id="toast-container"></div>
     <div id="loading-overlay" style="display:none"></div>
     <div id="genericDialog" style="display:none"><div class="generic-dialog-title"></div><div class="generic-dialog-message"></div><button class="generic-dialog-button"></button></div>
     <div id="modalDialog" style="display:none"><div class="modal-title"></div><div class="modal-body"></div></div>
+    <div id="modalDialog2" style="display:none"><div class="modal-title"></div><div class="modal-body"></div></div>
     <section id="card-checkout" style="display:none">${FORM}</section>`;
-  const root = document.getElementById('card-checkout')!;
-  root.querySelector('#checkout-products')!.innerHTML = `
-    <div class="cart-product" data-promo="1" data-category="2"><span class="cart-product-price">30.00€</span></div>
-    <div class="cart-product" data-promo="null" data-category="3"><span class="cart-product-price">10.00€</span></div>`;
-  root.querySelector('#checkout-total-price')!.textContent = '40.00 €';
-  root.querySelector('#checkout-balance')!.textContent = '50 €';
-  const country = root.querySelector<HTMLSelectElement>('select#checkout-country')!;
-  country.innerHTML = '<option>Portugal</option><option>Spain</option>';
-  country.value = 'Portugal';
-  const coupons = root.querySelector<HTMLSelectElement>('select#checkout-coupon-select')!;
-  coupons.innerHTML = `
-    <option value="0">Escolha um cupão</option>
-    <option value="13%" data-id="7" data-amount="12.5" data-type="%" data-min="25" data-promo="1">Cupão #7 - 13% de desconto</option>
-    <option value="5,00 €" data-id="8" data-amount="5" data-type="Value" data-min="60" data-promo="null">Cupão #8</option>
-    <option value="10%" data-id="9" data-amount="10" data-type="%" data-min="null" data-promo="4">Cupão #9</option>`;
-  return root;
+  for (const id of ['checkout-country', 'checkout-country-fiscal']) {
+    const sel = document.querySelector<HTMLSelectElement>(`#card-checkout select#${id}`)!;
+    sel.innerHTML = '<option>Portugal</option><option>Spain</option>';
+  }
 }
 
-const $ = <T extends HTMLElement = HTMLElement>(sel: string) =>
-  document.querySelector<T>(`#card-checkout ${sel}`)!;
-const figure = (id: string) => $(`#${id}`).textContent;
+/** Priced lines as the cart hands them over: [promotion, category, total in cents]. */
+function lines(...l: [string, string, number][]): LineView[] {
+  return l.map(([promo, category, total], index) => ({
+    index,
+    line: emptyLine(index + 1, '1'),
+    price: {
+      name: `Produto ${index + 1}`,
+      image: '',
+      discount: 0,
+      label: '',
+      promo,
+      category,
+      total,
+      listTotal: total,
+      discounted: false,
+      extra: 0,
+    },
+  }));
+}
+
+const template = () => document.querySelector<HTMLElement>('#card-checkout')!;
+const copy = () => document.querySelector<HTMLElement>('#modalDialog [data-copy-of="card-checkout"]');
+const $ = <T extends HTMLElement = HTMLElement>(sel: string, root: ParentNode = copy()!) =>
+  root.querySelector<T>(sel)!;
+const both = (sel: string) => [template(), copy()!].map((r) => $(sel, r));
 const run = (name: string, el: HTMLElement) => actions[name](el, new Event('change'));
-const payment = () => $<HTMLSelectElement>('select#checkout-payment-type');
-const chooseCoupon = (value: string) => {
-  const s = $<HTMLSelectElement>('select#checkout-coupon-select');
-  // By position: assigning `value` is not reliable in this DOM.
-  s.selectedIndex = Array.from(s.options).findIndex((o) => o.value === value);
-  run('checkoutCouponChanged', s);
-};
-const typeBalance = (v: string) => {
-  const f = $<HTMLInputElement>('#checkout-discount-value');
-  f.value = v;
-  run('checkoutDiscountValueChanged', f);
-};
-const alertTitle = () => document.querySelector('.generic-dialog-title')?.textContent;
+const message = () => document.querySelector('.generic-dialog-message')?.textContent;
+
+function signIn(nif = '123456789'): void {
+  localStorage.setItem('activeUser', 'key');
+  localStorage.setItem('user', JSON.stringify({ id: 5, name: 'Ana', email: 'ana@example.com', nif }));
+}
+
+/** Chooses an option of a select of the copy by its value, as the select box does. */
+function pick(id: string, value: string, by: 'value' | 'id' = 'value'): void {
+  const sel = $<HTMLSelectElement>(`select#${id}`);
+  sel.selectedIndex = Array.from(sel.options).findIndex((o) =>
+    by === 'id' ? o.dataset.id === value : o.value === value,
+  );
+  run(
+    id === 'checkout-coupon-select'
+      ? 'checkoutCouponChanged'
+      : id === 'checkout-payment-type'
+        ? 'checkoutPaymentChanged'
+        : id === 'checkout-address-select'
+          ? 'checkoutAddressChanged'
+          : 'checkoutFiscalChanged',
+    sel,
+  );
+}
+
+function type(id: string, value: string, action = 'checkoutFieldChanged'): void {
+  const f = $<HTMLInputElement>(`input#${id}`);
+  f.value = value;
+  run(action, f);
+}
 
 beforeEach(() => {
   localStorage.clear();
@@ -84,6 +118,7 @@ beforeEach(() => {
   setSettings({ fullurl: 'https://platform.example', thisurl: 'shop.example', merchant_id: 7 });
   state.language = 'pt';
   state.merchant = {
+    id: 7,
     delivery: 4.5,
     delivery_free: '50',
     delivery_international: 12,
@@ -91,110 +126,137 @@ beforeEach(() => {
     model_shop_cashback_limit: 100,
   } as typeof state.merchant;
   page();
+  setCartLines([]);
+  resetCheckout();
+  setCartLines(lines(['1', '2', 3000], ['null', '3', 1000]));
 });
 
-describe('checkout figures in the form', () => {
-  it('the fee follows delivery type and country, and the total follows the fee', () => {
-    expect(calculateFee()).toBe('4.50 €');
-    expect(calculateTotalPrice()).toBe('44.50 €');
-    const country = $<HTMLSelectElement>('select#checkout-country');
-    country.value = 'Spain';
-    run('checkoutCountryChanged', country);
-    expect(figure('checkout-shipping-taxes')).toBe('12.00 €');
-    const store = $<HTMLInputElement>('#deliver-store');
-    store.checked = true;
-    run('checkoutDeliveryTypeChanged', store);
-    expect(figure('checkout-shipping-taxes')).toBe('0.00 €');
-    expect(figure('checkout-true-total-price')).toBe('40.00 €');
-    expect($('#checkout-stores-container').style.display).toBe('');
-    expect($('#checkout-address-div').style.display).toBe('none');
-  });
-
-  it.each([
-    ['a promotion coupon counts its promotion lines only', '13%', '3.75 €', '40.75 €', null],
-    ['a coupon below its minimum is refused and reset', '5,00 €', '0.00 €', '44.50 €', 'Valor mínimo'],
-    ['a coupon without a line of its promotion is refused', '10%', '0.00 €', '44.50 €', 'Inválido'],
-  ])('%s', (_name, value, discount, total, alert) => {
-    refresh();
-    chooseCoupon(value);
-    expect(figure('checkout-discount-coupon')).toBe(discount);
-    expect(figure('checkout-true-total-price')).toBe(total);
-    if (alert) {
-      expect(alertTitle()).toBe(alert);
-      expect($<HTMLSelectElement>('select#checkout-coupon-select').value).toBe('0');
-      expect($('#btn-use-coupon').style.display).toBe('');
-    } else {
-      expect($('#btn-coupon-selected').textContent).toContain('Cupão #7');
+describe('one state, drawn into the form and its copy', () => {
+  it('the saved addresses: each select stands on the first address, never on "Nova morada"', () => {
+    signIn();
+    openCheckout();
+    checkoutAddressesLoaded(ADDRESSES, null);
+    for (const id of ['select#checkout-address-select', 'select#checkout-address-fiscal-select']) {
+      for (const sel of both(id) as HTMLSelectElement[]) {
+        expect(Array.from(sel.options).map((o) => o.value)).toEqual(['11', '12', '0']);
+        expect(sel.value).toBe('11');
+      }
     }
+    expect(both('.checkout-new-address').map((b) => b.style.display)).toEqual(['none', 'none']);
+    // The tax number is filled, so the fiscal block shows.
+    expect(both('#checkout-address-fiscal-div').map((b) => b.style.display)).toEqual(['', '']);
+    expect($('#checkout-shipping-taxes').textContent).toBe('4.50 €');
   });
 
-  it('a coupon removes a balance discount, and a balance is refused while a coupon is chosen', () => {
-    refresh();
-    typeBalance('5');
-    expect(figure('checkout-discount')).toBe('5.00 €');
-    chooseCoupon('13%');
-    expect(figure('checkout-discount')).toBe('0.00 €');
-    expect($<HTMLInputElement>('#checkout-discount-value').value).toBe('0');
-    typeBalance('5');
-    expect(figure('checkout-discount')).toBe('0.00 €');
-    expect(document.querySelector('.toast')?.textContent).toContain('já selecionou um cupão');
+  it('the country follows the chosen address, and the fee with it, in both', () => {
+    signIn();
+    openCheckout();
+    checkoutAddressesLoaded(ADDRESSES, null);
+    pick('checkout-address-select', '12');
+    expect(both('#checkout-shipping-taxes').map((e) => e.textContent)).toEqual(['12.00 €', '12.00 €']);
+    expect(both('#checkout-true-total-price').map((e) => e.textContent)).toEqual(['52.00 €', '52.00 €']);
+    expect(both('select#checkout-country').map((s) => (s as HTMLSelectElement).value)).toEqual([
+      'Spain',
+      'Spain',
+    ]);
+    // "Nova morada" starts at the home country.
+    pick('checkout-address-select', '0');
+    expect($('.checkout-new-address').style.display).toBe('');
+    expect($<HTMLSelectElement>('select#checkout-country').value).toBe('Portugal');
   });
 
-  it('a balance covering the whole order selects "Desconto"; any other amount clears the method', () => {
-    refresh();
-    payment().value = '4';
-    typeBalance('44.50');
-    expect(figure('checkout-true-total-price')).toBe('0.00 €');
-    expect(payment().value).toBe('6');
-    expect($('.checkout-payment-type').style.display).toBe('none');
-    typeBalance('1');
-    expect(payment().value).toBe('');
-    expect($('.checkout-payment-type').style.display).toBe('');
+  it('an entry typed into the copy reaches the state, and the other copy shows it', () => {
+    signIn();
+    openCheckout();
+    checkoutAddressesLoaded(ADDRESSES, null);
+    type('checkout-nif', '', 'checkoutNifChanged');
+    expect(checkout.buyer.nif).toBe('');
+    expect(both('#checkout-address-fiscal-div').map((b) => b.style.display)).toEqual(['none', 'none']);
+    type('checkout-name', 'Ana Martins');
+    expect($<HTMLInputElement>('input#checkout-name', template()).value).toBe('Ana Martins');
   });
 
-  it('an MB WAY choice shows the phone field', () => {
-    payment().value = '1';
-    run('checkoutPaymentChanged', payment());
-    expect($('#mbway-phone-container').style.display).toBe('');
-    payment().value = '4';
-    run('checkoutPaymentChanged', payment());
-    expect($('#mbway-phone-container').style.display).toBe('none');
+  it('a second opening stands on the customer’s previous choice', () => {
+    signIn();
+    openCheckout();
+    checkoutAddressesLoaded(ADDRESSES, null);
+    pick('checkout-address-select', '12');
+    closeModal();
+    openCheckout();
+    checkoutAddressesLoaded(ADDRESSES, null);
+    expect($<HTMLSelectElement>('select#checkout-address-select').value).toBe('12');
+  });
+
+  it('no saved address: the prompt stands in place of the picker, and no select holds an entry', () => {
+    signIn();
+    openCheckout();
+    checkoutAddressesLoaded([], null);
+    const delivery = $<HTMLSelectElement>('select#checkout-address-select');
+    expect(delivery.options).toHaveLength(0);
+    expect(delivery.style.display).toBe('none');
+    expect(delivery.nextElementSibling?.id).toBe('new-address');
+    expect($('#checkout-address-fiscal-div').style.display).toBe('none');
+    // A later load with an address takes the prompt away.
+    checkoutAddressesLoaded(ADDRESSES, null);
+    expect(copy()!.querySelectorAll('.new-address')).toHaveLength(0);
+    expect(delivery.style.display).toBe('');
+  });
+
+  it('a chosen coupon shows its summary with the pencil, and the figures in both', () => {
+    signIn();
+    openCheckout();
+    checkoutCouponsLoaded(
+      checkoutChoices([
+        { id: 7, amount: 12.5, amount_type: '%', min: '25', promo_id: 1 },
+        { id: 8, amount: 20, amount_type: 'Value', min: '0', promo_id: null },
+      ] as never),
+    );
+    pick('checkout-coupon-select', '7', 'id');
+    expect(both('#checkout-discount-coupon').map((e) => e.textContent)).toEqual(['3.75 €', '3.75 €']);
+    expect($('#btn-coupon-selected').style.display).toBe('');
+    expect($('#btn-coupon-selected .icon-pencil')).not.toBeNull();
+    expect($('#btn-use-coupon').style.display).toBe('none');
+    // A 20 € coupon on 40.00 + 4.50: the goods are paid, the fee stays.
+    pick('checkout-coupon-select', '8', 'id');
+    expect($('#checkout-discount-coupon').textContent).toBe('20.00 €');
+    expect($('#checkout-true-total-price').textContent).toBe('24.50 €');
+  });
+
+  it('a balance that pays everything takes "Desconto" and hides the payment row', () => {
+    signIn();
+    state.cards = [{ id: 1, card_number: '1', value: 100, type: 'Cashback' }];
+    openCheckout();
+    checkoutAddressesLoaded(ADDRESSES, null);
+    pick('checkout-payment-type', '4');
+    const amount = $<HTMLInputElement>('input#checkout-discount-value');
+    amount.value = '44.5';
+    run('checkoutDiscountValueChanged', amount);
+    expect(amount.value).toBe('44.50');
+    expect($('#checkout-true-total-price').textContent).toBe('0.00 €');
+    expect($<HTMLSelectElement>('select#checkout-payment-type').value).toBe('6');
+    expect($('#checkout-payment-type-row').style.display).toBe('none');
   });
 });
 
-describe('the order checks and body', () => {
-  it('a new address with empty fields is framed in red and refused', () => {
-    const root = $('form').parentElement!;
-    payment().value = '4';
-    $<HTMLInputElement>('#checkout-name').value = 'Ana';
-    $<HTMLInputElement>('#checkout-email').value = 'ana@example.com';
-    $<HTMLInputElement>('#checkout-address').value = 'Rua 1';
-    expect(checkForm(root)).toBe(false);
-    expect($('#checkout-postal').style.borderColor).toBe('red');
-    expect($('#checkout-city').style.borderColor).toBe('red');
-    expect($('#checkout-address').style.borderColor).toBe('');
-    expect(document.querySelector('.generic-dialog-message')?.textContent).toBe(
-      'Preencha todos os dados em falta',
-    );
-  });
+describe('"Finalizar"', () => {
+  const tell = vi.fn();
 
-  it('no method is the first refusal', () => {
-    expect(checkForm($('form').parentElement!)).toBe(false);
-    expect(document.querySelector('.generic-dialog-message')?.textContent).toBe(
-      'Selecione um método de pagamento',
-    );
-  });
-
-  it('sends the figures as numbers, the new address typed, and the coupon id only when chosen', () => {
-    refresh();
+  it('without touching the pickers the order carries the first saved address for both', () => {
+    signIn();
+    openCheckout();
+    checkoutAddressesLoaded(ADDRESSES, null);
+    pick('checkout-payment-type', '4');
     localStorage.setItem('cart', '[{"product_id":1,"quantity":1}]');
-    $<HTMLInputElement>('#checkout-address').value = 'Rua 1';
-    payment().value = '4';
-    const root = $('form').parentElement!;
-    expect(orderBody(root)).toMatchObject({
-      address_id: '0',
-      address: 'Rua 1',
-      country: 'Portugal',
+    expect(checkForm(copy()!, tell)).toBe(true);
+    expect(orderBody()).toMatchObject({
+      address_id: '11',
+      address_fiscal_id: '11',
+      address: null,
+      postal: null,
+      country: null,
+      city: null,
+      address_fiscal: null,
+      nif: '123456789',
       total_price: 40,
       delivery: 4.5,
       delivery_type: '1',
@@ -204,47 +266,69 @@ describe('the order checks and body', () => {
       cart: '[{"product_id":1,"quantity":1}]',
       payment_type: '4',
     });
-    expect(orderBody(root)).not.toHaveProperty('coupon_id');
-    chooseCoupon('13%');
-    expect(orderBody(root)).toMatchObject({ coupon_id: '7', discount_coupon: 3.75 });
+    expect(orderBody()).not.toHaveProperty('coupon_id');
+  });
+
+  it('a typed address with empty fields is framed in red and refused', () => {
+    signIn();
+    openCheckout();
+    checkoutAddressesLoaded(ADDRESSES, null);
+    pick('checkout-address-select', '0');
+    type('checkout-address', 'Rua Nova 1');
+    pick('checkout-payment-type', '4');
+    expect(checkForm(copy()!, tell)).toBe(false);
+    expect(message()).toBe('Preencha todos os dados em falta');
+    expect($('#checkout-postal').style.borderColor).toBe('red');
+    expect($('#checkout-city').style.borderColor).toBe('red');
+    expect($('#checkout-address').style.borderColor).toBe('');
+  });
+
+  it('store pickup after a typed address never sends "0" with blank fields', () => {
+    signIn();
+    openCheckout();
+    checkoutAddressesLoaded(ADDRESSES, null);
+    pick('checkout-address-select', '0');
+    checkout.stores = [{ id: '3', name: 'Loja', address: 'Rua' }];
+    const pickup = $<HTMLInputElement>('input.deliver-store');
+    pickup.checked = true;
+    run('checkoutDeliveryTypeChanged', pickup);
+    expect(orderBody()).toMatchObject({ delivery_type: '2', address_id: '11', address: null });
+  });
+
+  it.each([
+    ['an empty cart', () => setCartLines([]), 'Ainda não existem produtos no carrinho'],
+    ['no method', () => undefined, 'Selecione um método de pagamento'],
+    [
+      'no saved address to deliver to',
+      () => {
+        checkoutAddressesLoaded([], null);
+        pick('checkout-payment-type', '4');
+      },
+      'Selecione uma morada para entrega',
+    ],
+    ['MB WAY without a phone', () => pick('checkout-payment-type', '1'), 'Preencha todos os dados em falta'],
+  ])('refuses %s', (_name, act, text) => {
+    signIn();
+    openCheckout();
+    checkoutAddressesLoaded(ADDRESSES, null);
+    act();
+    expect(checkForm(copy()!, tell)).toBe(false);
+    expect(message()).toBe(text);
   });
 });
 
-function refresh(): void {
-  updateCouponValue();
-  calculateFee();
-  calculateTotalPrice();
-}
-
 describe('opening the checkout', () => {
-  const copy = () => document.querySelector<HTMLElement>('#modalDialog [data-copy-of="card-checkout"]');
-  const inCopy = <T extends HTMLElement = HTMLElement>(sel: string) => copy()!.querySelector<T>(sel)!;
-
   it('a signed-out customer gets the sign-in and no form', () => {
     openCheckout();
     expect(openProfile).toHaveBeenCalled();
     expect(copy()).toBeNull();
   });
 
-  it('fills the buyer from the stored customer and resets the coupon discount', () => {
-    localStorage.setItem('activeUser', 'key');
-    localStorage.setItem(
-      'user',
-      JSON.stringify({ id: 5, name: 'Ana', email: 'ana@example.com', nif: '123456789' }),
-    );
-    $('#checkout-discount-coupon').textContent = '9.99 €';
-    openCheckout();
-    expect(inCopy<HTMLInputElement>('#checkout-name').value).toBe('Ana');
-    expect(inCopy<HTMLInputElement>('#checkout-nif').value).toBe('123456789');
-    expect(inCopy('#checkout-discount-coupon').textContent).toBe('0.00 €');
-    expect(inCopy('#checkout-true-total-price').textContent).toBe('44.50 €');
-  });
-
   it.each([
     [2, '2', true],
     [3, '3', false],
-  ])('forcedDeliveryType %i selects delivery type %s', (forced, type, storeRow) => {
-    localStorage.setItem('activeUser', 'key');
+  ])('forcedDeliveryType %i selects delivery type %s', (forced, kind, storeRow) => {
+    signIn();
     setSettings({
       fullurl: 'https://platform.example',
       thisurl: 'shop.example',
@@ -256,16 +340,16 @@ describe('opening the checkout', () => {
     const checked = Array.from(copy()!.querySelectorAll<HTMLInputElement>('input[name="deliveryType"]')).find(
       (r) => r.checked,
     );
-    expect(checked?.value).toBe(type);
-    expect(inCopy('.deliver-address-label').style.display).toBe('none');
-    expect(inCopy('#checkout-stores-container').style.display).toBe(storeRow ? '' : 'none');
-    expect(inCopy('#checkout-shipping-taxes').textContent).toBe('0.00 €');
+    expect(checked?.value).toBe(kind);
+    expect($('.deliver-address-label').style.display).toBe('none');
+    expect($('#checkout-stores-container').style.display).toBe(storeRow ? '' : 'none');
+    expect($('#checkout-shipping-taxes').textContent).toBe('0.00 €');
     // Paying at the store stays offered.
-    expect(inCopy('option.paystore').classList.contains('optInvisible')).toBe(false);
+    expect($('option.paystore').classList.contains('optInvisible')).toBe(false);
   });
 
   it('a missed category minimum shows its toast and keeps the form closed', () => {
-    localStorage.setItem('activeUser', 'key');
+    signIn();
     setSettings({
       fullurl: 'https://platform.example',
       thisurl: 'shop.example',
@@ -277,6 +361,6 @@ describe('opening the checkout', () => {
     resetTenantEntry();
     openCheckout();
     expect(copy()).toBeNull();
-    expect(document.querySelector('.toast')?.textContent).toContain('Mínimo de 15 € em lentes');
+    expect(document.querySelector('#toast-container')?.textContent).toContain('Mínimo de 15 € em lentes');
   });
 });

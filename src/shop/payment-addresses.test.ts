@@ -6,6 +6,7 @@ import {
   mbwayEndpoint,
   multibancoEndpoint,
   multibancoOutcome,
+  paymentAddress,
   returnAddress,
 } from './payment-addresses';
 
@@ -108,5 +109,23 @@ describe('the return to the main page', () => {
     expect(returnAddress('https://app.example/index.html?order_id=1#!x', '2', 'c 3')).toBe(
       'https://app.example/index.html?order_id=2&checkout_id=c%203',
     );
+  });
+});
+
+describe('the one check of a payment address', () => {
+  it.each([
+    ['a gateway page', 'https://gw.example/pay?x=1', 'https://gw.example/pay?x=1'],
+    [
+      "the app's own page, beside the main one",
+      'payment.html?order_id=1',
+      `${location.origin}/payment.html?order_id=1`,
+    ],
+    ['a script', 'javascript:alert(1)', null],
+    ['a script, hidden by case and blanks', '  JavaScript:alert(1)', null],
+    ['a page made of data', 'data:text/html,<script>alert(1)</script>', null],
+    ['nothing', '', null],
+    ['not text', { href: 'https://gw.example' }, null],
+  ])('%s', (_name, value, expected) => {
+    expect(paymentAddress(value)).toBe(expected);
   });
 });

@@ -4,7 +4,7 @@
  * so the rules can be checked on their own.
  */
 import type { PaymentSettings } from '../shell/records';
-import { withQuery } from '../shell/url';
+import { safeHttpUrl, withQuery } from '../shell/url';
 
 type Gateways = Pick<PaymentSettings, 'mb' | 'mbway' | 'cc'> | null | undefined;
 
@@ -16,6 +16,17 @@ export const multibancoEndpoint = (p: Gateways): string =>
 
 export const cardEndpoint = (p: Gateways): string =>
   p?.cc === 'eupago' ? '/api/payment/eupago-cc' : '/api/payment/create';
+
+/**
+ * The one check for every payment address the app opens (in the payment
+ * frame, a window or the page itself): an http(s) address, made absolute
+ * against the page, or null. A "javascript:" or "data:" address the server
+ * sent never runs or loads.
+ */
+export const paymentAddress = (value: unknown): string | null => safeHttpUrl(value);
+
+/** What the customer is told when a payment address is refused. */
+export const REFUSED_PAYMENT_ADDRESS = 'O endereço de pagamento recebido não é válido.';
 
 /** The main page's own address, without its hash (the app's "#!" route). */
 export const mainPageAddress = (href: string): string => href.split('#')[0];

@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  cardNumberValid,
-  expiryValid,
-  gatewayReturn,
-  mainPageReturn,
-  param,
-  sibsAttributes,
-} from './payment-page';
+import { gatewayReturn, mainPageReturn, param, sibsAttributes, widgetScriptAddress } from './payment-page';
 
 describe('the payment pages', () => {
   it('read their parameters as the main page does', () => {
@@ -56,21 +49,18 @@ describe('the payment pages', () => {
   });
 
   it.each([
-    ['4111 1111 1111 1111', true],
-    ['4111 1111 1111 1112', false],
-    ['5500005555555559', true],
-    ['41111', false],
-    ['4111-1111-1111-1111', false],
-  ])('card number %s valid: %s', (n, ok) => {
-    expect(cardNumberValid(n)).toBe(ok);
-  });
-
-  it.each([
-    ['12/26', true],
-    ['11/26', false],
-    ['13/30', false],
-    ['1/30', false],
-  ])('expiry %s in December 2026 valid: %s', (v, ok) => {
-    expect(expiryValid(v, new Date(2026, 11, 25))).toBe(ok);
+    [
+      'https://pay.example/v1/paymentWidgets.js',
+      'c 1',
+      'https://pay.example/v1/paymentWidgets.js?checkoutId=c+1',
+    ],
+    ['https://pay.example/w.js?v=2', 'c', 'https://pay.example/w.js?v=2&checkoutId=c'],
+    ['', 'c', null],
+    [undefined, 'c', null],
+    ['javascript:alert(1)', 'c', null],
+    ['//pay.example/w.js', 'c', null],
+    ['https://pay.example/w.js', '', null],
+  ])('the card widget from %j for checkout %j', (setting, checkout, expected) => {
+    expect(widgetScriptAddress(setting, checkout)).toBe(expected);
   });
 });

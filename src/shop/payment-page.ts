@@ -54,28 +54,20 @@ export function sibsAttributes(p: {
   };
 }
 
-/** Luhn check of a card number (digits only). */
-export function cardNumberValid(n: string): boolean {
-  const digits = n.replace(/\s+/g, '');
-  if (!/^\d{12,19}$/.test(digits)) return false;
-  let sum = 0;
-  for (let i = 0; i < digits.length; i++) {
-    let d = Number(digits[digits.length - 1 - i]);
-    if (i % 2 === 1) {
-      d *= 2;
-      if (d > 9) d -= 9;
-    }
-    sum += d;
+/**
+ * The hosted card widget's script for one checkout: the build setting's
+ * address with the checkout's id, or null when the setting is missing or is
+ * no http(s) address (the page then says the card form is not available).
+ */
+export function widgetScriptAddress(setting: unknown, checkoutId: string): string | null {
+  if (typeof setting !== 'string' || !checkoutId) return null;
+  let u: URL;
+  try {
+    u = new URL(setting.trim());
+  } catch {
+    return null;
   }
-  return sum % 10 === 0;
-}
-
-/** "MM/AA" not in the past. */
-export function expiryValid(v: string, now = new Date()): boolean {
-  const m = /^(\d{2})\s*\/\s*(\d{2})$/.exec(v.trim());
-  if (!m) return false;
-  const month = Number(m[1]);
-  const year = 2000 + Number(m[2]);
-  if (month < 1 || month > 12) return false;
-  return year > now.getFullYear() || (year === now.getFullYear() && month >= now.getMonth() + 1);
+  if (u.protocol !== 'https:' && u.protocol !== 'http:') return null;
+  u.searchParams.set('checkoutId', checkoutId);
+  return u.href;
 }

@@ -10,7 +10,7 @@ import { type InAppBrowserRef, inShell, shell } from '../platform/shell';
 import { goBack } from '../shell/back';
 import { closeModal, hideLoading, showToast } from '../shell/dialogs';
 import { setTranslation } from '../shell/i18n';
-import { safeHttpUrl } from '../shell/url';
+import { paymentAddress, REFUSED_PAYMENT_ADDRESS } from './payment-addresses';
 
 export type PaymentKind = 'subscription' | 'plan' | 'payment';
 
@@ -54,11 +54,11 @@ function landAfterSuccess(kind: string): void {
  * status address the gateway ends on. The caller put the overlay up.
  */
 export function redirectPayment(url: unknown, kind: PaymentKind | string = 'subscription'): void {
-  const address = safeHttpUrl(url);
+  const address = paymentAddress(url);
   if (!address) {
     // Never leave the app for a script or data address the server sent.
     hideLoading();
-    showToast('Ocorreu um erro', 'error');
+    showToast(REFUSED_PAYMENT_ADDRESS, 'error');
     return;
   }
   if (!inShell()) {

@@ -4,13 +4,13 @@
  */
 import './payment.css';
 import { html, render, type TemplateResult } from 'lit-html';
-import { openHistoryFull } from '../account/history';
+import { expandHistoryProducts, openHistoryFull } from '../account/history';
 import type { OrderRecord } from '../account/history-records';
 import { openProfile } from '../account/profile';
 import { inShell } from '../platform/shell';
 import { settings } from '../shell/config';
-import { closeModal, hideLoading, showAlert, showLoading } from '../shell/dialogs';
-import { byId } from '../shell/dom';
+import { closeModal, hideLoading, showAlert, showLoading, showToast } from '../shell/dialogs';
+import { byId, isShownId } from '../shell/dom';
 import { setTranslation } from '../shell/i18n';
 import { hideCardOverlay, showCardOverlay } from '../shell/screens';
 import { state } from '../shell/state';
@@ -24,6 +24,8 @@ import {
   mbwayEndpoint,
   multibancoEndpoint,
   multibancoOutcome,
+  paymentAddress,
+  REFUSED_PAYMENT_ADDRESS,
 } from './payment-addresses';
 import { redirectPayment } from './payment-redirect';
 
@@ -111,6 +113,9 @@ function contentArea(): HTMLElement | null {
   return document.querySelector<HTMLElement>('.content-wrapper') ?? document.querySelector('main');
 }
 
+/** The new order whose payment page the frame shows, so its close lands on that order. */
+let frameOrder: string | null = null;
+
 export function openPaymentModal(): void {
   frameCard();
   showCardOverlay('card-payment-modal');
@@ -122,40 +127,82 @@ export function closePaymentModal(): void {
   const frame = byId<HTMLIFrameElement>('myIframe');
   if (frame) frame.src = 'about:blank';
   contentArea()?.classList.remove('payment-frame-open');
-  toHistory();
+  const order = frameOrder;
+  frameOrder = null;
+  if (order) landOnOrder(order);
+  else toHistory();
 }
 
-function showInFrame(address: string): void {
+/**
+ * Shows a payment page in the frame. The address passes the one payment
+ * address check first; a refused one loads nothing and says so.
+ */
+function showInFrame(address: unknown): boolean {
+  const safe = paymentAddress(address);
+  if (!safe) {
+    hideLoading();
+    showToast(REFUSED_PAYMENT_ADDRESS, 'error');
+    return false;
+  }
   const card = frameCard();
   const frame = card.querySelector<HTMLIFrameElement>('#myIframe');
-  if (frame) frame.src = address;
+  if (frame) frame.src = safe;
   const area = contentArea();
   if (area) area.scrollTop = 0;
   openPaymentModal();
+  return true;
 }
+
+// ---- where the customer lands -------------------------------------------------
+
+const AWAITS_PAYMENT =
+  'A sua encomenda foi criada e aguarda pagamento: pode pagá-la aqui, em «Efetuar Pagamento».';
+
+/**
+ * The customer's new order: the full history with the order's detail (where
+ * its pay button is) over it. `refusal` is what the payment start answered
+ * when it did not start: it is shown with a note that the order awaits
+ * payment.
+ */
+export function landOnOrder(orderId: string, refusal?: { title: string; message: string }): void {
+  toHistory();
+  if (orderId) expandHistoryProducts(orderId);
+  if (refusal) {
+    showAlert(
+      refusal.title,
+      html`<div class="payment-refusal">
+        ${refusal.message ? html`<p>${setTranslation(refusal.message)}</p>` : ''}
+        <p class="payment-awaits">${setTranslation(AWAITS_PAYMENT)}</p>
+      </div>`,
+    );
+  }
+}
+
+/** How a payment start ended, for the new order's landing; null when it could not start. */
+type Outcome = { landed: true } | { landed: false; title: string; message: string };
+
+const refused = (title: string, reply: { message?: unknown } | null): Outcome => ({
+  landed: false,
+  title,
+  message: reply ? text(reply.message) || 'Ocorreu um erro' : 'Não foi possível contactar o servidor',
+});
 
 // ---- the payment starts -------------------------------------------------------
 
-async function startMbway(orderId: string): Promise<void> {
+async function startMbway(orderId: string): Promise<Outcome> {
   showLoading();
   const reply = await post(mbwayEndpoint(state.payments), { order_id: orderId });
-  if (!reply) return;
   hideLoading();
-  if (reply.code === 200) {
-    showAlert('Aviso', 'Verifique na sua app mbway o pagamento solicitado');
-    toHistory();
-  } else showAlert('Pagamento', reply.message || 'Ocorreu um erro');
+  if (reply?.code !== 200) return refused('Pagamento', reply);
+  showAlert('Aviso', 'Verifique na sua app mbway o pagamento solicitado');
+  return { landed: true };
 }
 
-async function startMultibanco(orderId: string): Promise<void> {
+async function startMultibanco(orderId: string): Promise<Outcome> {
   showLoading();
   const reply = await post<MultibancoReply>(multibancoEndpoint(state.payments), { order_id: orderId });
-  if (!reply) return;
   hideLoading();
-  if (reply.code !== 200) {
-    showAlert('Ocorreu um erro', reply.message || 'Ocorreu um erro');
-    return;
-  }
+  if (reply?.code !== 200) return refused('Ocorreu um erro', reply);
   const r = reply.data ?? {};
   const outcome = multibancoOutcome(state.payments, r, window.location.href);
   if (outcome.kind === 'reference') {
@@ -163,17 +210,21 @@ async function startMultibanco(orderId: string): Promise<void> {
       'Dados de Pagamento',
       detailLines(referenceLines(r.amount, r.entity, r.reference, r.limit_date)),
     );
-  } else if (outcome.address) {
-    showInFrame(outcome.address);
-  } else {
-    // A page was asked for but the gateway gave none: say so rather than show nothing.
-    showAlert('Ocorreu um erro', 'Ocorreu um erro');
+    return { landed: true };
   }
-  toHistory();
+  // A page was asked for but the gateway gave none: say so rather than show nothing.
+  if (!outcome.address) return { landed: false, title: 'Ocorreu um erro', message: '' };
+  // The gateway's page must be one the app may open (the check has told the customer).
+  if (!showInFrame(outcome.address)) return { landed: false, title: 'Pagamento', message: '' };
+  return { landed: true };
 }
 
-/** A card payment for `orderId`; `method` is "2" for a new order, the order's type text for a pending one. */
-export async function insertPayment(orderId: string, method = '2'): Promise<void> {
+/**
+ * A card payment for `orderId`; `method` is "2" for a new order, the order's
+ * type text for a pending one. Resolves with how the start ended: a page
+ * opened (the frame, or the gateway's own page), or why not.
+ */
+export async function insertPayment(orderId: string, method = '2'): Promise<Outcome> {
   const p = state.payments;
   const back = cardReturnAddress(p, inShell(), settings().fullurl, window.location.href);
   showLoading();
@@ -182,28 +233,52 @@ export async function insertPayment(orderId: string, method = '2'): Promise<void
     payment_method: method,
     redirect_url: back,
   });
-  if (!reply) return;
-  if (reply.code !== 200) {
+  if (reply?.code !== 200) {
     hideLoading();
-    showAlert('Erro', reply.message || 'Ocorreu um erro');
-    return;
+    if (reply && method !== '2') showAlert('Erro', reply.message || 'Ocorreu um erro');
+    return refused('Erro', reply);
   }
   const r = reply.data ?? {};
   if (text(r.redirect_url)) {
     // The overlay stays up while the page is left; redirectPayment takes it down.
     redirectPayment(r.redirect_url, 'payment');
-    return;
+    return paymentAddress(r.redirect_url) ? { landed: true } : { landed: false, title: 'Erro', message: '' };
   }
   hideLoading();
-  showInFrame(cardPageAddress(p, orderId, r, state.language || 'pt', back));
+  if (!showInFrame(cardPageAddress(p, orderId, r, state.language || 'pt', back)))
+    return { landed: false, title: 'Erro', message: '' };
+  return { landed: true };
 }
 
-/** The checkout's payment start once `/api/order/new` accepted the order. */
-export function startPayment(method: string, order: { id?: unknown; total?: unknown }): void {
+/**
+ * The checkout's payment start once `/api/order/new` accepted the order. The
+ * checkout closes first: the order exists, and nothing may send it again.
+ * Whatever the start answers, the customer ends on that order; a page that
+ * opened (the card or Multibanco frame) lands there when it is closed.
+ */
+export async function startPayment(method: string, order: { id?: unknown; total?: unknown }): Promise<void> {
   const id = text(order.id);
-  if (method === '1') void startMbway(id);
-  else if (method === '2') void insertPayment(id, '2');
-  else if (method === '3') void startMultibanco(id);
+  closeModal();
+  let outcome: Outcome = { landed: true };
+  if (method === '1') outcome = await startMbway(id);
+  else if (method === '2') {
+    outcome = await insertPayment(id, '2');
+    if (outcome.landed) {
+      // The frame (or the gateway's page) is up: the order is shown once it closes.
+      if (isShownId('card-payment-modal')) frameOrder = id;
+      return;
+    }
+  } else if (method === '3') {
+    outcome = await startMultibanco(id);
+    if (outcome.landed && isShownId('card-payment-modal')) {
+      frameOrder = id;
+      return;
+    }
+  } else if (method === '4') {
+    hideLoading();
+    showTransfer(order.total);
+  } else hideLoading();
+  landOnOrder(id, outcome.landed ? undefined : outcome);
 }
 
 /**
@@ -219,7 +294,10 @@ export function getPayment(order: OrderRecord, paymentType: string, fromDetail =
   const id = text(o.id);
   switch (paymentType) {
     case 'MBWAY':
-      void startMbway(id);
+      void startMbway(id).then((outcome) => {
+        if (outcome.landed) toHistory();
+        else showAlert(outcome.title, outcome.message);
+      });
       return;
     case 'MASTER VISA':
       void insertPayment(id, 'MASTER VISA');

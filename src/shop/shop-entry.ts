@@ -21,6 +21,7 @@ export const SHOP_ACTIONS = [
   'calculateTotalPrice',
   'checkoutSubmit',
   'checkoutFieldChanged',
+  'checkoutStoreChanged',
   'checkoutNifChanged',
   'checkoutAddressChanged',
   'checkoutFiscalChanged',
@@ -35,6 +36,7 @@ export const SHOP_ACTIONS = [
   'pickCouponCard',
   'openPaymentMethod',
   'pickDeliveryOption',
+  'pickDeliveryAddress',
   'openPaymentType',
   'pickPaymentOption',
   'finishCheckout',
@@ -76,6 +78,20 @@ export const loadProductCategories = (): void => shop.run('loadProductCategories
 export const loadProductFeature = (): void => shop.run('loadProductFeature');
 export const paymentStatus = (orderId: string, checkoutId: string): void =>
   shop.run('paymentStatus', orderId, checkoutId);
+// The checkout follows the lists other screens load. Only a loaded shop can have a checkout: before
+// it loads nothing is kept, and its first opening asks for what it needs.
+type ShopModule = typeof import('./shop');
+export const checkoutAddressesLoaded = (...a: Parameters<ShopModule['checkoutAddressesLoaded']>): void =>
+  shop.ifLoaded('checkoutAddressesLoaded', ...a);
+export const checkoutCouponsLoaded = (...a: Parameters<ShopModule['checkoutCouponsLoaded']>): void =>
+  shop.ifLoaded('checkoutCouponsLoaded', ...a);
+export const checkoutStoresLoaded = (...a: Parameters<ShopModule['checkoutStoresLoaded']>): void =>
+  shop.ifLoaded('checkoutStoresLoaded', ...a);
+export const fillCheckoutBuyer = (...a: Parameters<ShopModule['fillCheckoutBuyer']>): void =>
+  shop.ifLoaded('fillCheckoutBuyer', ...a);
+/** Forgets everything of the customer the checkout holds (sign-out, account deletion). */
+export const resetCheckout = (): void => shop.ifLoaded('resetCheckout');
+
 /** Opens a payment address the server made; `kind` is "subscription", "plan" or "payment". */
 export const redirectPayment = (url: string, kind?: string): void => shop.run('redirectPayment', url, kind);
 // Nothing of the shop can be open, expanded or drawn before it has loaded.

@@ -8,6 +8,13 @@ import { actions as shopActions } from './shop-actions';
 
 export { closeQuantityModal, openCart } from './cart';
 export {
+  checkoutAddressesLoaded,
+  checkoutCouponsLoaded,
+  checkoutStoresLoaded,
+  fillCheckoutBuyer,
+  resetCheckout,
+} from './checkout';
+export {
   backInShopHome,
   loadProductCategories,
   loadProductFeature,

@@ -12,6 +12,7 @@ window.buildSettings = {
   tryOnClientSecret: '',
   tryOnWidgetKey: '',
   sibsWidgetAddress: '',
+  cardWidgetAddress: '',
   morvaneURL: '',
   morvaneMerchantId: 199,
   v3Hosts: ['lentesnova.lojas.example'],
