@@ -201,6 +201,23 @@ test.describe('stores', () => {
   });
 });
 
+test.describe('the third generation profile', () => {
+  test('opens on the customer row, then the first campaign, with no second generation list', async ({
+    app,
+    page,
+  }) => {
+    await app.open({ tenant: TENANT.v3, storage: await app.session(undefined, undefined, TENANT.v3) });
+    await closeInstallHint(page);
+    const campaign = page.locator('#profile-v3-feed .card-feed').first();
+    await expect(campaign).toBeVisible();
+    await expect(page.locator('#profile-v3-feed .card-feed:visible')).toHaveCount(1);
+    await expect(page.locator('#profile-feed')).toBeHidden();
+    const row = await box(page.locator('.profile-v3-info'));
+    expect(row.y).toBeLessThan((await box(campaign)).y);
+    expect(await onTop(page.locator('.profile-v3-info'))).toBe(true);
+  });
+});
+
 test.describe('the profile with the status layout', () => {
   test('the picture keeps its shape, the name breaks between words, the card fits what it holds', async ({
     app,
