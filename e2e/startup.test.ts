@@ -12,7 +12,7 @@ test.describe('start-up', () => {
     },
     {
       tenant: TENANT.v2,
-      menu: ['col-stores', 'col-products', 'col-profile'],
+      menu: ['col-stores', 'col-products', 'col-profile', 'col-about'],
       section: 'main-content-profile-login',
       button: 'btn-profile',
       // Signed out, the profile tab is the login screen, whose header title is empty.

@@ -13,8 +13,8 @@
 import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, resolve } from 'node:path';
-import { crc32, deflateSync } from 'node:zlib';
 import { countries } from '../src/shell/countries.ts';
+import { type Painter, png } from './png.ts';
 
 const out = resolve(import.meta.dirname, '../www/public/images/flags');
 const source = resolve(
@@ -47,49 +47,6 @@ export const LANGUAGE_FLAGS: Record<string, string> = {
   ja: 'jp',
   ar: 'sa',
 };
-
-type Rgb = [number, number, number];
-type Painter = (x: number, y: number) => Rgb;
-
-/** An RGB PNG, each pixel the average of 4 × 4 samples so diagonals come out smooth. */
-function png(width: number, height: number, paint: Painter): Buffer {
-  const raw = Buffer.alloc((width * 3 + 1) * height);
-  const n = 4;
-  for (let y = 0; y < height; y++) {
-    const row = y * (width * 3 + 1);
-    raw[row] = 0;
-    for (let x = 0; x < width; x++) {
-      const sum = [0, 0, 0];
-      for (let sy = 0; sy < n; sy++)
-        for (let sx = 0; sx < n; sx++) {
-          const c = paint((x + (sx + 0.5) / n) / width, (y + (sy + 0.5) / n) / height);
-          sum[0] += c[0];
-          sum[1] += c[1];
-          sum[2] += c[2];
-        }
-      for (let k = 0; k < 3; k++) raw[row + 1 + x * 3 + k] = Math.round(sum[k] / (n * n));
-    }
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([len, body, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // truecolour
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 const W = 100;
 const H = 67;

@@ -91,6 +91,8 @@ export const TRY_ON_FRAME = frames.find((p) => p.discount > 0) ?? frames[0];
 export const CONTACT_LENSES = lenses[0];
 /** Contact lenses whose every parameter list holds one value. */
 export const SINGLE_PARAMS = lenses[1];
+/** Monthly contact lenses also sold by subscription (the card shows the subscription block). */
+export const SUBSCRIBABLE = lenses[2];
 /** An accessory sold in colours of its own (no versions). */
 export const PRODUCT_COLOURS = accessories[0];
 
@@ -268,6 +270,25 @@ function special(p: DemoProduct): Partial<DemoDetail> {
         addictions: [],
         geometries: [],
       },
+    };
+  if (p === SUBSCRIBABLE)
+    return {
+      color: '',
+      measures: '',
+      material: 'Silicone hidrogel',
+      typology: 'Mensais',
+      packs: packsOf(p).slice(0, 1),
+      lens: {
+        curves: ['8.60'],
+        diameters: ['14.20'],
+        balls: range(-4, 2, 0.25),
+        cylindricals: [],
+        axies: [],
+        addictions: [],
+        geometries: [],
+      },
+      is_subscription: true,
+      price_subscription: 17.99,
     };
   if (p === SINGLE_PARAMS)
     return {

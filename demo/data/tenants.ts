@@ -89,7 +89,7 @@ export const TENANTS: DemoTenant[] = [
     whatsapp: '',
     instagram_url: '',
     facebook_url: 'https://www.facebook.com/visaoclara',
-    app_menu_order: [4, 2, 3],
+    app_menu_order: [4, 2, 3, 5],
     app_menu_home: 3,
     langs: [],
     model_partner: 1,

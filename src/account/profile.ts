@@ -115,7 +115,9 @@ export function openProfile(): void {
   hideId('btn-about-app');
   const layout = currentLayout();
   applyLayout(layout);
-  if (layout.feed) loadFeed(!setting('profileFeedWithoutCoupons'));
+  // The third generation's block shows the first campaign: without a load of its own it would
+  // say there is none until the news tab had been opened once.
+  if (layout.feed || layout.v3Block) loadFeed(!setting('profileFeedWithoutCoupons'));
 
   if (!isSignedIn()) {
     headerThemeColour(setting('transparentLoginHeader') ? 'transparent' : 'var(--theme-color2)');

@@ -4,6 +4,7 @@
  * and "Subscrever". Small, since the product card draws it; subscribing
  * itself loads with the subscriptions screens.
  */
+import './subscriptions-block.css';
 import { html, type TemplateResult } from 'lit-html';
 import { byId } from '../shell/dom';
 import { selectSearch } from '../shell/selects';
@@ -32,16 +33,18 @@ export function addSubscription(item: SubscribableProduct, type: number): Templa
       <b>Preço subscrição:</b>
       <span class="product-price-subscription" data-price=${price}>${price}€</span>
     </div>
-    <b>Método de pagamento</b>
-    <select id=${selectId} class="subscription-method" data-action="change->subscriptionMethodChanged">
-      <option value="0" selected disabled>Escolher</option>
-      <option value="cc">Cartão de Crédito</option>
-      <option value="dd">Débito Direto</option>
-    </select>
-    <div class="subscription-iban" style="display: none">
+    <label class="subscription-field">
+      <b>Método de pagamento</b>
+      <select id=${selectId} class="subscription-method" data-action="change->subscriptionMethodChanged">
+        <option value="0" selected disabled>Escolher</option>
+        <option value="cc">Cartão de Crédito</option>
+        <option value="dd">Débito Direto</option>
+      </select>
+    </label>
+    <label class="subscription-iban subscription-field" style="display: none">
       <b>IBAN</b>
       <input type="text" class="subscription-iban-field" autocomplete="off" autocapitalize="characters" />
-    </div>
+    </label>
     <button
       type="button"
       class="btn btn-primary btn-subscribe"

@@ -55,9 +55,10 @@ export function aboutLayout(reply: unknown, o: AboutLayoutInput): AboutLayout {
   const tabs: AboutTab[] = [];
   if (servicesLeads) tabs.push({ kind: 'services', page: -1, chosen: true });
   // The first page that is shown stands for "the first of the reply": a leading page of
-  // another type would otherwise leave the screen without any card.
+  // another type would otherwise leave the screen without any card. One tab is chosen, the
+  // one whose card shows, in every generation: the tab opens on content, never on a blank.
   pages.forEach((_, i) => {
-    tabs.push({ kind: 'page', page: i, chosen: (i === 0 && !o.services) || o.v2 });
+    tabs.push({ kind: 'page', page: i, chosen: i === 0 && !servicesLeads });
   });
   if (o.feedbackTab) tabs.push({ kind: 'feedback', page: -1, chosen: false });
   if (o.pageList) {
@@ -66,7 +67,7 @@ export function aboutLayout(reply: unknown, o: AboutLayoutInput): AboutLayout {
   }
   return {
     servicesLeads,
-    servicesShown: servicesLeads && !o.v2,
+    servicesShown: servicesLeads,
     pages,
     shownPage: !servicesLeads && pages.length ? 0 : -1,
     tabs,

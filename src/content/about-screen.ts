@@ -44,11 +44,12 @@ function topBlock(): void {
     return;
   }
   show(top);
+  // Rows of buttons sharing the width, as the services card's own.
   if (state.v3) {
     hideId('appointment-buttons');
-    showId('service-buttons');
+    showId('service-buttons', 'flex');
   } else {
-    showId('appointment-buttons');
+    showId('appointment-buttons', 'flex');
     hideId('service-buttons');
   }
 }
@@ -114,7 +115,7 @@ function drawPages(l: AboutLayout, bodies: DocumentFragment[]): void {
     tabs,
   );
   sizeTabs();
-  moveUnderline(0);
+  moveUnderline(l.tabs.findIndex((t) => t.chosen));
 }
 
 function pageCard(p: AboutPage, body: DocumentFragment, withTitle: boolean): HTMLElement {
@@ -138,10 +139,13 @@ function sizeTabs(): void {
   if (line) line.style.width = count ? width : '0';
 }
 
+/** The underline goes under the chosen tab; with none chosen (a list of pages) it is not drawn. */
 function moveUnderline(index: number): void {
   const line = byId('about-underline');
+  if (!line) return;
   const tab = strip()?.children[index] as HTMLElement | undefined;
-  if (line) line.style.transform = `translateX(${tab ? tab.offsetLeft : 0}px)`;
+  line.classList.toggle('about-underline-none', !tab);
+  line.style.transform = `translateX(${tab ? tab.offsetLeft : 0}px)`;
 }
 
 /** The About cards in page order: the services card when its tab leads, the page cards, the feedback card. */

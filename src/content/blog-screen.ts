@@ -117,8 +117,9 @@ export function highlightItem(post: BlogPost, look: CardLook): TemplateResult {
 function categoryStrip(categories: ReturnType<typeof blogCategories>): TemplateResult {
   const tab = (id: string, label: TemplateResult | string, selected: boolean) =>
     html`<button type="button" class="blog-tab ${selected ? 'selected' : ''}" data-action="blogCategory"
-      data-category-id=${id}>${label}</button>`;
-  return html`<div id="tabs1" class="blog-tabs" role="tablist">
+      aria-pressed=${selected ? 'true' : 'false'} data-category-id=${id}>${label}</button>`;
+  // Filters of one list, not tabs over panels: each is a toggle button.
+  return html`<div id="tabs1" class="blog-tabs" role="group">
     ${tab('0', html`<span data-translate="Todos">${setTranslation('Todos')}</span>`, true)}
     ${categories.map((c) => tab(text(c.id), text(c.name), false))}
   </div>`;
@@ -260,7 +261,10 @@ export async function openCategory(tab: HTMLElement): Promise<void> {
   if (filterBusy) return;
   const categoryId = tab.dataset.categoryId ?? '0';
   filterBusy = true;
-  for (const t of stripHost()?.querySelectorAll('.blog-tab') ?? []) t.classList.toggle('selected', t === tab);
+  for (const t of stripHost()?.querySelectorAll('.blog-tab') ?? []) {
+    t.classList.toggle('selected', t === tab);
+    t.setAttribute('aria-pressed', String(t === tab));
+  }
   const mine = ++postsSeq;
   const seq = loadSeq;
   showLoading();

@@ -86,6 +86,21 @@ describe('feed load', () => {
     expect(document.getElementById('feed-list')?.style.display).not.toBe('none');
   });
 
+  it.each([
+    ['second generation', false, 'block', 'none'],
+    ['third generation', true, 'none', 'block'],
+  ])('%s: only its own profile feed shows', async (_name, v3, second, third) => {
+    document.getElementById('p1')!.id = 'profile-feed';
+    document.getElementById('p2')!.id = 'profile-v3-feed';
+    state.v2 = true;
+    state.v3 = v3;
+    const load = loadFeed();
+    await answer({ code: 200, data: [item(1)] });
+    await load;
+    expect(document.getElementById('profile-feed')?.style.display).toBe(second);
+    expect(document.getElementById('profile-v3-feed')?.style.display).toBe(third);
+  });
+
   it('an empty reply empties every container and puts each empty text back', async () => {
     const first = loadFeed();
     await answer({ code: 200, data: [item(1)] });

@@ -114,9 +114,11 @@ export async function loadFeed(coupons = false): Promise<void> {
         items.map((item, i) => cardTemplate(item, contents[i].cloneNode(true), tab)),
       );
     if (!tab) {
-      // The profile's feeds belong to the second generation.
+      // The profile's feeds belong to the newer generations, each to its own: the second's
+      // campaigns list without the third, the third's first campaign inside its block.
       hide(c);
-      if (state.v2) show(c);
+      const own = c.id === 'profile-v3-feed' ? state.v3 : !state.v3;
+      if (state.v2 && own) show(c);
     }
   }
 }

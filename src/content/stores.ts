@@ -235,7 +235,7 @@ function storeRow(s: StoreRecord, device: LatLng | null): TemplateResult {
   const booking = bookingLink(s);
   return html`<div class="store" id=${`store-${id}`} data-store-id=${id} data-action="expandStore">
     ${image ? html`<img class="store-image" src=${image} alt="" loading="lazy" />` : nothing}
-    <div class="store-head">
+    <div class="store-head" role="button" tabindex="0">
       <div class="store-title">
         <b class="store-name">${text(s.name)}</b>
         ${distance !== null ? html`<span class="store-distance">${state.v2 ? distance : `${distance} km`}</span>` : nothing}
@@ -266,7 +266,7 @@ function storeRow(s: StoreRecord, device: LatLng | null): TemplateResult {
       ${contactLine('email', text(s.email))}
       ${
         booking
-          ? html`<button type="button" class="btn-primary btn-store-booking" data-action="openStoreBooking:stop" data-url=${booking}>
+          ? html`<button type="button" class="btn btn-primary btn-store-booking" data-action="openStoreBooking:stop" data-url=${booking}>
               ${t('Marcar consulta')}
             </button>`
           : nothing

@@ -90,6 +90,7 @@ export function destroyCarousel(host: HTMLElement): void {
   mounted.get(host)?.destroy();
   mounted.delete(host);
   host.replaceChildren();
+  if (unlisted.delete(host)) host.removeAttribute('role');
 }
 
 export const carouselOf = (host: HTMLElement): Carousel | undefined => mounted.get(host);
@@ -98,6 +99,29 @@ function part(cls: string): HTMLElement {
   const el = document.createElement('div');
   el.className = cls;
   return el;
+}
+
+/**
+ * A list made into a carousel keeps being a list to assistive technology: the
+ * library's wrapper now stands between the list and its items, so the wrapper
+ * takes the list's role and each slide the item's.
+ */
+const unlisted = new WeakSet<HTMLElement>();
+
+function keepListSemantics(host: HTMLElement, wrapper: HTMLElement): void {
+  const slides = Array.from(wrapper.children) as HTMLElement[];
+  const items = slides.filter((s) => s.tagName === 'LI' || s.firstElementChild?.tagName === 'LI');
+  if (!items.length) return;
+  if (host.tagName === 'UL' || host.tagName === 'OL') {
+    host.setAttribute('role', 'none');
+    unlisted.add(host);
+  }
+  wrapper.setAttribute('role', 'list');
+  for (const slide of items) {
+    if (slide.tagName === 'LI') continue;
+    slide.setAttribute('role', 'listitem');
+    slide.firstElementChild?.setAttribute('role', 'none');
+  }
 }
 
 /**
@@ -126,6 +150,7 @@ export async function mountCarousel(
     wrapper.append(slide);
   }
   root.append(wrapper);
+  keepListSemantics(host, wrapper);
   const extras: HTMLElement[] = [];
   if (opts.arrows) extras.push(part('swiper-button-prev'), part('swiper-button-next'));
   if (opts.dots) extras.push(part('swiper-pagination'));

@@ -149,6 +149,49 @@ describe('delegated dispatch', () => {
     expect(warn).toHaveBeenCalledOnce();
   });
 
+  describe('Enter and Space on a control drawn as a button', () => {
+    const press = (el: Element, key: string, repeat = false) => {
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, repeat });
+      el.dispatchEvent(event);
+      return event;
+    };
+
+    it.each([
+      [
+        'a tile of its own',
+        '<div id="t" role="button" tabindex="0" data-action="inner">x</div>',
+        'Enter',
+        ['inner:t:click'],
+      ],
+      [
+        'the head of a row',
+        '<div id="row" data-action="outer"><div id="t" role="button" tabindex="0">x</div></div>',
+        ' ',
+        ['outer:row:click'],
+      ],
+      ['other keys', '<div id="t" role="button" tabindex="0" data-action="inner">x</div>', 'a', []],
+      ['an element that is no button', '<div id="t" tabindex="0" data-action="inner">x</div>', 'Enter', []],
+      // A real button gets its click from the browser: no second one.
+      ['a real button', '<button id="t" role="button" data-action="inner">x</button>', 'Enter', []],
+    ])('%s', (_name, markup, key, expected) => {
+      document.body.insertAdjacentHTML('beforeend', markup);
+      press(document.getElementById('t')!, key);
+      expect(calls).toEqual(expected);
+    });
+
+    it('leaves a control with a key action of its own and a held key alone', () => {
+      registerActions({ ownKey: (_el, e) => e.preventDefault() });
+      document.body.insertAdjacentHTML(
+        'beforeend',
+        '<div id="t" role="button" tabindex="0" data-action="inner keydown->ownKey">x</div>',
+      );
+      press(document.getElementById('t')!, 'Enter');
+      document.getElementById('t')!.dataset.action = 'inner';
+      press(document.getElementById('t')!, 'Enter', true);
+      expect(calls).toEqual([]);
+    });
+  });
+
   it('runs a registered action by name', () => {
     runAction('outer');
     runAction('not-there');

@@ -94,6 +94,24 @@ function dispatch(event: Event): void {
   }
 }
 
+const NATIVE_CONTROLS = 'button, a[href], input, select, textarea, summary';
+
+/**
+ * A control drawn as something other than a button (a picker row, a tile, a
+ * list row's head) and marked role="button" answers Enter and Space as a
+ * button does: with a click, which reaches its own action or its row's.
+ * A control with a key action of its own has already answered.
+ */
+export function pressByKeyboard(event: Event): void {
+  if (!(event instanceof KeyboardEvent) || (event.key !== 'Enter' && event.key !== ' ')) return;
+  if (event.defaultPrevented || event.repeat) return;
+  const el = event.target;
+  if (!(el instanceof HTMLElement) || el.getAttribute('role') !== 'button' || el.matches(NATIVE_CONTROLS))
+    return;
+  event.preventDefault();
+  el.click();
+}
+
 let installed = false;
 
 /** Installs the one listener per event type on the document. */
@@ -101,6 +119,7 @@ export function installDispatcher(root: Document = document): void {
   if (installed) return;
   installed = true;
   for (const type of EVENTS) root.addEventListener(type, dispatch, type === 'focusin' || type === 'focusout');
+  root.addEventListener('keydown', pressByKeyboard);
 }
 
 /** Runs a registered action by name (the shell's back button, tests). */

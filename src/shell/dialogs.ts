@@ -6,6 +6,7 @@
  */
 import { html, render, type TemplateResult } from 'lit-html';
 import { byId } from './dom';
+import { focusBack, focusInto } from './focus';
 import { setTranslation } from './i18n';
 import { state } from './state';
 
@@ -60,15 +61,18 @@ export function showAlert(
   alertGeneration++;
   dialog.style.display = 'flex';
   dialog.setAttribute('aria-hidden', 'false');
+  focusInto(dialog);
 }
 
 /** The close control: closes without running the action. */
 export function closeAlert(): void {
   const dialog = byId('genericDialog');
   if (!dialog) return;
+  const wasOpen = dialog.style.display === 'flex';
   dialog.style.display = 'none';
   dialog.setAttribute('aria-hidden', 'true');
   alertAction = undefined;
+  if (wasOpen) focusBack(dialog);
 }
 
 export const isAlertOpen = (): boolean => byId('genericDialog')?.style.display === 'flex';
@@ -108,6 +112,7 @@ function openLayer(id: string, content: Content | Node, title: Content): HTMLEle
   // The panel scrolls as a whole (its header sticks); a new content starts at its top.
   const panel = layer.querySelector<HTMLElement>('.modal-content');
   if (panel) panel.scrollTop = 0;
+  focusInto(layer);
   return body;
 }
 
@@ -117,7 +122,10 @@ export function showModal(content: Content | Node, title: Content = ''): HTMLEle
 
 export function closeModal(): void {
   const { layer } = layerParts('modalDialog');
-  if (layer) layer.style.display = 'none';
+  if (!layer) return;
+  const wasOpen = layer.style.display === 'block';
+  layer.style.display = 'none';
+  if (wasOpen) focusBack(layer);
 }
 
 export function showModal2(content: Content | Node, title: Content = ''): HTMLElement | null {
@@ -126,7 +134,10 @@ export function showModal2(content: Content | Node, title: Content = ''): HTMLEl
 
 export function closeModal2(): void {
   const { layer } = layerParts('modalDialog2');
-  if (layer) layer.style.display = 'none';
+  if (!layer) return;
+  const wasOpen = layer.style.display === 'block';
+  layer.style.display = 'none';
+  if (wasOpen) focusBack(layer);
 }
 
 /**

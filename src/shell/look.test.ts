@@ -117,6 +117,19 @@ describe('theme colours', () => {
   });
 });
 
+describe('readable colours from the tenant colours', () => {
+  it('a light segment colour gets dark text and a darker shade for text; dark colours stay', () => {
+    build({ tenantOverrides: { segmentColor: '#66bb6a' } });
+    applyTheme(record({ color: '#0b6e99', color2: '' }));
+    expect(cssVar('--segment-color')).toBe('#66bb6a');
+    expect(cssVar('--on-segment-color')).toBe('#1a1a1a');
+    expect(cssVar('--segment-color-ink')).not.toBe('#66bb6a');
+    expect(cssVar('--on-theme-color')).toBe('#ffffff');
+    expect(cssVar('--theme-color-ink')).toBe('#0b6e99');
+    expect(cssVar('--theme-color2-ink')).toBe('#0b6e99');
+  });
+});
+
 describe('background image address', () => {
   it.each([
     ['images/fundo.jpg', 'url("images/fundo.jpg")'],

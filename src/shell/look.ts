@@ -4,6 +4,7 @@
  * written into a style sheet as text.
  */
 import { hostLabel, settings } from './config';
+import { hex, inkOn, parseColour, textOn } from './contrast';
 import { byClass, byId, hide, hideId, show } from './dom';
 import { useFont } from './fonts';
 import type { MerchantRecord } from './records';
@@ -52,10 +53,16 @@ export function applyTheme(m: MerchantRecord): void {
   byClass('btn-plans').forEach((b) => {
     b.dataset.translate = plansKey;
   });
-  setVar('--theme-color', theme);
-  setVar('--segment-color', cssColour(setting('segmentColor')) ?? theme);
   const second = cssColour(m.color2);
-  setVar('--theme-color2', m.color2 === '' || !second ? theme : second);
+  const colours = {
+    '--theme-color': theme,
+    '--segment-color': cssColour(setting('segmentColor')) ?? theme,
+    '--theme-color2': m.color2 === '' || !second ? theme : second,
+  };
+  for (const [name, value] of Object.entries(colours)) {
+    setVar(name, value);
+    readableColours(name, value);
+  }
   if (setting('loginOnSecondColor')) {
     const login = byId('main-content-profile-login');
     setStyle(login, 'background', 'var(--theme-color2)');
@@ -63,6 +70,18 @@ export function applyTheme(m: MerchantRecord): void {
   }
   storage.set('mainColor', theme);
   // The spinner is drawn in --theme-color by the style sheet, so it follows the variable set above.
+}
+
+/**
+ * For one tenant colour: `--on-…` is the text colour to write on it, and
+ * `…-ink` the shade of it to write text with on the app's light surfaces.
+ * The tenant's own colour is kept wherever it already reads.
+ */
+function readableColours(name: string, value: string): void {
+  const rgb = parseColour(value);
+  if (!rgb) return;
+  setVar(`--on-${name.slice(2)}`, hex(textOn(rgb)));
+  setVar(`${name}-ink`, hex(inkOn(rgb)));
 }
 
 // Step 9: buttons, icons, splash colour, fonts.

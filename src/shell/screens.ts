@@ -55,9 +55,17 @@ export function markMenu(buttonId: string | null): void {
   if (buttonId) byId(buttonId)?.classList.add('active');
 }
 
+/** The text colour that reads on each tenant colour the header may take. */
+const HEADER_TEXT: Record<string, string> = {
+  'var(--theme-color)': 'var(--on-theme-color)',
+  'var(--theme-color2)': 'var(--on-theme-color2)',
+};
+
 export function headerThemeColour(colour = 'var(--theme-color)'): void {
   const header = byId('header');
-  if (header) header.style.background = colour;
+  if (!header) return;
+  header.style.background = colour;
+  header.style.color = HEADER_TEXT[colour] ?? '';
 }
 
 export interface TabOptions {

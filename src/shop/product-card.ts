@@ -56,6 +56,7 @@ function colourPicker(id: number): TemplateResult {
     id=${pickerId('color', id)}
     class="product-color-select product-picker"
     data-action="change->versionColorChanged"
+    aria-label=${setTranslation('Cor')}
   >
     ${prompt(setTranslation('Escolha uma cor'))}
   </select>`;
@@ -83,6 +84,7 @@ function versionRows(item: ProductRecord): TemplateResult | typeof nothing {
           id=${pickerId('measures', id)}
           class="product-measures-select product-picker"
           data-action="change->versionMeasuresChanged"
+          aria-label=${setTranslation('Medidas')}
         >
           ${prompt(setTranslation('Escolha uma medida'))}
         </select>
@@ -173,7 +175,7 @@ function productColourRow(item: ProductRecord): TemplateResult | typeof nothing 
   if (!colours.length) return nothing;
   return html`<div class="product-option-row">
     <b class="product-option-label">Cor:</b>
-    <select id=${pickerId('productcolor', item.id)} class="product-productcolor product-picker">
+    <select id=${pickerId('productcolor', item.id)} class="product-productcolor product-picker" aria-label=${setTranslation('Cor')}>
       ${prompt(setTranslation('Escolher'))}
       ${colours.map((c) => html`<option value=${text(c.id)}>${text(c.value)}</option>`)}
     </select>
@@ -190,6 +192,7 @@ function eyeBlock(item: ProductRecord, right: boolean): TemplateResult {
       return html`<select
         id=${pickerId(`${kind}${suffix}`, item.id)}
         class=${`product-${kind}${suffix} product-picker product-lens-picker`}
+        aria-label=${`${setTranslation(label)} (${setTranslation(right ? 'Olho Direito' : 'Olho Esquerdo')})`}
       >
         ${prompt(setTranslation(label))} ${values.map((v) => html`<option value=${v}>${v}</option>`)}
       </select>`;
@@ -206,6 +209,7 @@ function packRows(item: ProductRecord): TemplateResult | typeof nothing {
         id=${pickerId('packs', item.id)}
         class="product-packs product-picker"
         data-action="change->productPackChanged"
+        aria-label="Pack"
       >
         ${prompt(setTranslation('Escolher'))}
         ${packs.map(
@@ -218,7 +222,8 @@ function packRows(item: ProductRecord): TemplateResult | typeof nothing {
     </div>
     <div class="product-option-row">
       <b class="product-option-label">${setTranslation('Olho')}</b>
-      <select id=${pickerId('eye', item.id)} class="product-packs product-picker" data-action="change->productEyeChanged">
+      <select id=${pickerId('eye', item.id)} class="product-packs product-picker" data-action="change->productEyeChanged"
+        aria-label=${setTranslation('Olho')}>
         ${prompt(setTranslation('Escolher'))}
         <option value="1">${setTranslation('Ambos')}</option>
         <option value="2">${setTranslation('Esquerdo')}</option>
