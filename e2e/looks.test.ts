@@ -50,17 +50,19 @@ test.describe('pictures', () => {
           .filter((i) => i.getClientRects().length && i.complete && i.currentSrc && i.naturalWidth === 0)
           .map((i) => i.currentSrc),
       );
-      // Pictures of the checkout form, which sits in the page from the start as a template, belong
-      // to the checkout's walk, not to the tabs' (start-up gives them their addresses a little later).
+      // The checkout form sits in the page from the start as a template; start-up gives its payment
+      // logos their addresses a little later, so wait until they have all been fetched.
       await expect
-        .poll(() => page.locator('#card-checkout img[src]').count(), { timeout: 8000 })
-        .toBeGreaterThan(0);
-      const checkoutOnly = await page.evaluate(() =>
-        Array.from(document.querySelectorAll<HTMLImageElement>('#card-checkout img[src]')).map(
-          (i) => new URL(i.src).pathname,
-        ),
-      );
-      expect([...broken.filter((p) => !checkoutOnly.includes(p)), ...unloaded]).toEqual([]);
+        .poll(
+          () =>
+            page.evaluate(() => {
+              const imgs = Array.from(document.querySelectorAll<HTMLImageElement>('#card-checkout img[src]'));
+              return imgs.length > 0 && imgs.every((i) => i.complete);
+            }),
+          { timeout: 8000 },
+        )
+        .toBe(true);
+      expect([...broken, ...unloaded]).toEqual([]);
     });
   }
 
