@@ -74,7 +74,7 @@ export async function login(): Promise<void> {
     hideLoading();
     if (!reply) return;
     const key = reply.data && typeof reply.data === 'object' ? reply.data.auth_key : undefined;
-    if (reply.code !== 200 || typeof key !== 'string' || !key) {
+    if (reply.code !== 200 || !setAuthKey(key)) {
       showToast('Email ou password errados!', 'error');
       return;
     }
@@ -82,7 +82,6 @@ export async function login(): Promise<void> {
       const f = field(id);
       if (f) f.value = '';
     }
-    setAuthKey(key);
     startMessaging();
     openProfile();
     void loadCustomer();
