@@ -54,12 +54,9 @@ describe('what a request header can carry', () => {
   });
 
   it('a language that is no code gives way to the fallback, and a bad fallback to the default', () => {
-    expect([languageOr('es'), languageOr('pt中', 'en'), languageOr('pt中', 'x中'), languageOr(null)]).toEqual([
-      'es',
-      'en',
-      'pt',
-      'pt',
-    ]);
+    expect([languageOr('es'), languageOr('pt中', 'en'), languageOr('pt中', 'x中'), languageOr(null)]).toEqual(
+      ['es', 'en', 'pt', 'pt'],
+    );
   });
 });
 
@@ -82,22 +79,25 @@ describe('stored values on their way into the headers', () => {
   it.each([
     ['a non-Latin letter', 'abc中'],
     ['2.5 MB', 'k'.repeat(2_500_000)],
-  ])('a stored auth key of %s signs out: no Authorization, the key emptied, the listeners told', (_n, key) => {
-    localStorage.setItem('activeUser', key);
-    const dropped = vi.fn();
-    const off = onAuthKeyDropped(dropped);
-    try {
-      const h = requestHeaders();
-      expect(h).not.toHaveProperty('Authorization');
-      expect(localStorage.getItem('activeUser')).toBe('');
-      expect(dropped).toHaveBeenCalledTimes(1);
-      // The next request finds nothing to drop.
-      requestHeaders();
-      expect(dropped).toHaveBeenCalledTimes(1);
-    } finally {
-      off();
-    }
-  });
+  ])(
+    'a stored auth key of %s signs out: no Authorization, the key emptied, the listeners told',
+    (_n, key) => {
+      localStorage.setItem('activeUser', key);
+      const dropped = vi.fn();
+      const off = onAuthKeyDropped(dropped);
+      try {
+        const h = requestHeaders();
+        expect(h).not.toHaveProperty('Authorization');
+        expect(localStorage.getItem('activeUser')).toBe('');
+        expect(dropped).toHaveBeenCalledTimes(1);
+        // The next request finds nothing to drop.
+        requestHeaders();
+        expect(dropped).toHaveBeenCalledTimes(1);
+      } finally {
+        off();
+      }
+    },
+  );
 
   it('a listener that throws does not stop the request', () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
