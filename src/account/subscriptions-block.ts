@@ -38,7 +38,7 @@ export function addSubscription(item: SubscribableProduct, type: number): Templa
       <option value="cc">Cartão de Crédito</option>
       <option value="dd">Débito Direto</option>
     </select>
-    <div class="subscription-iban" style="display: none">
+    <div class="subscription-iban start-hidden">
       <b>IBAN</b>
       <input type="text" class="subscription-iban-field" autocomplete="off" autocapitalize="characters" />
     </div>

@@ -17,7 +17,7 @@ import { loadLoyalty } from '../account/loyalty';
 import { isSignedIn } from '../account/session';
 import type { Action } from '../shell/actions';
 import { hideLoading, setTitle, showAlert, showLoading, showToast } from '../shell/dialogs';
-import { byId, hideId, showId } from '../shell/dom';
+import { byId, hide, hideId, showId, showStyled } from '../shell/dom';
 import { setTranslation } from '../shell/i18n';
 import { currentCopy, templateCopy } from '../shell/screens';
 import { state } from '../shell/state';
@@ -392,8 +392,7 @@ function lineTemplate(v: LineView, inCheckout: boolean): TemplateResult {
         <div class="cart-product-quantity-controls">
           <button
             type="button"
-            class="btn-remove-quantity"
-            style=${q > 1 ? '' : 'visibility: hidden'}
+            class="btn-remove-quantity ${q > 1 ? '' : 'is-invisible'}"
             data-action="removeQuantityCart"
             data-index=${index}
             data-product-id=${id}
@@ -446,7 +445,8 @@ function drawPriced(pricing: CartPricing): void {
   for (const list of allIn(checkoutRoots(), 'checkout-products'))
     replaceWith(list, html`${pricing.views.map((v) => lineTemplate(v, true))}`);
   for (const el of allIn(cartRoots(), 'cart-unavailable-notice'))
-    el.style.display = pricing.complete ? 'none' : '';
+    if (pricing.complete) hide(el);
+    else showStyled(el);
   writeFigures(pricing.views.length, pricing.amount);
   setCheckoutOpen(pricing.complete && pricing.views.length > 0);
   refreshCheckoutFigures();
@@ -514,7 +514,7 @@ function resetCheckoutChoices(): void {
   // The delivery-method button exists for the third generation only.
   if (state.v3) pairs.unshift(['btn-payment-method', 'btn-payment-method-selected']);
   for (const [button, summary] of pairs) {
-    for (const el of allIn(roots, button)) el.style.display = '';
+    for (const el of allIn(roots, button)) showStyled(el);
     for (const el of allIn(roots, summary)) el.style.display = 'none';
   }
 }
