@@ -134,15 +134,18 @@
         if (name !== 'when') service[name].forEach(function (source) { add(name, source); });
       });
     });
-    if (opts.nonce && s.mapsApiKey) add('style-src', "'nonce-" + opts.nonce + "'");
-    if (TEMPORARY_STYLE_ATTRIBUTE_HASHES.length) {
-      add('style-src', "'unsafe-hashes'");
-      TEMPORARY_STYLE_ATTRIBUTE_HASHES.forEach(function (h) { add('style-src', "'" + h + "'"); });
-    }
     if (opts.devServer) {
+      // Any hash or nonce would switch 'unsafe-inline' off again: the styles get nothing else.
+      d['style-src'] = d['style-src'].filter(function (source) { return !/^'sha256-/.test(source); });
       add('style-src', "'unsafe-inline'");
       add('connect-src', 'ws:');
       add('connect-src', 'wss:');
+    } else {
+      if (opts.nonce && s.mapsApiKey) add('style-src', "'nonce-" + opts.nonce + "'");
+      if (TEMPORARY_STYLE_ATTRIBUTE_HASHES.length) {
+        add('style-src', "'unsafe-hashes'");
+        TEMPORARY_STYLE_ATTRIBUTE_HASHES.forEach(function (h) { add('style-src', "'" + h + "'"); });
+      }
     }
     return Object.keys(d)
       .map(function (name) { return name + ' ' + d[name].join(' '); })
