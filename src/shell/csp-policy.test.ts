@@ -59,7 +59,9 @@ describe('the policy made from the build settings', () => {
       sibsWidgetAddress: 'https://sibs.example/widget.js',
     });
     expect(all).not.toMatch(/unsafe-inline|unsafe-eval|\*/);
-    const dev = directives(contentSecurityPolicy({ ...BASE, mapsApiKey: 'k' }, { devServer: true, nonce: 'n' }));
+    const dev = directives(
+      contentSecurityPolicy({ ...BASE, mapsApiKey: 'k' }, { devServer: true, nonce: 'n' }),
+    );
     // No hash or nonce beside it, or the browser would ignore it.
     expect(dev['style-src']).toEqual(["'self'", 'https://fonts.googleapis.com', "'unsafe-inline'"]);
     expect(dev['connect-src']).toEqual(expect.arrayContaining(['ws:', 'wss:']));
