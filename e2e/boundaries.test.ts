@@ -287,7 +287,10 @@ test.describe('failures that leave a way on', () => {
     const toast = page.locator('.toast', { hasText: UNREACHABLE });
     await expect(toast).toBeVisible();
     // Toasts let taps through; made to take them for the check, the point finds what is painted there.
-    await page.addStyleTag({ content: '#toast-container, .toast { pointer-events: auto !important; }' });
+    await page.evaluate(() => {
+      for (const el of document.querySelectorAll<HTMLElement>('#toast-container, .toast'))
+        el.style.setProperty('pointer-events', 'auto', 'important');
+    });
     expect(await onTopAt(page, '.toast', toast)).toBe(true);
   });
 

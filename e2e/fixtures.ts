@@ -44,7 +44,59 @@ interface Servers {
   web: StaticServer;
 }
 
-export const test = base.extend<{ app: App }, { servers: Servers }>({
+/** One refusal of the pages' Content-Security-Policy, as the page reported it. */
+export interface CspViolation {
+  directive: string;
+  blocked: string;
+  source: string;
+  line: number;
+  sample: string;
+  page: string;
+}
+
+export interface CspWatch {
+  /** Every violation reported so far, by the page and by every frame in it. */
+  readonly violations: CspViolation[];
+  /** This test provokes violations on purpose: do not fail it for them. */
+  expectViolations(): void;
+}
+
+export const test = base.extend<{ app: App; csp: CspWatch }, { servers: Servers }>({
+  // Every test runs under the pages' policy, and fails when anything it does is refused by it.
+  csp: [
+    async ({ page }, use) => {
+      const violations: CspViolation[] = [];
+      let expected = false;
+      await page.exposeBinding('__cspViolation', (_source, v: CspViolation) => {
+        violations.push(v);
+      });
+      await page.addInitScript(() => {
+        window.addEventListener(
+          'securitypolicyviolation',
+          (e) => {
+            const report = (window as unknown as { __cspViolation?: (v: unknown) => void }).__cspViolation;
+            report?.({
+              directive: e.effectiveDirective,
+              blocked: e.blockedURI,
+              source: e.sourceFile,
+              line: e.lineNumber,
+              sample: e.sample,
+              page: location.href,
+            });
+          },
+          true,
+        );
+      });
+      await use({
+        violations,
+        expectViolations() {
+          expected = true;
+        },
+      });
+      if (!expected) expect(violations, 'refused by the Content-Security-Policy').toEqual([]);
+    },
+    { auto: true },
+  ],
   servers: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright wants a destructuring here.
     async ({}, use) => {

@@ -362,7 +362,7 @@ test.describe('contact lenses: packs, eyes and lens parameters', () => {
     // The right eye's block comes first.
     const order = await card
       .locator('.right-eye, .left-eye')
-      .evaluateAll((els) => els.map((e) => (e as HTMLElement).className));
+      .evaluateAll((els) => els.map((e) => (e.classList.contains('right-eye') ? 'right-eye' : 'left-eye')));
     expect(order).toEqual(['right-eye', 'left-eye']);
   });
 

@@ -14,6 +14,7 @@ import { actions as loyalty } from './account/loyalty';
 import { actions as profile } from './account/profile';
 import { actions as registration } from './account/register-entry';
 import { actions as savedCards } from './account/saved-cards';
+import { clearSession } from './account/session';
 import { actions as subscriptions } from './account/subscriptions';
 import { installSession } from './app/session-parts';
 import { actions as about } from './content/about';
@@ -27,6 +28,7 @@ import { goBack } from './shell/back';
 import { ConfigError, settings } from './shell/config';
 import { scheduleDeviceStart } from './shell/device';
 import { alertButton, closeAlert, closeModal, closeModal2, showLoading } from './shell/dialogs';
+import { onAuthKeyDropped } from './shell/header-values';
 import { extendTestHooks, actions as helpers } from './shell/helpers';
 import { setLang, setTranslation } from './shell/i18n';
 import { installLinkCatcher, openLink } from './shell/links';
@@ -58,6 +60,8 @@ function main(): void {
     return;
   }
   installSession();
+  // A stored auth key no request can carry ends the whole session, not just the key.
+  onAuthKeyDropped(() => clearSession());
   installDispatcher();
   registerActions({
     goBack: () => goBack(),

@@ -28,9 +28,14 @@ export function htmlInclude(root: string): Plugin {
         // as file-system paths; the production build resolves them from the file itself.
         if (!ctx.server) return page;
         const src = resolve(root, '..', 'src').replace(/\\/g, '/');
-        return page.replace(
-          /(<script[^>]*\ssrc=")\.\.\/src\//g,
-          `$1/@fs${src.startsWith('/') ? '' : '/'}${src}/`,
+        return (
+          page
+            // The policy lets the development server's injected styles and reload socket through.
+            .replace(
+              /<script src="\.\/csp\.js"><\/script>/g,
+              '<script src="./csp.js" data-dev-server></script>',
+            )
+            .replace(/(<script[^>]*\ssrc=")\.\.\/src\//g, `$1/@fs${src.startsWith('/') ? '' : '/'}${src}/`)
         );
       },
     },

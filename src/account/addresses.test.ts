@@ -5,6 +5,7 @@ import { installDispatcher, registerActions } from '../shell/actions';
 import { setSettings } from '../shell/config';
 import { fillCountryLists } from '../shell/countries';
 import { alertButton, closeAlert, closeModal, closeModal2 } from '../shell/dialogs';
+import { isShown } from '../shell/dom';
 import { resetState } from '../shell/state';
 import { resetTenantEntry } from '../shell/tenant';
 import { checkoutAddressesLoaded } from '../shop/shop-entry';
@@ -189,7 +190,7 @@ describe('the forms', () => {
     expect($('.modal-title', layer(2)).textContent).toBe('Nova morada');
     expect($<HTMLInputElement>('#edit-addresses-address', form).value).toBe('');
     expect($<HTMLSelectElement>('#edit-addresses-country', form).value).toBe('Afghanistan');
-    expect($('#btn-delete-address', form).style.display).toBe('none');
+    expect(isShown($('#btn-delete-address', form))).toBe(false);
 
     fill(form, { address: 'Rua Nova 5', postal: '3000-100', city: 'Coimbra', country: 'Portugal' });
     $('#btn-edit-address', form).click();
@@ -262,7 +263,7 @@ describe('the forms', () => {
     expect($('.modal-title', layer(1)).textContent).toBe('Editar morada');
     expect($<HTMLInputElement>('#edit-addresses-address', form).value).toBe('Avenida da Boavista 1500');
     expect($<HTMLSelectElement>('#edit-addresses-country', form).value).toBe('Spain');
-    expect($('#btn-delete-address', form).style.display).not.toBe('none');
+    expect(isShown($('#btn-delete-address', form))).toBe(true);
     fill(form, { city: 'Vila Nova de Gaia' });
     $('#btn-edit-address', form).click();
     await settle();
@@ -325,7 +326,7 @@ describe('the forms', () => {
     row.click();
     await settle();
     expect(posts()).toEqual([]);
-    expect(layer(1).style.display).toBe('none');
-    expect(layer(2).style.display).toBe('none');
+    expect(isShown(layer(1))).toBe(false);
+    expect(isShown(layer(2))).toBe(false);
   });
 });

@@ -73,7 +73,7 @@ export async function openStorage(): Promise<void> {
   root.className = `storage-screen${state.v3 ? ' storage-v3' : ''}`;
   render(
     html`<div class="storage-tiles">${categories.map(tile)}</div>
-      <div class="storage-files" style="display: none"></div>`,
+      <div class="storage-files start-hidden"></div>`,
     root,
   );
   showModal(root, state.v3 ? 'Documentos' : 'Meus produtos');

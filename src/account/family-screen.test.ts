@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeShell, setShell } from '../platform/shell';
 import { setSettings } from '../shell/config';
 import { alertButton } from '../shell/dialogs';
+import { isShown } from '../shell/dom';
 import { resetState } from '../shell/state';
 import { resetTenantEntry } from '../shell/tenant';
 
@@ -62,7 +63,7 @@ beforeEach(() => {
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
 const shown = (sel: string) => {
   const el = document.querySelector<HTMLElement>(sel);
-  return !!el && el.style.display !== 'none';
+  return isShown(el);
 };
 const texts = (sel: string) => Array.from(document.querySelectorAll(sel)).map((e) => e.textContent?.trim());
 const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -15,6 +15,7 @@ import { byId, hide, hideId, show } from '../shell/dom';
 import { setTranslation } from '../shell/i18n';
 import { openSubScreen, showSection, templateCopy } from '../shell/screens';
 import { state } from '../shell/state';
+import { styleProps } from '../shell/style-props';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
 import { getPayment } from '../shop/payment';
@@ -88,7 +89,7 @@ function orderRow(o: OrderRecord, full: boolean): TemplateResult {
     </div>
     <div class="history-row-right">
       <div class="history-row-price">${listPrice(o.price)}</div>
-      <div class="history-row-status" style=${`color: ${statusColour(o.status_id)}`}>${asText(o.status)}</div>
+      <div class="history-row-status" ${styleProps({ color: statusColour(o.status_id) })}>${asText(o.status)}</div>
     </div>`;
   if (!full)
     return html`<div class="history-row history-order" data-action="expandHistoryProducts" data-id=${asText(o.id)}>${body}</div>`;
@@ -269,7 +270,7 @@ function detailView(o: OrderRecord): TemplateResult {
   return html`<div class="history-detail ${awaitsPayment(o) ? 'history-detail-payable' : ''}" data-order-id=${asText(o.id)}>
     <div class="history-items">${listOf<OrderItem>(o.items).map(itemBlock)}</div>
     <div class="history-summary">
-      ${row(asText(o.date), html`<span class="history-detail-status" style=${`color: ${statusColour(o.status_id)}`}>${asText(o.status)}</span>`, 'history-summary-head')}
+      ${row(asText(o.date), html`<span class="history-detail-status" ${styleProps({ color: statusColour(o.status_id) })}>${asText(o.status)}</span>`, 'history-summary-head')}
       ${store ? row(key('Entrega na loja'), asText(store.name), 'history-summary-store') : nothing}
       ${address ? html`<div class="history-summary-row history-summary-address"><span>${street}<br />${town}</span></div>` : nothing}
       ${summaryRows(o).map((r) =>

@@ -75,7 +75,7 @@ export async function login(): Promise<void> {
     hideLoading();
     if (!reply) return;
     const key = reply.data && typeof reply.data === 'object' ? reply.data.auth_key : undefined;
-    if (reply.code !== 200 || typeof key !== 'string' || !key) {
+    if (reply.code !== 200 || !setAuthKey(key)) {
       showToast('Email ou password errados!', 'error');
       return;
     }
@@ -83,7 +83,6 @@ export async function login(): Promise<void> {
       const f = field(id);
       if (f) f.value = '';
     }
-    setAuthKey(key);
     startMessaging();
     openProfile();
     void loadCustomer();

@@ -12,6 +12,7 @@ import { setTranslation } from '../shell/i18n';
 import { on } from '../shell/records';
 import { state } from '../shell/state';
 import { storage } from '../shell/storage';
+import { styleProps } from '../shell/style-props';
 import { setting } from '../shell/tenant';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
@@ -134,7 +135,7 @@ function levelBlock(p: LevelProgress): TemplateResult {
       : nothing
   }
     <div class="level-bar" role="progressbar" aria-valuemin="0" aria-valuemax="100" aria-valuenow=${Math.round(p.percent)}>
-      <div class="level-bar-fill" style=${`width: ${p.percent}%`}></div>
+      <div class="level-bar-fill" ${styleProps({ width: `${p.percent}%` })}></div>
     </div>
     ${
       p.next

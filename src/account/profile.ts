@@ -11,7 +11,7 @@ import { loadFeed } from '../content/feed';
 import { loadAppointmentSpecialties } from '../content/places-entry';
 import { createCarousel } from '../platform/carousel';
 import { closeModal } from '../shell/dialogs';
-import { byClass, byId, hide, hideId, isShown, show, showId } from '../shell/dom';
+import { byClass, byId, hide, hideId, isShown, show, showId, showStyled } from '../shell/dom';
 import { imageExists } from '../shell/helpers';
 import { setTranslation } from '../shell/i18n';
 import { on } from '../shell/records';
@@ -275,7 +275,7 @@ function drawPartner(c: CustomerRecord): void {
   hideId('btn-remove-partner');
   const family = on(state.merchant?.card_cb_family);
   for (const b of byClass('family-button')) {
-    if (family) b.style.display = '';
+    if (family) showStyled(b);
     else hide(b);
   }
   const card = byId('card-profile');

@@ -328,7 +328,7 @@ async function signInNew(fields: ReturnType<typeof accountFields>): Promise<void
   hideLoading();
   if (!reply) return;
   const key = reply.data && typeof reply.data === 'object' ? reply.data.auth_key : undefined;
-  if (reply.code !== 200 || typeof key !== 'string' || !key) {
+  if (reply.code !== 200 || !setAuthKey(key)) {
     showAlert('Erro', 'Email ou password errados!');
     return;
   }
@@ -337,7 +337,6 @@ async function signInNew(fields: ReturnType<typeof accountFields>): Promise<void
     const f = byId<HTMLInputElement>(id);
     if (f) f.value = '';
   }
-  setAuthKey(key);
   startMessaging();
   openProfile();
   void loadCustomer();

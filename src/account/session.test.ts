@@ -87,6 +87,24 @@ describe('session keys', () => {
     expect(state.cards).toBeNull();
   });
 
+  it.each([
+    ['a letter outside ISO-8859-1', 'abc中'],
+    ['too long a key', 'k'.repeat(5000)],
+    ['no text', { key: 1 }],
+  ])('a sign-in key with %s is refused and nothing is stored', (_name, key) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(setAuthKey(key)).toBe(false);
+    expect(localStorage.getItem('activeUser')).toBeNull();
+    expect(isSignedIn()).toBe(false);
+  });
+
+  it('a stored key that can not be sent counts as signed out', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    localStorage.setItem('activeUser', 'k'.repeat(2_500_000));
+    expect(isSignedIn()).toBe(false);
+    expect(localStorage.getItem('activeUser')).toBe('');
+  });
+
   it('the favourite store moves only store_id of the stored record', () => {
     rememberCustomer({ id: 9, name: 'Ana', email: 'a@x.pt', store_id: null, nif: '123' });
     setStoredStore(12);

@@ -4,6 +4,7 @@
  * goes through here. Signed in means `activeUser` holds a non-empty text.
  */
 import { inShell, shell } from '../platform/shell';
+import { isAuthKey, storedAuthKey } from '../shell/header-values';
 import { endSession } from '../shell/session-end';
 import { state } from '../shell/state';
 import { storage } from '../shell/storage';
@@ -19,17 +20,25 @@ export const SESSION_KEYS = [
 ] as const;
 export type SessionKey = (typeof SESSION_KEYS)[number];
 
-export const isSignedIn = (): boolean => !!storage.get('activeUser');
-export const authKey = (): string => storage.get('activeUser') ?? '';
+// A stored key that could never be sent counts as signed out (and is dropped on the way).
+export const isSignedIn = (): boolean => !!storedAuthKey();
+export const authKey = (): string => storedAuthKey();
 
 /**
  * Stores the key a sign-in returned; from now on every request carries it.
- * A key other than the stored one is another session: whatever the last one
- * left drawn goes before the new customer's first draw.
+ * A key no request header can carry is not stored: the caller counts the
+ * sign-in as refused (false).
  */
-export function setAuthKey(key: string): void {
+export function setAuthKey(key: unknown): key is string {
+  if (!isAuthKey(key)) {
+    console.warn('[session] the sign-in reply carries an auth key no request can send; refused');
+    return false;
+  }
+  // A key other than the stored one is another session: whatever the last one
+  // left drawn goes before the new customer's first draw.
   if (key !== authKey()) clearSession();
   storage.set('activeUser', key);
+  return true;
 }
 
 /** The stored customer record, or null when there is none (or it cannot be read). */

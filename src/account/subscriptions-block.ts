@@ -6,7 +6,7 @@
  */
 import './subscriptions-block.css';
 import { html, type TemplateResult } from 'lit-html';
-import { byId } from '../shell/dom';
+import { byId, hide, showStyled } from '../shell/dom';
 import { selectSearch } from '../shell/selects';
 
 export interface SubscribableProduct {
@@ -41,7 +41,7 @@ export function addSubscription(item: SubscribableProduct, type: number): Templa
         <option value="dd">Débito Direto</option>
       </select>
     </label>
-    <label class="subscription-iban subscription-field" style="display: none">
+    <label class="subscription-iban subscription-field start-hidden">
       <b>IBAN</b>
       <input type="text" class="subscription-iban-field" autocomplete="off" autocapitalize="characters" />
     </label>
@@ -60,5 +60,6 @@ export function addSubscription(item: SubscribableProduct, type: number): Templa
 /** Direct debit asks for the IBAN; any other choice hides it. */
 export function subscriptionMethodChanged(sel: HTMLSelectElement): void {
   const iban = sel.closest('.subscription-block')?.querySelector<HTMLElement>('.subscription-iban');
-  if (iban) iban.style.display = sel.value === 'dd' ? 'block' : 'none';
+  if (sel.value === 'dd') showStyled(iban);
+  else hide(iban);
 }

@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setShell } from '../platform/shell';
 import { setSettings } from '../shell/config';
 import { alertButton, isLoading } from '../shell/dialogs';
+import { isShown } from '../shell/dom';
 import { resetState } from '../shell/state';
 import { resetTenantEntry } from '../shell/tenant';
 
@@ -80,14 +81,15 @@ describe('the product card subscription', () => {
     expect(card.querySelector('.product-price-subscription')?.textContent).toBe('21.50€');
     const method = card.querySelector('.subscription-method') as HTMLSelectElement;
     const iban = card.querySelector('.subscription-iban') as HTMLElement;
+    expect(isShown(iban)).toBe(false);
     for (const [value, shown] of [
-      ['dd', 'block'],
-      ['cc', 'none'],
-      ['dd', 'block'],
-    ]) {
+      ['dd', true],
+      ['cc', false],
+      ['dd', true],
+    ] as const) {
       method.value = value;
       entryActions.subscriptionMethodChanged(method);
-      expect(iban.style.display).toBe(shown);
+      expect(isShown(iban)).toBe(shown);
     }
   });
 

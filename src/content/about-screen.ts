@@ -8,7 +8,7 @@ import './about.css';
 import { html, render } from 'lit-html';
 import type { Action } from '../shell/actions';
 import { closeModal, hideLoading, showLoading, showModal, showToast } from '../shell/dialogs';
-import { byId, hide, hideId, show, showId } from '../shell/dom';
+import { byId, hide, hideId, isShown, show, showId } from '../shell/dom';
 import { setTranslation, translatePage } from '../shell/i18n';
 import { on } from '../shell/records';
 import { disableRefresh } from '../shell/refresh';
@@ -284,7 +284,7 @@ export async function loadFaqs(): Promise<void> {
       item.id = `faq-${n}`;
       item.dataset.faq = String(n);
       render(
-        html`<div class="faq-question" data-action="expandFaqs" data-faq=${n}><span class="faq-question-text">${text(f.question)}</span><span class="icon icon-chevron faq-arrow"></span></div><div class="faq-answer" style="display: none"></div>`,
+        html`<div class="faq-question" data-action="expandFaqs" data-faq=${n}><span class="faq-question-text">${text(f.question)}</span><span class="icon icon-chevron faq-arrow"></span></div><div class="faq-answer start-hidden"></div>`,
         item,
       );
       item.querySelector('.faq-answer')?.append(answers[i]);
@@ -304,7 +304,7 @@ export function expandFaqs(n: number): void {
   const answer = item?.querySelector<HTMLElement>('.faq-answer');
   const arrow = item?.querySelector<HTMLElement>('.faq-arrow');
   if (!item || !answer) return;
-  const open = answer.style.display === 'none';
+  const open = !isShown(answer);
   answer.style.display = open ? 'block' : 'none';
   if (arrow) arrow.style.transform = `rotate(${open ? 90 : 0}deg)`;
   item.classList.toggle('active', open);

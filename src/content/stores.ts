@@ -243,7 +243,7 @@ function storeRow(s: StoreRecord, device: LatLng | null): TemplateResult {
       <div class="store-address">${text(s.address)}</div>
       <span class="store-arrow icon icon-inline icon-chevron" aria-hidden="true"></span>
     </div>
-    <div class="store-info-hidden" style="display: none">
+    <div class="store-info-hidden start-hidden">
       <div class="store-info-title">${text(s.name)}</div>
       ${pos ? html`<div class="store-map"></div>` : nothing}
       <div class="store-schedule-row" data-action="expandSchedule:stop" data-store-id=${id}>
@@ -272,7 +272,7 @@ function storeRow(s: StoreRecord, device: LatLng | null): TemplateResult {
           : nothing
       }
     </div>
-    <div class="store-schedule-hidden" style="display: none">
+    <div class="store-schedule-hidden start-hidden">
       <div class="store-info-title">${text(s.name)}</div>
       <div class="store-week"></div>
     </div>

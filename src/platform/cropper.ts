@@ -27,7 +27,7 @@ export type CropperFactory = (host: HTMLElement, sizes: CropperSizes) => Promise
 function template(s: CropperSizes): string {
   const at = (s.frame - s.viewport) / 2;
   return (
-    `<cropper-canvas background style="width:${s.frame}px;height:${s.frame}px">` +
+    '<cropper-canvas background>' +
     '<cropper-image initial-center-size="cover" translatable scalable></cropper-image>' +
     '<cropper-shade theme-color="rgba(0, 0, 0, 0.55)"></cropper-shade>' +
     '<cropper-handle action="move" plain></cropper-handle>' +
@@ -66,6 +66,10 @@ const libraryCropper: CropperFactory = async (host, sizes) => {
       img.alt = '';
       img.src = dataUrl;
       current = new Cropper(img, { container: host, template: template(sizes) });
+      // Sized from code: the page refuses style attributes in markup.
+      const canvas = current.getCropperCanvas();
+      canvas?.style.setProperty('width', `${sizes.frame}px`);
+      canvas?.style.setProperty('height', `${sizes.frame}px`);
       await current.getCropperImage()?.$ready();
     },
     async result() {

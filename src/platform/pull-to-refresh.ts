@@ -4,6 +4,7 @@
  * import() after start-up, never on the start-up path.
  */
 import PullToRefresh from 'pulltorefreshjs';
+import './pull-to-refresh.css';
 
 export interface PullGesture {
   /** Switches the gesture off for good: no pull is seen after this. */
@@ -28,6 +29,9 @@ export function installPull(opts: PullOptions): PullGesture {
     instructionsPullToRefresh: NO_TEXT,
     instructionsReleaseToRefresh: NO_TEXT,
     instructionsRefreshing: NO_TEXT,
+    // The library writes its rules into a <style> element, which the page's policy refuses: they
+    // come from our style sheet instead, and the element stays empty (the one the policy allows).
+    getStyles: () => '',
     // Pull only from the top of the scrolled content.
     shouldPullToRefresh: () => !!el && el.scrollTop <= 0,
     onRefresh: () => {

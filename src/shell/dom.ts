@@ -15,6 +15,20 @@ export function hide(el: Element | null | undefined): void {
   if (el instanceof HTMLElement) el.style.display = 'none';
 }
 
+/**
+ * The class the page's markup and templates give an element that starts
+ * hidden (the page carries no style attributes). The style sheet hides it;
+ * `show` and `hide` then set the display on the element as before.
+ */
+export const START_HIDDEN = 'start-hidden';
+
+/** Shows an element with the display its style sheets give it, one that started hidden too. */
+export function showStyled(el: Element | null | undefined): void {
+  if (!(el instanceof HTMLElement)) return;
+  el.classList.remove(START_HIDDEN);
+  el.style.removeProperty('display');
+}
+
 export const showId = (id: string, display = 'block'): void => show(byId(id), display);
 export const hideId = (id: string): void => hide(byId(id));
 export const showClass = (cls: string, display = 'block', root: ParentNode = document): void =>
@@ -27,6 +41,7 @@ export const removeClass = (cls: string, root: ParentNode = document): void =>
 export function isShown(el: Element | null | undefined): boolean {
   if (!(el instanceof HTMLElement)) return false;
   if (el.style.display) return el.style.display !== 'none';
+  if (el.classList.contains(START_HIDDEN)) return false;
   return getComputedStyle(el).display !== 'none';
 }
 

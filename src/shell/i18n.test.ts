@@ -131,6 +131,19 @@ describe('the translation pass', () => {
     expect(state.language).toBe('es');
   });
 
+  it.each([
+    ['the tenant language', 'en', 'en'],
+    ['the default, when the tenant has none usable', 'x中', 'pt'],
+  ])('a code that is no language code is never stored: %s stands in', (_name, tenantLang, used) => {
+    state.merchant = { language: tenantLang } as never;
+    try {
+      setLang('pt中', dict);
+      expect([state.language, localStorage.getItem('language')]).toEqual([used, used]);
+    } finally {
+      state.merchant = null;
+    }
+  });
+
   it('keeps the header title, in the new language', () => {
     setLang('pt', dict);
     setTitle('Lojas');

@@ -9,6 +9,7 @@ import { loadAppointmentSpecialties } from '../content/places-entry';
 import { resetCategoryCarousel } from '../shop/shop-entry';
 import { hostLabel } from './config';
 import { currentTitleKey, setTitle } from './dialogs';
+import { languageOr } from './header-values';
 import './i18n.css';
 import { on } from './records';
 import { isPlaceholderOption } from './selects';
@@ -73,6 +74,9 @@ export function translatePage(root: ParentNode = document): void {
 
 /** Chooses the sections for `lang` and stores the choice. */
 export function selectLanguage(lang: string, dict?: Dictionary): void {
+  // The code goes into every request's Accept-Language: one that is no language code is never
+  // taken; the tenant's own language (or the app's default) stands in for it.
+  lang = languageOr(lang, state.merchant?.language);
   state.language = lang;
   if (dict) state.dictionary = dict;
   state.dictionarySelected = section(state.dictionary, lang);

@@ -2,7 +2,7 @@
 // The markup cleaner needs a faithful DOM; happy-dom is not one (see the fallback case below).
 import DOMPurify from 'dompurify';
 import { describe, expect, it } from 'vitest';
-import { filterStyle, loadSanitizer, makeSanitizer, sanitizeMarkup } from './sanitize';
+import { defuseInline, filterStyle, loadSanitizer, makeSanitizer, sanitizeMarkup } from './sanitize';
 
 const clean = makeSanitizer(DOMPurify);
 
@@ -65,7 +65,8 @@ describe('server markup allowlist', () => {
       '<p>p</p>',
     ],
     // inline style keeps only text properties
-    ['<p style="color: red; position: fixed; top: 0">p</p>', '<p style="color: red">p</p>'],
+    ['<p style="color: red; position: fixed; top: 0">p</p>', '<p style="color: red;">p</p>'],
+    ['<p STYLE=text-align:center>p</p>', '<p style="text-align: center;">p</p>'],
     ['<span style="background-image: url(https://e.com/t.png)">s</span>', '<span>s</span>'],
     ['<span style="color: expression(alert(1))">s</span>', '<span>s</span>'],
     // not markup at all
@@ -79,6 +80,31 @@ describe('server markup allowlist', () => {
 
   it('keeps meta-characters of text as text', () => {
     expect(clean.toHtml('1 &lt; 2 &amp;&amp; 3 &gt; 2')).toBe('1 &lt; 2 &amp;&amp; 3 &gt; 2');
+  });
+});
+
+describe('the raw markup before any parser sees it', () => {
+  // The page's policy refuses these the moment a parser meets them; renamed, nothing is reported.
+  it.each([
+    ['<p style="color: red">a</p>', '<p data-server-style="color: red">a</p>'],
+    ["<p title='style=x' style='a:b'>a</p>", "<p title='style=x' data-server-style='a:b'>a</p>"],
+    ['<img src=x onerror=alert(1)>', '<img src=x data-server-onerror=alert(1)>'],
+    ['<img/src="x"/ONLOAD="y()">', '<img/src="x"/data-server-onload="y()">'],
+    ['<svg><animate onbegin="x()"/></svg>', '<svg><animate data-server-onbegin="x()"/></svg>'],
+    ['a<style>p{color:red}</style>b<STYLE media="x">q{}', 'ab'],
+    ['style="x" is text, <b>onclick=1</b>', 'style="x" is text, <b>onclick=1</b>'],
+    ['<a href="https://e.com/?style=1&onx=2">x</a>', '<a href="https://e.com/?style=1&onx=2">x</a>'],
+  ])('%j → %j', (input, expected) => {
+    expect(defuseInline(input)).toBe(expected);
+  });
+
+  it('gives the kept declarations to the element as properties, which survive insertion into the page', () => {
+    const host = document.createElement('div');
+    host.append(clean.toFragment('<p style="color: red; position: fixed">p</p>'));
+    const p = host.querySelector('p') as HTMLElement;
+    expect(p.style.getPropertyValue('color')).toBe('red');
+    expect(p.style.getPropertyValue('position')).toBe('');
+    expect(p.hasAttribute('data-server-style')).toBe(false);
   });
 });
 

@@ -9,6 +9,15 @@
  * (javascript:, data:, relative ones). Inline `style` keeps only a few
  * harmless text properties, so server markup cannot cover or restyle the app.
  *
+ * The page's Content-Security-Policy refuses style attributes, style elements
+ * and event attributes, and the browser reports each one an HTML parser meets,
+ * even in the cleaner's inert document. So the raw markup is defused before it
+ * is parsed (`defuseInline`): style elements go (the cleaner would drop them
+ * with their content anyway), event attributes are renamed out of the parser's
+ * way (the cleaner drops them like any unknown attribute), and style attributes
+ * are renamed so that the cleaner can hand their allowed declarations to the
+ * element as properties set from code, which the policy allows.
+ *
  * DOMPurify is loaded on first use: no screen needs it at start-up.
  */
 import type { DOMPurify as Purifier, WindowLike } from 'dompurify';
@@ -64,7 +73,20 @@ export const ALLOWED_TAGS = [
   'ul',
 ];
 
-export const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'style'];
+/** What a style attribute of the server's markup is called until the cleaner has read it. */
+export const STYLE_STAND_IN = 'data-server-style';
+
+export const ALLOWED_ATTR = [
+  'href',
+  'src',
+  'alt',
+  'title',
+  'width',
+  'height',
+  'colspan',
+  'rowspan',
+  STYLE_STAND_IN,
+];
 
 /** The inline style properties that only shape text. */
 const STYLE_PROPERTIES = new Set([
@@ -94,6 +116,47 @@ export function filterStyle(style: string): string {
   return kept.join('; ');
 }
 
+const STYLE_ELEMENT = /<style\b[\s\S]*?(?:<\/style\s*>|$)/gi;
+// A start tag as the HTML parser reads it: the name, then attributes parted by blanks or "/",
+// each with an optional value (quoted, or unquoted up to a blank or ">").
+const START_TAG = /<[a-z][^\s/>]*(?:[\s/]+[^\s"'>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?)*[\s/]*>/gi;
+const ATTRIBUTE = /([\s/]+)([^\s"'>/=]+)((?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?)/g;
+
+/**
+ * The raw markup with nothing the page's policy would refuse at parse time.
+ * What this misses only reaches the parser to be refused and reported; the
+ * cleaner still decides what is kept.
+ */
+export function defuseInline(markup: string): string {
+  return markup.replace(STYLE_ELEMENT, '').replace(START_TAG, (tag) => {
+    const name = /^<[^\s/>]*/.exec(tag)?.[0] ?? '';
+    const attrs = tag
+      .slice(name.length)
+      .replace(ATTRIBUTE, (whole, sep: string, attr: string, value: string) => {
+        const lower = attr.toLowerCase();
+        if (lower === 'style') return `${sep}${STYLE_STAND_IN}${value}`;
+        if (lower.startsWith('on')) return `${sep}data-server-${lower}${value}`;
+        return whole;
+      });
+    return name + attrs;
+  });
+}
+
+/** Sets the declarations `filterStyle` kept on the element, from code. */
+function applyStyle(el: HTMLElement, style: string): void {
+  for (const decl of style.split(';')) {
+    const colon = decl.indexOf(':');
+    if (colon < 0) continue;
+    const value = decl.slice(colon + 1).trim();
+    const important = /\s*!important$/i.exec(value);
+    el.style.setProperty(
+      decl.slice(0, colon).trim(),
+      important ? value.slice(0, important.index) : value,
+      important ? 'important' : '',
+    );
+  }
+}
+
 export interface Sanitizer {
   /** The markup as a fragment of this document, ready to insert (clone it to insert it twice). */
   toFragment(markup: unknown): DocumentFragment;
@@ -108,7 +171,7 @@ const CONFIG = {
   ALLOW_ARIA_ATTR: false,
   ALLOWED_URI_REGEXP: HTTP_ADDRESS,
   // Plain values, not addresses: the address test above must not drop them.
-  ADD_URI_SAFE_ATTR: ['width', 'height', 'colspan', 'rowspan'],
+  ADD_URI_SAFE_ATTR: ['width', 'height', 'colspan', 'rowspan', STYLE_STAND_IN],
   // Inside a dropped element (a form, say) the text stays; inside a script or style it goes.
   KEEP_CONTENT: true,
 };
@@ -121,14 +184,19 @@ export function makeSanitizer(factory: Purifier, win: WindowLike = window): Sani
   // A private instance, so these hooks never reach another user of the library.
   const purify = factory(win);
   purify.addHook('uponSanitizeAttribute', (_node, data) => {
-    if (data.attrName !== 'style') return;
+    if (data.attrName !== STYLE_STAND_IN) return;
     const style = filterStyle(data.attrValue);
     if (style) data.attrValue = style;
     else data.keepAttr = false;
   });
   purify.addHook('afterSanitizeAttributes', (node) => {
-    const el = node as Element;
+    const el = node as HTMLElement;
     if (el.nodeType !== 1) return;
+    const style = el.getAttribute(STYLE_STAND_IN);
+    if (style !== null) {
+      el.removeAttribute(STYLE_STAND_IN);
+      applyStyle(el, style);
+    }
     const tag = el.tagName.toLowerCase();
     if (tag === 'img') {
       // DOMPurify lets data: pictures through; only the server's http(s) ones may load.
@@ -152,19 +220,19 @@ export function makeSanitizer(factory: Purifier, win: WindowLike = window): Sani
   return {
     toFragment(markup) {
       return (
-        purify.sanitize(asText(markup), { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ??
+        purify.sanitize(defuseInline(asText(markup)), { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ??
         document.createDocumentFragment()
       );
     },
     toHtml(markup) {
-      return purify.sanitize(asText(markup), CONFIG);
+      return purify.sanitize(defuseInline(asText(markup)), CONFIG);
     },
   };
 }
 
-const PROBE =
-  '<p>a<script>b()</script><img src="https://x.example/i.png" onerror="c()"><a href="javascript:d()">e</a></p>';
-const PROBE_CLEAN = '<p>a<img src="https://x.example/i.png" loading="lazy"><a>e</a></p>';
+// Nothing in it that the page's policy refuses at parse time (no event or style attribute).
+const PROBE = '<p>a<script>b()</script><a href="javascript:d()" title="t">e</a><b data-x="1">f</b></p>';
+const PROBE_CLEAN = '<p>a<a title="t">e</a><b>f</b></p>';
 
 /** The cleaner really cleans in this DOM (checked once, on a known sample). */
 function worksHere(purify: Purifier): boolean {
@@ -178,7 +246,7 @@ function worksHere(purify: Purifier): boolean {
 /** The fail-closed cleaner: the markup's text only, read from an inert parsed document. */
 function textOnly(win: WindowLike): Sanitizer {
   const text = (markup: unknown): string => {
-    const doc = new win.DOMParser().parseFromString(asText(markup), 'text/html');
+    const doc = new win.DOMParser().parseFromString(defuseInline(asText(markup)), 'text/html');
     return doc.body?.textContent ?? '';
   };
   return {

@@ -13,7 +13,7 @@ import {
   showModal,
   showModal2,
 } from './dialogs';
-import { byId, hide, hideId, isShownId, show, showId } from './dom';
+import { byId, hide, hideId, isShown, isShownId, show, showId } from './dom';
 import { translatePage } from './i18n';
 import { cancelSelect } from './selects';
 import { type AppState, state } from './state';
@@ -99,7 +99,7 @@ const cardOverlays = (): HTMLElement[] => Array.from(document.querySelectorAll<H
 
 /** Whether something lies over the screens: a modal layer or a card overlay. */
 export const layersOpen = (): boolean =>
-  isModalOpen() || isModal2Open() || cardOverlays().some((c) => c.style.display !== 'none');
+  isModalOpen() || isModal2Open() || cardOverlays().some((c) => isShown(c));
 
 /**
  * Closes whatever lies over the screens (both modal layers, the card

@@ -18,6 +18,7 @@ import { applyAboutAppContacts } from './about-app';
 import { settings } from './config';
 import { hideLoading, setTitle, showLoading, showToast } from './dialogs';
 import { byClass, byId, hide, hideClass, hideId, removeClass, show, showClass, showId } from './dom';
+import { isLanguageCode, languageOr, storedLanguage } from './header-values';
 import { setLang, setTranslation, translateKey } from './i18n';
 import { preloadFamilies } from './lazy';
 import { applyLayout, applyTenantLook, applyTheme } from './look';
@@ -34,7 +35,6 @@ import {
   PAGE_STORES,
   state,
 } from './state';
-import { storage } from './storage';
 import { setting } from './tenant';
 import { apiPath, getUrlParameter, removeUrlParameters } from './url';
 import { xhr } from './xhr';
@@ -413,8 +413,9 @@ function registerServiceWorker(url: string): void {
 
 // 16.
 function dictionaryAndLanguage(m: MerchantRecord): void {
-  const langs = Array.isArray(m.langs) ? m.langs.filter((l) => l && typeof l.code === 'string') : [];
-  state.language = typeof m.language === 'string' && m.language ? m.language : 'pt';
+  // A code that is no language code could not go into a request header: no flag offers it.
+  const langs = Array.isArray(m.langs) ? m.langs.filter((l) => l && isLanguageCode(l.code)) : [];
+  state.language = languageOr(m.language);
   const containers = byClass('flags');
   containers.forEach((c) => {
     c.textContent = '';
@@ -430,7 +431,7 @@ function dictionaryAndLanguage(m: MerchantRecord): void {
     return img;
   };
   containers.forEach((c) => c.append(flag(state.language)));
-  const stored = storage.get('language');
+  const stored = storedLanguage();
   if (stored) state.language = stored;
   for (const l of langs) containers.forEach((c) => c.append(flag(l.code)));
   containers.forEach((c) => show(c, 'flex'));

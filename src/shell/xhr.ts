@@ -4,8 +4,8 @@
  */
 import { settings } from './config';
 import { hideLoading, loadingRequestEnded, loadingWaitsOn, showToast } from './dialogs';
+import { storedAuthKey, storedLanguage } from './header-values';
 import type { ReplyEnvelope } from './records';
-import { storage } from './storage';
 
 export type ReplyHandler<T = unknown> = (reply: ReplyEnvelope<T>) => void;
 export type ErrorHandler = (error: 'error') => void;
@@ -25,15 +25,20 @@ export interface XhrOptions {
 
 let lastRequest = 0;
 
-/** The headers every request carries, read fresh from storage at each call. */
+/**
+ * The headers every request carries, read fresh from storage at each call.
+ * Only values a header can carry are sent: a stored language or auth key that
+ * can not be is dropped on the way (see header-values), so it can never fail
+ * every request.
+ */
 export function requestHeaders(requestedWith = true): Record<string, string> {
   const h: Record<string, string> = {
     'Content-Type': 'application/json',
     // A fresh install has no language stored yet; the platform expects the text "null" then.
-    'Accept-Language': storage.get('language') ?? 'null',
+    'Accept-Language': storedLanguage() ?? 'null',
   };
   if (requestedWith) h['X-Requested-With'] = settings().thisurl;
-  const key = storage.get('activeUser');
+  const key = storedAuthKey();
   if (key) h.Authorization = key;
   return h;
 }

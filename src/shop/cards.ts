@@ -111,7 +111,7 @@ function card(p: ProductSummary, place: CardPlace): TemplateResult {
     data-screen=${place.screen}
     data-list=${listAttr}
   >
-    <div class="card-title-hidden" style="display: none">
+    <div class="card-title-hidden start-hidden">
       <img class="card-icon" src=${favicon} alt="" />
       <span class="card-title-name">${name}</span>
       ${brand ? html`<span class="card-brand card-brand-end">${brand}</span>` : nothing}
@@ -129,7 +129,7 @@ function card(p: ProductSummary, place: CardPlace): TemplateResult {
       data-list=${listAttr}
     >
       <img class="card-img-version" src=${img ?? nothing} alt="" loading="lazy" decoding="async" />
-      <div id=${carouselId} class="card-img-left" style="display: none">
+      <div id=${carouselId} class="card-img-left start-hidden">
         <div class="card-carousel-slides">
           ${img ? html`<div class="card-carousel-slide active"><img src=${img} alt="" loading="lazy" /></div>` : nothing}
         </div>

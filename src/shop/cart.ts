@@ -17,7 +17,7 @@ import { loadLoyalty } from '../account/loyalty';
 import { isSignedIn } from '../account/session';
 import type { Action } from '../shell/actions';
 import { hideLoading, setTitle, showAlert, showLoading, showToast } from '../shell/dialogs';
-import { byId, hideId, showId } from '../shell/dom';
+import { byId, hide, hideId, showId, showStyled } from '../shell/dom';
 import { setTranslation } from '../shell/i18n';
 import { currentCopy, templateCopy } from '../shell/screens';
 import { state } from '../shell/state';
@@ -394,8 +394,7 @@ function lineTemplate(v: LineView, inCheckout: boolean): TemplateResult {
         <div class="cart-product-quantity-controls">
           <button
             type="button"
-            class="btn-remove-quantity"
-            style=${q > 1 ? '' : 'visibility: hidden'}
+            class="btn-remove-quantity ${q > 1 ? '' : 'is-invisible'}"
             data-action="removeQuantityCart"
             data-index=${index}
             data-product-id=${id}
@@ -442,7 +441,8 @@ function drawPriced(pricing: CartPricing): void {
   for (const list of allIn(cartRoots(), 'cart-products'))
     replaceWith(list, html`${pricing.views.map((v) => lineTemplate(v, false))}`);
   for (const el of allIn(cartRoots(), 'cart-unavailable-notice'))
-    el.style.display = pricing.complete ? 'none' : '';
+    if (pricing.complete) hide(el);
+    else showStyled(el);
   writeFigures(pricing.views.length, pricing.amount);
   setCheckoutOpen(pricing.complete && pricing.views.length > 0);
   setCartLines(pricing.views);

@@ -4,6 +4,7 @@
  * here decides anything; every value shown comes from checkout-state.ts.
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { showStyled } from '../shell/dom';
 import { setTranslation } from '../shell/i18n';
 import { euroText, moneyText } from '../shell/money';
 import { selectSearch } from '../shell/selects';
@@ -38,8 +39,12 @@ const NO_ADDRESS = 'Ainda não existe uma morada associada à sua conta';
 const one = <T extends Element = HTMLElement>(root: ParentNode, selector: string): T | null =>
   root.querySelector<T>(selector);
 
+/** Shows or hides a part of the form; shown, it takes its display from the style sheet (or `display`). */
 function shown(el: Element | null, on: boolean, display = ''): void {
-  if (el instanceof HTMLElement) el.style.display = on ? display : 'none';
+  if (!(el instanceof HTMLElement)) return;
+  if (!on) el.style.display = 'none';
+  else if (display) el.style.display = display;
+  else showStyled(el);
 }
 
 /** Writes a field, except the one the customer is typing in: its entry reaches the state on its change. */

@@ -31,7 +31,7 @@ import {
   showLoading,
   showToast,
 } from '../shell/dialogs';
-import { byId } from '../shell/dom';
+import { byId, hide, showStyled } from '../shell/dom';
 import { setTranslation } from '../shell/i18n';
 import { moneyText } from '../shell/money';
 import { currentCopy, templateCopy } from '../shell/screens';
@@ -321,7 +321,8 @@ async function openPaymentMethod(): Promise<void> {
   const list = root.querySelector<HTMLElement>('.checkout-address-list');
   const s = checkout;
   const onAddress = s.deliveryType === '1' && s.deliveryPicked;
-  if (list) list.style.display = onAddress ? '' : 'none';
+  if (onAddress) showStyled(list);
+  else hide(list);
   if (onAddress) markOnly(root, '.checkout-picker-option', root.querySelector('.delivery-address-option'));
   else if (s.deliveryType === '2' && s.storeId) {
     const option = root.querySelector(`.store-option[data-value="${CSS.escape(s.storeId)}"]`);
@@ -336,10 +337,10 @@ function pickDeliveryOption(el: HTMLElement): void {
   const list = root.querySelector<HTMLElement>('.checkout-address-list');
   if (el.dataset.value === '0') {
     chooseDeliveryType('1');
-    if (list) list.style.display = '';
+    showStyled(list);
     return;
   }
-  if (list) list.style.display = 'none';
+  hide(list);
   pickDelivery({ store: el.dataset.value ?? '' });
   closeModal2();
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSettings } from '../shell/config';
+import { isShown } from '../shell/dom';
 import type { ReplyEnvelope } from '../shell/records';
 import { resetState, state } from '../shell/state';
 
@@ -334,18 +335,18 @@ describe('packs, eyes and quantity', () => {
     }
     expect(priceText()).toBe(shown);
     expect($<HTMLInputElement>('.product-quantity').value).toBe(quantity);
-    expect($('.btn-remove-quantity').style.display === 'none').toBe(quantity === '1');
+    expect(isShown($('.btn-remove-quantity'))).toBe(quantity !== '1');
   });
 
   it('the eye shows the blocks of the chosen eyes, the right eye first', async () => {
     await open(lenses);
-    const shown = () => [$('.right-eye').style.display, $('.left-eye').style.display];
+    const shown = () => [isShown($('.right-eye')), isShown($('.left-eye'))];
     choose('#product0-eye-7', '2');
-    expect(shown()).toEqual(['none', 'block']);
+    expect(shown()).toEqual([false, true]);
     choose('#product0-eye-7', '3');
-    expect(shown()).toEqual(['block', 'none']);
+    expect(shown()).toEqual([true, false]);
     choose('#product0-eye-7', '1');
-    expect(shown()).toEqual(['block', 'block']);
+    expect(shown()).toEqual([true, true]);
   });
 
   it('"+" and "-" step the quantity and the total, never below 1', async () => {
@@ -353,12 +354,12 @@ describe('packs, eyes and quantity', () => {
     choose('#product0-packs-7', 'Caixa 30/19.99');
     $('.btn-add-quantity').click();
     expect(priceText()).toBe('39,98 €');
-    expect($('.btn-remove-quantity').style.display).toBe('');
+    expect(isShown($('.btn-remove-quantity'))).toBe(true);
     $('.btn-remove-quantity').click();
     $('.btn-remove-quantity').click();
     expect($<HTMLInputElement>('.product-quantity').value).toBe('1');
     expect(priceText()).toBe('19,99 €');
-    expect($('.btn-remove-quantity').style.display).toBe('none');
+    expect(isShown($('.btn-remove-quantity'))).toBe(false);
   });
 });
 
@@ -429,7 +430,7 @@ describe('the try-on of an expanded card', () => {
     await open(product);
     await settle();
     await new Promise((r) => setTimeout(r, 10));
-    expect(tryOnButton().style.display).toBe('none');
+    expect(isShown(tryOnButton())).toBe(false);
     expect(fake.calls.token).toBe(1);
   });
 

@@ -9,7 +9,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import './lens-wizard.css';
 import type { Action } from '../shell/actions';
 import { closeModal, showModal, showToast } from '../shell/dialogs';
-import { byId } from '../shell/dom';
+import { byId, hide, showStyled } from '../shell/dom';
 import { selectSearch } from '../shell/selects';
 import { state } from '../shell/state';
 import { addProductToCart } from './cart';
@@ -118,10 +118,10 @@ export function wizardMarkup(o: LensOptions): TemplateResult {
           <div class="grade-lens-col" id="grade-lens-select-monodp-col">
             ${selectOf('grade-lens-select-monodp', o.grade.dp.mono)}
           </div>
-          <div class="grade-lens-col" id="grade-lens-select-dualdp-left-col" style="display: none">
+          <div class="grade-lens-col start-hidden" id="grade-lens-select-dualdp-left-col">
             ${selectOf('grade-lens-select-dualdp-left', o.grade.dp.dual.left)}
           </div>
-          <div class="grade-lens-col" id="grade-lens-select-dualdp-right-col" style="display: none">
+          <div class="grade-lens-col start-hidden" id="grade-lens-select-dualdp-right-col">
             ${selectOf('grade-lens-select-dualdp-right', o.grade.dp.dual.right)}
           </div>
         </div>
@@ -251,7 +251,8 @@ function showExtraOptions(extraRadioId: string | null): void {
 function showDistance(kind: 'mono' | 'dual'): void {
   const set = (id: string, shown: boolean) => {
     const el = byIdIn<HTMLElement>(id);
-    if (el) el.style.display = shown ? '' : 'none';
+    if (shown) showStyled(el);
+    else hide(el);
   };
   set('grade-lens-select-monodp-col', kind === 'mono');
   set('grade-lens-select-dualdp-left-col', kind === 'dual');

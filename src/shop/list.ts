@@ -16,6 +16,7 @@ import { setTranslation } from '../shell/i18n';
 import { disableRefresh } from '../shell/refresh';
 import { cancelSelect, selectSearch } from '../shell/selects';
 import { state } from '../shell/state';
+import { styleProps } from '../shell/style-props';
 import { type StaticCategory, setting } from '../shell/tenant';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
@@ -180,7 +181,7 @@ function drawTabBar(subs: TreeSub[]): void {
   const tabs = part('products-tabs');
   if (!tabs) return;
   tabs.append(
-    fragmentOf(html`<div class="about-menu" style=${`--tabs: ${subs.length}`}>
+    fragmentOf(html`<div class="about-menu" ${styleProps({ '--tabs': String(subs.length) })}>
       ${subs.map(
         (s, i) => html`<div
           class="about-menu-item ${i === 0 ? 'chosen' : ''}"
@@ -210,7 +211,7 @@ export function pickCategoryTab(tab: HTMLElement): void {
 
 function selectBox(kind: 'subcategory' | 'brand', label: string, translateLabel: boolean): TemplateResult {
   const action = kind === 'subcategory' ? 'subcategoryChanged' : 'brandChanged';
-  return html`<div class="product-${kind}-select-container select-container" style="display: none">
+  return html`<div class="product-${kind}-select-container select-container start-hidden">
     <label class="select-label" for=${`product-${kind}-select`}
       ><b>${translateLabel ? setTranslation(label) : label}</b></label
     >

@@ -3,7 +3,8 @@
  * build settings' address; without one (or when it cannot be reached) the
  * page says the gateway is not available.
  */
-import { gatewayReturn, param, sibsAttributes } from './payment-page';
+import { param, sibsAttributes } from './payment-page';
+import { checkedGatewayReturn, RETURN_REFUSED } from './payment-page-return';
 
 const note = document.getElementById('payment-page-message');
 function say(text: string): void {
@@ -15,17 +16,20 @@ function say(text: string): void {
 
 const orderId = param('order_id');
 const checkoutId = param('checkout_id');
-const back = param('redirect_url');
+// The widget's return and the back link are made from the checked address only.
+const returnAddress = checkedGatewayReturn(param('redirect_url'), orderId, checkoutId);
 const backLink = document.getElementById('payment-page-back') as HTMLAnchorElement | null;
-if (backLink && /^https?:\/\//.test(back)) backLink.href = gatewayReturn(back, orderId, checkoutId);
+if (backLink && returnAddress) backLink.href = returnAddress;
 else backLink?.remove();
 
 const sibs = document.getElementById('paymentSPG');
-if (sibs) {
+if (!returnAddress) {
+  say(RETURN_REFUSED);
+} else if (sibs) {
   const attrs = sibsAttributes({
     formContext: param('form_context'),
     language: param('language'),
-    returnAddress: gatewayReturn(back, orderId, checkoutId),
+    returnAddress,
     color: param('color'),
   });
   for (const [k, v] of Object.entries(attrs)) sibs.setAttribute(k, v);

@@ -4,7 +4,8 @@
  * parameters. Stripe's own script is loaded from Stripe; where it cannot be
  * reached the page says so.
  */
-import { gatewayReturn, param } from './payment-page';
+import { param } from './payment-page';
+import { checkedGatewayReturn, RETURN_REFUSED } from './payment-page-return';
 
 const STRIPE_SCRIPT = 'https://js.stripe.com/v3/';
 
@@ -98,11 +99,13 @@ export async function handleSubmit(
   }
 }
 
-function unavailable(): void {
+const UNAVAILABLE = 'O pagamento Stripe não está disponível: não foi possível carregar o Stripe.';
+
+function unavailable(text = UNAVAILABLE): void {
   document.getElementById('payment-form')?.setAttribute('hidden', '');
   const note = document.getElementById('payment-page-message');
   if (note) {
-    note.textContent = 'O pagamento Stripe não está disponível: não foi possível carregar o Stripe.';
+    note.textContent = text;
     note.hidden = false;
   }
 }
@@ -120,12 +123,16 @@ function loadStripe(): Promise<((key: string) => StripeClient) | null> {
 export async function startStripePage(): Promise<void> {
   const key = param('stripe_publishable_key');
   const secret = param('checkout_id');
-  const back = param('redirect_url');
+  // Stripe's return and the back link are made from the checked address only.
+  const returnUrl = checkedGatewayReturn(param('redirect_url'), param('order_id'), secret);
   const backLink = document.getElementById('payment-page-back') as HTMLAnchorElement | null;
-  const returnUrl = /^https?:\/\//.test(back) ? gatewayReturn(back, param('order_id'), secret) : '';
   if (backLink && returnUrl) backLink.href = returnUrl;
   else backLink?.remove();
-  if (!key || !secret || !returnUrl) {
+  if (!returnUrl) {
+    unavailable(RETURN_REFUSED);
+    return;
+  }
+  if (!key || !secret) {
     unavailable();
     return;
   }

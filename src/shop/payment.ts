@@ -91,15 +91,29 @@ function showTransfer(total: unknown): void {
 
 // ---- the payment frame --------------------------------------------------------
 
+/**
+ * What the page in the payment frame may do: run the gateway's scripts and
+ * forms, keep its own origin (the app's payment pages read their settings and
+ * the main page its session when the payment comes back to it), and move the
+ * whole app only on a tap. No pop-ups, no top navigation by script.
+ */
+export const PAYMENT_FRAME_SANDBOX =
+  'allow-scripts allow-forms allow-same-origin allow-top-navigation-by-user-activation';
+
 function frameCard(): HTMLElement {
   let card = byId('card-payment-modal');
   if (!card) {
     const box = document.createElement('div');
     render(
-      html`<div id="card-payment-modal" class="card-payment-modal" style="display: none">
+      html`<div id="card-payment-modal" class="card-payment-modal start-hidden">
         <button type="button" id="btn-close-payment-modal" class="btn-close-payment-modal"
           data-action="closePaymentModal" aria-label="Fechar">&times;</button>
-        <iframe id="myIframe" class="payment-frame" title="Pagamento"></iframe>
+        <iframe
+          id="myIframe"
+          class="payment-frame"
+          title="Pagamento"
+          sandbox=${PAYMENT_FRAME_SANDBOX}
+        ></iframe>
       </div>`,
       box,
     );

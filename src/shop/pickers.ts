@@ -6,6 +6,7 @@
  * try-on).
  */
 import { hideLoading, showLoading } from '../shell/dialogs';
+import { showStyled } from '../shell/dom';
 import { selectSearch } from '../shell/selects';
 import { state } from '../shell/state';
 import { apiPath } from '../shell/url';
@@ -154,7 +155,7 @@ export async function getVersionColor(e: Expansion): Promise<void> {
     display(picker(e, 'measures'), 'none');
     display(part(e, 'product-color'), 'inline');
     display(part(e, 'product-measures'), 'inline');
-    display(part(e, 'product-measures-row'), '');
+    showStyled(part(e, 'product-measures-row'));
     return;
   }
   addChoices(sel, outcome.colours);
@@ -195,7 +196,8 @@ export async function getVersionMeasures(e: Expansion, colour: string): Promise<
   sel.dataset.color = colour;
   addChoices(sel, outcome.measures);
   dress(sel, 'Medidas', false);
-  display(part(e, 'product-measures-row'), outcome.showRow ? '' : 'none');
+  if (outcome.showRow) showStyled(part(e, 'product-measures-row'));
+  else display(part(e, 'product-measures-row'), 'none');
   if (outcome.auto !== null) choose(sel, outcome.auto);
 }
 

@@ -71,15 +71,15 @@ function versionRows(item: ProductRecord): TemplateResult | typeof nothing {
       : html`<div class="product-detail-row product-color-row">
           <b class="product-detail-label">Cor</b>
           <span class="product-detail-value">
-            <span class="product-color" style="display: none">${text(item.color)}</span>
+            <span class="product-color start-hidden">${text(item.color)}</span>
             ${colourPicker(id)}
           </span>
         </div>`
   }
-    <div class="product-detail-row product-measures-row" style="display: none">
+    <div class="product-detail-row product-measures-row start-hidden">
       <b class="product-detail-label">Medidas</b>
       <span class="product-detail-value">
-        <span class="product-measures" style="display: none">${text(item.measures)}</span>
+        <span class="product-measures start-hidden">${text(item.measures)}</span>
         <select
           id=${pickerId('measures', id)}
           class="product-measures-select product-picker"
@@ -124,8 +124,7 @@ function quantityControls(item: ProductRecord): TemplateResult {
     </button>
     <button
       type="button"
-      class="btn-remove-quantity"
-      style="display: none"
+      class="btn-remove-quantity start-hidden"
       data-action="removeQuantity2"
       data-initial-price=${c.initial}
       data-discount-price=${c.discount}
@@ -184,7 +183,7 @@ function productColourRow(item: ProductRecord): TemplateResult | typeof nothing 
 
 function eyeBlock(item: ProductRecord, right: boolean): TemplateResult {
   const suffix = right ? '2' : '';
-  return html`<div class=${right ? 'right-eye' : 'left-eye'} style="display: none">
+  return html`<div class="${right ? 'right-eye' : 'left-eye'} start-hidden">
     <div class="product-eye-label">${setTranslation(right ? 'Olho Direito' : 'Olho Esquerdo')}</div>
     ${LENS_KINDS.map(({ kind, label }) => {
       const values = lensValues(item[kind]);
@@ -241,12 +240,11 @@ export function generateCardInfo(item: ProductRecord, type: Screen): TemplateRes
   const id = item.id;
   const material = item.material === 'NULL' ? null : item.material;
   const buy = state.model_shop === 1;
-  return html`<div class="card-hidden-info" style="display: none">
+  return html`<div class="card-hidden-info start-hidden">
     <div class="product-tryon-row">
       <button
         type="button"
-        class="btn-open-fittingbox"
-        style="display: none"
+        class="btn-open-fittingbox start-hidden"
         data-action="openFittingbox"
         data-product-id=${id}
         data-screen=${type}
@@ -255,8 +253,7 @@ export function generateCardInfo(item: ProductRecord, type: Screen): TemplateRes
       </button>
       <button
         type="button"
-        class="btn-open-fittingbox version"
-        style="display: none"
+        class="btn-open-fittingbox version start-hidden"
         data-action="openFittingboxVersion"
         data-product-id=${id}
         data-screen=${type}
@@ -300,8 +297,7 @@ export function generateCardInfo(item: ProductRecord, type: Screen): TemplateRes
 export function tryOnLayer(productId: number, type: Screen): TemplateResult {
   return html`<button
       type="button"
-      class="btn-close-fittingbox"
-      style="display: none"
+      class="btn-close-fittingbox start-hidden"
       data-action="closeFittingbox"
       data-product-id=${productId}
       data-screen=${type}
@@ -309,8 +305,8 @@ export function tryOnLayer(productId: number, type: Screen): TemplateResult {
     >
       ×
     </button>
-    <div id=${tryOnContainerId(type, productId)} class="my-tryon-container" style="display: none"></div>
-    <div id=${tryOnContainerId(type, productId, true)} class="my-tryon-container" style="display: none"></div>`;
+    <div id=${tryOnContainerId(type, productId)} class="my-tryon-container start-hidden"></div>
+    <div id=${tryOnContainerId(type, productId, true)} class="my-tryon-container start-hidden"></div>`;
 }
 
 /** Writes the server's description markup into the block, cleaned. */

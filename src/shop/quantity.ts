@@ -9,6 +9,7 @@
  * later add reads, always holds the unit price of what is chosen.
  */
 import { render } from 'lit-html';
+import { hide, showStyled } from '../shell/dom';
 import { priceTemplate } from './product-card';
 import type { Expansion } from './product-expansion';
 import {
@@ -73,7 +74,8 @@ export function priceControls(e: Expansion, list: number | null, withDiscount: n
 
 function showMinus(e: Expansion, q: number): void {
   const minus = blockOf(e)?.querySelector<HTMLElement>('.btn-remove-quantity');
-  if (minus) minus.style.display = q > 1 ? '' : 'none';
+  if (q > 1) showStyled(minus);
+  else hide(minus);
 }
 
 function setQuantity(e: Expansion, q: number): void {
