@@ -82,13 +82,18 @@ export async function login(): Promise<void> {
       const f = field(id);
       if (f) f.value = '';
     }
-    setAuthKey(key);
-    startMessaging();
-    openProfile();
-    void loadCustomer();
+    signInWithKey(key);
   } finally {
     signingIn = false;
   }
+}
+
+/** A sign-in of any kind returned this key: from now on the customer is signed in. */
+export function signInWithKey(key: string): void {
+  setAuthKey(key);
+  startMessaging();
+  openProfile();
+  void loadCustomer();
 }
 
 /** Buyer fields of the checkout: the form and any copy of it on screen. */

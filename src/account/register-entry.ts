@@ -1,6 +1,9 @@
 /**
- * What the rest of the app calls of registration, partner codes and password
- * recovery. The screens themselves load on first use (see shell/lazy.ts).
+ * What the rest of the app calls of registration, partner codes, password
+ * recovery and social sign-in: the ways into an account, whose screens load
+ * together on first use (see shell/lazy.ts). The identity provider's SDK
+ * loads later still, on the first sign-in that needs it (see
+ * platform/identity.ts): nothing of either is on the start-up path.
  */
 import { lazy, lazyActions } from '../shell/lazy';
 
@@ -20,6 +23,9 @@ export const REGISTER_ACTIONS = [
   'openRemovePartner',
   'partnerAssociate',
   'partnerIgnore',
+  'loginGoogle',
+  'loginApple',
+  'registerExternal',
 ] as const;
 
 export const openRegister = (): void => registration.run('openRegister');
@@ -30,5 +36,19 @@ export const openAddPartner = (forRegistration = false, forSocial = false): void
   registration.run('openAddPartner', forRegistration, forSocial);
 export const openRemovePartner = (): void => registration.run('openRemovePartner');
 export const openRecovery = (): void => registration.run('openRecovery');
+
+/** The sessionStorage key set just before the page leaves for the provider's redirect sign-in. */
+const REDIRECT_MARK = 'identityRedirect';
+
+/** Start-up: when this browser comes back from the provider's redirect sign-in (the mark is used up), its answer. */
+export function completeRedirectSignIn(): void {
+  try {
+    if (!sessionStorage.getItem(REDIRECT_MARK)) return;
+    sessionStorage.removeItem(REDIRECT_MARK);
+  } catch {
+    return;
+  }
+  registration.run('completeRedirectSignIn');
+}
 
 export const actions = lazyActions(registration, REGISTER_ACTIONS);

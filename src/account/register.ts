@@ -32,8 +32,10 @@ import {
   signInBody,
 } from './register-records';
 import { setAuthKey } from './session';
+import { actions as socialActions } from './social';
 
 export { openAddPartner, openRemovePartner } from './partner';
+export { completeRedirectSignIn, openRegisterPhoneModal } from './social';
 
 const TEMPLATE = 'card-profile-register';
 
@@ -384,6 +386,7 @@ const kindOf = (el: HTMLElement): CodeKind => (el.dataset.kind === 'phone' ? 'ph
 
 export const actions = {
   ...partnerActions,
+  ...socialActions,
   openRegister: () => openRegister(),
   toggleValidate: (el: HTMLElement) => toggleValidate(kindOf(el), rootOf(el)),
   sendCodeEmail: (el: HTMLElement) => void sendCode('email', rootOf(el)),

@@ -6,6 +6,7 @@
 
 import { toggleLogin } from '../account/login';
 import { openProfile, switchCardProfile } from '../account/profile';
+import { completeRedirectSignIn } from '../account/register-entry';
 import { isSignedIn } from '../account/session';
 import { openSubscriptions } from '../account/subscriptions';
 import { openAbout } from '../content/about';
@@ -391,6 +392,9 @@ function webAppSteps(): void {
   }
   if ('serviceWorker' in navigator) registerServiceWorker(`serviceWorker_${id}`);
   startMessaging();
+  // The identity provider's SDK loads on the first sign-in that needs it, or now, when this
+  // browser is coming back from the provider's redirect sign-in.
+  completeRedirectSignIn();
 }
 
 function registerServiceWorker(url: string): void {
