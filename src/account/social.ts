@@ -401,7 +401,8 @@ async function createAccount(root: HTMLElement, a: Attempt): Promise<void> {
     {
       email: a.email,
       name: a.name,
-      phoneCode: value('select.register-external-phone-code'),
+      // Until the country table has filled the list, the tenant's dialling code stands.
+      phoneCode: value('select.register-external-phone-code') || state.phoneCode,
       phone: value('.register-external-phone'),
       birth: value('.register-external-birth'),
     },
