@@ -14,6 +14,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 export interface IdentityEmulator {
   /** Its address, such as "http://127.0.0.1:41234" (what the build setting `identityEmulatorUrl` names). */
@@ -118,4 +119,19 @@ export async function startIdentityEmulator(opts: {
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+// `npx tsx demo/identity-emulator.ts [port]`: the emulator alone, until Ctrl-C.
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const { IDENTITY_PROJECT } = await import('./data/identity');
+  const emulator = await startIdentityEmulator({
+    projectId: IDENTITY_PROJECT,
+    port: Number(process.argv[2]) || undefined,
+  });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const)
+    process.once(signal, () => void emulator.stop().finally(() => process.exit(0)));
+  await emulator.ready;
+  console.log(
+    `Identity provider emulator ready at ${emulator.url} (project ${IDENTITY_PROJECT}); Ctrl-C stops it.`,
+  );
 }

@@ -82,18 +82,13 @@ export async function login(): Promise<void> {
       const f = field(id);
       if (f) f.value = '';
     }
-    signInWithKey(key);
+    setAuthKey(key);
+    startMessaging();
+    openProfile();
+    void loadCustomer();
   } finally {
     signingIn = false;
   }
-}
-
-/** A sign-in of any kind returned this key: from now on the customer is signed in. */
-export function signInWithKey(key: string): void {
-  setAuthKey(key);
-  startMessaging();
-  openProfile();
-  void loadCustomer();
 }
 
 /** Buyer fields of the checkout: the form and any copy of it on screen. */

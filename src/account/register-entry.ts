@@ -9,23 +9,19 @@ import { lazy, lazyActions } from '../shell/lazy';
 
 const registration = lazy('registration and partners', () => import('./register'));
 
+/**
+ * The controls that open the family's screens. The controls inside its own
+ * forms and dialogs can only be tapped once it has loaded, so the family
+ * registers those itself (see register.ts) and the start-up code does not
+ * carry their names.
+ */
 export const REGISTER_ACTIONS = [
   'openRegister',
-  'toggleValidate',
-  'sendCodeEmail',
-  'sendCodePhone',
-  'validateCodeEmail',
-  'validateCodePhone',
-  'registerTermsChanged',
-  'register',
   'openRecovery',
   'openAddPartner',
   'openRemovePartner',
-  'partnerAssociate',
-  'partnerIgnore',
   'loginGoogle',
   'loginApple',
-  'registerExternal',
 ] as const;
 
 export const openRegister = (): void => registration.run('openRegister');
@@ -39,16 +35,5 @@ export const openRecovery = (): void => registration.run('openRecovery');
 
 /** The sessionStorage key set just before the page leaves for the provider's redirect sign-in. */
 const REDIRECT_MARK = 'identityRedirect';
-
-/** Start-up: when this browser comes back from the provider's redirect sign-in (the mark is used up), its answer. */
-export function completeRedirectSignIn(): void {
-  try {
-    if (!sessionStorage.getItem(REDIRECT_MARK)) return;
-    sessionStorage.removeItem(REDIRECT_MARK);
-  } catch {
-    return;
-  }
-  registration.run('completeRedirectSignIn');
-}
 
 export const actions = lazyActions(registration, REGISTER_ACTIONS);

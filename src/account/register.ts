@@ -5,6 +5,7 @@
  */
 import './register.css';
 import { html } from 'lit-html';
+import { registerActions } from '../shell/actions';
 import { closeModal, hideLoading, replyLook, showAlert, showLoading, showToast } from '../shell/dialogs';
 import { byId, hide, show } from '../shell/dom';
 import { setTranslation } from '../shell/i18n';
@@ -19,6 +20,7 @@ import { loadCustomer, loginMode } from './login';
 import { openAddPartner, actions as partnerActions } from './partner';
 import { openProfile } from './profile';
 import { loadFavoriteStores } from './profile-edit';
+import { REGISTER_ACTIONS } from './register-entry';
 import {
   accountFields,
   type CodeKind,
@@ -35,7 +37,7 @@ import { setAuthKey } from './session';
 import { actions as socialActions } from './social';
 
 export { openAddPartner, openRemovePartner } from './partner';
-export { completeRedirectSignIn, openRegisterPhoneModal } from './social';
+export { openRegisterPhoneModal } from './social';
 
 const TEMPLATE = 'card-profile-register';
 
@@ -400,3 +402,7 @@ export const actions = {
   register: (el: HTMLElement) => void register(rootOf(el)),
   openRecovery: () => void openRecovery(),
 };
+
+// The controls of this family's own forms and dialogs, from now on (the others go through its entry).
+const opening = new Set<string>(REGISTER_ACTIONS);
+registerActions(Object.fromEntries(Object.entries(actions).filter(([name]) => !opening.has(name))));

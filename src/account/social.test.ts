@@ -9,10 +9,18 @@ import { alertButton, closeAlert, closeModal } from '../shell/dialogs';
 import { resetState, state } from '../shell/state';
 import { resetTenantEntry } from '../shell/tenant';
 
-// What a key does once it arrives is the login screen's; the profile draws itself.
-const signInWithKey = vi.fn();
+// The profile and the customer load draw themselves.
+const openProfile = vi.fn();
+const loadCustomer = vi.fn(() => Promise.resolve());
 const openLogin = vi.fn();
-vi.mock('./login', () => ({ signInWithKey: (k: string) => signInWithKey(k), openLogin: () => openLogin() }));
+vi.mock('./profile', () => ({ openProfile: () => openProfile() }));
+vi.mock('./login', () => ({ loadCustomer: () => loadCustomer(), openLogin: () => openLogin() }));
+/** Signed in with this key: stored, the profile opened and the customer loaded. */
+const signedInWith = (key: string) => {
+  expect(localStorage.getItem('activeUser')).toBe(key);
+  expect(openProfile).toHaveBeenCalled();
+  expect(loadCustomer).toHaveBeenCalled();
+};
 const openAddPartner = vi.fn();
 vi.mock('./register-entry', () => ({
   openAddPartner: (...a: unknown[]) => openAddPartner(...a),
@@ -65,7 +73,8 @@ beforeEach(() => {
   state.merchant = { model_partner: 0, model_shop_has_favorite_store: 0, model_register_store: 0 } as never;
   answers = {};
   sent = [];
-  signInWithKey.mockClear();
+  openProfile.mockClear();
+  loadCustomer.mockClear();
   openLogin.mockClear();
   openAddPartner.mockClear();
   vi.stubGlobal('fetch', vi.fn(fakePlatform));
@@ -99,7 +108,7 @@ describe('Sign in with Apple', () => {
         body: { email: 'joana@example.com', type: 2, merchant_id: 26, id_token: token },
       },
     ]);
-    expect(signInWithKey).toHaveBeenCalledWith('K-1');
+    signedInWith('K-1');
     expect(overlayShown()).toBe(false);
   });
 
@@ -126,7 +135,8 @@ describe('the account check', () => {
       'Este email já se encontra registado, se não sabe a sua password faça recuperar password.',
     );
     expect(openLogin).toHaveBeenCalledTimes(1);
-    expect(signInWithKey).not.toHaveBeenCalled();
+    expect(localStorage.getItem('activeUser')).toBeNull();
+    expect(openProfile).not.toHaveBeenCalled();
   });
 
   it('the platform cannot be reached: the overlay goes, the next sign-in starts afresh', async () => {
@@ -138,7 +148,7 @@ describe('the account check', () => {
     answers['/api/customer/verifyemail'] = [{ code: 200 }];
     answers['/api/customer/verifytype'] = [{ code: 200, data: { auth_key: 'K-2' } }];
     await loginApple();
-    expect(signInWithKey).toHaveBeenCalledWith('K-2');
+    signedInWith('K-2');
   });
 
   it('a tenant with partners asks for the partner code first', async () => {
@@ -179,7 +189,7 @@ describe('the social registration', () => {
     ]);
     expect(sent[1].body).toMatchObject({ name: 'Rita Sá', phone: '+351 912000111', born: null });
     expect(sent[3].body.id_token).toBe(token);
-    expect(signInWithKey).toHaveBeenCalledWith('K-3');
+    signedInWith('K-3');
     expect(toasts()).toContain('Registo efetuado com sucesso!');
   });
 

@@ -32,20 +32,19 @@ import {
 import { settings } from '../shell/config';
 import { closeModal, hideLoading, showAlert, showLoading, showToast } from '../shell/dialogs';
 import { attachPicker } from '../shell/pickers';
+import { startMessaging } from '../shell/push';
 import { on } from '../shell/records';
 import { templateCopy } from '../shell/screens';
 import { selectSearch } from '../shell/selects';
 import { state } from '../shell/state';
 import { storage } from '../shell/storage';
 import { request } from '../shell/xhr';
-import { openLogin, signInWithKey } from './login';
+import { loadCustomer, openLogin } from './login';
+import { openProfile } from './profile';
 import { loadFavoriteStores } from './profile-edit';
 import { openAddPartner } from './register-entry';
-
-const REDIRECT_MARK = 'identityRedirect';
-
 import { creationRefusal, idValue } from './register-records';
-
+import { setAuthKey } from './session';
 import { appleName, redirectFailureText, replyKey, socialCreationBody } from './social-records';
 
 const TEMPLATE = 'card-register-phone';
@@ -84,6 +83,14 @@ export function setUpIdentity(): void {
   const project = { ...(s.firebaseConfig ?? {}) };
   if (!inShell()) project.authDomain = s.thisurl;
   initIdentity(project, s.identityEmulatorUrl);
+}
+
+/** The key of a social account arrived: signed in, as after any sign-in. */
+function signInWithKey(key: string): void {
+  setAuthKey(key);
+  startMessaging();
+  openProfile();
+  void loadCustomer();
 }
 
 /** Provider failures go to the console by their code and message only: nothing of an answer. */
@@ -209,13 +216,19 @@ export function loginFacebook(): Promise<void> {
   });
 }
 
-/** Set just before the page leaves for the provider, so the next start asks for its answer. */
-function markRedirect(on: boolean): void {
+/** Set in sessionStorage just before the page leaves for the provider's redirect sign-in. */
+const REDIRECT_MARK = 'identityRedirect';
+
+/** Marks (or clears) the redirect; whether it was marked. */
+function markRedirect(on: boolean): boolean {
   try {
+    const was = sessionStorage.getItem(REDIRECT_MARK) === '1';
     if (on) sessionStorage.setItem(REDIRECT_MARK, '1');
     else sessionStorage.removeItem(REDIRECT_MARK);
+    return was;
   } catch {
-    /* without sessionStorage the answer is simply not looked for */
+    // Without sessionStorage the answer is simply not looked for.
+    return false;
   }
 }
 
@@ -243,7 +256,7 @@ async function checkAnswer(answer: ProviderAnswer, what: string): Promise<void> 
   await findUserByEmail(begin(answer));
 }
 
-/** Start-up, back from the provider's redirect sign-in. */
+/** Back from the provider's redirect sign-in: its answer, and the account check. */
 export function completeRedirectSignIn(): Promise<void> {
   return guarded(async () => {
     setUpIdentity();
@@ -462,3 +475,9 @@ export const actions = {
   loginApple: () => void loginApple(),
   registerExternal: (el: HTMLElement) => void registerExternal(formOf(el)),
 };
+
+// This family is fetched while the page is idle right after start-up (or at a first tap): a
+// browser coming back from the provider's redirect sign-in has its answer read then, so the
+// provider's SDK never weighs on the start-up path. Before start-up has applied the tenant's
+// record there is no account to check, and the mark is dropped.
+if (markRedirect(false) && state.started) void completeRedirectSignIn();

@@ -6,7 +6,6 @@
 
 import { toggleLogin } from '../account/login';
 import { openProfile, switchCardProfile } from '../account/profile';
-import { completeRedirectSignIn } from '../account/register-entry';
 import { isSignedIn } from '../account/session';
 import { openSubscriptions } from '../account/subscriptions';
 import { openAbout } from '../content/about';
@@ -392,9 +391,9 @@ function webAppSteps(): void {
   }
   if ('serviceWorker' in navigator) registerServiceWorker(`serviceWorker_${id}`);
   startMessaging();
-  // The identity provider's SDK loads on the first sign-in that needs it, or now, when this
-  // browser is coming back from the provider's redirect sign-in.
-  completeRedirectSignIn();
+  // A pending redirect sign-in is completed by the social sign-in screens, which are fetched
+  // while the page is idle right after start-up (account/social.ts): the identity provider's SDK
+  // is never on the start-up path.
 }
 
 function registerServiceWorker(url: string): void {
