@@ -1,20 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { identityOrigins, tokenClaims } from './identity';
 
-describe('the addresses the provider uses', () => {
-  it('with an emulator: the emulator only', () => {
-    expect(identityOrigins({ authDomain: 'shop.example', emulator: 'http://127.0.0.1:9099/' })).toEqual({
-      script: [],
+describe('the addresses the provider uses, from the build settings', () => {
+  it('with an emulator: the emulator, and the gapi loader the SDK fetches anyway', () => {
+    expect(
+      identityOrigins({ thisurl: 'shop.example', identityEmulatorUrl: 'http://127.0.0.1:9099/' }),
+    ).toEqual({
+      script: ['https://apis.google.com'],
       connect: ['http://127.0.0.1:9099'],
       frame: ['http://127.0.0.1:9099'],
     });
   });
 
-  it("otherwise Google's sign-in services and the auth domain's helper pages", () => {
-    const o = identityOrigins({ authDomain: 'shop.example' });
-    expect(o.frame).toEqual(['https://shop.example']);
-    expect(o.script).toEqual(['https://apis.google.com']);
-    expect(o.connect).toContain('https://identitytoolkit.googleapis.com');
+  it("otherwise Google's sign-in services and the auth domains' helper pages", () => {
+    expect(
+      identityOrigins({ thisurl: 'shop.example', firebaseConfig: { authDomain: 'project.example' } }),
+    ).toEqual({
+      script: ['https://apis.google.com'],
+      connect: ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'],
+      frame: ['https://shop.example', 'https://project.example'],
+    });
   });
 });
 

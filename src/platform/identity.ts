@@ -184,11 +184,11 @@ export async function tokenClaims(token: string): Promise<Record<string, unknown
 // ---- the addresses the provider uses (for the page's Content-Security-Policy) ----------------
 
 export interface IdentityOrigins {
-  /** Scripts the SDK loads (the redirect helper iframe's loader). */
+  /** Scripts the SDK loads: Google's gapi loader, for its helper frame. */
   script: string[];
   /** Addresses the SDK sends requests to. */
   connect: string[];
-  /** Pages the SDK frames (its helper iframe on the auth domain). */
+  /** Pages the SDK frames: its helper frame on the auth domain (or the emulator). */
   frame: string[];
 }
 
@@ -202,23 +202,26 @@ const originOf = (address: string): string | null => {
 };
 
 /**
- * The origins the provider's SDK reaches with these settings: with an
- * emulator, only the emulator; otherwise Google's sign-in services and the
- * auth domain (in a browser the tenant host, which serves the provider's
- * helper pages).
+ * The origins the provider's SDK reaches with these build settings
+ * (`window.buildSettings`): Google's gapi loader always (the SDK loads it
+ * even against the emulator); with an emulator, the emulator for everything
+ * else; otherwise Google's sign-in services and the auth domain, which in a
+ * browser is the tenant host (`thisurl`), in the phone shell the project's.
  */
-export function identityOrigins(s: IdentitySetup | null | undefined): IdentityOrigins {
-  const emulator = s?.emulator ? originOf(s.emulator) : null;
-  if (emulator) return { script: [], connect: [emulator], frame: [emulator] };
-  const auth = s?.authDomain ? originOf(`https://${s.authDomain}`) : null;
+export function identityOrigins(s: {
+  thisurl?: string;
+  firebaseConfig?: { authDomain?: string };
+  identityEmulatorUrl?: string;
+}): IdentityOrigins {
+  const script = ['https://apis.google.com'];
+  const emulator = s.identityEmulatorUrl ? originOf(s.identityEmulatorUrl) : null;
+  if (emulator) return { script, connect: [emulator], frame: [emulator] };
+  const hosts = [s.thisurl, s.firebaseConfig?.authDomain].filter((h): h is string => !!h);
+  const frame = [...new Set(hosts.map((h) => originOf(`https://${h}`)).filter((o): o is string => !!o))];
   return {
-    script: ['https://apis.google.com'],
-    connect: [
-      'https://identitytoolkit.googleapis.com',
-      'https://securetoken.googleapis.com',
-      'https://www.googleapis.com',
-    ],
-    frame: auth ? [auth] : [],
+    script,
+    connect: ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'],
+    frame,
   };
 }
 
