@@ -69,5 +69,6 @@ console.log('  Other tenants: TENANT=visaoclara npm start, TENANT=lentesnova npm
 console.log(`  Identity provider emulator: starting at ${identity.url} …`);
 identity.ready.then(
   () => console.log(`  Identity provider emulator: ready (Google sign-in works from now on)`),
-  (err: unknown) => console.warn(`  Identity provider emulator: did not start; Google sign-in will fail.\n${err}`),
+  (err: unknown) =>
+    console.warn(`  Identity provider emulator: did not start; Google sign-in will fail.\n${err}`),
 );

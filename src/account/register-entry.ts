@@ -33,7 +33,4 @@ export const openAddPartner = (forRegistration = false, forSocial = false): void
 export const openRemovePartner = (): void => registration.run('openRemovePartner');
 export const openRecovery = (): void => registration.run('openRecovery');
 
-/** The sessionStorage key set just before the page leaves for the provider's redirect sign-in. */
-const REDIRECT_MARK = 'identityRedirect';
-
 export const actions = lazyActions(registration, REGISTER_ACTIONS);
