@@ -42,6 +42,27 @@ async function kept(page: Page, addresses: string[]): Promise<string> {
   return `${stores}\n${addresses.join('\n')}\n${page.url()}`;
 }
 
+/** Which of these scripts hold the identity provider's SDK. */
+async function sdkScripts(urls: string[]): Promise<string[]> {
+  const found: string[] = [];
+  for (const url of urls) if ((await (await fetch(url)).text()).includes('identitytoolkit')) found.push(url);
+  return found;
+}
+
+test("the identity provider's SDK loads on the first tap, not with the page", async ({ app, page }) => {
+  const scripts: string[] = [];
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'script' && r.url().startsWith(app.url)) scripts.push(r.url());
+  });
+  await toLogin(app, page);
+  // The sign-in screens themselves are fetched while the page is idle after start-up.
+  await expect.poll(() => scripts.some((u) => /\/register-[^/]*\.js$/.test(u))).toBe(true);
+  expect(await sdkScripts(scripts)).toEqual([]);
+  await page.locator('#btn-google').click();
+  await expect(page).toHaveURL(/\/emulator\/auth\/handler/, { timeout: 15_000 });
+  expect(await sdkScripts(scripts)).not.toEqual([]);
+});
+
 test.describe('Google sign-in in a browser', () => {
   test('a social account: the account at the provider, back in the app and signed in', async ({
     app,
