@@ -186,7 +186,8 @@ test.describe('Google sign-in in a browser', () => {
     page,
   }) => {
     await toLogin(app, page, { tenant: TENANT.v2 });
-    await googleSignIn(page, 'marta.parceira@example.com', 'Marta Parceira');
+    // The provider's answer carries markup characters: they stay text all the way to the profile.
+    await googleSignIn(page, 'marta.parceira@example.com', 'Marta <i>Parceira</i>');
 
     await expect(layer(page).locator('.modal-title')).toHaveText('Associar parceiro', { timeout: 15_000 });
     await layer(page).getByRole('button', { name: 'Ignorar' }).click();
@@ -198,9 +199,16 @@ test.describe('Google sign-in in a browser', () => {
     // "Avançar" does what "Concluir" does.
     await form(page).getByRole('button', { name: 'Avançar' }).click();
 
-    await expect(page.locator('#profile-name')).toContainText('Marta Parceira');
+    await expect(page.locator('#profile-name')).toContainText('Marta <i>Parceira</i>');
+    await expect(page.locator('#profile-name i')).toHaveCount(0);
     const [created] = await bodies(app, '/api/customer/create');
-    expect(created).toMatchObject({ merchant_id: 41, phone: null, born: null, partner_code: '' });
+    expect(created).toMatchObject({
+      merchant_id: 41,
+      name: 'Marta <i>Parceira</i>',
+      phone: null,
+      born: null,
+      partner_code: '',
+    });
     // The favourite store comes before the partner code.
     expect(Object.keys(created).slice(-2)).toEqual(['store_id', 'partner_code']);
   });

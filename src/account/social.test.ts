@@ -96,9 +96,8 @@ describe('Sign in with Apple', () => {
     fakeShell.signIn.apple = { identityToken: token, fullName: { givenName: '', familyName: null } };
     answers['/api/customer/verifyemail'] = [{ code: 200 }];
     answers['/api/customer/verifytype'] = [{ code: 200, data: { auth_key: 'K-1' } }];
-    void loginApple();
-    void loginApple();
-    await settle();
+    // The second tap comes while the first is still on its way.
+    await Promise.all([loginApple(), loginApple()]);
     expect(fakeShell.signIn.asks).toEqual([['apple', { requestedScopes: [0, 1] }]]);
     expect(localStorage.getItem('external_name')).toBe('joana@example.com');
     expect(sent).toEqual([
@@ -224,8 +223,7 @@ describe('Google in a browser', () => {
   beforeEach(() => setShell(createFakeShell({ present: false })));
 
   it('signs out of the provider, marks the redirect and leaves', async () => {
-    void loginGoogle();
-    await settle();
+    await loginGoogle();
     expect(fakeIdentity.calls).toEqual(['signOut', 'redirect:google']);
     expect(sessionStorage.getItem('identityRedirect')).toBe('1');
   });
