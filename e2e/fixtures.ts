@@ -5,6 +5,7 @@
 import { resolve } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { configJs, DEMO_HOSTS } from '../demo/data/builds';
+import { emulatorReady } from '../demo/identity-emulator';
 import { type DemoServer, type StaticServer, startDemoServer, startStaticServer } from '../demo/server';
 import type { Fault, LoggedRequest } from '../demo/state';
 
@@ -27,6 +28,8 @@ export interface OpenOptions {
   rawConfig?: string;
   /** Wait until the splash screen is gone (default true). */
   waitForStart?: boolean;
+  /** Point the build at the run's identity-provider emulator (see `useIdentityEmulator`). */
+  identity?: boolean;
 }
 
 export interface App {
@@ -115,7 +118,10 @@ export const test = base.extend<{ app: App; csp: CspWatch }, { servers: Servers 
       url: servers.web.url,
       async open(opts = {}) {
         const host = opts.tenant ?? TENANT.classic;
-        servers.web.setConfig(opts.rawConfig ?? configJs(host, servers.demo.url, opts.settings ?? {}));
+        const extra = opts.identity
+          ? { identityEmulatorUrl: await useIdentityEmulator(page), ...opts.settings }
+          : (opts.settings ?? {});
+        servers.web.setConfig(opts.rawConfig ?? configJs(host, servers.demo.url, extra));
         if (opts.storage) {
           await page.addInitScript((items) => {
             // Only on the first load of this test: a reload keeps what the app stored since.
@@ -157,6 +163,47 @@ export const test = base.extend<{ app: App; csp: CspWatch }, { servers: Servers 
 });
 
 export { expect };
+
+const GAPI_STAND_IN = resolve(import.meta.dirname, 'identity/gapi-stand-in.js');
+
+/**
+ * Readies the page for the identity provider's emulator and hands back its
+ * address. The provider's SDK and the emulator's helper frame load Google's
+ * gapi loader from the internet, which the tests cannot reach: a stand-in is
+ * served in its place, and the emulator page's style sheets and fonts are
+ * refused at once instead of waiting for a network that is not there.
+ */
+export async function useIdentityEmulator(page: Page): Promise<string> {
+  const url = process.env.IDENTITY_EMULATOR_URL;
+  if (!url)
+    throw new Error('no identity-provider emulator: run the browser tests through playwright.config.ts');
+  await expect.poll(() => emulatorReady(url), { timeout: 90_000, intervals: [250] }).toBe(true);
+  const context = page.context();
+  await context.route('https://apis.google.com/js/api.js*', (route) =>
+    route.fulfill({ path: GAPI_STAND_IN, contentType: 'text/javascript' }),
+  );
+  await context.route(/^https:\/\/(unpkg\.com|fonts\.googleapis\.com|fonts\.gstatic\.com)\//, (route) =>
+    route.abort(),
+  );
+  return url;
+}
+
+/**
+ * At the emulator's account chooser, as a customer: the account listed with
+ * this e-mail, or a new one with the e-mail and name, and back to the app.
+ */
+export async function chooseProviderAccount(page: Page, email: string, name: string): Promise<void> {
+  await expect(page).toHaveURL(/\/emulator\/auth\/handler/, { timeout: 15_000 });
+  const listed = page.locator('.js-reuse-account', { hasText: email });
+  if (await listed.count()) {
+    await listed.first().click();
+    return;
+  }
+  await page.locator('.js-new-account').click();
+  await page.locator('#email-input').fill(email);
+  await page.locator('#display-name-input').fill(name);
+  await page.locator('#sign-in').click();
+}
 
 /** The text of every visible menu column, left to right. */
 export async function visibleMenu(page: Page): Promise<string[]> {

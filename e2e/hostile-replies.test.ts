@@ -5,8 +5,8 @@
  */
 import type { Page, Route } from '@playwright/test';
 import { PRODUCTS } from '../demo/data/catalogue';
-import { TEST_CARD_PAID } from '../demo/routes/card-widget';
 import { detailOf } from '../demo/data/products';
+import { TEST_CARD_PAID } from '../demo/routes/card-widget';
 import { expect, TENANT, test } from './fixtures';
 
 const ANA = { email: 'ana@example.com', password: 'demo1234', name: 'Ana Martins' };

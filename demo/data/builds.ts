@@ -2,6 +2,7 @@
  * Build settings of the demo tenants: what each tenant's `config.js` holds.
  * `npm start` and the browser tests write one of these as the app's config.js.
  */
+import { IDENTITY_PROJECT } from './identity';
 import { TENANTS } from './tenants';
 
 export const V3_HOSTS = ['lentesnova.lojas.example'];
@@ -36,9 +37,9 @@ export function buildSettingsFor(host: string, apiBase: string): Record<string, 
     merchant_id: t.record.id,
     firebaseConfig: {
       apiKey: 'demo-api-key',
-      authDomain: 'demo-project.example',
-      projectId: 'demo-project',
-      storageBucket: 'demo-project.example',
+      authDomain: `${IDENTITY_PROJECT}.example`,
+      projectId: IDENTITY_PROJECT,
+      storageBucket: `${IDENTITY_PROJECT}.example`,
       messagingSenderId: '000000000000',
       appId: '1:000000000000:web:0000000000000000',
     },

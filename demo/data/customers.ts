@@ -1,6 +1,7 @@
 /**
- * Demo customers, the same two for every demo tenant: Ana signs in by e-mail,
- * Rui by phone. The fields past the sign-in ones follow the platform's
+ * Demo customers, the same three for every demo tenant: Ana signs in by
+ * e-mail, Rui by phone, Sofia only with her Google account (a social
+ * account, without a password). The fields past the sign-in ones follow the platform's
  * customer record; the routes build that record from these.
  */
 export interface DemoPlan {
@@ -36,6 +37,8 @@ export interface DemoCustomer {
   country_comercial: string;
   partner: DemoPartner | null;
   plans: DemoPlan[];
+  /** "2" for a social account (signed in through the identity provider only), else "0". */
+  account_type?: '0' | '2';
   [field: string]: unknown;
 }
 
@@ -93,6 +96,29 @@ export function seedCustomers(merchantIds: number[]): DemoCustomer[] {
               card_number: `P${String(rui).padStart(8, '0')}`,
             }
           : null,
+      plans: [],
+    });
+  }
+  // After the others, so their numbers stay as they were.
+  for (const m of merchantIds) {
+    out.push({
+      id: id++,
+      merchant_id: m,
+      name: 'Sofia Almeida',
+      email: 'sofia@example.com',
+      password: '',
+      account_type: '2',
+      phone_code: '+351',
+      phone: '935550123',
+      nif: '',
+      born: '1995-11-20',
+      points: 420,
+      store_id: null,
+      address_comercial: '',
+      postcode_comercial: '',
+      city_comercial: '',
+      country_comercial: '',
+      partner: null,
       plans: [],
     });
   }

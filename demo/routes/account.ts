@@ -11,7 +11,7 @@ function uploadAddress(ctx: Ctx, merchantId: number, file: string): string {
 
 /** The customer record as the platform sends it: the phone as "code number", no password. */
 export function customerRecord(ctx: Ctx, c: DemoCustomer): Record<string, unknown> {
-  const { password: _password, phone_code, phone, merchant_id: _m, ...rest } = c;
+  const { password: _password, phone_code, phone, merchant_id: _m, account_type: _t, ...rest } = c;
   const partner = c.partner
     ? {
         ...c.partner,
@@ -68,7 +68,8 @@ export function register(r: Router): void {
       : phone
         ? list.find((c) => c.phone === phone && (!code || c.phone_code === code))
         : undefined;
-    if (!customer || customer.password !== String(b.password ?? ''))
+    // A social account has no password: it signs in only through the identity provider.
+    if (!customer?.password || customer.password !== String(b.password ?? ''))
       return refuse('Credenciais inválidas', 401);
     return ok({ auth_key: openSession(ctx.state, customer) });
   });

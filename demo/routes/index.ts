@@ -21,6 +21,7 @@ import * as notifications from './notifications';
 import * as payment from './payment';
 import * as product from './product';
 import * as registration from './register';
+import * as social from './social';
 import * as stores from './stores';
 import * as subscriptions from './subscriptions';
 
@@ -31,6 +32,7 @@ export function registerAll(r: Router): void {
     merchant,
     account,
     registration,
+    social,
     loyalty,
     coupons,
     news,

@@ -9,6 +9,7 @@ import { storeById } from '../data/stores';
 import { tenantByHost } from '../data/tenants';
 import { type Ctx, num, ok, type Router, refuse } from '../router';
 import type { DemoState } from '../state';
+import { createSocialAccount } from './social';
 
 export const DEMO_ACCESS_CODE = '123456';
 
@@ -82,6 +83,7 @@ export function register(r: Router): void {
 
   r.post('/api/customer/create', (ctx) => {
     const b = ctx.body;
+    if (text(b.type) === '2') return createSocialAccount(ctx, (m, code) => partnerFor(ctx, m, code));
     const merchant = merchantFrom(ctx);
     const c = codes(ctx.state).sent;
     const email = text(b.email).toLowerCase();

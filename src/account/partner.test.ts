@@ -12,6 +12,8 @@ import { actions, openAddPartner } from './partner';
 vi.mock('./profile', () => ({ loadProfile: vi.fn(() => Promise.resolve()) }));
 vi.mock('./loyalty', () => ({ loadLoyalty: vi.fn(() => Promise.resolve()) }));
 vi.mock('./register', () => ({ openRegisterModal: vi.fn() }));
+const openRegisterPhoneModal = vi.fn();
+vi.mock('./social', () => ({ openRegisterPhoneModal: (code: string) => openRegisterPhoneModal(code) }));
 
 const partial = (name: string) => readFileSync(resolve(__dirname, '../../www/partials', name), 'utf8');
 
@@ -112,5 +114,18 @@ describe('the partner dialog', () => {
     expect(document.querySelector('#toast-container')?.textContent).toContain('Código de parceiro inválido.');
     expect(layer().style.display).toBe('block');
     expect(document.querySelector<HTMLElement>('#loading-overlay')?.style.display).not.toBe('flex');
+  });
+
+  it.each([
+    ['Associar', 'PARCEIRO10'],
+    ['Ignorar', ''],
+  ])('before a social registration, "%s" opens the social form with the code %j', async (button, code) => {
+    openRegisterPhoneModal.mockClear();
+    openAddPartner(true, true);
+    codeField().value = 'PARCEIRO10';
+    click(button);
+    await settle();
+    await settle();
+    expect(openRegisterPhoneModal).toHaveBeenCalledWith(code);
   });
 });

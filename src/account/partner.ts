@@ -15,13 +15,13 @@ import {
 } from '../shell/dialogs';
 import { byId } from '../shell/dom';
 import { setTranslation as setText } from '../shell/i18n';
-import { notBuiltYet } from '../shell/pending';
 import { state } from '../shell/state';
 import { safeHttpUrl } from '../shell/url';
 import { request } from '../shell/xhr';
 import { loadLoyalty } from './loyalty';
 import { loadProfile } from './profile';
 import { openRegisterModal } from './register';
+import { openRegisterPhoneModal } from './social';
 
 const busy = new Set<string>();
 
@@ -82,13 +82,8 @@ export function openAddPartner(registration = false, social = false): void {
 
 /** After a partner is validated: the registration form (or the social one) with the code. */
 function continueRegistration(code: string, social: boolean): void {
-  if (social) {
-    // The social sign-up form belongs to the social sign-in screens.
-    notBuiltYet('openRegisterExternal');
-    closeModal();
-    return;
-  }
-  openRegisterModal(code);
+  if (social) openRegisterPhoneModal(code);
+  else openRegisterModal(code);
 }
 
 export function partnerAssociate(el: HTMLElement): Promise<void> {

@@ -3,7 +3,7 @@ import { actions } from './register';
 import { REGISTER_ACTIONS } from './register-entry';
 
 describe('the lazy entry of registration and partners', () => {
-  it('lists exactly the actions the screens register', () => {
-    expect([...REGISTER_ACTIONS].sort()).toEqual(Object.keys(actions).sort());
+  it('lists only actions the screens have', () => {
+    for (const name of REGISTER_ACTIONS) expect(actions).toHaveProperty(name);
   });
 });

@@ -1,25 +1,27 @@
 /**
- * What the rest of the app calls of registration, partner codes and password
- * recovery. The screens themselves load on first use (see shell/lazy.ts).
+ * What the rest of the app calls of registration, partner codes, password
+ * recovery and social sign-in: the ways into an account, whose screens load
+ * together on first use (see shell/lazy.ts). The identity provider's SDK
+ * loads later still, on the first sign-in that needs it (see
+ * platform/identity.ts): nothing of either is on the start-up path.
  */
 import { lazy, lazyActions } from '../shell/lazy';
 
 const registration = lazy('registration and partners', () => import('./register'));
 
+/**
+ * The controls that open the family's screens. The controls inside its own
+ * forms and dialogs can only be tapped once it has loaded, so the family
+ * registers those itself (see register.ts) and the start-up code does not
+ * carry their names.
+ */
 export const REGISTER_ACTIONS = [
   'openRegister',
-  'toggleValidate',
-  'sendCodeEmail',
-  'sendCodePhone',
-  'validateCodeEmail',
-  'validateCodePhone',
-  'registerTermsChanged',
-  'register',
   'openRecovery',
   'openAddPartner',
   'openRemovePartner',
-  'partnerAssociate',
-  'partnerIgnore',
+  'loginGoogle',
+  'loginApple',
 ] as const;
 
 export const openRegister = (): void => registration.run('openRegister');

@@ -5,6 +5,7 @@
  */
 import './register.css';
 import { html } from 'lit-html';
+import { registerActions } from '../shell/actions';
 import { closeModal, hideLoading, replyLook, showAlert, showLoading, showToast } from '../shell/dialogs';
 import { byId, hide, show } from '../shell/dom';
 import { setTranslation } from '../shell/i18n';
@@ -19,6 +20,7 @@ import { loadCustomer, loginMode } from './login';
 import { openAddPartner, actions as partnerActions } from './partner';
 import { openProfile } from './profile';
 import { loadFavoriteStores } from './profile-edit';
+import { REGISTER_ACTIONS } from './register-entry';
 import {
   accountFields,
   type CodeKind,
@@ -32,8 +34,10 @@ import {
   signInBody,
 } from './register-records';
 import { setAuthKey } from './session';
+import { actions as socialActions } from './social';
 
 export { openAddPartner, openRemovePartner } from './partner';
+export { openRegisterPhoneModal } from './social';
 
 const TEMPLATE = 'card-profile-register';
 
@@ -383,6 +387,7 @@ const kindOf = (el: HTMLElement): CodeKind => (el.dataset.kind === 'phone' ? 'ph
 
 export const actions = {
   ...partnerActions,
+  ...socialActions,
   openRegister: () => openRegister(),
   toggleValidate: (el: HTMLElement) => toggleValidate(kindOf(el), rootOf(el)),
   sendCodeEmail: (el: HTMLElement) => void sendCode('email', rootOf(el)),
@@ -396,3 +401,7 @@ export const actions = {
   register: (el: HTMLElement) => void register(rootOf(el)),
   openRecovery: () => void openRecovery(),
 };
+
+// The controls of this family's own forms and dialogs, from now on (the others go through its entry).
+const opening = new Set<string>(REGISTER_ACTIONS);
+registerActions(Object.fromEntries(Object.entries(actions).filter(([name]) => !opening.has(name))));

@@ -28,6 +28,59 @@ export interface ShellMessaging {
   onBackgroundMessage(cb: (msg: ShellMessage) => void): void;
 }
 
+type Fail = (err: unknown) => void;
+
+export interface ShellGoogleAnswer {
+  idToken?: string;
+  accessToken?: string;
+}
+
+/** The Google sign-in plug-in, as far as the app uses it. */
+export interface ShellGooglePlugin {
+  login(
+    opts: { webClientId: string; offline: boolean },
+    ok: (a: ShellGoogleAnswer) => void,
+    fail: Fail,
+  ): void;
+}
+
+/** Apple sends the name only at the first authorisation. */
+export interface ShellAppleAnswer {
+  identityToken?: string;
+  fullName?: { givenName?: string | null; familyName?: string | null } | null;
+}
+
+/** The Sign in with Apple plug-in. */
+export interface ShellApplePlugin {
+  signin(opts: { requestedScopes: number[] }, ok: (a: ShellAppleAnswer) => void, fail: Fail): void;
+}
+
+export interface ShellFacebookLogin {
+  authResponse?: { accessToken?: string };
+}
+
+export interface ShellFacebookProfile {
+  email?: string;
+  name?: string;
+}
+
+/** The Facebook plug-in: its login, then its profile query. */
+export interface ShellFacebookPlugin {
+  login(permissions: string[], ok: (r: ShellFacebookLogin) => void, fail: Fail): void;
+  api(path: string, permissions: string[], ok: (p: ShellFacebookProfile) => void, fail: Fail): void;
+}
+
+/**
+ * The shell's sign-in plug-ins where the shell puts them: Google sign-in,
+ * Sign in with Apple and Facebook. Each is missing where the shell has none
+ * (and always in a browser).
+ */
+export interface ShellSignInPlugins {
+  plugins?: { googleplus?: ShellGooglePlugin };
+  cordova?: { plugins?: { SignInWithApple?: ShellApplePlugin } };
+  facebookConnectPlugin?: ShellFacebookPlugin;
+}
+
 export interface ShellBridge {
   /** True only inside the phone shell's web view. */
   readonly present: boolean;
@@ -50,17 +103,20 @@ export interface ShellBridge {
   messaging(): ShellMessaging | null;
   /** From now on every window the page opens goes to the in-app browser. */
   routeWindowsToInAppBrowser(): void;
+  signInPlugins(): ShellSignInPlugins;
 }
 
 interface CordovaLike {
   platformId?: string;
   InAppBrowser?: { open(url: string, target: string, options: string): InAppBrowserRef };
   getAppVersion?: { getVersionNumber(cb?: (v: string) => void): Promise<string> | undefined };
-  plugins?: { firebase?: { messaging?: ShellMessaging } };
+  plugins?: { firebase?: { messaging?: ShellMessaging }; SignInWithApple?: ShellApplePlugin };
 }
 
 type ShellWindow = Window & {
   cordova?: CordovaLike;
+  plugins?: { googleplus?: ShellGooglePlugin };
+  facebookConnectPlugin?: ShellFacebookPlugin;
   device?: { platform?: string; uuid?: string };
   StatusBar?: { backgroundColorByHexString(hex: string): void };
   navigator: Navigator & { splashscreen?: { hide(): void } };
@@ -126,6 +182,7 @@ function realShell(): ShellBridge {
       w.open = ((url?: string | URL, target?: string, features?: string) =>
         iab.open(String(url ?? ''), target || '_blank', features ?? '')) as unknown as typeof window.open;
     },
+    signInPlugins: () => w,
   };
 }
 
@@ -162,6 +219,16 @@ export interface FakeShell extends ShellBridge {
     permissionAsks: number;
     deliver(msg: ShellMessage, background?: boolean): void;
   };
+  /**
+   * The fake sign-in plug-ins: each answers with its value, or fails with
+   * its Error; `asks` lists every call with what it was given.
+   */
+  readonly signIn: {
+    google: ShellGoogleAnswer | Error;
+    apple: ShellAppleAnswer | Error;
+    facebook: { accessToken: string; email?: string; name?: string } | Error;
+    asks: unknown[][];
+  };
 }
 
 /** A stand-in for the phone shell, for tests. */
@@ -190,9 +257,53 @@ export function createFakeShell(
     onMessage: (cb) => handlers.fg.push(cb),
     onBackgroundMessage: (cb) => handlers.bg.push(cb),
   };
+  const signIn: FakeShell['signIn'] = {
+    google: new Error('no Google answer set'),
+    apple: new Error('no Apple answer set'),
+    facebook: new Error('no Facebook answer set'),
+    asks: [],
+  };
+  /** Answers by callback, later, as the plug-ins do. */
+  const reply = <T>(v: T | Error, ok: (v: T) => void, fail: Fail) =>
+    setTimeout(() => (v instanceof Error ? fail(v.message) : ok(v)), 0);
+  const facebook: ShellFacebookPlugin = {
+    login(permissions, ok, fail) {
+      signIn.asks.push(['facebook', permissions]);
+      const f = signIn.facebook;
+      reply(f instanceof Error ? f : { authResponse: { accessToken: f.accessToken } }, ok, fail);
+    },
+    api(path, permissions, ok, fail) {
+      signIn.asks.push(['facebook-api', path, permissions]);
+      const f = signIn.facebook;
+      reply(f instanceof Error ? f : { email: f.email, name: f.name }, ok, fail);
+    },
+  };
+  const plugins: ShellSignInPlugins = {
+    plugins: {
+      googleplus: {
+        login(o, ok, fail) {
+          signIn.asks.push(['google', o]);
+          reply(signIn.google, ok, fail);
+        },
+      },
+    },
+    cordova: {
+      plugins: {
+        SignInWithApple: {
+          signin(o, ok, fail) {
+            signIn.asks.push(['apple', o]);
+            reply(signIn.apple, ok, fail);
+          },
+        },
+      },
+    },
+    facebookConnectPlugin: facebook,
+  };
   const fake: FakeShell = {
     present: opts.present ?? true,
     opened: [],
+    signIn,
+    signInPlugins: () => ((opts.present ?? true) ? plugins : {}),
     splashHidden: false,
     statusBar: [],
     windowsRouted: false,

@@ -19,6 +19,8 @@ export interface BuildSettings {
   merchant_id: number;
   firebaseConfig?: Partial<FirebaseConfig>;
   webClientId?: string;
+  /** Address of the identity provider's emulator (tests and the demo); the provider then talks only to it. */
+  identityEmulatorUrl?: string;
   mapsApiKey?: string;
   /** Host of the maps service used for directions (default maps.google.com). */
   mapsHost?: string;

@@ -89,7 +89,7 @@ describe('the policy made from the build settings', () => {
     ],
     [
       'the auth emulator',
-      { authEmulatorUrl: 'http://127.0.0.1:9099' },
+      { identityEmulatorUrl: 'http://127.0.0.1:9099' },
       'http://127.0.0.1:9099',
       ['script-src', 'frame-src', 'connect-src'],
     ],

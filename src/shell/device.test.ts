@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { identityInitialised, identitySettings, resetIdentity } from '../platform/identity';
 import { createFakeShell, setShell } from '../platform/shell';
 import { setSettings } from './config';
 import { state } from './state';
@@ -15,7 +14,6 @@ beforeEach(() => {
   localStorage.clear();
   startPush.mockClear();
   resetDeviceStart();
-  resetIdentity();
   setSettings({
     fullurl: 'https://api.example',
     thisurl: 'shop.example',
@@ -44,8 +42,6 @@ describe('device start', () => {
     fake.fire('deviceready');
     fake.fire('deviceready');
     expect(startPush).toHaveBeenCalledTimes(1);
-    expect(identityInitialised()).toBe(true);
-    expect(identitySettings()).toMatchObject({ apiKey: 'k' });
     expect(fake.windowsRouted).toBe(true);
     expect(document.getElementById('login-apple')?.style.display).toBe('block');
     expect(fake.statusBar).toEqual([]);

@@ -3,9 +3,7 @@
  * when it comes back to the foreground. In a browser neither event comes.
  */
 import { isSignedIn } from '../account/session';
-import { initIdentity } from '../platform/identity';
 import { shell } from '../platform/shell';
-import { settings } from './config';
 import { showId } from './dom';
 import { setTranslation } from './i18n';
 import { startPush } from './push';
@@ -32,13 +30,6 @@ export const app = {
     started = true;
     const s = shell();
     if (isSignedIn()) startPush();
-    let firebase: ReturnType<typeof settings>['firebaseConfig'];
-    try {
-      firebase = settings().firebaseConfig;
-    } catch {
-      firebase = undefined;
-    }
-    initIdentity(firebase);
     setTimeout(() => {
       const colour = storage.get('mainColor') ?? '';
       if (/^#[0-9a-f]{3,8}$/i.test(colour)) s.statusBarColor(colour);

@@ -394,6 +394,9 @@ function webAppSteps(): void {
   }
   if ('serviceWorker' in navigator) registerServiceWorker(`serviceWorker_${id}`);
   startMessaging();
+  // A pending redirect sign-in is completed by the social sign-in screens, which are fetched
+  // while the page is idle right after start-up (account/social.ts): the identity provider's SDK
+  // is never on the start-up path.
 }
 
 function registerServiceWorker(url: string): void {

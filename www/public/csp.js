@@ -28,7 +28,7 @@
     [function (s) { return host(s.firebaseConfig && s.firebaseConfig.authDomain); }, ['frame-src']],
     [function (s) { return host(s.thisurl); }, ['frame-src']],
     // The identity provider's emulator, when a build is pointed at one.
-    [function (s) { return s.authEmulatorUrl; }, ['script-src', 'frame-src', 'connect-src']],
+    [function (s) { return s.identityEmulatorUrl; }, ['script-src', 'frame-src', 'connect-src']],
   ];
 
   // Outside services at fixed addresses, each when the build uses it.
