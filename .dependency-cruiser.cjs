@@ -1,0 +1,28 @@
+/**
+ * The house's import rules, checked by `npm run lint`. An import cycle means
+ * modules that load each other run their top levels in an order nobody chose;
+ * a type-only import counts too, since it ties the same files together for a
+ * reader. A dynamic import (a lazy family's front loading its body) is a load on
+ * first use, not part of the start-up order, so it does not make a cycle.
+ */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      comment: 'Modules must not import each other in a cycle.',
+      severity: 'warn',
+      from: { path: '^src/' },
+      to: {
+        circular: true,
+        dependencyTypesNot: ['dynamic-import'],
+        viaOnly: { dependencyTypesNot: ['dynamic-import'] },
+      },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    exclude: { path: '\\.css$' },
+  },
+};
