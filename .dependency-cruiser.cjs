@@ -3,7 +3,8 @@
  * modules that load each other run their top levels in an order nobody chose;
  * a type-only import counts too, since it ties the same files together for a
  * reader. A dynamic import (a lazy family's front loading its body) is a load on
- * first use, not part of the start-up order, so it does not make a cycle.
+ * first use, not part of the start-up order, so it does not make a cycle; nor
+ * does `typeof import('./x')`, the type of such a module.
  */
 module.exports = {
   forbidden: [
@@ -14,8 +15,8 @@ module.exports = {
       from: { path: '^src/' },
       to: {
         circular: true,
-        dependencyTypesNot: ['dynamic-import'],
-        viaOnly: { dependencyTypesNot: ['dynamic-import'] },
+        dependencyTypesNot: ['dynamic-import', 'type-import'],
+        viaOnly: { dependencyTypesNot: ['dynamic-import', 'type-import'] },
       },
     },
   ],

@@ -5,11 +5,11 @@
  * attributes; ids travel in data-* attributes for the delegated actions.
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { type CouponRecord, isPrize } from '../shell/coupon-records';
 import { setTranslation, translateKey } from '../shell/i18n';
 import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
 import { safeHttpUrl } from '../shell/url';
-import { type CouponRecord, isPrize } from './coupon-records';
 import { couponAmountText, moneyFormat, toNumber } from './money';
 
 const t = (key: string) => setTranslation(key);

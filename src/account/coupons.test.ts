@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSettings } from '../shell/config';
+import type { CouponRecord } from '../shell/coupon-records';
 import { resetState } from '../shell/state';
 import { resetTenantEntry } from '../shell/tenant';
 import { checkoutCouponsLoaded } from '../shop/shop-entry';
-import type { CouponRecord } from './coupon-records';
 import { clearCoupons, couponIdOf, getCoupon, loadCoupons } from './coupons';
 
 // The news screens are not under test here; the checkout only hears the choices.

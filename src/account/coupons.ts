@@ -9,6 +9,7 @@ import { html, nothing, render } from 'lit-html';
 import { expandFeed, loadFeed, loadNew } from '../content/feed';
 import { destroyCarousel, mountCarousel } from '../platform/carousel';
 import { goBack } from '../shell/back';
+import type { CouponRecord } from '../shell/coupon-records';
 import {
   closeModal,
   closeModal2,
@@ -27,7 +28,6 @@ import { storage } from '../shell/storage';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
 import { checkoutCouponsLoaded } from '../shop/shop-entry';
-import type { CouponRecord } from './coupon-records';
 import {
   carouselCard,
   checkoutChoices,
@@ -41,7 +41,7 @@ import { firstCard } from './loyalty';
 import { intoProfile, openProfile } from './profile';
 import { isSignedIn } from './session';
 
-export type { CouponRecord } from './coupon-records';
+export type { CouponRecord } from '../shell/coupon-records';
 
 const couponList = (data: unknown): CouponRecord[] =>
   Array.isArray(data) ? data.filter((c): c is CouponRecord => !!c && typeof c === 'object') : [];

@@ -4,7 +4,6 @@
  * is shown) and the deletion of the account.
  */
 import './login.css';
-import { profileCardRestore } from '../shell/back';
 import { closeModal, hideLoading, setTitle, showAlert, showLoading, showToast } from '../shell/dialogs';
 import { byId, hideId, isShownId, showId } from '../shell/dom';
 import { startMessaging, startPush } from '../shell/push';
@@ -16,6 +15,7 @@ import { request, xhr } from '../shell/xhr';
 import { fillCheckoutBuyer } from '../shop/shop-entry';
 import { openProfile } from './profile';
 import { type CustomerRecord, isCustomerRecord } from './profile-records';
+import { profileCardRestore } from './profile-root';
 import { authKey, clearSession, deviceIdentifier, rememberCustomer, setAuthKey } from './session';
 
 export type LoginMode = 'email' | 'phone';

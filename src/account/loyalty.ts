@@ -9,6 +9,7 @@ import { clearQr, drawQr } from '../platform/qr';
 import { hideLoading, setTitle, showLoading, showModal } from '../shell/dialogs';
 import { byClass, byId, hide, hideId, isShownId, show, showId } from '../shell/dom';
 import { setTranslation } from '../shell/i18n';
+import type { LoyaltyCard, LoyaltyLevel } from '../shell/loyalty-records';
 import { on } from '../shell/records';
 import { state } from '../shell/state';
 import { storage } from '../shell/storage';
@@ -17,10 +18,9 @@ import { setting } from '../shell/tenant';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
 import { loadCoupons, loadFeedCoupons } from './coupons';
-import type { LoyaltyCard, LoyaltyLevel } from './loyalty-records';
 import { balanceEnding, cashbackBalance, euroBalance, moneyFormat, pointsFigure, toNumber } from './money';
 
-export type { LoyaltyCard } from './loyalty-records';
+export type { LoyaltyCard } from '../shell/loyalty-records';
 
 /** Back from the saved-cards card to the profile. */
 export function restoreProfileAfterCards(): void {

@@ -7,10 +7,10 @@ import { html, render } from 'lit-html';
 import { closeModal, setTitle } from '../shell/dialogs';
 import { byId, hideId, showId } from '../shell/dom';
 import { setTranslation } from '../shell/i18n';
+import type { SavedCard } from '../shell/loyalty-records';
 import { hideCardOverlay, showCardOverlay } from '../shell/screens';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
-import type { SavedCard } from './loyalty-records';
 
 const isMain = (c: SavedCard) => Number(c.is_favorite) === 1 || c.is_favorite === true;
 

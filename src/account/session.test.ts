@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeShell, setShell } from '../platform/shell';
+import { browserDetect } from '../shell/detect';
 import { installSessionParts } from '../shell/session-end';
 import { state } from '../shell/state';
 import {
-  browserDetect,
   clearSession,
   deviceIdentifier,
   isSignedIn,
@@ -118,35 +118,6 @@ describe('session keys', () => {
       expect(storedUser()).toBeNull();
     },
   );
-});
-
-describe('browser name', () => {
-  it.each([
-    [
-      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36',
-      'chrome',
-    ],
-    [
-      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0) AppleWebKit/605.1.15 CriOS/126.0 Mobile Safari/604.1',
-      'chrome',
-    ],
-    ['Mozilla/5.0 (X11; Linux x86_64; rv:127.0) Gecko/20100101 Firefox/127.0', 'firefox'],
-    [
-      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0) AppleWebKit/605.1.15 FxiOS/127.0 Mobile/15E148 Safari/605.1.15',
-      'firefox',
-    ],
-    [
-      'Mozilla/5.0 (Macintosh; Intel Mac OS X 14_0) AppleWebKit/605.1.15 Version/17.0 Safari/605.1.15',
-      'safari',
-    ],
-    // Edge and Opera that also name Chrome come out as Chrome.
-    ['Mozilla/5.0 (Windows NT 10.0) AppleWebKit/537.36 Chrome/126.0 Safari/537.36 Edg/126.0', 'chrome'],
-    ['Opera/9.80 (Windows NT 6.1) Presto/2.12.388 OPR/12.16', 'opera'],
-    ['Mozilla/5.0 (Windows NT 10.0; Win64; x64) Edg/18.0', 'edge'],
-    ['curl/8.0', 'No browser detection'],
-  ])('%s → %s', (ua, name) => {
-    expect(browserDetect(ua)).toBe(name);
-  });
 });
 
 describe('device identifier', () => {

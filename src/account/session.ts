@@ -4,6 +4,7 @@
  * goes through here. Signed in means `activeUser` holds a non-empty text.
  */
 import { inShell, shell } from '../platform/shell';
+import { browserDetect } from '../shell/detect';
 import { isAuthKey, storedAuthKey } from '../shell/header-values';
 import { endSession } from '../shell/session-end';
 import { state } from '../shell/state';
@@ -85,17 +86,6 @@ export function clearSession(): void {
   storage.set('cards', 'null');
   state.cards = null;
   endSession();
-}
-
-/** The browser's name as the platform's device records use it. */
-export function browserDetect(ua: string = navigator.userAgent): string {
-  const l = ua.toLowerCase();
-  if (/chrome|chromium|crios/.test(l)) return 'chrome';
-  if (/firefox|fxios/.test(l)) return 'firefox';
-  if (l.includes('safari')) return 'safari';
-  if (/opr\//.test(l)) return 'opera';
-  if (l.includes('edg')) return 'edge';
-  return 'No browser detection';
 }
 
 /** The device as the server knows it: the shell's UUID, or in a browser the e-mail, "-" and the browser. */

@@ -1,5 +1,5 @@
 /** News items as the platform sends them, and the rules read off them. */
-import type { CouponRecord } from '../account/coupon-records';
+import type { CouponRecord } from '../shell/coupon-records';
 import { safeHttpUrl } from '../shell/url';
 
 /** The coupon offer a news item may carry, filled in for the signed-in customer. */

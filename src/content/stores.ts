@@ -11,6 +11,7 @@ import { isSignedIn } from '../account/session';
 import { devicePosition } from '../platform/geolocation';
 import { loadMaps, type MapView } from '../platform/maps';
 import type { Action } from '../shell/actions';
+import { settings } from '../shell/config';
 import { hideLoading, showModal } from '../shell/dialogs';
 import { byId, hide, hideId, isShown, isShownId, makeOption, show, showId } from '../shell/dom';
 import { setTranslation } from '../shell/i18n';
@@ -36,6 +37,15 @@ import {
   storePosition,
   todayState,
 } from './store-rules';
+
+/** The build's maps key; a run without settings (a test) draws plain maps. */
+function mapsKey(): string | undefined {
+  try {
+    return settings().mapsApiKey;
+  } catch {
+    return undefined;
+  }
+}
 
 export type { ScheduleEntry, StoreRecord } from './store-rules';
 
@@ -339,7 +349,7 @@ async function drawPageMap(device: LatLng, stores: StoreRecord[]): Promise<void>
   const el = byId('background-map');
   if (!el) return;
   try {
-    const maps = await loadMaps();
+    const maps = await loadMaps(mapsKey());
     if (!pageMap) pageMap = maps.createMap(el, { center: device, zoom: PAGE_MAP_ZOOM });
     const map = pageMap;
     const bounds: LatLng[] = [];
@@ -362,7 +372,7 @@ async function drawStoreMap(el: HTMLElement | null, store: StoreRecord): Promise
   if (!el || !p || el.dataset.drawn) return null;
   el.dataset.drawn = '1';
   try {
-    const maps = await loadMaps();
+    const maps = await loadMaps(mapsKey());
     const map = maps.createMap(el, { center: p, zoom: STORE_ZOOM });
     map.addMarker(p, text(store.name));
     return map;

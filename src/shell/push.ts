@@ -4,19 +4,9 @@
  * this page does not load, so browsers get no push.
  */
 import { html } from 'lit-html';
-import { openCoupons } from '../account/coupons';
-import { expandHistoryProducts } from '../account/history';
-import { expandInboxMessage, loadProfileInbox } from '../account/inbox';
-import { openProfile } from '../account/profile';
-import { browserDetect } from '../account/session';
-import { expandBlog, loadBlog } from '../content/blog';
-import { loadFeed, loadNew } from '../content/feed';
 import { inShell, type ShellMessage, shell } from '../platform/shell';
-import { settings } from './config';
+import { browserDetect } from './detect';
 import { showAlert } from './dialogs';
-import { state } from './state';
-import { storage } from './storage';
-import { setting } from './tenant';
 import { xhr } from './xhr';
 
 /** The data fields of a push message. */
@@ -35,16 +25,38 @@ export interface DeviceRegistration {
   client_type: string;
 }
 
-type Action = () => void;
+/** What a message of each type opens on "Ver mais", given the id it names. */
+export type PushRoutes = Readonly<Record<string, (id: number | string) => void>>;
+
+export interface PushSetup {
+  routes: PushRoutes;
+  /** Where a message of any other type leaves the customer, under a plain alert. */
+  otherwise: () => void;
+  /** Whether a customer is signed in: only then does this device take push messages. */
+  signedIn: () => boolean;
+  /** The device as the server knows it in a browser. */
+  deviceIdentifier: () => string;
+}
+
+let setup: PushSetup = {
+  routes: {},
+  otherwise: () => undefined,
+  signedIn: () => false,
+  deviceIdentifier: () => '',
+};
+
+/** The app's routes and the session's answers, once at start. */
+export function installPush(s: PushSetup): void {
+  setup = s;
+}
 
 /** The registration record: the browser's values, replaced by the shell's inside it. */
 export async function deviceRecord(token: string): Promise<DeviceRegistration> {
-  const browser = browserDetect();
   const record: DeviceRegistration = {
     token,
-    device_identifier: `${storage.get('activeUserEmail') ?? ''}-${browser}`,
+    device_identifier: setup.deviceIdentifier(),
     app_version: '1.0.0',
-    client_type: browser,
+    client_type: browserDetect(),
   };
   if (inShell()) {
     const s = shell();
@@ -68,9 +80,9 @@ export async function registerDevice(token: string): Promise<void> {
 // configuration reply and at every customer load: one pair of handlers, so one alert per message.
 const bound = new WeakSet<object>();
 
-/** Push registration in the phone shell; nothing in a browser. */
+/** Push registration in the phone shell for a signed-in customer; nothing in a browser. */
 export function startPush(): void {
-  if (!inShell()) return;
+  if (!inShell() || !setup.signedIn()) return;
   const messaging = shell().messaging();
   if (!messaging) return;
   messaging.requestPermission({ forceShow: true }).then(
@@ -96,56 +108,13 @@ export function startMessaging(): void {
   // Nothing without the web messaging client.
 }
 
-/** Opens inbox message `id` over whatever shows, after reloading the inbox list. */
-export const showMessage =
-  (id: number | string): Action =>
-  () => {
-    void loadProfileInbox().then(() => expandInboxMessage(id));
-  };
-
-/** Shows news item `id` in the second layer, after reloading the feed. */
-export const showNovelty =
-  (id: number | string): Action =>
-  () => {
-    void loadFeed().then(() => loadNew(id, true, 'Novidades'));
-  };
-
-/** Opens blog post `id`, after reloading the tenant's blog (and the forum's where it has that tab). */
-export const showBlog =
-  (id: number | string): Action =>
-  () => {
-    void (async () => {
-      await loadBlog(state.merchant_id);
-      // The forum tenant's number; 199 when the build does not name it.
-      if (setting('morvaneBlogTab')) await loadBlog(Number(settings().morvaneMerchantId) || 199);
-      expandBlog(id);
-    })().catch((err) => console.error('[push] blog post not opened', err));
-  };
-
-export const showOrder =
-  (id: number | string): Action =>
-  () =>
-    expandHistoryProducts(id);
-
-const showCoupons: Action = () => openCoupons();
-
-/** What "Ver mais" opens for each type; any other type has no button action. */
-export function notificationAction(p: PushPayload): Action | null {
+/** What "Ver mais" opens for the message's type; any other type has no button action. */
+export function notificationAction(p: PushPayload): (() => void) | null {
+  const type = p.type ?? '';
+  const route = Object.hasOwn(setup.routes, type) ? setup.routes[type] : undefined;
+  if (!route) return null;
   const id = p.id ?? '';
-  switch (p.type) {
-    case 'INBOX':
-      return showMessage(id);
-    case 'NEWS':
-      return showNovelty(id);
-    case 'COUPON':
-      return showCoupons;
-    case 'BLOG':
-      return showBlog(id);
-    case 'ORDER':
-      return showOrder(id);
-    default:
-      return null;
-  }
+  return () => route(id);
 }
 
 const field = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
@@ -171,6 +140,6 @@ export function openNotification(msg: ShellMessage): void {
     showAlert(title, message, 'Ver mais', action);
     return;
   }
-  openProfile();
+  setup.otherwise();
   showAlert(title, message, 'OK');
 }

@@ -10,6 +10,7 @@
 import { html, render } from 'lit-html';
 import { inShell } from '../platform/shell';
 import { type TryOnWidget, tryOn } from '../platform/tryon';
+import { settings } from '../shell/config';
 import { byId } from '../shell/dom';
 import { disableRefresh } from '../shell/refresh';
 import type { Screen } from './cards';
@@ -35,7 +36,7 @@ const stale = (e: Expansion, seq: number): boolean => seq !== e.tryOnSeq || !isC
 export function generateFittingBox(e: Expansion, version?: VersionRecord): void {
   const item = e.item;
   if (inShell() || !item || isEmpty(item.glassesId)) return;
-  const service = tryOn();
+  const service = tryOn(settings());
   if (!service.configured()) return;
   const barcode = text(version ? version.ean : item.ean);
   const seq = ++e.tryOnSeq;

@@ -24,8 +24,11 @@ vi.mock('../account/history', () => ({
   loadLastLoyaltyTransactions: rec('loadLastLoyaltyTransactions'),
 }));
 
-const { disableRefresh, refreshScreen } = await import('./refresh');
-const { resetState, state } = await import('./state');
+const { disableRefresh, refreshScreen } = await import('../shell/refresh');
+const { resetState, state } = await import('../shell/state');
+const { installRefresh } = await import('./refresh-loaders');
+
+installRefresh();
 
 function page(shown: string[], extra = ''): void {
   const el = (id: string) =>

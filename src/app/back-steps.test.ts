@@ -18,11 +18,14 @@ vi.mock('../account/loyalty', () => ({
   restoreProfileAfterCards: () => calls.push('restoreProfileAfterCards'),
 }));
 
-const { goBack } = await import('./back');
+const { goBack } = await import('../shell/back');
+const { installBack } = await import('./back-steps');
 const { backInStores } = await import('../content/places-entry');
-const { resetState, state } = await import('./state');
-const { setSettings } = await import('./config');
-const { resetTenantEntry } = await import('./tenant');
+const { resetState, state } = await import('../shell/state');
+const { setSettings } = await import('../shell/config');
+const { resetTenantEntry } = await import('../shell/tenant');
+
+installBack();
 
 function build(overrides: Record<string, unknown> = {}): void {
   setSettings({

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeShell, setShell } from '../platform/shell';
-import { setSettings } from './config';
-import { resetState } from './state';
-import { resetTenantEntry } from './tenant';
+import { setSettings } from '../shell/config';
+import { resetState } from '../shell/state';
+import { resetTenantEntry } from '../shell/tenant';
 
 const calls: string[] = [];
 const rec =
@@ -26,11 +26,14 @@ vi.mock('../account/history', () => ({ expandHistoryProducts: vi.fn(rec('expandH
 vi.mock('../account/profile', () => ({ openProfile: vi.fn(rec('openProfile')) }));
 
 const xhrCalls: { method: string; uri: string; body: string }[] = [];
-vi.mock('./xhr', () => ({
+vi.mock('../shell/xhr', () => ({
   xhr: (method: string, uri: string, body: string) => xhrCalls.push({ method, uri, body }),
 }));
 
-const { openNotification, registerDevice, startPush } = await import('./push');
+const { openNotification, registerDevice, startPush } = await import('../shell/push');
+const { installPushRoutes } = await import('./push-routes');
+
+installPushRoutes();
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -52,13 +55,14 @@ beforeEach(async () => {
   calls.length = 0;
   xhrCalls.length = 0;
   localStorage.clear();
+  localStorage.setItem('activeUser', 'key-1');
   document.body.innerHTML = `<div id="genericDialog" style="display:none"><div class="generic-dialog-title"></div>
     <div class="generic-dialog-message"></div><button class="generic-dialog-button" data-action="alertButton"></button></div>`;
   setSettings({ fullurl: 'https://api.example', thisurl: 'shop.example', merchant_id: 41 });
   resetTenantEntry();
   resetState(41);
-  const { installDispatcher, registerActions } = await import('./actions');
-  const { alertButton } = await import('./dialogs');
+  const { installDispatcher, registerActions } = await import('../shell/actions');
+  const { alertButton } = await import('../shell/dialogs');
   installDispatcher();
   registerActions({ alertButton: () => alertButton() });
 });
@@ -168,8 +172,12 @@ describe('device registration', () => {
     expect(calls).toEqual(['openProfile()', 'openProfile()']);
   });
 
-  it('startPush does nothing in a browser', async () => {
+  it('startPush does nothing in a browser, nor in the shell while signed out', async () => {
     setShell(createFakeShell({ present: false }));
+    startPush();
+    await flush();
+    setShell(createFakeShell());
+    localStorage.removeItem('activeUser');
     startPush();
     await flush();
     expect(xhrCalls).toEqual([]);

@@ -13,19 +13,18 @@ import { openBlog } from '../content/blog';
 import { openFeed } from '../content/feed';
 import { openStores } from '../content/places-entry';
 import { inShell, shell } from '../platform/shell';
-import { loadCartCount, openProducts, paymentStatus } from '../shop/shop-entry';
-import { applyAboutAppContacts } from './about-app';
-import { settings } from './config';
-import { hideLoading, setTitle, showLoading, showToast } from './dialogs';
-import { byClass, byId, hide, hideClass, hideId, removeClass, show, showClass, showId } from './dom';
-import { isLanguageCode, languageOr, storedLanguage } from './header-values';
-import { setLang, setTranslation, translateKey } from './i18n';
-import { preloadFamilies } from './lazy';
-import { applyLayout, applyTenantLook, applyTheme } from './look';
-import { loadPickers } from './pickers';
-import { startMessaging, startPush } from './push';
-import { type MerchantRecord, on, type PaymentSettings, type ReplyEnvelope } from './records';
-import { selectSearch } from './selects';
+import { applyAboutAppContacts } from '../shell/about-app';
+import { settings } from '../shell/config';
+import { hideLoading, setTitle, showLoading, showToast } from '../shell/dialogs';
+import { byClass, byId, hide, hideClass, hideId, removeClass, show, showClass, showId } from '../shell/dom';
+import { isLanguageCode, languageOr, storedLanguage } from '../shell/header-values';
+import { setLang, setTranslation, translateKey } from '../shell/i18n';
+import { preloadFamilies } from '../shell/lazy';
+import { applyLayout, applyTenantLook, applyTheme } from '../shell/look';
+import { loadPickers } from '../shell/pickers';
+import { startMessaging, startPush } from '../shell/push';
+import { type MerchantRecord, on, type PaymentSettings, type ReplyEnvelope } from '../shell/records';
+import { selectSearch } from '../shell/selects';
 import {
   PAGE_ABOUT,
   PAGE_ACCOUNT,
@@ -34,10 +33,11 @@ import {
   PAGE_PRODUCTS,
   PAGE_STORES,
   state,
-} from './state';
-import { setting } from './tenant';
-import { apiPath, getUrlParameter, removeUrlParameters } from './url';
-import { xhr } from './xhr';
+} from '../shell/state';
+import { setting } from '../shell/tenant';
+import { apiPath, getUrlParameter, removeUrlParameters } from '../shell/url';
+import { xhr } from '../shell/xhr';
+import { loadCartCount, openProducts, paymentStatus } from '../shop/shop-entry';
 
 export const SPLASH_DELAY_MS = 1000;
 export const PUSH_DELAY_MS = 3000;
@@ -516,9 +516,9 @@ function afterFirstFrame(run: () => void): void {
 
 // 22 to 24, once the country table has loaded.
 async function countryStepsWhenLoaded(): Promise<void> {
-  let table: typeof import('./countries');
+  let table: typeof import('../shell/countries');
   try {
-    table = await import('./countries');
+    table = await import('../shell/countries');
   } catch (err) {
     console.error('[startup] the country table could not be loaded', err);
     return;
@@ -537,7 +537,7 @@ async function countryStepsWhenLoaded(): Promise<void> {
   }
 }
 
-type HomeCountry = typeof import('./countries').homeCountry;
+type HomeCountry = typeof import('../shell/countries').homeCountry;
 
 // 23.
 function homeCountryStep(homeCountry: HomeCountry): void {
