@@ -13,12 +13,19 @@ import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
 import { request, xhr } from '../shell/xhr';
 import { fillCheckoutBuyer } from '../shop/shop-entry';
-import { openProfile } from './profile';
 import { type CustomerRecord, isCustomerRecord } from './profile-records';
 import { profileCardRestore } from './profile-root';
 import { authKey, clearSession, deviceIdentifier, rememberCustomer, setAuthKey } from './session';
 
 export type LoginMode = 'email' | 'phone';
+
+// The signed-in screen is the profile, which is drawn above this screen and hands its opener over.
+let openSignedIn: () => void = () => undefined;
+
+/** What a sign-in here opens once its key is stored. */
+export function afterSignIn(open: () => void): void {
+  openSignedIn = open;
+}
 
 const field = (id: string): HTMLInputElement | HTMLSelectElement | null =>
   byId<HTMLInputElement | HTMLSelectElement>(id);
@@ -84,7 +91,7 @@ export async function login(): Promise<void> {
       if (f) f.value = '';
     }
     startMessaging();
-    openProfile();
+    openSignedIn();
     void loadCustomer();
   } finally {
     signingIn = false;

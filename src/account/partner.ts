@@ -20,7 +20,7 @@ import { safeHttpUrl } from '../shell/url';
 import { request } from '../shell/xhr';
 import { loadLoyalty } from './loyalty';
 import { loadProfile } from './profile';
-import { openRegisterModal } from './register';
+import { openRegisterModal } from './register-entry';
 import { openRegisterPhoneModal } from './social';
 
 const busy = new Set<string>();

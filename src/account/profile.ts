@@ -30,7 +30,7 @@ import { request } from '../shell/xhr';
 import { actions as extrasActions } from './extras-entry';
 import { loadLastLoyaltyTransactions, loadLastOrders, switchTransaction } from './history';
 import { loadProfileInbox, loadUnreadInbox } from './inbox';
-import { fillBuyerFields, openLogin } from './login';
+import { afterSignIn, fillBuyerFields, openLogin } from './login';
 import { loadLoyalty, redrawLoyaltyCard } from './loyalty';
 import {
   activePlanTitle,
@@ -149,6 +149,9 @@ export function openProfile(): void {
     }
   }
 }
+
+// A sign-in on the login screen lands on the profile.
+afterSignIn(() => openProfile());
 
 /** The profile tab, as the sub-screens that other screens open enter it; signed out the login screen stands in. */
 export const PROFILE_TAB: TabEntry = {

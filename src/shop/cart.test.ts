@@ -131,7 +131,7 @@ describe('adding from the open card', () => {
     expect(openLens).not.toHaveBeenCalled();
     card(PACKS + eyePicker('3'), { wizard: true });
     addProductToCart(0);
-    expect(openLens).toHaveBeenCalledWith(0);
+    expect(openLens).toHaveBeenCalledWith(0, expect.any(Function));
     expect(localStorage.getItem('cart')).toBeNull();
   });
 

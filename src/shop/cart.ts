@@ -227,7 +227,7 @@ export function addProductToCart(type: number, lens?: unknown, quantity?: number
   if (!choice && wizard && wizard.childElementCount > 0) {
     // The product takes prescription lenses: once its pickers are filled, the wizard gathers the
     // lenses and adds again with its choice (so the customer never redoes the wizard for a picker).
-    openLens(type);
+    openLens(type, (screen, lens) => addProductToCart(screen, lens));
     return;
   }
   if (choice) {

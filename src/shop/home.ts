@@ -15,15 +15,7 @@ import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
 import { apiPath, safeHttpUrl, withQuery } from '../shell/url';
 import { request } from '../shell/xhr';
-import {
-  collapseCard,
-  drawable,
-  FEATURED_LIST,
-  fragmentOf,
-  homeCard,
-  type ProductSummary,
-  showcaseList,
-} from './cards';
+import { drawable, FEATURED_LIST, fragmentOf, HOME_SECTION, homeCard, showcaseList } from './cards';
 import { loadCartCount } from './cart';
 import {
   categoryList,
@@ -31,12 +23,11 @@ import {
   loadProductCategories as loadTiles,
   resetCategoryCarousel as resetTiles,
 } from './categories';
+import { collapseCard } from './detail';
+import { homeSlider, sliders } from './home-sliders';
 import { catalogueLook, markLook, newerLook } from './looks';
+import type { ProductSummary } from './product-records';
 
-export const HOME_SECTION = 'main-content-products-home';
-
-/** The sliders of the home's lists, by list key ("products-feature", "category-<id>"). */
-const sliders = new Map<string, CarouselHandle>();
 /** Bumped when a list is emptied: a slider still being made for its old cards is dropped. */
 const listGenerations = new Map<string, number>();
 
@@ -194,10 +185,6 @@ export function generateProductFeature(products: ProductSummary[], key: string):
     sliders.set(k, handle);
   });
 }
-
-/** The slider of a home list, when it is one (the product card moves it while expanded). */
-export const homeSlider = (key: string): CarouselHandle | null =>
-  sliders.get(key.replace(/^[.#]/, '')) ?? null;
 
 /** Lays the home's sliders out again (they may have been built while hidden) and lets them swipe. */
 export function refreshHomeSliders(): void {

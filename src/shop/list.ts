@@ -20,8 +20,9 @@ import { styleProps } from '../shell/style-props';
 import { type StaticCategory, setting } from '../shell/tenant';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
-import { collapseCard, drawable, fragmentOf, listCard, type ProductSummary } from './cards';
+import { drawable, fragmentOf, HOME_SECTION, listCard } from './cards';
 import { categoryList } from './categories';
+import { collapseCard } from './detail';
 import {
   firstPageBody,
   modalFilterBody,
@@ -29,15 +30,10 @@ import {
   selectFilterBody,
   splitSubcategories,
 } from './filters';
-import {
-  collapseHomeProduct,
-  HOME_SECTION,
-  refreshHomeSliders,
-  restoreShopHome,
-  withProductSort,
-} from './home';
+import { collapseHomeProduct, refreshHomeSliders, restoreShopHome, withProductSort } from './home';
 import { filterModalLook, newerLook } from './looks';
 import { noticeMarkup } from './notice';
+import type { ProductSummary } from './product-records';
 
 export const LIST_SECTION = 'main-content-products';
 export const PAGE_SIZE = 30;

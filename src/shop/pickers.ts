@@ -11,9 +11,9 @@ import { selectSearch } from '../shell/selects';
 import { state } from '../shell/state';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
-import { generateImages, scrollMainTop } from './detail';
 import { amount } from './prices';
 import { type Expansion, isCurrent } from './product-expansion';
+import { generateImages, scrollMainTop } from './product-images';
 import {
   cents,
   LENS_KINDS,

@@ -1,6 +1,5 @@
 /** The controls of an expanded product card. */
 import type { Action } from '../shell/actions';
-import type { Screen } from './cards';
 import { addProductToCart } from './cart';
 import { expandProduct, expandProductImage } from './detail';
 import {
@@ -10,6 +9,7 @@ import {
   versionMeasuresChanged,
 } from './pickers';
 import { type Expansion, expansionOf } from './product-expansion';
+import type { Screen } from './product-records';
 import { addQuantity2, quantityTyped, removeQuantity2, updateQuantity } from './quantity';
 import { closeFittingbox, openFittingbox, openFittingboxVersion } from './tryon-view';
 

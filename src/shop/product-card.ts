@@ -17,8 +17,8 @@ import { on } from '../shell/records';
 import { sanitizeMarkup } from '../shell/sanitize';
 import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
-import type { Screen } from './cards';
 import { lensWizard } from './lens-wizard';
+import type { Screen } from './product-records';
 import {
   controlPrices,
   isEmpty,

@@ -5,8 +5,7 @@
  * is still the card's, so an answer that arrives after the card was
  * collapsed (or opened again) changes nothing.
  */
-import type { Screen } from './cards';
-import type { PackEntry, ProductRecord, UnitPrice } from './product-records';
+import type { PackEntry, ProductRecord, Screen, UnitPrice } from './product-records';
 import { type ChainState, initialChain } from './version-chain';
 
 export interface Expansion {

@@ -7,8 +7,19 @@
  * cents before they are written, so sums such as 3 × 19.99 never show
  * floating-point leftovers.
  */
-import type { ProductSummary } from './cards';
-import { amount } from './prices';
+import { amount, type PricedProduct } from './prices';
+
+/** The product as a list or the home sends it: what its card shows. */
+export interface ProductSummary extends PricedProduct {
+  id: number;
+  name?: string | null;
+  brand?: { name?: string | null } | null;
+  image?: string | null;
+  [field: string]: unknown;
+}
+
+/** Where a product card stands: 0 the product list, 2 the shop home. */
+export type Screen = 0 | 2;
 
 export interface PackEntry {
   id: number | string;
