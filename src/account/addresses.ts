@@ -16,6 +16,7 @@ import {
   showToast,
 } from '../shell/dialogs';
 import { byId, hide, hideId, show, showId } from '../shell/dom';
+import { latestWins } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import { templateCopy } from '../shell/screens';
 import { selectSearch } from '../shell/selects';
@@ -75,7 +76,7 @@ export function openEditAddresses(): void {
 
 // ---- the load ------------------------------------------------------------------------------
 
-let loadSeq = 0;
+const loadRequests = latestWins();
 let overlayUp = false;
 /** Ids of the list drawn last, so a create can tell which address it added. */
 let drawnIds: number[] | null = null;
@@ -94,14 +95,14 @@ let afterCreate: AfterCreate | null = null;
  * picker. The newest request decides; an older reply is dropped.
  */
 export async function loadAddresses(overlay = true): Promise<void> {
-  const seq = ++loadSeq;
+  const latest = loadRequests.begin();
   const key = authKey();
   if (overlay) {
     showLoading();
     overlayUp = true;
   }
   const reply = await request<unknown>('GET', '/api/address/all');
-  if (seq !== loadSeq) return;
+  if (!latest()) return;
   if (overlayUp) {
     hideLoading();
     overlayUp = false;
@@ -152,7 +153,7 @@ export function drawAddresses(list: AddressRecord[], created: AfterCreate | null
 
 /** The session ended: its addresses go from the address book, and a load on its way is dropped. */
 export function clearAddresses(): void {
-  loadSeq++;
+  loadRequests.drop();
   afterCreate = null;
   drawnIds = null;
   if (overlayUp) {

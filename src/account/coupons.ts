@@ -21,6 +21,7 @@ import {
   showToast,
 } from '../shell/dialogs';
 import { byClass, byId, hideId } from '../shell/dom';
+import { latestWins } from '../shell/guards';
 import { translateKey } from '../shell/i18n';
 import { openSubScreen, openTab, templateCopy } from '../shell/screens';
 import { state } from '../shell/state';
@@ -69,7 +70,7 @@ const setCount = (n: number) => {
 
 // ---- list load -------------------------------------------------------------
 
-let listSeq = 0;
+const listRequests = latestWins();
 
 /**
  * The list load: the profile list, the cart's coupon count, the checkout's
@@ -77,7 +78,7 @@ let listSeq = 0;
  * loading overlay down when the reply comes.
  */
 export async function loadCoupons(hideOverlay = true): Promise<void> {
-  const seq = ++listSeq;
+  const latest = listRequests.begin();
   const card = firstCard();
   if (!card) {
     setCount(0);
@@ -85,7 +86,7 @@ export async function loadCoupons(hideOverlay = true): Promise<void> {
     return;
   }
   const reply = await request<CouponRecord[]>('GET', apiPath`/api/customer/viewcard?id=${card.id}`);
-  if (seq !== listSeq) return;
+  if (!latest()) return;
   if (hideOverlay) hideLoading();
   if (reply?.code !== 200) return;
   const coupons = couponList(reply.data);
@@ -107,7 +108,7 @@ export async function loadCoupons(hideOverlay = true): Promise<void> {
 
 // ---- grid load -------------------------------------------------------------
 
-let gridSeq = 0;
+const gridRequests = latestWins();
 
 function drawGrid(entries: ReturnType<typeof gridEntries> | null): void {
   const grid = byId('coupons-grid');
@@ -135,13 +136,13 @@ async function drawCarousel(entries: ReturnType<typeof gridEntries>, loop: boole
 
 /** The grid load: the grid, the carousel and the `coupons` key. */
 export async function loadFeedCoupons(): Promise<void> {
-  const seq = ++gridSeq;
+  const latest = gridRequests.begin();
   const offersReply = await request<OfferItem[]>(
     'POST',
     apiPath`/api/news/all?id=${state.merchant_id}&coupons=true&my=true`,
     { merchant_id: state.merchant_id },
   );
-  if (seq !== gridSeq) return;
+  if (!latest()) return;
   const offersOk = offersReply?.code === 200;
   if (offersOk) drawGrid(null);
   const offers =
@@ -152,7 +153,7 @@ export async function loadFeedCoupons(): Promise<void> {
   const card = firstCard();
   if (!card) return;
   const reply = await request<CouponRecord[]>('GET', apiPath`/api/customer/viewcard?id=${card.id}`);
-  if (seq !== gridSeq) return;
+  if (!latest()) return;
   if (reply?.code !== 200) return;
   const coupons = couponList(reply.data);
   storage.set('coupons', JSON.stringify(coupons));
@@ -169,8 +170,8 @@ export async function loadFeedCoupons(): Promise<void> {
  * are dropped.
  */
 export function clearCoupons(): void {
-  listSeq++;
-  gridSeq++;
+  listRequests.drop();
+  gridRequests.drop();
   storage.remove('coupons');
   state.coupon = null;
   setCount(0);

@@ -9,6 +9,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { filesBridge } from '../platform/files';
 import { hideLoading, showLoading, showModal } from '../shell/dialogs';
 import { byId } from '../shell/dom';
+import { latestWins } from '../shell/guards';
 import { getSvgIcon } from '../shell/helpers';
 import { openLink } from '../shell/links';
 import { state } from '../shell/state';
@@ -51,7 +52,7 @@ function tile(c: StorageCategory): TemplateResult {
   </div>`;
 }
 
-let listSeq = 0;
+const listRequests = latestWins();
 let inFlight = 0;
 
 /** A GET of this screen; the overlay stays while any of them is on its way, and goes after the last. */
@@ -65,9 +66,9 @@ async function ask(path: string) {
 }
 
 export async function openStorage(): Promise<void> {
-  const seq = ++listSeq;
+  const latest = listRequests.begin();
   const reply = await ask('/api/storage/all');
-  if (reply?.code !== 200 || seq !== listSeq) return;
+  if (reply?.code !== 200 || !latest()) return;
   const categories = storageCategories(reply.data);
   const root = document.createElement('div');
   root.className = `storage-screen${state.v3 ? ' storage-v3' : ''}`;
@@ -98,13 +99,13 @@ function fileRow(f: StorageFile): TemplateResult {
   </div>`;
 }
 
-let filesSeq = 0;
+const filesRequests = latestWins();
 
 export async function openStorageOne(id: string | number, name: string, items: string): Promise<void> {
   if (!(Number.parseInt(String(items), 10) > 0)) return;
-  const seq = ++filesSeq;
+  const latest = filesRequests.begin();
   const reply = await ask(apiPath`/api/storage/one?id=${id}`);
-  if (reply?.code !== 200 || seq !== filesSeq) return;
+  if (reply?.code !== 200 || !latest()) return;
   const tiles = part('storage-tiles');
   const list = part('storage-files');
   // The layer was closed or shows something else by now.
@@ -129,7 +130,7 @@ export async function openStorageOne(id: string | number, name: string, items: s
 
 export function backToStorage(): void {
   // A list on its way must not cover the tiles again.
-  filesSeq++;
+  filesRequests.drop();
   const tiles = part('storage-tiles');
   const list = part('storage-files');
   if (tiles) tiles.style.display = '';
@@ -194,8 +195,8 @@ export async function openStorageFile(file_url: string, file_type: string, file_
 
 /** The session ended: lists on their way are dropped (what they drew went with the closed layer). */
 export function clearDocuments(): void {
-  listSeq++;
-  filesSeq++;
+  listRequests.drop();
+  filesRequests.drop();
 }
 
 export const actions = {

@@ -12,6 +12,7 @@ import './history.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { hideLoading, showLoading, showModal2 } from '../shell/dialogs';
 import { byId, hide, hideId, show } from '../shell/dom';
+import { latestWins } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import { openSubScreen, showSection, templateCopy } from '../shell/screens';
 import { state } from '../shell/state';
@@ -137,16 +138,22 @@ function spinner(on: boolean): void {
 // ---- the profile's card ------------------------------------------------------
 
 // A reply to an older request of the same list is dropped: the latest request decides.
-const seq = { lastOrders: 0, lastMovements: 0, orders: 0, movements: 0, detail: 0 };
+const requests = {
+  lastOrders: latestWins(),
+  lastMovements: latestWins(),
+  orders: latestWins(),
+  movements: latestWins(),
+  detail: latestWins(),
+};
 
 export async function loadLastOrders(): Promise<void> {
-  const n = ++seq.lastOrders;
+  const latest = requests.lastOrders.begin();
   spinner(true);
   const reply = await request<OrderRecord[]>(
     'GET',
     apiPath`/api/order/lastorders?limit=${LAST_ORDERS_LIMIT}`,
   );
-  if (n !== seq.lastOrders) return;
+  if (!latest()) return;
   spinner(false);
   // Signed out meanwhile: the list belongs to nobody now.
   if (!isSignedIn()) return;
@@ -155,13 +162,13 @@ export async function loadLastOrders(): Promise<void> {
 }
 
 export async function loadLastLoyaltyTransactions(): Promise<void> {
-  const n = ++seq.lastMovements;
+  const latest = requests.lastMovements.begin();
   spinner(true);
   const reply = await request<{ transactions?: LoyaltyTransaction[] }>(
     'GET',
     apiPath`/api/customer/loyalty-transactions?limit=${lastTransactionsLimit()}`,
   );
-  if (n !== seq.lastMovements) return;
+  if (!latest()) return;
   spinner(false);
   if (!isSignedIn()) return;
   const ok = reply?.code === 200;
@@ -176,7 +183,7 @@ export async function loadLastLoyaltyTransactions(): Promise<void> {
 
 /** The session ended: every history list is emptied and the replies on their way are dropped. */
 export function clearHistory(): void {
-  for (const k of Object.keys(seq) as (keyof typeof seq)[]) seq[k]++;
+  for (const r of Object.values(requests)) r.drop();
   shownOrder = null;
   spinner(false);
   for (const card of all('.history-card, .card-history-full')) {
@@ -206,12 +213,12 @@ export function openHistoryFull(): void {
 }
 
 export async function loadLoyaltyTransactions(): Promise<void> {
-  const n = ++seq.movements;
+  const latest = requests.movements.begin();
   const reply = await request<{ transactions?: LoyaltyTransaction[] }>(
     'GET',
     apiPath`/api/customer/loyalty-transactions?limit=${FULL_TRANSACTIONS_LIMIT}`,
   );
-  if (n !== seq.movements) return;
+  if (!latest()) return;
   hideLoading();
   // A refusal keeps what the lists held.
   if (reply?.code !== 200 || !isSignedIn()) return;
@@ -219,9 +226,9 @@ export async function loadLoyaltyTransactions(): Promise<void> {
 }
 
 export async function loadOrders(): Promise<void> {
-  const n = ++seq.orders;
+  const latest = requests.orders.begin();
   const reply = await request<OrderRecord[]>('GET', apiPath`/api/order/allorders`);
-  if (n !== seq.orders) return;
+  if (!latest()) return;
   hideLoading();
   if (reply?.code !== 200 || !isSignedIn()) return;
   draw(fullCards(), '.history-orders', orderList(listOf(reply.data), true));
@@ -290,11 +297,11 @@ function detailView(o: OrderRecord): TemplateResult {
 export async function expandHistoryProducts(id: number | string): Promise<void> {
   const orderId = asText(id).trim();
   if (!orderId) return;
-  const n = ++seq.detail;
+  const latest = requests.detail.begin();
   showLoading();
   const reply = await request<OrderRecord>('GET', apiPath`/api/order/one?id=${orderId}`);
   // A later tap's detail is the one that stays.
-  if (n !== seq.detail) return;
+  if (!latest()) return;
   hideLoading();
   const order = reply?.code === 200 ? present<OrderRecord>(reply.data) : null;
   if (!order) return;

@@ -8,6 +8,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { fetchPortalMails, portalOf } from '../platform/mail-portal';
 import { closeModal, hideLoading, showLoading, showModal2 } from '../shell/dialogs';
 import { byId, hide, show } from '../shell/dom';
+import { latestWins } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import { sanitizeMarkup } from '../shell/sanitize';
 import { currentCopy, templateCopy } from '../shell/screens';
@@ -70,17 +71,17 @@ function messageRow(m: InboxMessage): TemplateResult {
   </div>`;
 }
 
-let listSeq = 0;
+const listRequests = latestWins();
 
 /** Reloads the platform inbox into the template and the copy on screen. */
 export async function loadProfileInbox(): Promise<void> {
   // A portal tenant's inbox is the portal's: platform messages would replace its mails.
   if (portal()) return;
-  const seq = ++listSeq;
+  const latest = listRequests.begin();
   showLoading();
   const reply = await request('GET', '/api/customerinbox/all');
   // Only the newest load draws: an older reply arriving late would bring back deleted rows.
-  if (seq !== listSeq) return;
+  if (!latest()) return;
   if (!reply) return;
   hideLoading();
   const messages = reply.code === 200 ? inboxList(reply.data) : [];
@@ -89,13 +90,13 @@ export async function loadProfileInbox(): Promise<void> {
 
 // ---- the badge ---------------------------------------------------------------------------
 
-let countSeq = 0;
+const countRequests = latestWins();
 
 /** Refreshes the unread badge; a refused count leaves it as it was. */
 export async function loadUnreadInbox(): Promise<void> {
-  const seq = ++countSeq;
+  const latest = countRequests.begin();
   const reply = await request<{ count?: unknown }>('GET', '/api/customerinbox/countinbox');
-  if (seq !== countSeq || !reply || reply.code !== 200) return;
+  if (!latest() || !reply || reply.code !== 200) return;
   const count = unreadCount(reply.data);
   if (count === null) return;
   const badge = byId('inbox-badge');
@@ -157,10 +158,10 @@ async function viewNode(content: TemplateResult, body: string): Promise<HTMLElem
   return node;
 }
 
-let openSeq = 0;
+const openRequests = latestWins();
 
 export async function expandInboxMessage(id: number | string): Promise<void> {
-  const seq = ++openSeq;
+  const latest = openRequests.begin();
   showLoading();
   const reply = await request('GET', apiPath`/api/customerinbox/one?id=${id}`);
   if (!reply) return;
@@ -176,7 +177,7 @@ export async function expandInboxMessage(id: number | string): Promise<void> {
   const node = await viewNode(messageView(m), m.message);
   hideLoading();
   // A later tap on another row wins.
-  if (seq !== openSeq) return;
+  if (!latest()) return;
   showModal2(node, TITLE);
   void loadUnreadInbox();
 }
@@ -244,7 +245,7 @@ export async function deleteInboxMessage(id: number | string, button?: HTMLEleme
 // ---- the mail portal ----------------------------------------------------------------------
 
 let mails: PortalMail[] = [];
-let mailSeq = 0;
+const mailRequests = latestWins();
 
 function mailRow(m: PortalMail, index: number): TemplateResult {
   return html`<div class="inbox-row inbox-mail">
@@ -265,11 +266,11 @@ export async function loadEmails(): Promise<void> {
   const p = portal();
   const email = storedUser()?.email;
   if (!p || typeof email !== 'string' || !email) return;
-  const seq = ++mailSeq;
+  const latest = mailRequests.begin();
   showLoading();
   const reply = await fetchPortalMails(p, email, portalToday());
   hideLoading();
-  if (seq !== mailSeq) return;
+  if (!latest()) return;
   const list = reply === null ? null : portalMails(reply);
   if (!list) return;
   mails = list;
@@ -294,10 +295,10 @@ export async function expandPortalMail(index: number): Promise<void> {
 
 /** The session ended: its messages, mails and unread count go, and loads on their way are dropped. */
 export function clearInbox(): void {
-  listSeq++;
-  countSeq++;
-  openSeq++;
-  mailSeq++;
+  listRequests.drop();
+  countRequests.drop();
+  openRequests.drop();
+  mailRequests.drop();
   mails = [];
   draw(html``);
   hide(byId('inbox-badge'));

@@ -8,6 +8,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { clearQr, drawQr } from '../platform/qr';
 import { hideLoading, setTitle, showLoading, showModal } from '../shell/dialogs';
 import { byClass, byId, hide, hideId, isShownId, show, showId } from '../shell/dom';
+import { latestWins } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import type { LoyaltyCard, LoyaltyLevel } from '../shell/loyalty-records';
 import { on } from '../shell/records';
@@ -195,7 +196,7 @@ export function qrSize(): number {
   return on(m?.card_cb_family) || on(m?.model_plan) ? 126 : 158;
 }
 
-let loadSeq = 0;
+const loadRequests = latestWins();
 const qrArea = (): HTMLElement | null => byId('profile-qrcode');
 /** The card on the profile, the session key it was drawn for and the number its code holds. */
 let drawn: { card: LoyaltyCard; key: string; code: string } | null = null;
@@ -320,7 +321,7 @@ function everyOf(name: string): HTMLElement[] {
 
 /** The session ended: the card, its code, figures and levels go, and a load on its way is dropped. */
 export function clearLoyalty(): void {
-  loadSeq++;
+  loadRequests.drop();
   drawn = null;
   state.cards = null;
   const code = qrArea();
@@ -356,14 +357,14 @@ export function clearLoyalty(): void {
  * overlay (second generation only).
  */
 export async function loadLoyalty(overlay = true): Promise<void> {
-  const seq = ++loadSeq;
+  const latest = loadRequests.begin();
   if (state.v2 && overlay) showLoading();
   showId('profile-loyalty-spinner', 'flex');
   hideId('profile-loyalty-card');
   const key = storage.get('activeUser') ?? '';
   const reply = await request<LoyaltyCard[]>('GET', apiPath`/api/customer/loyaltycards`);
   // A newer load owns the card now.
-  if (seq !== loadSeq) return;
+  if (!latest()) return;
   // Signed out (or another customer signed in) meanwhile: this card is no longer theirs.
   if ((storage.get('activeUser') ?? '') !== key || !key) {
     hideLoading();

@@ -12,6 +12,7 @@ import { loadAppointmentSpecialties } from '../content/places-entry';
 import { createCarousel } from '../platform/carousel';
 import { closeModal } from '../shell/dialogs';
 import { byClass, byId, hide, hideId, isShown, show, showId, showStyled } from '../shell/dom';
+import { latestWins } from '../shell/guards';
 import { imageExists } from '../shell/helpers';
 import { setTranslation } from '../shell/i18n';
 import { on } from '../shell/records';
@@ -170,15 +171,15 @@ export const intoProfile = (): boolean => enterTab(PROFILE_TAB);
 
 // ---- the profile load ---------------------------------------------------------
 
-let loadSeq = 0;
+const loadRequests = latestWins();
 
 /** The profile load: GET the customer and fill every block; 404 (a key the server forgot) signs out. */
 export async function loadProfile(): Promise<void> {
-  const seq = ++loadSeq;
+  const latest = loadRequests.begin();
   const key = authKey();
   const reply = await request<CustomerRecord>('GET', '/api/customer/one');
   // A newer load, or another session since, owns the screen.
-  if (!reply || seq !== loadSeq || key !== authKey()) return;
+  if (!reply || !latest() || key !== authKey()) return;
   if (reply.code === 404) {
     if (isSignedIn()) openLogin();
     return;
@@ -251,14 +252,14 @@ function drawGreeting(name: string, email: string): void {
   el.append(hello, n);
 }
 
-let pictureSeq = 0;
+const pictureRequests = latestWins();
 
 function drawPicture(id: unknown): void {
-  const seq = ++pictureSeq;
+  const latest = pictureRequests.begin();
   if (!state.uploadsURL || id === undefined || id === null || id === '') return;
   const url = `${state.uploadsURL}/customer/${encodeURIComponent(String(id))}.png`;
   imageExists(url, (exists) => {
-    if (seq !== pictureSeq) return;
+    if (!latest()) return;
     const src = exists ? `${url}?v=${1 + Math.floor(Math.random() * 100000)}` : DEFAULT_PICTURE;
     byClass<HTMLImageElement>('profile-img').forEach((img) => {
       img.src = src;
@@ -327,8 +328,8 @@ const EDIT_FIELDS = [
  * load on its way is dropped.
  */
 export function clearProfile(): void {
-  loadSeq++;
-  pictureSeq++;
+  loadRequests.drop();
+  pictureRequests.drop();
   for (const name of ['profile-name', 'profile-email', 'profile-name-message']) {
     document.querySelectorAll<HTMLElement>(`[id="${name}"], .${name}`).forEach((el) => {
       el.textContent = '';

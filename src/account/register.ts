@@ -8,6 +8,7 @@ import { html } from 'lit-html';
 import { registerActions } from '../shell/actions';
 import { closeModal, hideLoading, replyLook, showAlert, showLoading, showToast } from '../shell/dialogs';
 import { byId, hide, show } from '../shell/dom';
+import { sendGuard } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import { attachPicker } from '../shell/pickers';
 import { startMessaging } from '../shell/push';
@@ -41,18 +42,8 @@ export { openRegisterPhoneModal } from './social';
 
 const TEMPLATE = 'card-profile-register';
 
-/** Sends in flight, so a second tap does not send twice. */
-const busy = new Set<string>();
-
-async function once(name: string, run: () => Promise<void>): Promise<void> {
-  if (busy.has(name)) return;
-  busy.add(name);
-  try {
-    await run();
-  } finally {
-    busy.delete(name);
-  }
-}
+/** Sends under way: a second tap while one runs sends nothing. */
+const once = sendGuard();
 
 const inRoot = <T extends Element = HTMLInputElement>(root: ParentNode, selector: string): T | null =>
   root.querySelector<T>(selector);

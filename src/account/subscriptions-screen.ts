@@ -19,6 +19,7 @@ import {
   showToast,
 } from '../shell/dialogs';
 import { byId, hideId, isShown, isShownId, showId } from '../shell/dom';
+import { latestWins, sendGuard } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import type { ReplyEnvelope } from '../shell/records';
 import { sanitizeMarkup } from '../shell/sanitize';
@@ -43,16 +44,7 @@ import {
 const SECTION = 'main-content-profile-subscriptions';
 
 /** Sends under way: a second tap while one runs sends nothing. */
-const sending = new Set<string>();
-async function once(name: string, send: () => Promise<void>): Promise<void> {
-  if (sending.has(name)) return;
-  sending.add(name);
-  try {
-    await send();
-  } finally {
-    sending.delete(name);
-  }
-}
+const once = sendGuard();
 
 const message = (reply: ReplyEnvelope): string => (reply.message == null ? '' : String(reply.message));
 const alertToast = (reply: ReplyEnvelope): void => showToast(message(reply), 'error');
@@ -97,14 +89,14 @@ function planCard(plan: PlanRecord, customerPlans: unknown): TemplateResult {
   </div>`;
 }
 
-let plansSeq = 0;
+const plansRequests = latestWins();
 
 export async function openPlans(): Promise<void> {
-  const seq = ++plansSeq;
+  const latest = plansRequests.begin();
   const customerPlans = storedUser()?.plans;
   showLoading();
   const reply = await request('GET', '/api/plan/all');
-  if (!reply || seq !== plansSeq) return;
+  if (!reply || !latest()) return;
   if (reply.code !== 200 && !Array.isArray(reply.data)) {
     // Nothing to show: say why instead of opening an empty layer.
     hideLoading();
@@ -126,7 +118,7 @@ export async function openPlans(): Promise<void> {
     }
     slides.push(card);
   }
-  if (seq !== plansSeq) return;
+  if (!latest()) return;
   hideLoading();
   const host = document.createElement('div');
   host.className = 'plans-carousel';
@@ -215,14 +207,14 @@ function subscriptionRow(s: SubscriptionRecord): TemplateResult {
   </div>`;
 }
 
-let listSeq = 0;
+const listRequests = latestWins();
 
 export async function loadSubscriptions(): Promise<void> {
-  const seq = ++listSeq;
+  const latest = listRequests.begin();
   const list = byId('subscriptions');
   if (list) render(nothing, list);
   const reply = await request('GET', '/api/subscription/list');
-  if (!reply || seq !== listSeq) return;
+  if (!reply || !latest()) return;
   hideLoading();
   if (reply.code !== 200 || !list) return;
   const rows = subscriptionList(reply.data);
@@ -236,8 +228,8 @@ export async function loadSubscriptions(): Promise<void> {
 
 /** The session ended: its subscriptions go, and lists on their way are dropped. */
 export function clearSubscriptions(): void {
-  listSeq++;
-  plansSeq++;
+  listRequests.drop();
+  plansRequests.drop();
   const list = byId('subscriptions');
   if (list) render(nothing, list);
 }

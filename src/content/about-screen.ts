@@ -9,6 +9,7 @@ import { html, render } from 'lit-html';
 import type { Action } from '../shell/actions';
 import { closeModal, hideLoading, showLoading, showModal, showToast } from '../shell/dialogs';
 import { byId, hide, hideId, isShown, show, showId } from '../shell/dom';
+import { latestWins } from '../shell/guards';
 import { setTranslation, translatePage } from '../shell/i18n';
 import { on } from '../shell/records';
 import { disableRefresh } from '../shell/refresh';
@@ -58,19 +59,19 @@ function topBlock(): void {
 
 let layout: AboutLayout | null = null;
 /** Only the latest load draws: a language change may overtake the tab's own load. */
-let pagesLoad = 0;
-let servicesLoad = 0;
+const pagesRequests = latestWins();
+const servicesRequests = latestWins();
 
 const strip = () => byId('about-tabs');
 const cardsBox = () => byId('about-cards');
 
 export async function loadAbout(): Promise<void> {
-  const load = ++pagesLoad;
+  const current = pagesRequests.begin();
   const first = !strip()?.children.length;
   if (first) showLoading();
   const reply = await request<AboutPage[]>('GET', apiPath`/api/pages/all?id=${state.merchant_id}`);
   hideLoading();
-  if (reply?.code !== 200 || load !== pagesLoad) return;
+  if (reply?.code !== 200 || !current()) return;
   const next = aboutLayout(reply.data, {
     services: on(state.merchant?.model_services),
     v2: state.v2,
@@ -80,7 +81,7 @@ export async function loadAbout(): Promise<void> {
   });
   // The markup is cleaned before anything is removed, so the screen changes in one go.
   const bodies = await Promise.all(next.pages.map((p) => sanitizeMarkup(p.description)));
-  if (load !== pagesLoad) return;
+  if (!current()) return;
   layout = next;
   drawPages(next, bodies);
 }
@@ -199,15 +200,15 @@ interface Specialty {
 }
 
 export async function loadSpecialties(): Promise<void> {
-  const load = ++servicesLoad;
+  const current = servicesRequests.begin();
   const reply = await request<Specialty[]>('GET', apiPath`/api/specialties/all?id=${state.merchant_id}`);
   const list = byId('services');
-  if (!list || load !== servicesLoad) return;
+  if (!list || !current()) return;
   list.replaceChildren();
   if (reply?.code !== 200 || !Array.isArray(reply.data)) return;
   const shown = reply.data.filter((s) => s && on(s.show_app));
   const bodies = await Promise.all(shown.map((s) => sanitizeMarkup(s.content)));
-  if (load !== servicesLoad) return;
+  if (!current()) return;
   list.replaceChildren(...shown.map((s, i) => serviceEntry(s, bodies[i])));
 }
 

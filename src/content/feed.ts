@@ -10,6 +10,7 @@ import type { Action } from '../shell/actions';
 import { settings } from '../shell/config';
 import { closeModal, showAlert, showModal, showToast } from '../shell/dialogs';
 import { hide, isShownId, show } from '../shell/dom';
+import { latestWins } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import { openLink } from '../shell/links';
 import { openTab } from '../shell/screens';
@@ -86,7 +87,7 @@ function fill(container: HTMLElement, content: TemplateResult | TemplateResult[]
   container.replaceChildren(host);
 }
 
-let feedSeq = 0;
+const feedRequests = latestWins();
 
 /**
  * Fetches the news and rebuilds every feed container. `coupons` asks for the
@@ -94,7 +95,7 @@ let feedSeq = 0;
  * asks for the plain list. Only the reply to the latest request is drawn.
  */
 export async function loadFeed(coupons = false): Promise<void> {
-  const seq = ++feedSeq;
+  const current = feedRequests.begin();
   let path = apiPath`/api/news/all?id=${state.merchant_id}`;
   if (state.v3) path += '&coupons=false';
   else if (coupons === true) path += '&coupons=true';
@@ -103,7 +104,7 @@ export async function loadFeed(coupons = false): Promise<void> {
   if (reply?.code !== 200) return; // nothing changes: cards or empty text stay
   const items = newsList(reply.data);
   const contents = await Promise.all(items.map(contentOf));
-  if (seq !== feedSeq) return;
+  if (!current()) return;
   for (const c of feedContainers()) {
     c.classList.add(`id-${state.merchant_id}`);
     const tab = isTabFeed(c);

@@ -6,6 +6,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { getCoupon, openCoupon } from '../account/coupons';
 import type { Action } from '../shell/actions';
 import { type Content, hideLoading, showLoading, showModal2 } from '../shell/dialogs';
+import { latestWins } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import { loadSanitizer, sanitizeMarkup } from '../shell/sanitize';
 import { state } from '../shell/state';
@@ -104,11 +105,11 @@ export async function contentOf(item: NewsItem): Promise<DocumentFragment> {
   }
 }
 
-let detailSeq = 0;
+const detailRequests = latestWins();
 
 /** Fetches one item and shows it in the second modal layer under `title`. */
 export async function loadNew(id: number | string, show = true, title: Content = ''): Promise<void> {
-  const seq = ++detailSeq;
+  const latest = detailRequests.begin();
   showLoading();
   prefetchSanitizer();
   const reply = await request<NewsItem>('POST', apiPath`/api/news/one?id=${id}`);
@@ -121,7 +122,7 @@ export async function loadNew(id: number | string, show = true, title: Content =
   const item = reply.data;
   const content = await contentOf(item);
   // Two taps in a row: only the item asked for last opens.
-  if (seq !== detailSeq || !show) return;
+  if (!latest() || !show) return;
   const host = document.createDocumentFragment();
   render(detailTemplate(item, content), host);
   showModal2(host, title);

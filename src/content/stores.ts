@@ -14,6 +14,7 @@ import type { Action } from '../shell/actions';
 import { settings } from '../shell/config';
 import { hideLoading, showModal } from '../shell/dialogs';
 import { byId, hide, hideId, isShown, isShownId, makeOption, show, showId } from '../shell/dom';
+import { latestWinsBy } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import { mapSelector, openLink } from '../shell/links';
 import { on } from '../shell/records';
@@ -89,7 +90,7 @@ let drawnSeq = 0;
 let openInPlace = false;
 let locating = false;
 let pageMap: MapView | null = null;
-const groupSeq = new WeakMap<HTMLSelectElement, number>();
+const groupRequests = latestWinsBy<HTMLSelectElement>();
 
 const listEl = () => byId('stores');
 const storeKey = (id: unknown) => String(id);
@@ -541,12 +542,11 @@ export function lookupStoreGroup(sel: HTMLSelectElement): void {
     hide(block);
     names.replaceChildren();
   }
-  const seq = (groupSeq.get(sel) ?? 0) + 1;
-  groupSeq.set(sel, seq);
+  const latest = groupRequests(sel).begin();
   if (!sel.value) return;
   const id = /^\d+$/.test(sel.value) ? Number(sel.value) : sel.value;
   void request<unknown>('POST', '/api/store/group', { id }).then((reply) => {
-    if (groupSeq.get(sel) !== seq || !reply || reply.code !== 200 || !block || !names) return;
+    if (!latest() || !reply || reply.code !== 200 || !block || !names) return;
     const group = Array.isArray(reply.data) ? reply.data : [];
     if (!group.length) return;
     const host = document.createElement('div');

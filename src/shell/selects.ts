@@ -11,6 +11,7 @@
  * element itself.
  */
 import { isPlaceholderOption, type SelectOptions } from '../platform/select-rows';
+import { latestWins } from './guards';
 import { setTranslation, translateKey } from './i18n';
 
 export type { SelectOptions };
@@ -101,13 +102,13 @@ function loadSelectBox(): Promise<SelectBoxModule> {
 }
 
 /** Generation of the last open request, so a slow first load cannot open a sheet the customer gave up on. */
-let openRequest = 0;
+const openOpens = latestWins();
 
 /** Opens the sheet of a dressed select (nothing for a select that is not dressed or is disabled). */
 export async function openSelect(sel: HTMLSelectElement): Promise<void> {
   const options = dressingFor(sel);
   if (!options || sel.disabled) return;
-  const request = ++openRequest;
+  const latest = openOpens.begin();
   let mod: SelectBoxModule;
   try {
     mod = await loadSelectBox();
@@ -117,13 +118,13 @@ export async function openSelect(sel: HTMLSelectElement): Promise<void> {
     loading = null;
     return;
   }
-  if (request !== openRequest || !sel.isConnected) return;
+  if (!latest() || !sel.isConnected) return;
   mod.openSelectSheet(sel, options, setTranslation);
 }
 
 /** Closes every open searchable select box. */
 export function cancelSelect(): void {
-  openRequest++;
+  openOpens.drop();
   loaded?.closeSelectSheets();
 }
 

@@ -18,6 +18,7 @@ import { isSignedIn } from '../account/session';
 import type { Action } from '../shell/actions';
 import { hideLoading, setTitle, showAlert, showLoading, showToast } from '../shell/dialogs';
 import { byId, hide, hideId, showId, showStyled } from '../shell/dom';
+import { latestWins } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import { currentCopy, templateCopy } from '../shell/screens';
 import { state } from '../shell/state';
@@ -83,7 +84,7 @@ function replaceWith(container: HTMLElement, content: TemplateResult): void {
 /** The products of the last successful pricing, or null while nothing is priced. */
 let priced: CartProduct[] | null = null;
 /** Each drawing request gets a number; a reply to an older one is dropped. */
-let drawSeq = 0;
+const drawRequests = latestWins();
 
 /** Whether the checkout may open: the stored lines were all priced by the server. */
 export function canCheckout(): boolean {
@@ -463,7 +464,7 @@ function drawUnpriced(): void {
 
 /** Draws the cart and the checkout's product list from the stored lines, priced by the server. */
 export async function loadCart(): Promise<void> {
-  const seq = ++drawSeq;
+  const latest = drawRequests.begin();
   const lines = storedLines();
   setCheckoutOpen(false);
   if (!lines.length) {
@@ -475,7 +476,7 @@ export async function loadCart(): Promise<void> {
   const reply = await request<CartProduct[]>('POST', apiPath`/api/order/cart`, {
     ids: lines.map(productIdOf),
   });
-  if (seq !== drawSeq) return;
+  if (!latest()) return;
   hideLoading();
   if (!reply) return; // could not reach the server: already told, nothing priced
   if (reply.code !== 200) {
@@ -505,7 +506,7 @@ function redrawFromPricing(lines: CartLine[]): void {
 
 /** Empties the cart and resets the cart's and the checkout's figures and choices. */
 export function clearCart(): void {
-  drawSeq++;
+  drawRequests.drop();
   priced = null;
   storeCart([]);
   setCheckoutOpen(false);

@@ -6,6 +6,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { type CarouselHandle, type CarouselOptions, createCarousel } from '../platform/carousel';
 import { closeModal, hideLoading, showAlert, showLoading, showModal } from '../shell/dialogs';
 import { byId } from '../shell/dom';
+import { latestWins } from '../shell/guards';
 import { openLink } from '../shell/links';
 import { state } from '../shell/state';
 import { type StaticCategory, setting } from '../shell/tenant';
@@ -101,12 +102,12 @@ function extraTile(): TemplateResult | typeof nothing {
 
 /** The category tiles: GET the categories, draw a tile each (plus the extra tile), make them a carousel. */
 export async function loadProductCategories(): Promise<void> {
-  const gen = ++tilesGeneration;
-  latestLoad = gen;
+  const current = ++tilesGeneration;
+  latestLoad = current;
   const reply = await request<unknown>('GET', apiPath`/api/category/all?id=${state.merchant_id}`);
-  if (gen !== tilesGeneration) {
+  if (current !== tilesGeneration) {
     // Emptied meanwhile with no newer load to answer: the overlay must not stay up.
-    if (gen === latestLoad) hideLoading();
+    if (current === latestLoad) hideLoading();
     return;
   }
   if (!reply) return;
@@ -128,7 +129,7 @@ export async function loadProductCategories(): Promise<void> {
   el.append(fragmentOf(html`${categories.map((c) => tile(c, imageFirst))}${extraTile()}`));
   if (!el.children.length) return;
   const handle = await createCarousel(el, tileCarouselOptions(catalogueLook(), categories.length));
-  if (gen !== tilesGeneration) {
+  if (current !== tilesGeneration) {
     handle.destroy();
     return;
   }
@@ -137,14 +138,14 @@ export async function loadProductCategories(): Promise<void> {
 
 export const categoryCarousel = (): CarouselHandle | null => carousel;
 
-let modalGeneration = 0;
+const modalRequests = latestWins();
 
 /** The categories modal: the server's categories as rows; a row opens that category's list. */
 export async function goCategories(): Promise<void> {
-  const gen = ++modalGeneration;
+  const current = modalRequests.begin();
   showLoading();
   const reply = await request<unknown>('GET', apiPath`/api/category/all?id=${state.merchant_id}`);
-  if (gen !== modalGeneration) return;
+  if (!current()) return;
   hideLoading();
   if (reply?.code !== 200 || !Array.isArray(reply.data)) return;
   const rows = categoryList(reply.data);

@@ -9,6 +9,7 @@ import { loadCoupons } from '../account/coupons';
 import { type CarouselHandle, createCarousel, preloadCarousel } from '../platform/carousel';
 import { showLoading } from '../shell/dialogs';
 import { byId, hideId, showId } from '../shell/dom';
+import { latestWins } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import { openTab } from '../shell/screens';
 import { state } from '../shell/state';
@@ -74,8 +75,8 @@ export function resetCategoryCarousel(): void {
   resetTiles();
 }
 
-let featureGeneration = 0;
-let showcaseGeneration = 0;
+const featureRequests = latestWins();
+const showcaseRequests = latestWins();
 
 /** The showcases (newer looks) and the featured list; two requests, each filling its own block. */
 export function loadProductFeature(): void {
@@ -84,9 +85,9 @@ export function loadProductFeature(): void {
 }
 
 async function loadFeatured(): Promise<void> {
-  const gen = ++featureGeneration;
+  const latest = featureRequests.begin();
   const reply = await request<unknown>('GET', apiPath`/api/product/feature?id=${state.merchant_id}`);
-  if (gen !== featureGeneration || !reply) return;
+  if (!latest() || !reply) return;
   // A refusal, or a reply without a list, keeps what is drawn.
   if (reply.code !== 200 || !Array.isArray(reply.data)) return;
   const list = byId(FEATURED_LIST);
@@ -96,10 +97,10 @@ async function loadFeatured(): Promise<void> {
 }
 
 async function loadShowcases(): Promise<void> {
-  const gen = ++showcaseGeneration;
+  const latest = showcaseRequests.begin();
   const path = withProductSort(apiPath`/api/category/all-with-products?id=${state.merchant_id}&limit=${4}`);
   const reply = await request<unknown>('GET', path);
-  if (gen !== showcaseGeneration || !reply) return;
+  if (!latest() || !reply) return;
   if (reply.code !== 200 || !Array.isArray(reply.data)) return;
   const block = byId('products-categories');
   if (!block) return;
@@ -168,7 +169,7 @@ export function generateProductFeature(products: ProductSummary[], key: string):
   list.append(fragmentOf(html`${products.map((p) => homeCard(p, k))}`));
   if (!newerLook() || !list.children.length) return;
   dropSlider(k);
-  const gen = listGenerations.get(k) ?? 0;
+  const latest = listGenerations.get(k) ?? 0;
   const two = list.children.length > 1;
   void createCarousel(list, {
     perView: two ? 2 : 1,
@@ -178,7 +179,7 @@ export function generateProductFeature(products: ProductSummary[], key: string):
     loop: false,
     gap: 8,
   }).then((handle) => {
-    if ((listGenerations.get(k) ?? 0) !== gen || !list.isConnected) {
+    if ((listGenerations.get(k) ?? 0) !== latest || !list.isConnected) {
       handle.destroy();
       return;
     }
