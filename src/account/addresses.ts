@@ -16,7 +16,7 @@ import {
   showToast,
 } from '../shell/dialogs';
 import { byId, hide, hideId, show, showId } from '../shell/dom';
-import { latestWins } from '../shell/guards';
+import { latestWins, oneAtATime } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import { templateCopy } from '../shell/screens';
 import { selectSearch } from '../shell/selects';
@@ -166,7 +166,7 @@ export function clearAddresses(): void {
 
 // ---- a row tap and "Nova morada" --------------------------------------------------------------
 
-let opening = false;
+const opening = false;
 
 /**
  * A tap on an address row of the address book (with its id) or on a "Nova
@@ -187,28 +187,22 @@ export function goAddress(id?: unknown, row?: HTMLElement): void {
   openNewForm(!row?.closest(`#${BOOK}`));
 }
 
-async function openEditForm(id: number): Promise<void> {
-  if (opening) return;
-  opening = true;
-  try {
-    showLoading();
-    const reply = await request<unknown>('GET', apiPath`/api/address/one?id=${id}`);
-    if (!reply) return;
-    hideLoading();
-    if (reply.code !== 200) return;
-    const a = toAddressRecord(reply.data, id);
-    if (!a) return;
-    const root = templateCopy(FORM_TEMPLATE, { title: 'Editar morada', layer: 1, wrap: true });
-    if (!root) return;
-    root.dataset.addressMode = 'update';
-    root.dataset.addressId = String(id);
-    setFields(root, a);
-    const del = root.querySelector<HTMLElement>('#btn-delete-address');
-    show(del);
-  } finally {
-    opening = false;
-  }
-}
+const openEditForm = oneAtATime(async (id: number): Promise<void> => {
+  showLoading();
+  const reply = await request<unknown>('GET', apiPath`/api/address/one?id=${id}`);
+  if (!reply) return;
+  hideLoading();
+  if (reply.code !== 200) return;
+  const a = toAddressRecord(reply.data, id);
+  if (!a) return;
+  const root = templateCopy(FORM_TEMPLATE, { title: 'Editar morada', layer: 1, wrap: true });
+  if (!root) return;
+  root.dataset.addressMode = 'update';
+  root.dataset.addressId = String(id);
+  setFields(root, a);
+  const del = root.querySelector<HTMLElement>('#btn-delete-address');
+  show(del);
+});
 
 function openNewForm(fromCheckout: boolean): void {
   const root = templateCopy(FORM_TEMPLATE, { title: NEW_ADDRESS, layer: 2, wrap: true });

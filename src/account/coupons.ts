@@ -21,7 +21,7 @@ import {
   showToast,
 } from '../shell/dialogs';
 import { byClass, byId, hideId } from '../shell/dom';
-import { latestWins } from '../shell/guards';
+import { latestWins, oneAtATime } from '../shell/guards';
 import { translateKey } from '../shell/i18n';
 import { openSubScreen, openTab, templateCopy } from '../shell/screens';
 import { state } from '../shell/state';
@@ -233,19 +233,17 @@ export function openCoupon(id?: number | string | null): void {
 
 // ---- generation and gifts ----------------------------------------------------
 
-let generating = false;
-
-/** Generates the coupon of a news offer (the news item's "Gerar Cupão"). */
-export async function getCoupon(couponId: number | string, newsId: number | string): Promise<void> {
-  if (!isSignedIn()) {
-    openProfile();
-    return;
-  }
-  // A second tap while the first is on its way would generate a second coupon.
-  if (generating) return;
-  generating = true;
-  showLoading();
-  try {
+/**
+ * Generates the coupon of a news offer (the news item's "Gerar Cupão"). A
+ * second tap while the first is on its way would generate a second coupon.
+ */
+export const getCoupon = oneAtATime(
+  async (couponId: number | string, newsId: number | string): Promise<void> => {
+    if (!isSignedIn()) {
+      openProfile();
+      return;
+    }
+    showLoading();
     const reply = await request('POST', apiPath`/api/customer/get-coupon`, { coupon_id: couponId });
     hideLoading();
     if (!reply) return;
@@ -262,17 +260,13 @@ export async function getCoupon(couponId: number | string, newsId: number | stri
     }
     // The grid and the stored coupons follow at once, so the new coupon is there everywhere.
     void loadFeedCoupons();
-  } finally {
-    generating = false;
-  }
-}
+  },
+);
 
 /** The news item again, now offering "Ver Cupão", in the second layer with an empty title. */
 function showNewsItemAgain(newsId: number | string): void {
   void loadNew(newsId, true, '');
 }
-
-let giving = false;
 
 /** A coupon id from the page (a data-* text) as the whole number the platform keeps; other text as it is. */
 export const couponIdOf = (id: number | string): number | string =>
@@ -293,34 +287,28 @@ export function openGiveCoupon(id: number | string): void {
   setTimeout(() => byId('genericDialog')?.querySelector<HTMLInputElement>('#coupon-email')?.focus(), 0);
 }
 
-async function giveCoupon(id: number | string, email: string): Promise<void> {
-  if (giving) return;
-  giving = true;
+const giveCoupon = oneAtATime(async (id: number | string, email: string): Promise<void> => {
   showLoading();
-  try {
-    // The coupon's id travels as the number it is, as in the generation request.
-    const reply = await request('POST', apiPath`/api/customer/give-coupon`, { email, id: couponIdOf(id) });
-    hideLoading();
-    if (!reply) return;
-    if (reply.code === 200) {
-      closeModal();
-      // The detail of the coupon just given must not stay up.
-      if (byId('modalDialog2')?.querySelector(`.coupon-detail[data-coupon-id="${CSS.escape(String(id))}"]`))
-        closeModal2();
-      goBack();
-      showLoading();
-      void loadFeed();
-      // Every place the coupon showed is loaded again, so it is gone everywhere.
-      void loadCoupons();
-      void loadFeedCoupons();
-      const main = byId('main-content');
-      if (main) main.scrollTop = 0;
-    }
-    showToast(reply.message ?? '', replyLook(reply));
-  } finally {
-    giving = false;
+  // The coupon's id travels as the number it is, as in the generation request.
+  const reply = await request('POST', apiPath`/api/customer/give-coupon`, { email, id: couponIdOf(id) });
+  hideLoading();
+  if (!reply) return;
+  if (reply.code === 200) {
+    closeModal();
+    // The detail of the coupon just given must not stay up.
+    if (byId('modalDialog2')?.querySelector(`.coupon-detail[data-coupon-id="${CSS.escape(String(id))}"]`))
+      closeModal2();
+    goBack();
+    showLoading();
+    void loadFeed();
+    // Every place the coupon showed is loaded again, so it is gone everywhere.
+    void loadCoupons();
+    void loadFeedCoupons();
+    const main = byId('main-content');
+    if (main) main.scrollTop = 0;
   }
-}
+  showToast(reply.message ?? '', replyLook(reply));
+});
 
 /** A tap on an open offer opens its news item (with the offer's "Gerar Cupão"). */
 function openCouponOffer(el: HTMLElement): void {

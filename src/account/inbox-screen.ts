@@ -8,7 +8,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { fetchPortalMails, portalOf } from '../platform/mail-portal';
 import { closeModal, hideLoading, showLoading, showModal2 } from '../shell/dialogs';
 import { byId, hide, show } from '../shell/dom';
-import { latestWins } from '../shell/guards';
+import { latestWins, oneAtATime, sendGuard } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import { sanitizeMarkup } from '../shell/sanitize';
 import { currentCopy, templateCopy } from '../shell/screens';
@@ -200,46 +200,38 @@ export function selectAllInbox(el?: HTMLElement): void {
   for (const box of checks(cardOf(el))) box.checked = true;
 }
 
-let deletingMany = false;
-
-export async function deleteInbox(el?: HTMLElement): Promise<void> {
+export function deleteInbox(el?: HTMLElement): Promise<void> {
   const ids = uniqueIds(
     checks(cardOf(el))
       .filter((b) => b.checked)
       .map((b) => b.value),
   );
-  if (!ids.length || deletingMany) return;
-  deletingMany = true;
-  try {
-    showLoading();
-    const reply = await request(
-      'GET',
-      withQuery('/api/customerinbox/deletemultiple', { messages: ids.join(',') }),
-    );
-    if (!reply) return;
-    hideLoading();
-    if (reply.code === 200) void loadProfileInbox();
-  } finally {
-    deletingMany = false;
-  }
+  return ids.length ? deleteMessages(ids) : Promise.resolve();
 }
 
-const deleting = new Set<string>();
+const deleteMessages = oneAtATime(async (ids: number[]): Promise<void> => {
+  showLoading();
+  const reply = await request(
+    'GET',
+    withQuery('/api/customerinbox/deletemultiple', { messages: ids.join(',') }),
+  );
+  if (!reply) return;
+  hideLoading();
+  if (reply.code === 200) void loadProfileInbox();
+});
 
-export async function deleteInboxMessage(id: number | string, button?: HTMLElement): Promise<void> {
-  const key = String(id);
-  if (deleting.has(key)) return;
-  deleting.add(key);
-  try {
+/** Deletions under way, by message: a second tap on one sends nothing. */
+const deleting = sendGuard();
+
+export function deleteInboxMessage(id: number | string, button?: HTMLElement): Promise<void> {
+  return deleting(String(id), async () => {
     const reply = await request('GET', apiPath`/api/customerinbox/delete?id=${id}`);
     if (reply?.code !== 200) return;
     // The message stays on screen until its layer is closed; it cannot be deleted twice.
     if (button instanceof HTMLButtonElement) button.disabled = true;
     closeModal();
     void loadProfileInbox();
-  } finally {
-    deleting.delete(key);
-  }
+  });
 }
 
 // ---- the mail portal ----------------------------------------------------------------------

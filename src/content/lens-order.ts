@@ -7,6 +7,7 @@ import './lens-order.css';
 import { firstCard } from '../account/loyalty';
 import { authKey, storedUser } from '../account/session';
 import { closeModal, hideLoading, replyLook, showLoading, showToast } from '../shell/dialogs';
+import { oneAtATime } from '../shell/guards';
 import { templateCopy } from '../shell/screens';
 import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
@@ -115,11 +116,9 @@ function readFields(root: HTMLElement): LensOrderFields {
   };
 }
 
-let sending = false;
-
-export async function sendLensOrder(el: HTMLElement): Promise<void> {
+export const sendLensOrder = oneAtATime(async (el: HTMLElement): Promise<void> => {
   const root = el.closest<HTMLElement>('.template-copy');
-  if (!root || sending) return;
+  if (!root) return;
   const fields = readFields(root);
   const storesOffered = (root.querySelector<HTMLSelectElement>('select.lens-store')?.options.length ?? 0) > 1;
   const missing = missingLensFields(fields, { storesOffered });
@@ -133,19 +132,14 @@ export async function sendLensOrder(el: HTMLElement): Promise<void> {
     return;
   }
   const body = lensOrderBody(fields, state.merchant_id, cardNumber());
-  sending = true;
   showLoading();
-  try {
-    const reply = await request('POST', '/api/contact/order-lenses', body);
-    if (!reply) return;
-    hideLoading();
-    if (typeof reply.message === 'string' && reply.message) showToast(reply.message, replyLook(reply));
-    // The form stays open with everything typed unless the shop took the order.
-    if (reply.code === 200 && root.isConnected) closeModal();
-  } finally {
-    sending = false;
-  }
-}
+  const reply = await request('POST', '/api/contact/order-lenses', body);
+  if (!reply) return;
+  hideLoading();
+  if (typeof reply.message === 'string' && reply.message) showToast(reply.message, replyLook(reply));
+  // The form stays open with everything typed unless the shop took the order.
+  if (reply.code === 200 && root.isConnected) closeModal();
+});
 
 function cardNumber(): string | null {
   const n = firstCard()?.card_number;

@@ -32,6 +32,7 @@ import {
   showToast,
 } from '../shell/dialogs';
 import { byId, hide, showStyled } from '../shell/dom';
+import { oneAtATime } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import { moneyText } from '../shell/money';
 import { currentCopy, templateCopy } from '../shell/screens';
@@ -298,17 +299,12 @@ async function loadCheckoutStores(): Promise<boolean> {
   return true;
 }
 
-let pickerLoading = false;
-
-async function openPaymentMethod(): Promise<void> {
-  if (pickerLoading) return;
-  pickerLoading = true;
+const openPaymentMethod = oneAtATime(async (): Promise<void> => {
   showLoading();
   let loaded = false;
   try {
     loaded = await loadCheckoutStores();
   } finally {
-    pickerLoading = false;
     hideLoading();
   }
   if (!loaded) {
@@ -328,7 +324,7 @@ async function openPaymentMethod(): Promise<void> {
     const option = root.querySelector(`.store-option[data-value="${CSS.escape(s.storeId)}"]`);
     markOnly(root, '.checkout-picker-option', option);
   }
-}
+});
 
 function pickDeliveryOption(el: HTMLElement): void {
   const root = currentCopy(DELIVERY_PICKER, 2);
