@@ -12,6 +12,7 @@ import './history.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { hideLoading, showLoading, showModal2 } from '../shell/dialogs';
 import { byId, hide, hideId, show } from '../shell/dom';
+import { text } from '../shell/fields';
 import { latestWins } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import { openSubScreen, showSection, templateCopy } from '../shell/screens';
@@ -22,7 +23,6 @@ import { request } from '../shell/xhr';
 import { getPayment } from '../shop/payment';
 import {
   addressLines,
-  asText,
   awaitsPayment,
   FULL_TRANSACTIONS_LIMIT,
   LAST_ORDERS_LIMIT,
@@ -85,17 +85,17 @@ const line = (key: string): TemplateResult =>
 function orderRow(o: OrderRecord, full: boolean): TemplateResult {
   const body = html`
     <div class="history-row-left">
-      <div class="history-row-name">${asText(o.name)}</div>
-      <div class="history-row-date">${asText(o.date)}</div>
+      <div class="history-row-name">${text(o.name)}</div>
+      <div class="history-row-date">${text(o.date)}</div>
     </div>
     <div class="history-row-right">
       <div class="history-row-price">${listPrice(o.price)}</div>
-      <div class="history-row-status" ${styleProps({ color: statusColour(o.status_id) })}>${asText(o.status)}</div>
+      <div class="history-row-status" ${styleProps({ color: statusColour(o.status_id) })}>${text(o.status)}</div>
     </div>`;
   if (!full)
-    return html`<div class="history-row history-order" data-action="expandHistoryProducts" data-id=${asText(o.id)}>${body}</div>`;
+    return html`<div class="history-row history-order" data-action="expandHistoryProducts" data-id=${text(o.id)}>${body}</div>`;
   return html`<div class="history-row-full history-order">
-    <div class="history-row history-row-header" data-action="expandHistoryProducts" data-id=${asText(o.id)}>
+    <div class="history-row history-row-header" data-action="expandHistoryProducts" data-id=${text(o.id)}>
       ${body}<span class="icon icon-inline icon-chevron history-row-chevron"></span>
     </div>
   </div>`;
@@ -104,8 +104,8 @@ function orderRow(o: OrderRecord, full: boolean): TemplateResult {
 const movementRow = (t: LoyaltyTransaction): TemplateResult => html`
   <div class="history-row history-transaction">
     <div class="history-row-left">
-      <div class="history-row-name">${asText(t.store_name)}</div>
-      <div class="history-row-date">${asText(t.created_at)}</div>
+      <div class="history-row-name">${text(t.store_name)}</div>
+      <div class="history-row-date">${text(t.created_at)}</div>
     </div>
     <div class="history-row-right">
       <div class="history-row-price">${transactionAmount(t)}</div>
@@ -253,12 +253,12 @@ function lensBlock(lines: LensLine[]): TemplateResult | typeof nothing {
 }
 
 function itemBlock(item: OrderItem): TemplateResult {
-  const picture = `${state.uploadsURL}/products/${encodeURIComponent(asText(item.product_id))}.png?v=${state.random}`;
+  const picture = `${state.uploadsURL}/products/${encodeURIComponent(text(item.product_id))}.png?v=${state.random}`;
   return html`<div class="history-item">
       <img class="history-item-img" src=${picture} alt="" loading="lazy" />
       <div class="history-item-text">
-        <div class="history-item-name">${asText(item.name)}</div>
-        <div class="history-item-qty">Qty: ${asText(item.quantity)}</div>
+        <div class="history-item-name">${text(item.name)}</div>
+        <div class="history-item-qty">Qty: ${text(item.quantity)}</div>
       </div>
       <div class="history-item-price">${linePrice(item.price)}</div>
     </div>
@@ -274,11 +274,11 @@ function detailView(o: OrderRecord): TemplateResult {
   const store = present<OrderStore>(o.store);
   const address = present<OrderAddress>(o.address_delivery);
   const [street, town] = address ? addressLines(address) : ['', ''];
-  return html`<div class="history-detail ${awaitsPayment(o) ? 'history-detail-payable' : ''}" data-order-id=${asText(o.id)}>
+  return html`<div class="history-detail ${awaitsPayment(o) ? 'history-detail-payable' : ''}" data-order-id=${text(o.id)}>
     <div class="history-items">${listOf<OrderItem>(o.items).map(itemBlock)}</div>
     <div class="history-summary">
-      ${row(asText(o.date), html`<span class="history-detail-status" ${styleProps({ color: statusColour(o.status_id) })}>${asText(o.status)}</span>`, 'history-summary-head')}
-      ${store ? row(key('Entrega na loja'), asText(store.name), 'history-summary-store') : nothing}
+      ${row(text(o.date), html`<span class="history-detail-status" ${styleProps({ color: statusColour(o.status_id) })}>${text(o.status)}</span>`, 'history-summary-head')}
+      ${store ? row(key('Entrega na loja'), text(store.name), 'history-summary-store') : nothing}
       ${address ? html`<div class="history-summary-row history-summary-address"><span>${street}<br />${town}</span></div>` : nothing}
       ${summaryRows(o).map((r) =>
         row(key(r.key), r.translateValue ? key(r.value) : r.value, r.total ? 'history-summary-total' : ''),
@@ -287,7 +287,7 @@ function detailView(o: OrderRecord): TemplateResult {
     ${
       awaitsPayment(o)
         ? html`<div class="history-pay-bar">
-            <button type="button" class="btn btn-primary btn-history-pay" data-action="payHistoryOrder:stop" data-id=${asText(o.id)} data-translate="Efetuar Pagamento">${setTranslation('Efetuar Pagamento')}</button>
+            <button type="button" class="btn btn-primary btn-history-pay" data-action="payHistoryOrder:stop" data-id=${text(o.id)} data-translate="Efetuar Pagamento">${setTranslation('Efetuar Pagamento')}</button>
           </div>`
         : nothing
     }
@@ -295,7 +295,7 @@ function detailView(o: OrderRecord): TemplateResult {
 }
 
 export async function expandHistoryProducts(id: number | string): Promise<void> {
-  const orderId = asText(id).trim();
+  const orderId = text(id).trim();
   if (!orderId) return;
   const latest = requests.detail.begin();
   showLoading();
@@ -308,14 +308,14 @@ export async function expandHistoryProducts(id: number | string): Promise<void> 
   shownOrder = order;
   const box = document.createElement('div');
   render(detailView(order), box);
-  showModal2(box, html`${asText(order.name)}`);
+  showModal2(box, html`${text(order.name)}`);
 }
 
 /** The detail's pay button: the shown order, by its own payment method. */
 export function payHistoryOrder(id: string | undefined): void {
   const order = shownOrder;
-  if (!order || asText(order.id) !== asText(id)) return;
-  getPayment(order, asText(order.payment_type), true);
+  if (!order || text(order.id) !== text(id)) return;
+  getPayment(order, text(order.payment_type), true);
 }
 
 export const actions = {

@@ -1,3 +1,4 @@
+import { text } from '../shell/fields';
 /**
  * The customer record as the platform sends it, and the pure rules the
  * profile applies to it: name and phone split for the edit form, the birth
@@ -42,8 +43,6 @@ export interface CustomerRecord {
 
 export const isCustomerRecord = (v: unknown): v is CustomerRecord =>
   !!v && typeof v === 'object' && !Array.isArray(v) && (v as CustomerRecord).id !== undefined;
-
-const text = (v: unknown): string => (v == null ? '' : String(v));
 
 /** First name is what comes before the first space; a name without one is all last name. */
 export function splitName(name: unknown): { first: string; last: string } {

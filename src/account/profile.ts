@@ -12,6 +12,7 @@ import { loadAppointmentSpecialties } from '../content/places-entry';
 import { createCarousel } from '../platform/carousel';
 import { closeModal } from '../shell/dialogs';
 import { byClass, byId, hide, hideId, isShown, show, showId, showStyled } from '../shell/dom';
+import { text } from '../shell/fields';
 import { latestWins } from '../shell/guards';
 import { imageExists } from '../shell/helpers';
 import { setTranslation } from '../shell/i18n';
@@ -187,8 +188,6 @@ export async function loadProfile(): Promise<void> {
   if (reply.code !== 200 || !isCustomerRecord(reply.data)) return;
   drawProfile(reply.data);
 }
-
-const text = (v: unknown): string => (v == null ? '' : String(v));
 
 function setKeyedText(el: HTMLElement, key: string): void {
   el.dataset.translate = key;

@@ -1,3 +1,4 @@
+import { text } from '../shell/fields';
 /**
  * Plans and product subscriptions as the platform sends them, and the small
  * decisions the screens make from them (which button a card or row gets,
@@ -23,7 +24,6 @@ export interface SubscriptionRecord {
   url: string;
 }
 
-const text = (v: unknown): string => (v == null ? '' : typeof v === 'object' ? '' : String(v));
 const record = (v: unknown): Record<string, unknown> | null =>
   v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
 

@@ -9,6 +9,7 @@ import { html, render } from 'lit-html';
 import type { Action } from '../shell/actions';
 import { closeModal, hideLoading, showLoading, showModal, showToast } from '../shell/dialogs';
 import { byId, hide, hideId, isShown, show, showId } from '../shell/dom';
+import { text } from '../shell/fields';
 import { latestWins } from '../shell/guards';
 import { setTranslation, translatePage } from '../shell/i18n';
 import { on } from '../shell/records';
@@ -22,8 +23,6 @@ import { apiPath, safeHttpUrl } from '../shell/url';
 import { request } from '../shell/xhr';
 import { type AboutLayout, type AboutPage, aboutLayout, feedbackBody, tabWidth } from './about-rules';
 import { loadAppointmentSpecialties } from './places-entry';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 // ---- the tab ---------------------------------------------------------------------------------
 

@@ -11,6 +11,7 @@ import type { Action } from '../shell/actions';
 import { settings } from '../shell/config';
 import { closeModal, hideLoading, setTitle, showLoading, showModal } from '../shell/dialogs';
 import { byId, hideId, isShownId, showId } from '../shell/dom';
+import { text } from '../shell/fields';
 import { latestWins } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import { openLink } from '../shell/links';
@@ -33,7 +34,6 @@ import {
   cardLook,
   contactAddress,
   shownContacts,
-  text,
 } from './blog-records';
 
 export const FORUM_TITLE = 'Morvane';

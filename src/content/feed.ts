@@ -10,6 +10,7 @@ import type { Action } from '../shell/actions';
 import { settings } from '../shell/config';
 import { closeModal, showAlert, showModal, showToast } from '../shell/dialogs';
 import { hide, isShownId, show } from '../shell/dom';
+import { text } from '../shell/fields';
 import { latestWins } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import { openLink } from '../shell/links';
@@ -25,7 +26,7 @@ import {
   prefetchSanitizer,
   ribbon,
 } from './news-item';
-import { hasOffer, type NewsItem, newsList, newsPicture, text } from './news-records';
+import { hasOffer, type NewsItem, newsList, newsPicture } from './news-records';
 
 export { loadNew };
 

@@ -6,6 +6,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { getCoupon, openCoupon } from '../account/coupons';
 import type { Action } from '../shell/actions';
 import { type Content, hideLoading, showLoading, showModal2 } from '../shell/dialogs';
+import { text } from '../shell/fields';
 import { latestWins } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import { loadSanitizer, sanitizeMarkup } from '../shell/sanitize';
@@ -20,7 +21,6 @@ import {
   newsLink,
   newsPicture,
   offerButton,
-  text,
 } from './news-records';
 
 /** A label in bold with its colon; the key stays on the element so a language change rewrites it. */

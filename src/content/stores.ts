@@ -14,6 +14,7 @@ import type { Action } from '../shell/actions';
 import { settings } from '../shell/config';
 import { hideLoading, showModal } from '../shell/dialogs';
 import { byId, hide, hideId, isShown, isShownId, makeOption, show, showId } from '../shell/dom';
+import { text } from '../shell/fields';
 import { latestWinsBy } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import { mapSelector, openLink } from '../shell/links';
@@ -222,7 +223,6 @@ function bookingLink(s: StoreRecord): string | null {
   return safeHttpUrl(own ?? links.link);
 }
 
-const text = (v: unknown): string => (v == null ? '' : String(v));
 const set = (v: unknown): boolean => text(v).trim() !== '';
 const t = (key: string) => html`<span data-translate=${key}>${setTranslation(key)}</span>`;
 

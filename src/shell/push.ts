@@ -7,6 +7,7 @@ import { html } from 'lit-html';
 import { inShell, type ShellMessage, shell } from '../platform/shell';
 import { browserDetect } from './detect';
 import { showAlert } from './dialogs';
+import { text } from './fields';
 import { xhr } from './xhr';
 
 /** The data fields of a push message. */
@@ -117,14 +118,12 @@ export function notificationAction(p: PushPayload): (() => void) | null {
   return () => route(id);
 }
 
-const field = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 function payloadOf(msg: ShellMessage): PushPayload {
   const id = msg.id;
   return {
-    type: field(msg.type),
-    title: field(msg.title),
-    message: field(msg.message),
+    type: text(msg.type),
+    title: text(msg.title),
+    message: text(msg.message),
     id: typeof id === 'number' || typeof id === 'string' ? id : undefined,
   };
 }

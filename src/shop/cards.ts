@@ -14,6 +14,7 @@
  * `expandProduct`, each with the data attributes above.
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { text } from '../shell/fields';
 import { setTranslation } from '../shell/i18n';
 import { state } from '../shell/state';
 import { safeHttpUrl } from '../shell/url';
@@ -50,8 +51,6 @@ const brandName = (p: ProductSummary): string => {
   const n = p.brand && typeof p.brand === 'object' ? p.brand.name : null;
   return typeof n === 'string' ? n.trim() : '';
 };
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** Top-title price row of the newer looks. */
 export function priceRow(p: PricedProduct): TemplateResult | typeof nothing {

@@ -32,6 +32,7 @@ import {
   showToast,
 } from '../shell/dialogs';
 import { byId, hide, showStyled } from '../shell/dom';
+import { text } from '../shell/fields';
 import { oneAtATime } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import { moneyText } from '../shell/money';
@@ -361,8 +362,6 @@ function pickPaymentOption(el: HTMLElement): void {
 }
 
 // ---- what other screens hand over ----------------------------------------------------------
-
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 function storeChoices(data: unknown): StoreChoice[] {
   return (Array.isArray(data) ? data : [])

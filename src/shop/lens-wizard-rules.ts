@@ -4,6 +4,8 @@
  * the customer's choice record and the rules that decide prices and steps.
  * No DOM here, so the rules can be tested as tables.
  */
+
+import { text } from '../shell/fields';
 import { toCents } from './cart-store';
 import { amount } from './prices';
 
@@ -123,7 +125,6 @@ export function emptyLensChoice(): LensChoice {
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const recs = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRec) : []);
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 /** A price the server sends as a number or numeric text; anything else counts as nothing. */
 const price = (v: unknown): number => Math.max(0, amount(v) ?? 0);
 const flag = (v: unknown): boolean => v === 1 || v === '1' || v === true;

@@ -1,11 +1,10 @@
 /** The return from a payment page: the server's verdict over the profile's orders. */
 import { openProfile } from '../account/profile';
 import { hideLoading, showAlert, showLoading } from '../shell/dialogs';
+import { text } from '../shell/fields';
 import { oneAtATime } from '../shell/guards';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
-
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 /** The status request's body; a return without a checkout sends no `payment_id`. */
 export function statusBody(orderId: string, checkoutId: string): Record<string, string> {

@@ -11,6 +11,7 @@ import { inShell } from '../platform/shell';
 import { settings } from '../shell/config';
 import { closeModal, hideLoading, showAlert, showLoading, showToast } from '../shell/dialogs';
 import { byId, isShownId } from '../shell/dom';
+import { text } from '../shell/fields';
 import { setTranslation } from '../shell/i18n';
 import { hideCardOverlay, showCardOverlay } from '../shell/screens';
 import { state } from '../shell/state';
@@ -30,8 +31,6 @@ import {
 import { redirectPayment } from './payment-redirect';
 
 export { redirectPayment };
-
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 /** One request at a time: a second tap while a payment starts does nothing. */
 let starting = false;

@@ -7,6 +7,7 @@
  */
 import { hideLoading, showLoading } from '../shell/dialogs';
 import { showStyled } from '../shell/dom';
+import { text } from '../shell/fields';
 import { selectSearch } from '../shell/selects';
 import { state } from '../shell/state';
 import { apiPath } from '../shell/url';
@@ -22,7 +23,6 @@ import {
   type PackEntry,
   packValueOf,
   pickerId,
-  text,
   type UnitPrice,
   unitFromText,
   unitOfProduct,

@@ -12,6 +12,7 @@
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { addSubscription } from '../account/subscriptions';
+import { text } from '../shell/fields';
 import { setTranslation } from '../shell/i18n';
 import { on } from '../shell/records';
 import { sanitizeMarkup } from '../shell/sanitize';
@@ -31,7 +32,6 @@ import {
   packChoiceValue,
   pickerId,
   type TotalView,
-  text,
   unitForCart,
   unitOfProduct,
   versionCount,

@@ -7,6 +7,8 @@
  * cents before they are written, so sums such as 3 × 19.99 never show
  * floating-point leftovers.
  */
+
+import { text } from '../shell/fields';
 import { amount, type PricedProduct } from './prices';
 
 /** The product as a list or the home sends it: what its card shows. */
@@ -93,8 +95,6 @@ export const pickerId = (kind: string, productId: number | string): string => `p
 
 /** A value counts as empty when it is "" or null (or missing). */
 export const isEmpty = (v: unknown): boolean => v === '' || v === null || v === undefined;
-
-export const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** A list field of the record, with anything that is not a record left out. */
 export function listOf<T>(v: unknown): T[] {

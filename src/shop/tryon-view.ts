@@ -12,11 +12,12 @@ import { inShell } from '../platform/shell';
 import { type TryOnWidget, tryOn } from '../platform/tryon';
 import { settings } from '../shell/config';
 import { byId } from '../shell/dom';
+import { text } from '../shell/fields';
 import { disableRefresh } from '../shell/refresh';
 import { tryOnContainerId, tryOnLayer } from './product-card';
 import { type Expansion, isCurrent } from './product-expansion';
 import type { Screen } from './product-records';
-import { isEmpty, text, type VersionRecord } from './product-records';
+import { isEmpty, type VersionRecord } from './product-records';
 
 /** The layer with the close button and the two containers, drawn at the end of the page. */
 export function drawTryOnLayer(e: Expansion): void {

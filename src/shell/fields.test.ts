@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { numberOf, text } from './fields';
+
+describe('server fields as text', () => {
+  it.each([
+    ['Óculos <b>', 'Óculos <b>'],
+    ['', ''],
+    [12, '12'],
+    [0, '0'],
+    [12.5, '12.5'],
+    [Number.NaN, ''],
+    [Number.POSITIVE_INFINITY, ''],
+    [null, ''],
+    [undefined, ''],
+    [true, ''],
+    [{ name: 'x' }, ''],
+    [['a'], ''],
+  ])('%j → %j', (v, out) => expect(text(v)).toBe(out));
+});
+
+describe('server fields as numbers', () => {
+  it.each([
+    [12, 12],
+    [-3.5, -3.5],
+    ['12', 12],
+    [' 0.90 ', 0.9],
+    ['-3.5', -3.5],
+    ['.5', 0.5],
+    ['7.', 7],
+  ])('%j → %j', (v, out) => expect(numberOf(v)).toBe(out));
+
+  it.each([
+    [''],
+    ['  '],
+    ['12,50'],
+    ['1e3'],
+    ['0x10'],
+    ['12 €'],
+    [null],
+    [undefined],
+    [{}],
+    [[1]],
+    [true],
+    [Number.NaN],
+  ])('%j is no number', (v) => expect(numberOf(v)).toBeNaN());
+});
