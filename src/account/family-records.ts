@@ -1,7 +1,7 @@
 /** The family group and its movements as the screens use them, read defensively from the server. */
 
 import { text } from '../shell/fields';
-import { euroBalance } from './money';
+import { euroBalance } from './amount-texts';
 
 export interface FamilyMember {
   id: string;

@@ -4,10 +4,11 @@
  * from the screens so they can be checked on their own.
  */
 
-import { text } from '../shell/fields';
+import { numberOr, text } from '../shell/fields';
+import { euroText, moneyFormat, moneyText, toCents } from '../shell/money';
 import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
-import { moneyFormat, movementAmount, toNumber } from './money';
+import { movementAmount } from './amount-texts';
 
 export interface OrderStore {
   name?: string;
@@ -104,16 +105,16 @@ export const awaitsPayment = (o: Pick<OrderRecord, 'status_id'>): boolean => Num
 
 /** An order amount of the lists: the decimal text as sent, a blank and "€". */
 export function listPrice(v: unknown): string {
-  const t = typeof v === 'number' ? v.toFixed(2) : text(v).trim();
+  const t = typeof v === 'number' ? euroText(toCents(v)) : text(v).trim();
   return `${t || '0.00'} €`;
 }
 
 /** A line price: a number with two decimals, a blank and "€". */
-export const linePrice = (v: unknown): string => `${toNumber(v).toFixed(2)} €`;
+export const linePrice = (v: unknown): string => moneyText(toCents(numberOr(v, 0)));
 
 /** An order amount of the detail: the decimal text as sent with "€" directly behind. */
 export function detailAmount(v: unknown): string {
-  const t = typeof v === 'number' ? v.toFixed(2) : text(v).trim();
+  const t = typeof v === 'number' ? euroText(toCents(v)) : text(v).trim();
   return `${t || '0.00'}€`;
 }
 
@@ -124,7 +125,7 @@ export function detailAmount(v: unknown): string {
  */
 export function hasAmount(v: unknown): boolean {
   const t = typeof v === 'number' ? String(v) : text(v).trim();
-  return t !== '' && toNumber(t) !== 0;
+  return t !== '' && numberOr(t, 0) !== 0;
 }
 
 const PAYMENT_LABELS: Record<string, string> = {

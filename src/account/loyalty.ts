@@ -8,9 +8,11 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { clearQr, drawQr } from '../platform/qr';
 import { hideLoading, setTitle, showLoading, showModal } from '../shell/dialogs';
 import { byClass, byId, hide, hideId, isShownId, show, showId } from '../shell/dom';
+import { numberOr } from '../shell/fields';
 import { latestWins } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import type { LoyaltyCard, LoyaltyLevel } from '../shell/loyalty-records';
+import { euroText, moneyFormat, toCents } from '../shell/money';
 import { on } from '../shell/records';
 import { state } from '../shell/state';
 import { storage } from '../shell/storage';
@@ -18,8 +20,8 @@ import { styleProps } from '../shell/style-props';
 import { setting } from '../shell/tenant';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
+import { balanceEnding, cashbackBalance, euroBalance, pointsFigure } from './amount-texts';
 import { loadCoupons, loadFeedCoupons } from './coupons';
-import { balanceEnding, cashbackBalance, euroBalance, moneyFormat, pointsFigure, toNumber } from './money';
 
 export type { LoyaltyCard } from '../shell/loyalty-records';
 
@@ -103,11 +105,11 @@ export function levelProgress(card: LoyaltyCard): LevelProgress | null {
   const levels = levelsOf(card);
   if (levels.length <= 1) return null;
   const mine = card.my_level ?? null;
-  const points = Math.trunc(toNumber(mine?.points));
+  const points = Math.trunc(numberOr(mine?.points, 0));
   const at = mine ? levels.findIndex((l) => String(l.id) === String(mine.id)) : -1;
   // A level that is not in the list has no next level.
   const after = at >= 0 ? levels[at + 1] : undefined;
-  const next = after ? { name: String(after.name ?? ''), min: toNumber(after.min_value) } : null;
+  const next = after ? { name: String(after.name ?? ''), min: numberOr(after.min_value, 0) } : null;
   let percent = 100;
   if (next) {
     if (points === 0) percent = 0;
@@ -153,7 +155,7 @@ export function openLevelAdvantages(): void {
   const card = state.cards?.[0] ?? firstCard();
   if (!card) return;
   const rows = levelsOf(card).map((l) => {
-    const min = toNumber(l.min_value);
+    const min = numberOr(l.min_value, 0);
     return html`<details class="level-advantage">
       <summary>
         <span class="level-advantage-name">${l.name}</span>
@@ -221,7 +223,7 @@ function drawCard(card: LoyaltyCard): void {
   const labelFirst = points?.querySelector<HTMLElement>('.profile-point-label-first') ?? null;
   const labelSecond = points?.querySelector<HTMLElement>('.profile-point-label-second') ?? null;
   points?.classList.remove('points-under', 'points-levels');
-  let figure = toNumber(card.value).toFixed(2);
+  let figure = euroText(toCents(numberOr(card.value, 0)));
   let first = '';
   let second = '';
   if (card.type === 'Cashback') {

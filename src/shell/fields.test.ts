@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { numberOf, text } from './fields';
+import { numberOf, numberOr, text } from './fields';
 
 describe('server fields as text', () => {
   it.each([
@@ -43,4 +43,8 @@ describe('server fields as numbers', () => {
     [true],
     [Number.NaN],
   ])('%j is no number', (v) => expect(numberOf(v)).toBeNaN());
+});
+
+it('a number field falls back only when it holds no number', () => {
+  expect([numberOr('0', 7), numberOr('', 7), numberOr({}, 0), numberOr('2,5', 0)]).toEqual([0, 7, 0, 0]);
 });

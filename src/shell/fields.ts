@@ -22,3 +22,9 @@ export function numberOf(v: unknown): number {
   const t = v.trim();
   return DECIMAL.test(t) ? Number(t) : Number.NaN;
 }
+
+/** A number field, or `fallback` when it holds no number. */
+export function numberOr(v: unknown, fallback: number): number {
+  const n = numberOf(v);
+  return Number.isNaN(n) ? fallback : n;
+}

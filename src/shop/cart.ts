@@ -20,6 +20,7 @@ import { hideLoading, setTitle, showAlert, showLoading, showToast } from '../she
 import { byId, hide, hideId, showId, showStyled } from '../shell/dom';
 import { latestWins } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
+import { amountOf, euroText, toCents } from '../shell/money';
 import { currentCopy, templateCopy } from '../shell/screens';
 import { state } from '../shell/state';
 import { apiPath } from '../shell/url';
@@ -32,7 +33,6 @@ import {
   type CartPricing,
   type CartProduct,
   emptyLine,
-  euros,
   type GradeLens,
   type LensField,
   type LineView,
@@ -43,12 +43,10 @@ import {
   removeLine,
   setQuantity,
   storeCart,
-  toCents,
   wholeAtLeastOne,
 } from './cart-store';
 import { cartCleared, setCartLines } from './checkout-state';
 import { openLens } from './lens-wizard';
-import { amount } from './prices';
 
 const t = setTranslation;
 
@@ -141,7 +139,7 @@ const isLensChoice = (v: unknown): v is GradeLens =>
   typeof v === 'object' &&
   v !== null &&
   !Array.isArray(v) &&
-  amount((v as GradeLens).extra_price ?? 0) !== null;
+  amountOf((v as GradeLens).extra_price ?? 0) !== null;
 
 /**
  * Adds the open product card's choice. `type` names the card's screen (2 the
@@ -246,9 +244,9 @@ export function addProductToCart(type: number, lens?: unknown, quantity?: number
 /** With a lens choice the card shows its unit price plus the lenses. */
 function showLensPrice(block: HTMLElement, choice: GradeLens): void {
   for (const el of Array.from(block.querySelectorAll<HTMLElement>('.product-price'))) {
-    const base = amount(el.dataset.price) ?? 0;
-    const total = toCents(base) + toCents(amount(choice.extra_price) ?? 0);
-    render(html`<span class="product-price-now">${euros(total)} €</span>`, el);
+    const base = amountOf(el.dataset.price) ?? 0;
+    const total = toCents(base) + toCents(amountOf(choice.extra_price) ?? 0);
+    render(html`<span class="product-price-now">${euroText(total)} €</span>`, el);
   }
 }
 
@@ -369,7 +367,7 @@ function lineTemplate(v: LineView, inCheckout: boolean): TemplateResult {
     </div>`;
   }
   const img = productImage(price.image);
-  const discount = amount(price.discount);
+  const discount = amountOf(price.discount);
   return html`<div
     class="cart-product cart-product-${id}"
     data-index=${index}
@@ -416,8 +414,8 @@ function lineTemplate(v: LineView, inCheckout: boolean): TemplateResult {
           </button>
         </div>
         <div class="cart-product-prices">
-          ${price.discounted ? html`<span class="old-price">${euros(price.listTotal)}€</span>` : nothing}
-          <span class="cart-product-price">${euros(price.total)}€</span>
+          ${price.discounted ? html`<span class="old-price">${euroText(price.listTotal)}€</span>` : nothing}
+          <span class="cart-product-price">${euroText(price.total)}€</span>
         </div>
       </div>
       ${optionsBlock(line)}
@@ -432,7 +430,7 @@ export const checkoutLines = (views: LineView[]): TemplateResult =>
   html`${views.map((v) => lineTemplate(v, true))}`;
 
 function writeFigures(count: number, cents: number | null): void {
-  const money = `${euros(cents ?? 0)} €`;
+  const money = `${euroText(cents ?? 0)} €`;
   writeText(cartRoots(), 'cart-total-value', String(cents === null ? 0 : count));
   writeText(cartRoots(), 'cart-total-price', money);
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { normaliseFormat } from '../shell/money';
 import { DEFAULT_MONEY_FORMAT, type MoneyFormat } from '../shell/tenant';
 import {
   balanceEnding,
@@ -6,9 +7,8 @@ import {
   couponAmountText,
   euroBalance,
   movementAmount,
-  normaliseFormat,
   pointsFigure,
-} from './money';
+} from './amount-texts';
 
 const EURO = DEFAULT_MONEY_FORMAT;
 const KWANZA: MoneyFormat = {
