@@ -3,7 +3,7 @@
  * app's ordered lists, binds the page controls and runs start-up.
  */
 import '../www/css/app.css';
-import { clearSession } from './account/session';
+import { authKey } from './account/session';
 import { installBack } from './app/back-steps';
 import { installLanguage } from './app/language-reloads';
 import { PAGE_ACTIONS } from './app/page-actions';
@@ -15,7 +15,6 @@ import { installDispatcher, registerActions } from './shell/actions';
 import { ConfigError, settings } from './shell/config';
 import { scheduleDeviceStart } from './shell/device';
 import { showLoading } from './shell/dialogs';
-import { onAuthKeyDropped } from './shell/header-values';
 import { extendTestHooks } from './shell/helpers';
 import { setLang, setTranslation } from './shell/i18n';
 import { installLinkCatcher, openLink } from './shell/links';
@@ -25,6 +24,7 @@ import { attachPicker } from './shell/pickers';
 import { initRefresh } from './shell/refresh';
 import { cancelSelect, selectSearch } from './shell/selects';
 import { resetState, state } from './shell/state';
+import { useAuthKey } from './shell/xhr';
 
 function showConfigError(err: unknown): void {
   console.error('[config]', err);
@@ -50,8 +50,8 @@ function main(): void {
   installRefresh();
   installPushRoutes();
   installLanguage();
-  // A stored auth key no request can carry ends the whole session, not just the key.
-  onAuthKeyDropped(() => clearSession());
+  // Requests carry the session's auth key; a stored key no request can carry ends the whole session.
+  useAuthKey(authKey);
   installDispatcher();
   registerActions(PAGE_ACTIONS);
   installLinkCatcher();

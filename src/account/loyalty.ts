@@ -15,13 +15,13 @@ import type { LoyaltyCard, LoyaltyLevel } from '../shell/loyalty-records';
 import { euroText, moneyFormat, toCents } from '../shell/money';
 import { on } from '../shell/records';
 import { state } from '../shell/state';
-import { storage } from '../shell/storage';
 import { styleProps } from '../shell/style-props';
 import { setting } from '../shell/tenant';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
 import { balanceEnding, cashbackBalance, euroBalance, pointsFigure } from './amount-texts';
 import { loadCoupons, loadFeedCoupons } from './coupons';
+import { authKey, signedInCustomerRecord, storeCards, storedCards } from './session';
 
 export type { LoyaltyCard } from '../shell/loyalty-records';
 
@@ -36,46 +36,8 @@ export function restoreProfileAfterCards(): void {
 
 // ---- stored cards and the customer record ------------------------------
 
-/** The cards kept under `cards`, or null when there are none ("null", absent or unreadable). */
-export function storedCards(): LoyaltyCard[] | null {
-  const text = storage.get('cards');
-  if (!text || text === 'null') return null;
-  try {
-    const v = JSON.parse(text);
-    return Array.isArray(v) ? (v as LoyaltyCard[]) : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The first stored card, the one every coupon load asks about. */
 export const firstCard = (): LoyaltyCard | null => storedCards()?.[0] ?? null;
-
-interface StoredCustomer {
-  email?: string;
-  partner?: { card_number?: string | number | null } | null;
-}
-
-/**
- * The stored customer record, only while someone is signed in and only when
- * it is theirs: a record of another customer must never reach this
- * customer's card. (Right after a sign-in the e-mail is not stored yet; the
- * record then is the one this session's profile load stored.)
- */
-export function signedInCustomerRecord(): StoredCustomer | null {
-  if (!storage.get('activeUser')) return null;
-  const email = (storage.get('activeUserEmail') ?? '').trim().toLowerCase();
-  try {
-    const rec = JSON.parse(storage.get('user') ?? 'null') as StoredCustomer | null;
-    if (!rec || typeof rec !== 'object') return null;
-    const own = String(rec.email ?? '')
-      .trim()
-      .toLowerCase();
-    return !email || own === email ? rec : null;
-  } catch {
-    return null;
-  }
-}
 
 /** The linked partner's card number, when the signed-in customer has a partner. */
 export function partnerCardNumber(): string | null {
@@ -285,7 +247,7 @@ function drawCard(card: LoyaltyCard): void {
   if (labelSecond) labelSecond.textContent = second ? label(second) : '';
 
   const area = byId('profile-qrcode');
-  drawn = { card, key: storage.get('activeUser') ?? '', code: partner ?? number };
+  drawn = { card, key: authKey(), code: partner ?? number };
   if (area) {
     const size = qrSize();
     const own = setting('profileQrSize');
@@ -295,7 +257,7 @@ function drawCard(card: LoyaltyCard): void {
 }
 
 /** Whether the card on the profile was drawn for the session signed in now. */
-const drawnForThisSession = (): boolean => !!drawn && !!drawn.key && drawn.key === storage.get('activeUser');
+const drawnForThisSession = (): boolean => !!drawn && !!drawn.key && drawn.key === authKey();
 
 /**
  * The customer record came (profile or customer load): a partner it brings
@@ -363,12 +325,12 @@ export async function loadLoyalty(overlay = true): Promise<void> {
   if (state.v2 && overlay) showLoading();
   showId('profile-loyalty-spinner', 'flex');
   hideId('profile-loyalty-card');
-  const key = storage.get('activeUser') ?? '';
+  const key = authKey();
   const reply = await request<LoyaltyCard[]>('GET', apiPath`/api/customer/loyaltycards`);
   // A newer load owns the card now.
   if (!latest()) return;
   // Signed out (or another customer signed in) meanwhile: this card is no longer theirs.
-  if ((storage.get('activeUser') ?? '') !== key || !key) {
+  if (authKey() !== key || !key) {
     hideLoading();
     hideId('profile-loyalty-spinner');
     return;
@@ -398,7 +360,7 @@ export async function loadLoyalty(overlay = true): Promise<void> {
     console.error('[loyalty] could not draw the card', err);
   }
   state.cards = cards;
-  storage.set('cards', JSON.stringify(cards));
+  storeCards(cards);
   hideId('profile-no-loyalty-card');
   showId('profile-loyalty-card', 'flex');
   void loadFeedCoupons();

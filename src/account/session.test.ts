@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeShell, setShell } from '../platform/shell';
+import { setSettings } from '../shell/config';
 import { browserDetect } from '../shell/detect';
 import { installSessionParts } from '../shell/session-end';
 import { state } from '../shell/state';
+import { requestHeaders, useAuthKey } from '../shell/xhr';
 import {
+  authKey,
   clearSession,
   deviceIdentifier,
   isSignedIn,
@@ -17,6 +20,46 @@ beforeEach(() => localStorage.clear());
 afterEach(() => {
   setShell(null);
   installSessionParts([]);
+});
+
+describe('a stored auth key no request can carry', () => {
+  it.each([
+    ['a non-Latin letter', 'abc中'],
+    ['2.5 MB', 'k'.repeat(2_500_000)],
+  ])('a key of %s signs out: no Authorization, the key emptied, the session cleared once', (_n, key) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    setSettings({ fullurl: 'https://platform.example', thisurl: 'shop.example', merchant_id: 7 });
+    useAuthKey(authKey);
+    const cleared = vi.fn();
+    installSessionParts([{ name: 'card', clear: cleared }]);
+    localStorage.setItem('activeUser', key);
+    localStorage.setItem('activeUserName', 'Ana');
+    expect(requestHeaders()).not.toHaveProperty('Authorization');
+    expect(localStorage.getItem('activeUser')).toBe('');
+    expect(localStorage.getItem('activeUserName')).toBe('');
+    expect(cleared).toHaveBeenCalledTimes(1);
+    // The next request finds nothing to drop.
+    requestHeaders();
+    expect(isSignedIn()).toBe(false);
+    expect(cleared).toHaveBeenCalledTimes(1);
+    setSettings(null);
+  });
+
+  it('a part that fails to clear does not stop the request', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    installSessionParts([
+      {
+        name: 'broken',
+        clear: () => {
+          throw new Error('boom');
+        },
+      },
+    ]);
+    localStorage.setItem('activeUser', 'abc中');
+    expect(authKey()).toBe('');
+    expect(logged).toHaveBeenCalled();
+  });
 });
 
 describe('the end of a session', () => {

@@ -7,7 +7,7 @@
  */
 import './stores.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { isSignedIn } from '../account/session';
+import { isSignedIn, storedStoreId } from '../account/session';
 import { devicePosition } from '../platform/geolocation';
 import { loadMaps, type MapView } from '../platform/maps';
 import type { Action } from '../shell/actions';
@@ -23,7 +23,6 @@ import { disableRefresh } from '../shell/refresh';
 import { openTab } from '../shell/screens';
 import { selectSearch } from '../shell/selects';
 import { state } from '../shell/state';
-import { storage } from '../shell/storage';
 import { setting } from '../shell/tenant';
 import { apiPath, safeHttpUrl } from '../shell/url';
 import { request } from '../shell/xhr';
@@ -513,12 +512,7 @@ function resetFavouriteSelects(): HTMLSelectElement[] {
 /** Preselects the customer's favourite store, only while signed in (no change event). */
 function preselectFavourite(selects: HTMLSelectElement[]): void {
   if (!isSignedIn()) return;
-  let storeId: unknown;
-  try {
-    storeId = (JSON.parse(storage.get('user') ?? 'null') as { store_id?: unknown } | null)?.store_id;
-  } catch {
-    return;
-  }
+  const storeId = storedStoreId();
   if (storeId === undefined || storeId === null || storeId === '') return;
   for (const sel of selects) {
     if (Array.from(sel.options).some((o) => o.value === String(storeId))) sel.value = String(storeId);
