@@ -15,7 +15,6 @@ import { installDispatcher, registerActions } from './shell/actions';
 import { ConfigError, settings } from './shell/config';
 import { scheduleDeviceStart } from './shell/device';
 import { showLoading } from './shell/dialogs';
-import { extendTestHooks } from './shell/helpers';
 import { setLang, setTranslation } from './shell/i18n';
 import { installLinkCatcher, openLink } from './shell/links';
 import { bindHardwareBack, installBrowserBackGuard } from './shell/navigation';
@@ -56,8 +55,7 @@ function main(): void {
   registerActions(PAGE_ACTIONS);
   installLinkCatcher();
   pageLoaded();
-  installTestHooks();
-  extendTestHooks({ openLink, setLang, setTranslation, selectSearch, cancelSelect, attachPicker });
+  installTestHooks({ openLink, setLang, setTranslation, selectSearch, cancelSelect, attachPicker });
   showLoading();
   startApp();
   initRefresh();
