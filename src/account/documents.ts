@@ -11,10 +11,12 @@ import { hideLoading, showLoading, showModal } from '../shell/dialogs';
 import { byId } from '../shell/dom';
 import { latestWins } from '../shell/guards';
 import { getSvgIcon } from '../shell/helpers';
+import { bodyActions } from '../shell/lazy';
 import { openLink } from '../shell/links';
 import { state } from '../shell/state';
 import { apiPath, safeHttpUrl } from '../shell/url';
 import { request } from '../shell/xhr';
+import { DOCUMENTS_ACTIONS } from './documents-entry';
 import {
   formatFileSize,
   localFileName,
@@ -199,7 +201,7 @@ export function clearDocuments(): void {
   filesRequests.drop();
 }
 
-export const actions = {
+export const actions = bodyActions(DOCUMENTS_ACTIONS, {
   openStorage: () => void openStorage(),
   /** `data-id`, `data-name`, `data-items` of the tile */
   openStorageOne: (el: HTMLElement) =>
@@ -208,4 +210,4 @@ export const actions = {
   /** `data-url`, `data-type`, `data-name` of the row */
   openStorageFile: (el: HTMLElement) =>
     void openStorageFile(el.dataset.url ?? '', el.dataset.type ?? '', el.dataset.name ?? ''),
-};
+});

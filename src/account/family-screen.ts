@@ -11,12 +11,13 @@ import { inShell } from '../platform/shell';
 import { hideLoading, replyLook, setTitle, showAlert, showLoading, showToast } from '../shell/dialogs';
 import { byId, hide, hideId, isShownId, makeOption, show, showId } from '../shell/dom';
 import { latestWins, sendGuard } from '../shell/guards';
+import { bodyActions } from '../shell/lazy';
 import type { ReplyEnvelope } from '../shell/records';
 import { hideCardOverlay, showCardOverlay } from '../shell/screens';
 import { selectSearch } from '../shell/selects';
 import { state } from '../shell/state';
 import { request } from '../shell/xhr';
-import { backInFamily, FAMILY_CARDS } from './family';
+import { backInFamily, FAMILY_ACTIONS, FAMILY_CARDS } from './family';
 import {
   type FamilyGroup,
   type FamilyMember,
@@ -422,7 +423,7 @@ export function closeFamilyReader(): void {
   hideId('reader-close');
 }
 
-export const actions = {
+export const actions = bodyActions(FAMILY_ACTIONS, {
   openFamily: () => openFamily(),
   openFamilyOptions: () => openFamilyOptions(),
   closeFamilyOptions: () => closeFamilyOptions(),
@@ -440,4 +441,4 @@ export const actions = {
     openFamilyRemove(el.dataset.customerId ?? '', el.dataset.cardId ?? ''),
   openFamilyLeave: () => openFamilyLeave(),
   retryFamily: () => retryFamily(),
-};
+});

@@ -15,12 +15,14 @@ import { byId, hide, hideId, show } from '../shell/dom';
 import { text } from '../shell/fields';
 import { latestWins } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
+import { bodyActions } from '../shell/lazy';
 import { openSubScreen, showSection, templateCopy } from '../shell/screens';
 import { state } from '../shell/state';
 import { styleProps } from '../shell/style-props';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
 import { getPayment } from '../shop/payment';
+import { HISTORY_ACTIONS } from './history';
 import {
   addressLines,
   awaitsPayment,
@@ -318,9 +320,9 @@ export function payHistoryOrder(id: string | undefined): void {
   getPayment(order, text(order.payment_type), true);
 }
 
-export const actions = {
+export const actions = bodyActions(HISTORY_ACTIONS, {
   switchTransaction: (el: HTMLElement) => switchTransaction(Number(el.dataset.tab)),
   openHistoryFull: () => openHistoryFull(),
   expandHistoryProducts: (el: HTMLElement) => void expandHistoryProducts(el.dataset.id ?? ''),
   payHistoryOrder: (el: HTMLElement) => payHistoryOrder(el.dataset.id),
-};
+});

@@ -10,11 +10,13 @@ import { closeModal, hideLoading, showLoading, showModal2 } from '../shell/dialo
 import { byId, hide, show } from '../shell/dom';
 import { latestWins, oneAtATime, sendGuard } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
+import { bodyActions } from '../shell/lazy';
 import { sanitizeMarkup } from '../shell/sanitize';
 import { currentCopy, templateCopy } from '../shell/screens';
 import { setting } from '../shell/tenant';
 import { apiPath, withQuery } from '../shell/url';
 import { request } from '../shell/xhr';
+import { INBOX_ACTIONS } from './inbox';
 import {
   type InboxMessage,
   inboxList,
@@ -296,7 +298,7 @@ export function clearInbox(): void {
   hide(byId('inbox-badge'));
 }
 
-export const actions = {
+export const actions = bodyActions(INBOX_ACTIONS, {
   openInbox: () => openInbox(),
   expandInboxMessage: (el: HTMLElement) => {
     if (el.dataset.id) void expandInboxMessage(el.dataset.id);
@@ -307,4 +309,4 @@ export const actions = {
   deleteInboxMessage: (el: HTMLElement) => {
     if (el.dataset.id) void deleteInboxMessage(el.dataset.id, el);
   },
-};
+});

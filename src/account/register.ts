@@ -392,6 +392,8 @@ export const actions = {
   register: (el: HTMLElement) => void register(rootOf(el)),
   openRecovery: () => void openRecovery(),
 };
+// The front's opening controls are among them (checked when compiling).
+actions satisfies Record<(typeof REGISTER_ACTIONS)[number], (el: HTMLElement) => void>;
 
 // The controls of this family's own forms and dialogs, from now on (the others go through its entry).
 const opening = new Set<string>(REGISTER_ACTIONS);

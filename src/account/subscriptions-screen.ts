@@ -21,6 +21,7 @@ import {
 import { byId, hideId, isShown, isShownId, showId } from '../shell/dom';
 import { latestWins, sendGuard } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
+import { bodyActions } from '../shell/lazy';
 import type { ReplyEnvelope } from '../shell/records';
 import { sanitizeMarkup } from '../shell/sanitize';
 import { state } from '../shell/state';
@@ -28,6 +29,7 @@ import { request } from '../shell/xhr';
 import { redirectPayment } from '../shop/shop-entry';
 import { closeProfileOptionsModal, intoProfile, loadProfile } from './profile';
 import { storedUser } from './session';
+import { SUBSCRIPTION_ACTIONS } from './subscriptions';
 import {
   type PickerRead,
   type PlanRecord,
@@ -364,7 +366,7 @@ export function paySubscription(url: string): void {
 
 const idOf = (el: HTMLElement): number => Number(el.dataset.id);
 
-export const actions: Record<string, (el: HTMLElement, ev: Event) => void> = {
+export const actions = bodyActions(SUBSCRIPTION_ACTIONS, {
   openPlans: () => void openPlans(),
   openSubscriptions: () => openSubscriptions(),
   subscribePlan: (el) => void subscribePlan(Number(el.dataset.planId)),
@@ -373,4 +375,4 @@ export const actions: Record<string, (el: HTMLElement, ev: Event) => void> = {
   activateSubscription: (el) => activateSubscription(idOf(el)),
   paySubscription: (el) => paySubscription(el.dataset.url ?? ''),
   subscribe: (el) => void subscribe(Number(el.dataset.productId), el.dataset.screen === '2' ? 2 : 0, el),
-};
+});

@@ -12,6 +12,7 @@ import { byId, hide, hideId, isShown, show, showId } from '../shell/dom';
 import { text } from '../shell/fields';
 import { latestWins } from '../shell/guards';
 import { setTranslation, translatePage } from '../shell/i18n';
+import { bodyActions } from '../shell/lazy';
 import { on } from '../shell/records';
 import { disableRefresh } from '../shell/refresh';
 import { sanitizeMarkup } from '../shell/sanitize';
@@ -21,6 +22,7 @@ import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
 import { apiPath, safeHttpUrl } from '../shell/url';
 import { request } from '../shell/xhr';
+import { ABOUT_ACTIONS } from './about';
 import { type AboutLayout, type AboutPage, aboutLayout, feedbackBody, tabWidth } from './about-rules';
 import { loadAppointmentSpecialties } from './places-entry';
 
@@ -440,7 +442,7 @@ export function feedbackTyped(el: HTMLElement): void {
   el.style.borderColor = 'black';
 }
 
-export const actions: Record<string, Action> = {
+export const actions = bodyActions(ABOUT_ACTIONS, {
   openAbout: () => openAbout(),
   aboutTab: (el) => aboutTab(Number(el.dataset.tab)),
   toggleService: (el) => toggleService(el),
@@ -450,4 +452,4 @@ export const actions: Record<string, Action> = {
   openFeedback: () => openFeedback(),
   insertFeedback: (el) => void insertFeedback(el),
   feedbackTyped: (el) => feedbackTyped(el),
-};
+});

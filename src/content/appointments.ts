@@ -386,11 +386,11 @@ function tidyDate(input: HTMLInputElement): void {
   if (d) input.value = `${String(d.day).padStart(2, '0')}/${String(d.month).padStart(2, '0')}/${d.year}`;
 }
 
-export const actions: Record<string, Action> = {
+export const actions = {
   openAppointment: () => openAppointment(),
   insertAppointment: (el) => void insertAppointment(el.closest('.template-copy') ?? undefined),
   appointmentSpecialtyChanged: (el) => void specialtyChanged(scopeOf(el)),
   appointmentStoreChanged: (el) => storeChanged(scopeOf(el)),
   tidyAppointmentHours: (el) => el instanceof HTMLInputElement && tidyHours(el),
   tidyAppointmentDate: (el) => el instanceof HTMLInputElement && tidyDate(el),
-};
+} satisfies Record<string, Action>;

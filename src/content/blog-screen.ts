@@ -14,6 +14,7 @@ import { byId, hideId, isShownId, showId } from '../shell/dom';
 import { text } from '../shell/fields';
 import { latestWins } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
+import { bodyActions } from '../shell/lazy';
 import { openLink } from '../shell/links';
 import { loadSanitizer, sanitizeMarkup } from '../shell/sanitize';
 import { openTab } from '../shell/screens';
@@ -21,6 +22,7 @@ import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
 import { apiPath, withQuery } from '../shell/url';
 import { request } from '../shell/xhr';
+import { BLOG_ACTIONS } from './blog';
 import {
   type BlogPost,
   type BlogTag,
@@ -347,7 +349,7 @@ export function openContact(field: string): void {
   if (address) openLink(address, '_system');
 }
 
-export const actions: Record<string, Action> = {
+export const actions = bodyActions(BLOG_ACTIONS, {
   openBlog: () => openBlog(),
   openMorvaneBlog: () => openBlog(forumMerchantId()),
   expandBlog: (el) => {
@@ -357,7 +359,7 @@ export const actions: Record<string, Action> = {
   blogTag: (el) => void openTag(el.dataset.tagId ?? '', el.dataset.tagName ?? ''),
   blogCategory: (el) => void openCategory(el),
   openMorvaneContact: (el) => openContact(el.dataset.contact ?? ''),
-};
+});
 
 /** Tests start from a fresh screen. */
 export function resetBlog(): void {

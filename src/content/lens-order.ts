@@ -8,11 +8,13 @@ import { firstCard } from '../account/loyalty';
 import { authKey, storedUser } from '../account/session';
 import { closeModal, hideLoading, replyLook, showLoading, showToast } from '../shell/dialogs';
 import { oneAtATime } from '../shell/guards';
+import { bodyActions } from '../shell/lazy';
 import { templateCopy } from '../shell/screens';
 import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
+import { LENS_ORDER_ACTIONS } from './lens-order-entry';
 import {
   boxChoices,
   type LensField,
@@ -146,8 +148,8 @@ function cardNumber(): string | null {
   return typeof n === 'string' || typeof n === 'number' ? String(n) : null;
 }
 
-export const actions = {
+export const actions = bodyActions(LENS_ORDER_ACTIONS, {
   orderLens: () => orderLens(),
   lensRepeatChanged: (el: HTMLElement) => lensRepeatChanged(el),
   sendLensOrder: (el: HTMLElement) => void sendLensOrder(el),
-};
+});

@@ -1,5 +1,8 @@
 /** The store locator and the appointment booking, loaded together on first use. */
+
+import { bodyActions } from '../shell/lazy';
 import { actions as appointmentActions } from './appointments';
+import { PLACES_ACTIONS } from './places-entry';
 import { actions as storeActions } from './stores';
 
 export { insertAppointment, loadAppointmentSpecialties, openAppointment } from './appointments';
@@ -12,4 +15,4 @@ export {
   openStores,
 } from './stores';
 
-export const actions = { ...storeActions, ...appointmentActions };
+export const actions = bodyActions(PLACES_ACTIONS, { ...storeActions, ...appointmentActions });

@@ -568,7 +568,7 @@ function contactAddress(kind: string, value: string): { url: string; target?: st
 const storeIdOf = (el: HTMLElement): string | undefined =>
   el.dataset.storeId ?? el.closest<HTMLElement>('[data-store-id]')?.dataset.storeId;
 
-export const actions: Record<string, Action> = {
+export const actions = {
   openStores: () => openStores(),
   expandStore: (el) => {
     if (inModal(el)) return;
@@ -595,4 +595,4 @@ export const actions: Record<string, Action> = {
   lookupStoreGroup: (el) => {
     if (el instanceof HTMLSelectElement) lookupStoreGroup(el);
   },
-};
+} satisfies Record<string, Action>;

@@ -605,7 +605,7 @@ function buyFromQuantityModal(): void {
   addProductToCart(1, false, q);
 }
 
-export const actions: Record<string, Action> = {
+export const actions = {
   openCart: () => openCart(),
   clearCart: () => clearCart(),
   addQuantityCart: (el) => addQuantityCart(el),
@@ -613,4 +613,4 @@ export const actions: Record<string, Action> = {
   removeProductFromCart: (el) => removeProductFromCart(el),
   closeQuantityModal: () => closeQuantityModal(),
   buyFromQuantityModal: () => buyFromQuantityModal(),
-};
+} satisfies Record<string, Action>;

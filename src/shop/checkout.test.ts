@@ -78,7 +78,8 @@ const copy = () => document.querySelector<HTMLElement>('#modalDialog [data-copy-
 const $ = <T extends HTMLElement = HTMLElement>(sel: string, root: ParentNode = copy()!) =>
   root.querySelector<T>(sel)!;
 const both = (sel: string) => [template(), copy()!].map((r) => $(sel, r));
-const run = (name: string, el: HTMLElement) => actions[name](el, new Event('change'));
+const run = (name: string, el: HTMLElement) =>
+  (actions as Record<string, (el: HTMLElement, ev: Event) => void>)[name](el, new Event('change'));
 const message = () => document.querySelector('.generic-dialog-message')?.textContent;
 
 function signIn(nif = '123456789'): void {

@@ -414,7 +414,7 @@ export function fillCheckoutBuyer(c: { name?: unknown; email?: unknown; nif?: un
   setBuyer(c);
 }
 
-export const actions: Record<string, Action> = {
+export const actions = {
   calculateFee: () => void calculateFee(),
   calculateTotalPrice: () => void calculateTotalPrice(),
   checkoutSubmit: () => undefined,
@@ -447,4 +447,4 @@ export const actions: Record<string, Action> = {
     takeEntries(root);
     void finishCheckout(root, tell);
   },
-};
+} satisfies Record<string, Action>;

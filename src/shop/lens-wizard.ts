@@ -395,10 +395,10 @@ function handOver(): void {
   handTo(openedFrom, structuredClone(choice()));
 }
 
-export const actions: Record<string, Action> = {
+export const actions = {
   nextGradeLens: () => nextGradeLens(),
   checkInput: (el) => {
     if (el.dataset.input) checkInput(el.dataset.input);
   },
   lensChoiceChanged: (el) => lensChoiceChanged(el),
-};
+} satisfies Record<string, Action>;

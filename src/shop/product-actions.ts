@@ -35,7 +35,7 @@ const place = (el: HTMLElement): [number, Screen] => [
 
 const value = (el: HTMLElement): string => (el as HTMLInputElement | HTMLSelectElement).value ?? '';
 
-export const actions: Record<string, Action> = {
+export const actions = {
   expandProduct: (el) => {
     const card = cardOf(el);
     if (card) expandProduct(card);
@@ -60,4 +60,4 @@ export const actions: Record<string, Action> = {
   openFittingboxVersion: (el) => openFittingboxVersion(...place(el)),
   closeFittingbox: (el) => closeFittingbox(...place(el)),
   addProductToCart: (el) => addProductToCart(el.dataset.screen === '2' ? 2 : 0),
-};
+} satisfies Record<string, Action>;

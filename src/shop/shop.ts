@@ -1,10 +1,13 @@
 /** The shop's screens (home, lists, product card, cart, checkout), loaded together on first use. */
+
+import { bodyActions } from '../shell/lazy';
 import { actions as cartActions } from './cart';
 import { actions as checkoutActions } from './checkout';
 import { actions as lensActions } from './lens-wizard';
 import { actions as paymentActions } from './payment';
 import { actions as productActions } from './product-actions';
 import { actions as shopActions } from './shop-actions';
+import { SHOP_ACTIONS } from './shop-entry';
 
 export { closeQuantityModal, openCart } from './cart';
 export {
@@ -25,11 +28,11 @@ export { backInProductList } from './list';
 export { getPayment, redirectPayment } from './payment';
 export { paymentStatus } from './payment-return';
 
-export const actions = {
+export const actions = bodyActions(SHOP_ACTIONS, {
   ...cartActions,
   ...checkoutActions,
   ...lensActions,
   ...paymentActions,
   ...productActions,
   ...shopActions,
-};
+});
