@@ -1,7 +1,7 @@
 /** What the rest of the app calls of the documents screen, which loads on first use. */
 import { lazy, lazyActions } from '../shell/lazy';
 
-const documents = lazy('documents', () => import('./documents'));
+const documents = lazy('documents', () => import('./documents-screen'));
 
 export const DOCUMENTS_ACTIONS = [
   'openStorage',

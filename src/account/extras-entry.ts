@@ -4,7 +4,7 @@
  */
 import { lazy, lazyActions } from '../shell/lazy';
 
-const extras = lazy('profile edits and addresses', () => import('./extras'));
+const extras = lazy('profile edits and addresses', () => import('./extras-screen'));
 
 export const EXTRAS_ACTIONS = [
   'openEditProfile',

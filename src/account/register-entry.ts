@@ -7,7 +7,7 @@
  */
 import { lazy, lazyActions } from '../shell/lazy';
 
-const registration = lazy('registration and partners', () => import('./register'));
+const registration = lazy('registration and partners', () => import('./register-screen'));
 
 /**
  * The controls that open the family's screens. The controls inside its own

@@ -4,7 +4,7 @@
  */
 import { lazy, lazyActions } from '../shell/lazy';
 
-const places = lazy('stores and appointments', () => import('./places'));
+const places = lazy('stores and appointments', () => import('./places-screen'));
 
 export const PLACES_ACTIONS = [
   'openStores',

@@ -6,7 +6,7 @@ import { lazy, lazyActions } from '../shell/lazy';
 
 export { loadCartCount } from './cart-badge';
 
-const shop = lazy('shop', () => import('./shop'));
+const shop = lazy('shop', () => import('./shop-screen'));
 
 export const SHOP_ACTIONS = [
   'openCart',
@@ -80,7 +80,7 @@ export const paymentStatus = (orderId: string, checkoutId: string): void =>
   shop.run('paymentStatus', orderId, checkoutId);
 // The checkout follows the lists other screens load. Only a loaded shop can have a checkout: before
 // it loads nothing is kept, and its first opening asks for what it needs.
-type ShopModule = typeof import('./shop');
+type ShopModule = typeof import('./shop-screen');
 export const checkoutAddressesLoaded = (...a: Parameters<ShopModule['checkoutAddressesLoaded']>): void =>
   shop.ifLoaded('checkoutAddressesLoaded', ...a);
 export const checkoutCouponsLoaded = (...a: Parameters<ShopModule['checkoutCouponsLoaded']>): void =>

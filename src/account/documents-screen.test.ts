@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type FilesBridge, setFilesBridge } from '../platform/files';
-import { openStorageFile } from './documents';
+import { openStorageFile } from './documents-screen';
 
 /** A stand-in for the shell's file plug-ins with a folder held in memory. */
 function fakeFiles() {
