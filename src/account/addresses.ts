@@ -23,7 +23,7 @@ import { selectSearch } from '../shell/selects';
 import { state } from '../shell/state';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
-import { checkoutAddressesLoaded } from '../shop/shop-entry';
+import { checkoutAddressesLoaded } from '../shop/shop';
 import {
   type AddressField,
   type AddressForm,

@@ -3,12 +3,12 @@ import { setSettings } from '../shell/config';
 import type { CouponRecord } from '../shell/coupon-records';
 import { resetState } from '../shell/state';
 import { resetTenantEntry } from '../shell/tenant';
-import { checkoutCouponsLoaded } from '../shop/shop-entry';
+import { checkoutCouponsLoaded } from '../shop/shop';
 import { clearCoupons, couponIdOf, getCoupon, loadCoupons } from './coupons';
 
 // The news screens are not under test here; the checkout only hears the choices.
 vi.mock('../content/feed', () => ({ loadFeed: vi.fn(), loadNew: vi.fn(), expandFeed: vi.fn() }));
-vi.mock('../shop/shop-entry', () => ({ checkoutCouponsLoaded: vi.fn() }));
+vi.mock('../shop/shop', () => ({ checkoutCouponsLoaded: vi.fn() }));
 
 const coupon = (id: number, amount: number, amount_type: string): CouponRecord => ({
   id,

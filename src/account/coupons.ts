@@ -28,7 +28,7 @@ import { state } from '../shell/state';
 import { storage } from '../shell/storage';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
-import { checkoutCouponsLoaded } from '../shop/shop-entry';
+import { checkoutCouponsLoaded } from '../shop/shop';
 import {
   carouselCard,
   checkoutChoices,

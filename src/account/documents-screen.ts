@@ -16,7 +16,7 @@ import { openLink } from '../shell/links';
 import { state } from '../shell/state';
 import { apiPath, safeHttpUrl } from '../shell/url';
 import { request } from '../shell/xhr';
-import { DOCUMENTS_ACTIONS } from './documents-entry';
+import { DOCUMENTS_ACTIONS } from './documents';
 import {
   formatFileSize,
   localFileName,

@@ -2,7 +2,7 @@
 
 import { bodyActions } from '../shell/lazy';
 import { actions as addressActions } from './addresses';
-import { EXTRAS_ACTIONS } from './extras-entry';
+import { EXTRAS_ACTIONS } from './extras';
 import { actions as editActions } from './profile-edit';
 import { actions as pictureActions } from './profile-picture';
 

@@ -13,7 +13,7 @@ import { headerThemeColour, markMenu, showSection } from '../shell/screens';
 import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
 import { request, xhr } from '../shell/xhr';
-import { fillCheckoutBuyer } from '../shop/shop-entry';
+import { fillCheckoutBuyer } from '../shop/shop';
 import { type CustomerRecord, isCustomerRecord } from './profile-records';
 import { profileCardRestore } from './profile-root';
 import { authKey, clearSession, deviceIdentifier, rememberCustomer, setAuthKey } from './session';

@@ -21,7 +21,7 @@ import { safeHttpUrl } from '../shell/url';
 import { request } from '../shell/xhr';
 import { loadLoyalty } from './loyalty';
 import { loadProfile } from './profile';
-import { openRegisterModal } from './register-entry';
+import { openRegisterModal } from './register';
 import { openRegisterPhoneModal } from './social';
 
 /** Sends under way: a second tap while one runs sends nothing. */

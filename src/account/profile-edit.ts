@@ -3,7 +3,7 @@
  * place of the card strip, their saves, and the favourite-store select of
  * the registration modal.
  */
-import { loadStores } from '../content/places-entry';
+import { loadStores } from '../content/places';
 import { goBack } from '../shell/back';
 import { closeModal, hideLoading, setTitle, showAlert, showLoading, showToast } from '../shell/dialogs';
 import { byId, hideId, showId } from '../shell/dom';

@@ -8,7 +8,7 @@
  */
 import './profile.css';
 import { loadFeed } from '../content/feed';
-import { loadAppointmentSpecialties } from '../content/places-entry';
+import { loadAppointmentSpecialties } from '../content/places';
 import { createCarousel } from '../platform/carousel';
 import { closeModal } from '../shell/dialogs';
 import { byClass, byId, hide, hideId, isShown, show, showId, showStyled } from '../shell/dom';
@@ -29,7 +29,7 @@ import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
 import { safeHttpUrl } from '../shell/url';
 import { request } from '../shell/xhr';
-import { actions as extrasActions } from './extras-entry';
+import { actions as extrasActions } from './extras';
 import { loadLastLoyaltyTransactions, loadLastOrders, switchTransaction } from './history';
 import { loadProfileInbox, loadUnreadInbox } from './inbox';
 import { afterSignIn, fillBuyerFields, openLogin } from './login';

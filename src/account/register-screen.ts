@@ -1,7 +1,7 @@
 /**
  * Registration (an e-mail or phone proved by an access code, then the account
  * form), the sign-in that follows it, and the password recovery of the login
- * card. Loaded on first use through register-entry.ts.
+ * card. Loaded on first use through register.ts.
  */
 import './register.css';
 import { html } from 'lit-html';
@@ -21,7 +21,7 @@ import { loadCustomer, loginMode } from './login';
 import { openAddPartner, actions as partnerActions } from './partner';
 import { openProfile } from './profile';
 import { loadFavoriteStores } from './profile-edit';
-import { REGISTER_ACTIONS } from './register-entry';
+import { REGISTER_ACTIONS } from './register';
 import {
   accountFields,
   type CodeKind,
@@ -395,6 +395,6 @@ export const actions = {
 // The front's opening controls are among them (checked when compiling).
 actions satisfies Record<(typeof REGISTER_ACTIONS)[number], (el: HTMLElement) => void>;
 
-// The controls of this family's own forms and dialogs, from now on (the others go through its entry).
+// The controls of this family's own forms and dialogs, from now on (the others go through its front, register.ts).
 const opening = new Set<string>(REGISTER_ACTIONS);
 registerActions(Object.fromEntries(Object.entries(actions).filter(([name]) => !opening.has(name))));

@@ -22,7 +22,7 @@ const signedInWith = (key: string) => {
   expect(loadCustomer).toHaveBeenCalled();
 };
 const openAddPartner = vi.fn();
-vi.mock('./register-entry', () => ({
+vi.mock('./register', () => ({
   openAddPartner: (...a: unknown[]) => openAddPartner(...a),
   REDIRECT_MARK: 'identityRedirect',
 }));

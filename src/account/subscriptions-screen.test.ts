@@ -19,7 +19,7 @@ vi.mock('../shell/xhr', () => ({
   }),
 }));
 const redirected: [string, string | undefined][] = [];
-vi.mock('../shop/shop-entry', () => ({
+vi.mock('../shop/shop', () => ({
   redirectPayment: vi.fn((url: string, kind?: string) => redirected.push([url, kind])),
 }));
 

@@ -26,7 +26,7 @@ import type { ReplyEnvelope } from '../shell/records';
 import { sanitizeMarkup } from '../shell/sanitize';
 import { state } from '../shell/state';
 import { request } from '../shell/xhr';
-import { redirectPayment } from '../shop/shop-entry';
+import { redirectPayment } from '../shop/shop';
 import { closeProfileOptionsModal, intoProfile, loadProfile } from './profile';
 import { storedUser } from './session';
 import { SUBSCRIPTION_ACTIONS } from './subscriptions';

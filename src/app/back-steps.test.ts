@@ -5,13 +5,13 @@ const calls: string[] = [];
 const recorder = (name: string) => () => {
   calls.push(name);
 };
-vi.mock('../shop/shop-entry', () => ({
+vi.mock('../shop/shop', () => ({
   closeQuantityModal: () => calls.push('closeQuantityModal'),
   backInShopHome: () => calls.push('backInShopHome'),
   backInProductList: () => calls.push('backInProductList'),
 }));
 vi.mock('../content/blog', () => ({ backInBlog: () => calls.push('backInBlog') }));
-vi.mock('../content/places-entry', () => ({ backInStores: vi.fn(() => calls.push('backInStores')) }));
+vi.mock('../content/places', () => ({ backInStores: vi.fn(() => calls.push('backInStores')) }));
 vi.mock('../content/about', () => ({ backInAbout: () => calls.push('backInAbout') }));
 vi.mock('../account/family', () => ({ backInFamily: () => calls.push('backInFamily') }));
 vi.mock('../account/loyalty', () => ({
@@ -20,7 +20,7 @@ vi.mock('../account/loyalty', () => ({
 
 const { goBack } = await import('../shell/back');
 const { installBack } = await import('./back-steps');
-const { backInStores } = await import('../content/places-entry');
+const { backInStores } = await import('../content/places');
 const { resetState, state } = await import('../shell/state');
 const { setSettings } = await import('../shell/config');
 const { resetTenantEntry } = await import('../shell/tenant');

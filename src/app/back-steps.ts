@@ -12,13 +12,13 @@ import { profileCardRestore, profileRootRestore } from '../account/profile-root'
 import { isSignedIn } from '../account/session';
 import { backInAbout } from '../content/about';
 import { backInBlog } from '../content/blog';
-import { backInStores } from '../content/places-entry';
+import { backInStores } from '../content/places';
 import { type BackStep, goBack, installBackSteps } from '../shell/back';
 import { scrollTo, setTitle } from '../shell/dialogs';
 import { hideId, isShownId, showId } from '../shell/dom';
 import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
-import { backInProductList, backInShopHome, closeQuantityModal } from '../shop/shop-entry';
+import { backInProductList, backInShopHome, closeQuantityModal } from '../shop/shop';
 
 const always = () => true;
 

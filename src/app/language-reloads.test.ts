@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadAbout, loadSpecialties } from '../content/about';
 import { loadFeed } from '../content/feed';
-import { loadAppointmentSpecialties } from '../content/places-entry';
+import { loadAppointmentSpecialties } from '../content/places';
 import { setSettings } from '../shell/config';
 import { setLang } from '../shell/i18n';
 import type { MerchantRecord } from '../shell/records';
 import { type Dictionary, resetState, state } from '../shell/state';
-import { resetCategoryCarousel } from '../shop/shop-entry';
+import { resetCategoryCarousel } from '../shop/shop';
 import { installLanguage } from './language-reloads';
 
 // The lists a flag tap reloads belong to their screens; here they only record the calls.
@@ -16,10 +16,10 @@ vi.mock('../content/about', () => ({
   loadAbout: vi.fn(() => calls.push('about')),
   loadSpecialties: vi.fn(() => calls.push('specialties')),
 }));
-vi.mock('../content/places-entry', () => ({
+vi.mock('../content/places', () => ({
   loadAppointmentSpecialties: vi.fn(() => calls.push('appointment specialties')),
 }));
-vi.mock('../shop/shop-entry', () => ({ resetCategoryCarousel: vi.fn(() => calls.push('categories')) }));
+vi.mock('../shop/shop', () => ({ resetCategoryCarousel: vi.fn(() => calls.push('categories')) }));
 
 const dict: Dictionary = { es: { Lojas: 'Tiendas' }, en: { Lojas: 'Stores' } };
 

@@ -4,12 +4,12 @@
  */
 import { loadAbout, loadSpecialties } from '../content/about';
 import { loadFeed } from '../content/feed';
-import { loadAppointmentSpecialties } from '../content/places-entry';
+import { loadAppointmentSpecialties } from '../content/places';
 import { installLanguageReloads } from '../shell/i18n';
 import { on } from '../shell/records';
 import { state } from '../shell/state';
 import type { Step } from '../shell/steps';
-import { resetCategoryCarousel } from '../shop/shop-entry';
+import { resetCategoryCarousel } from '../shop/shop';
 
 export const LANGUAGE_RELOADS: readonly Step[] = [
   {

@@ -4,7 +4,7 @@
  * they list loads the family on its first tap.
  */
 import { actions as coupons } from '../account/coupons';
-import { actions as documents } from '../account/documents-entry';
+import { actions as documents } from '../account/documents';
 import { actions as family } from '../account/family';
 import { actions as history } from '../account/history';
 import { actions as inbox } from '../account/inbox';
@@ -12,14 +12,14 @@ import { actions as legal } from '../account/legal';
 import { actions as loginActions } from '../account/login';
 import { actions as loyalty } from '../account/loyalty';
 import { actions as profile } from '../account/profile';
-import { actions as registration } from '../account/register-entry';
+import { actions as registration } from '../account/register';
 import { actions as savedCards } from '../account/saved-cards';
 import { actions as subscriptions } from '../account/subscriptions';
 import { actions as about } from '../content/about';
 import { actions as blog } from '../content/blog';
 import { actions as feed } from '../content/feed';
-import { actions as lensOrder } from '../content/lens-order-entry';
-import { actions as places } from '../content/places-entry';
+import { actions as lensOrder } from '../content/lens-order';
+import { actions as places } from '../content/places';
 import { actions as aboutApp } from '../shell/about-app';
 import type { Action } from '../shell/actions';
 import { goBack } from '../shell/back';
@@ -28,7 +28,7 @@ import { actions as helpers } from '../shell/helpers';
 import { setLang } from '../shell/i18n';
 import { actions as page } from '../shell/page';
 import { actions as selects } from '../shell/selects';
-import { actions as shop } from '../shop/shop-entry';
+import { actions as shop } from '../shop/shop';
 import { retryStartApp } from './startup';
 
 export const PAGE_ACTIONS: Readonly<Record<string, Action>> = {

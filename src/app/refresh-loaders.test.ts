@@ -7,7 +7,7 @@ const rec =
     calls.push(args.length ? `${name}(${args.join(',')})` : name);
   };
 vi.mock('../content/feed', () => ({ loadFeed: rec('loadFeed') }));
-vi.mock('../shop/shop-entry', () => ({
+vi.mock('../shop/shop', () => ({
   loadProductCategories: rec('loadProductCategories'),
   loadProductFeature: rec('loadProductFeature'),
   resetCategoryCarousel: rec('resetCategoryCarousel'),

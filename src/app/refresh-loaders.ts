@@ -10,7 +10,7 @@ import { loadFeed } from '../content/feed';
 import { isShownId } from '../shell/dom';
 import { installRefreshLoaders, type RefreshLoader } from '../shell/refresh';
 import { state } from '../shell/state';
-import { loadProductCategories, loadProductFeature, resetCategoryCarousel } from '../shop/shop-entry';
+import { loadProductCategories, loadProductFeature, resetCategoryCarousel } from '../shop/shop';
 
 export const REFRESH_LOADERS: readonly RefreshLoader[] = [
   { name: 'news feed', test: () => isShownId('main-content-feed'), run: () => void loadFeed() },

@@ -5,8 +5,8 @@
  * customer's adds its clear here.
  */
 import { clearCoupons } from '../account/coupons';
-import { clearDocuments } from '../account/documents-entry';
-import { clearAddresses } from '../account/extras-entry';
+import { clearDocuments } from '../account/documents';
+import { clearAddresses } from '../account/extras';
 import { clearFamily } from '../account/family';
 import { clearHistory } from '../account/history';
 import { clearInbox } from '../account/inbox';
@@ -15,7 +15,7 @@ import { clearProfile } from '../account/profile';
 import { clearSavedCards } from '../account/saved-cards';
 import { clearSubscriptions } from '../account/subscriptions';
 import { installSessionParts, type SessionPart } from '../shell/session-end';
-import { resetCheckout } from '../shop/shop-entry';
+import { resetCheckout } from '../shop/shop';
 
 export const SESSION_PARTS: readonly SessionPart[] = [
   { name: 'loyalty card, its code and the balance of cart and checkout', clear: clearLoyalty },

@@ -11,7 +11,7 @@ import { openSubscriptions } from '../account/subscriptions';
 import { openAbout } from '../content/about';
 import { openBlog } from '../content/blog';
 import { openFeed } from '../content/feed';
-import { openStores } from '../content/places-entry';
+import { openStores } from '../content/places';
 import { inShell, shell } from '../platform/shell';
 import { applyAboutAppContacts } from '../shell/about-app';
 import { settings } from '../shell/config';
@@ -37,7 +37,7 @@ import {
 import { setting } from '../shell/tenant';
 import { apiPath, getUrlParameter, removeUrlParameters } from '../shell/url';
 import { xhr } from '../shell/xhr';
-import { loadCartCount, openProducts, paymentStatus } from '../shop/shop-entry';
+import { loadCartCount, openProducts, paymentStatus } from '../shop/shop';
 
 export const SPLASH_DELAY_MS = 1000;
 export const PUSH_DELAY_MS = 3000;

@@ -24,7 +24,7 @@ import { apiPath, safeHttpUrl } from '../shell/url';
 import { request } from '../shell/xhr';
 import { ABOUT_ACTIONS } from './about';
 import { type AboutLayout, type AboutPage, aboutLayout, feedbackBody, tabWidth } from './about-rules';
-import { loadAppointmentSpecialties } from './places-entry';
+import { loadAppointmentSpecialties } from './places';
 
 // ---- the tab ---------------------------------------------------------------------------------
 

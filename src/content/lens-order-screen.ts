@@ -14,7 +14,7 @@ import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
-import { LENS_ORDER_ACTIONS } from './lens-order-entry';
+import { LENS_ORDER_ACTIONS } from './lens-order';
 import {
   boxChoices,
   type LensField,

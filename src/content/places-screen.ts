@@ -2,7 +2,7 @@
 
 import { bodyActions } from '../shell/lazy';
 import { actions as appointmentActions } from './appointments';
-import { PLACES_ACTIONS } from './places-entry';
+import { PLACES_ACTIONS } from './places';
 import { actions as storeActions } from './stores';
 
 export { insertAppointment, loadAppointmentSpecialties, openAppointment } from './appointments';

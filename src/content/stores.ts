@@ -26,7 +26,7 @@ import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
 import { apiPath, safeHttpUrl } from '../shell/url';
 import { request } from '../shell/xhr';
-import { checkoutStoresLoaded } from '../shop/shop-entry';
+import { checkoutStoresLoaded } from '../shop/shop';
 import {
   dayPeriods,
   devicePositionOf,

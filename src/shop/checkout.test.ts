@@ -22,11 +22,11 @@ vi.mock('../account/loyalty', () => ({
   loadLoyalty: vi.fn(() => Promise.resolve()),
   firstCard: vi.fn(() => null),
 }));
-vi.mock('../account/extras-entry', async (original) => ({
+vi.mock('../account/extras', async (original) => ({
   ...(await original<object>()),
   loadAddresses: vi.fn(() => Promise.resolve()),
 }));
-vi.mock('../content/places-entry', async (original) => ({
+vi.mock('../content/places', async (original) => ({
   ...(await original<object>()),
   loadStores: vi.fn(() => Promise.resolve()),
 }));

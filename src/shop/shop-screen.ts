@@ -6,8 +6,8 @@ import { actions as checkoutActions } from './checkout';
 import { actions as lensActions } from './lens-wizard';
 import { actions as paymentActions } from './payment';
 import { actions as productActions } from './product-actions';
+import { SHOP_ACTIONS } from './shop';
 import { actions as shopActions } from './shop-actions';
-import { SHOP_ACTIONS } from './shop-entry';
 
 export { closeQuantityModal, openCart } from './cart';
 export {

@@ -12,7 +12,7 @@ const registration = lazy('registration and partners', () => import('./register-
 /**
  * The controls that open the family's screens. The controls inside its own
  * forms and dialogs can only be tapped once it has loaded, so the family
- * registers those itself (see register.ts) and the start-up code does not
+ * registers those itself (see register-screen.ts) and the start-up code does not
  * carry their names.
  */
 export const REGISTER_ACTIONS = [
