@@ -52,14 +52,14 @@ export function tileCarouselOptions(look: CatalogueLook, categories: number): Ca
 }
 
 let carousel: CarouselHandle | null = null;
-/** Bumped by every load and every reset: a late reply or carousel of an older one is dropped. */
-let tilesGeneration = 0;
-/** The generation of the latest load started. */
-let latestLoad = 0;
+/** Every load and every reset: a late reply or carousel of an older one is dropped. */
+const tilesRequests = latestWins();
+/** The loads alone: an emptied carousel's latest load still takes the overlay down. */
+const tilesLoads = latestWins();
 
 /** Empties and dismantles the category carousel; the next shop visit rebuilds the home. */
 export function resetCategoryCarousel(): void {
-  tilesGeneration++;
+  tilesRequests.drop();
   carousel?.destroy();
   carousel = null;
   const el = byId('categories-carousel');
@@ -102,12 +102,12 @@ function extraTile(): TemplateResult | typeof nothing {
 
 /** The category tiles: GET the categories, draw a tile each (plus the extra tile), make them a carousel. */
 export async function loadProductCategories(): Promise<void> {
-  const current = ++tilesGeneration;
-  latestLoad = current;
+  const current = tilesRequests.begin();
+  const latestLoad = tilesLoads.begin();
   const reply = await request<unknown>('GET', apiPath`/api/category/all?id=${state.merchant_id}`);
-  if (current !== tilesGeneration) {
+  if (!current()) {
     // Emptied meanwhile with no newer load to answer: the overlay must not stay up.
-    if (current === latestLoad) hideLoading();
+    if (latestLoad()) hideLoading();
     return;
   }
   if (!reply) return;
@@ -129,7 +129,7 @@ export async function loadProductCategories(): Promise<void> {
   el.append(fragmentOf(html`${categories.map((c) => tile(c, imageFirst))}${extraTile()}`));
   if (!el.children.length) return;
   const handle = await createCarousel(el, tileCarouselOptions(catalogueLook(), categories.length));
-  if (current !== tilesGeneration) {
+  if (!current()) {
     handle.destroy();
     return;
   }
