@@ -38,9 +38,8 @@ import {
   gridEntries,
   type OfferItem,
 } from './coupon-views';
-import { firstCard } from './loyalty';
 import { intoProfile, openProfile } from './profile';
-import { isSignedIn } from './session';
+import { firstCard, isSignedIn } from './session';
 
 export type { CouponRecord } from '../shell/coupon-records';
 

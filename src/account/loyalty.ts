@@ -21,7 +21,7 @@ import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
 import { balanceEnding, cashbackBalance, euroBalance, pointsFigure } from './amount-texts';
 import { loadCoupons, loadFeedCoupons } from './coupons';
-import { authKey, signedInCustomerRecord, storeCards, storedCards } from './session';
+import { authKey, firstCard, signedInCustomerRecord, storeCards } from './session';
 
 export type { LoyaltyCard } from '../shell/loyalty-records';
 
@@ -35,9 +35,6 @@ export function restoreProfileAfterCards(): void {
 }
 
 // ---- stored cards and the customer record ------------------------------
-
-/** The first stored card, the one every coupon load asks about. */
-export const firstCard = (): LoyaltyCard | null => storedCards()?.[0] ?? null;
 
 /** The linked partner's card number, when the signed-in customer has a partner. */
 export function partnerCardNumber(): string | null {

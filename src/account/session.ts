@@ -120,6 +120,9 @@ export function storedCards(): LoyaltyCard[] | null {
   }
 }
 
+/** The first stored card, the one every coupon load asks about. */
+export const firstCard = (): LoyaltyCard | null => storedCards()?.[0] ?? null;
+
 export function storeCards(cards: readonly LoyaltyCard[]): void {
   storage.set('cards', JSON.stringify(cards));
 }

@@ -4,8 +4,7 @@
  * customer's loyalty card number.
  */
 import './lens-order.css';
-import { firstCard } from '../account/loyalty';
-import { authKey, storedUser } from '../account/session';
+import { authKey, firstCard, storedUser } from '../account/session';
 import { closeModal, hideLoading, replyLook, showLoading, showToast } from '../shell/dialogs';
 import { oneAtATime } from '../shell/guards';
 import { bodyActions } from '../shell/lazy';

@@ -18,10 +18,7 @@ vi.mock('../account/profile', async (original) => ({
   openProfile: vi.fn(),
 }));
 vi.mock('../account/coupons', () => ({ loadCoupons: vi.fn(() => Promise.resolve()) }));
-vi.mock('../account/loyalty', () => ({
-  loadLoyalty: vi.fn(() => Promise.resolve()),
-  firstCard: vi.fn(() => null),
-}));
+vi.mock('../account/loyalty', () => ({ loadLoyalty: vi.fn(() => Promise.resolve()) }));
 vi.mock('../account/extras', async (original) => ({
   ...(await original<object>()),
   loadAddresses: vi.fn(() => Promise.resolve()),

@@ -15,9 +15,9 @@ import { addressLabel } from '../account/address-records';
 import type { CouponChoice } from '../account/coupon-views';
 import { loadCoupons } from '../account/coupons';
 import { loadAddresses } from '../account/extras';
-import { firstCard, loadLoyalty } from '../account/loyalty';
+import { loadLoyalty } from '../account/loyalty';
 import { openProfile } from '../account/profile';
-import { isSignedIn, storedUser } from '../account/session';
+import { firstCard, isSignedIn, storedUser } from '../account/session';
 import { loadStores } from '../content/places';
 import type { Action } from '../shell/actions';
 import {
