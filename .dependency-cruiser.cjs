@@ -20,8 +20,7 @@ module.exports = {
     {
       name: 'no-circular',
       comment: 'Modules must not import each other in a cycle.',
-      // A report until the last cycle between the account's screens and the news is broken.
-      severity: 'warn',
+      severity: 'error',
       from: { path: '^src/' },
       to: { circular: true, ...RUNTIME_ONLY, viaOnly: RUNTIME_ONLY },
     },

@@ -166,8 +166,6 @@ export function clearAddresses(): void {
 
 // ---- a row tap and "Nova morada" --------------------------------------------------------------
 
-const opening = false;
-
 /**
  * A tap on an address row of the address book (with its id) or on a "Nova
  * morada" button (without): the row opens the edit form; without an id, the

@@ -20,7 +20,7 @@ import {
   showModal2,
   showToast,
 } from '../shell/dialogs';
-import { byClass, byId, hideId } from '../shell/dom';
+import { byClass, byId, hideId, isShownId } from '../shell/dom';
 import { latestWins, oneAtATime } from '../shell/guards';
 import { translateKey } from '../shell/i18n';
 import { openSubScreen, openTab, templateCopy } from '../shell/screens';
@@ -38,6 +38,7 @@ import {
   gridEntries,
   type OfferItem,
 } from './coupon-views';
+import { onCardsLoaded } from './loyalty';
 import { intoProfile, openProfile } from './profile';
 import { firstCard, isSignedIn } from './session';
 
@@ -314,6 +315,13 @@ function openCouponOffer(el: HTMLElement): void {
   if (el.dataset.id) expandFeed(el.dataset.id, el.dataset.type ?? '', el.dataset.couponId ?? '', el);
 }
 
+// The coupons ask about the first card: once it is known they load, and an open list that showed none redraws
+// (the coupons opened before the card came, as a push message does at a fresh start).
+onCardsLoaded(() => {
+  void loadFeedCoupons();
+  if (isShownId('main-content-profile-coupons')) void loadCoupons(false);
+});
+
 export const actions = {
   openFeedCoupons: () => openFeedCoupons(),
   openCoupons: () => openCoupons(),
@@ -321,4 +329,12 @@ export const actions = {
   openCoupon: (el: HTMLElement) => openCoupon(el.dataset.id),
   openCouponOffer: (el: HTMLElement) => openCouponOffer(el),
   openGiveCoupon: (el: HTMLElement) => el.dataset.id && openGiveCoupon(el.dataset.id),
+  // The buttons of a news item's offer (content/news-item.ts draws them).
+  newsOpenCoupon: () => openCoupon(),
+  newsGetCoupon: (el: HTMLElement) => {
+    // Ids go back as the server sent them: a number stays a number.
+    const asSent = (v: string) => (/^\d+$/.test(v) ? Number(v) : v);
+    const couponId = el.dataset.couponId ?? '';
+    if (couponId) void getCoupon(asSent(couponId), asSent(el.dataset.newsId ?? ''));
+  },
 };

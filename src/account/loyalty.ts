@@ -7,7 +7,7 @@ import './loyalty.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { clearQr, drawQr } from '../platform/qr';
 import { hideLoading, setTitle, showLoading, showModal } from '../shell/dialogs';
-import { byClass, byId, hide, hideId, isShownId, show, showId } from '../shell/dom';
+import { byClass, byId, hide, hideId, show, showId } from '../shell/dom';
 import { numberOr } from '../shell/fields';
 import { latestWins } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
@@ -20,7 +20,6 @@ import { setting } from '../shell/tenant';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
 import { balanceEnding, cashbackBalance, euroBalance, pointsFigure } from './amount-texts';
-import { loadCoupons, loadFeedCoupons } from './coupons';
 import { authKey, firstCard, signedInCustomerRecord, storeCards } from './session';
 
 export type { LoyaltyCard } from '../shell/loyalty-records';
@@ -360,9 +359,14 @@ export async function loadLoyalty(overlay = true): Promise<void> {
   storeCards(cards);
   hideId('profile-no-loyalty-card');
   showId('profile-loyalty-card', 'flex');
-  void loadFeedCoupons();
-  // The coupons opened before the card was known (a push message at a fresh start) showed none: now they can.
-  if (isShownId('main-content-profile-coupons')) void loadCoupons(false);
+  for (const fn of cardListeners) fn();
+}
+
+const cardListeners = new Set<() => void>();
+
+/** Runs `fn` each time the customer's cards have come and are stored (the coupons follow the first card). */
+export function onCardsLoaded(fn: () => void): void {
+  cardListeners.add(fn);
 }
 
 export const actions = {

@@ -6,7 +6,6 @@
  */
 import './about.css';
 import { html, render } from 'lit-html';
-import type { Action } from '../shell/actions';
 import { closeModal, hideLoading, showLoading, showModal, showToast } from '../shell/dialogs';
 import { byId, hide, hideId, isShown, show, showId } from '../shell/dom';
 import { text } from '../shell/fields';

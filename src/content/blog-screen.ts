@@ -7,7 +7,6 @@
 import './blog.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { createCarousel, destroyCarousel } from '../platform/carousel';
-import type { Action } from '../shell/actions';
 import { settings } from '../shell/config';
 import { closeModal, hideLoading, setTitle, showLoading, showModal } from '../shell/dialogs';
 import { byId, hideId, isShownId, showId } from '../shell/dom';

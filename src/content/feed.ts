@@ -18,14 +18,7 @@ import { openTab } from '../shell/screens';
 import { state } from '../shell/state';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
-import {
-  contentOf,
-  actions as itemActions,
-  linkButton,
-  loadNew,
-  prefetchSanitizer,
-  ribbon,
-} from './news-item';
+import { contentOf, linkButton, loadNew, prefetchSanitizer, ribbon } from './news-item';
 import { hasOffer, type NewsItem, newsList, newsPicture } from './news-records';
 
 export { loadNew };
@@ -178,7 +171,6 @@ export async function openShare(): Promise<void> {
 }
 
 export const actions: Record<string, Action> = {
-  ...itemActions,
   openFeed: () => openFeed(),
   openShare: () => void openShare(),
   expandFeed: (el) => {

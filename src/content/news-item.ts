@@ -3,8 +3,6 @@
  * may carry and the button that generates or shows that offer's coupon.
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { getCoupon, openCoupon } from '../account/coupons';
-import type { Action } from '../shell/actions';
 import { type Content, hideLoading, showLoading, showModal2 } from '../shell/dialogs';
 import { text } from '../shell/fields';
 import { latestWins } from '../shell/guards';
@@ -127,13 +125,3 @@ export async function loadNew(id: number | string, show = true, title: Content =
   render(detailTemplate(item, content), host);
   showModal2(host, title);
 }
-
-export const actions: Record<string, Action> = {
-  newsOpenCoupon: () => openCoupon(),
-  newsGetCoupon: (el) => {
-    // Ids go back as the server sent them: a number stays a number.
-    const asSent = (v: string) => (/^\d+$/.test(v) ? Number(v) : v);
-    const couponId = el.dataset.couponId ?? '';
-    if (couponId) void getCoupon(asSent(couponId), asSent(el.dataset.newsId ?? ''));
-  },
-};

@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setSettings } from './config';
 import { setTitle } from './dialogs';
 import { selectLanguage, setLang, setTranslation, translateKey, translatePage } from './i18n';
-import type { MerchantRecord } from './records';
 import { type Dictionary, resetState, state } from './state';
 
 const dict: Dictionary = {

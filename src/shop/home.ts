@@ -6,7 +6,7 @@
 import './shop.css';
 import { html, nothing } from 'lit-html';
 import { loadCoupons } from '../account/coupons';
-import { type CarouselHandle, createCarousel, preloadCarousel } from '../platform/carousel';
+import { createCarousel, preloadCarousel } from '../platform/carousel';
 import { showLoading } from '../shell/dialogs';
 import { byId, hideId, showId } from '../shell/dom';
 import { latestWins } from '../shell/guards';
