@@ -1,30 +1,7 @@
 /**
- * What the select sheet shows: how a select is dressed, which option is the
- * placeholder, the rows of the dialling-code lists and how they match a
- * search. The ground's selects and the sheet component both read these.
+ * The rows of the dialling-code lists in the select sheet and how they match
+ * a search. Only the sheet reads them, so they load with it.
  */
-
-export interface SelectOptions {
-  /** Heading of the open sheet (a translation key). */
-  title: string;
-  /** Whether the customer may search (the magnifier shows). */
-  search?: boolean;
-  /** Search rule: `matchStart` matches the country name of the dialling-code lists. */
-  matcher?: 'matchStart';
-  /** Row look: `formatState` shows the country's flag and name. */
-  rows?: 'formatState';
-  /** Extra class of the open sheet ("phone-code"). */
-  dropdownClass?: string;
-  /** Text shown while nothing is chosen (a translation key). */
-  placeholder?: string;
-  /** Copy each option's classes onto its row, so style rules (`optInvisible`) reach the rows. */
-  optionClasses?: boolean;
-}
-
-export const isPlaceholderOption = (o: HTMLOptionElement): boolean =>
-  o.value === '' || (o.value === '0' && o.disabled);
-
-// ---- the dialling-code lists ---------------------------------------------
 
 /** The country-name rule of the dialling-code lists: blank searches keep every row, rows without a name never match. */
 export function matchStart(term: string, rowName: string | null | undefined): boolean {

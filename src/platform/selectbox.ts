@@ -12,7 +12,8 @@ import TomSelect from 'tom-select/base';
 import dropdownInput from 'tom-select/plugins/dropdown_input/plugin.js';
 import 'tom-select/dist/css/tom-select.css';
 import './selectbox.css';
-import { formatState, isPlaceholderOption, matchStart, type SelectOptions } from './select-rows';
+import { isPlaceholderOption, type SelectOptions } from './select-options';
+import { formatState, matchStart } from './select-rows';
 
 TomSelect.define('dropdown_input', dropdownInput);
 

@@ -5,22 +5,6 @@
  * an older one that arrives late is dropped (`latestWins`).
  */
 
-/** `send`, except that a call while an earlier call is under way does nothing. */
-export function oneAtATime<A extends unknown[]>(
-  send: (...args: A) => Promise<void>,
-): (...args: A) => Promise<void> {
-  let busy = false;
-  return async (...args) => {
-    if (busy) return;
-    busy = true;
-    try {
-      await send(...args);
-    } finally {
-      busy = false;
-    }
-  };
-}
-
 /** A double-tap guard for a screen's several sends: a send of a name under way stops another of that name. */
 export function sendGuard(): (name: string, send: () => Promise<void>) => Promise<void> {
   const busy = new Set<string>();
@@ -33,6 +17,14 @@ export function sendGuard(): (name: string, send: () => Promise<void>) => Promis
       busy.delete(name);
     }
   };
+}
+
+/** `send`, except that a call while an earlier call is under way does nothing. */
+export function oneAtATime<A extends unknown[]>(
+  send: (...args: A) => Promise<void>,
+): (...args: A) => Promise<void> {
+  const guard = sendGuard();
+  return (...args) => guard('', () => send(...args));
 }
 
 export interface LatestWins {

@@ -10,7 +10,7 @@
  * keep the ids, and selects drawn later) or, for one element only, by the
  * element itself.
  */
-import { isPlaceholderOption, type SelectOptions } from '../platform/select-rows';
+import { isPlaceholderOption, type SelectOptions } from '../platform/select-options';
 import { latestWins } from './guards';
 import { setTranslation, translateKey } from './i18n';
 
