@@ -30,8 +30,12 @@ vi.mock('../shell/xhr', () => ({
   xhr: (method: string, uri: string, body: string) => xhrCalls.push({ method, uri, body }),
 }));
 
-const { openNotification, registerDevice, startPush } = await import('../shell/push');
-const { installPushRoutes } = await import('./push-routes');
+const { startPush } = await import('../shell/push');
+const messages = await import('../shell/push-messages');
+const { installPushRoutes, PUSH_SETUP } = await import('./push-routes');
+const openNotification = (msg: Parameters<typeof messages.openNotification>[0]) =>
+  messages.openNotification(msg, PUSH_SETUP);
+const registerDevice = (token: string) => messages.registerDevice(token, PUSH_SETUP);
 
 installPushRoutes();
 

@@ -10,7 +10,7 @@ import { deviceIdentifier, isSignedIn } from '../account/session';
 import { expandBlog, loadBlog } from '../content/blog';
 import { loadFeed, loadNew } from '../content/feed';
 import { settings } from '../shell/config';
-import { installPush, type PushRoutes } from '../shell/push';
+import { installPush, type PushRoutes, type PushSetup } from '../shell/push';
 import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
 
@@ -31,11 +31,13 @@ export const PUSH_ROUTES: PushRoutes = {
   ORDER: (id) => expandHistoryProducts(id),
 };
 
+export const PUSH_SETUP: PushSetup = {
+  routes: PUSH_ROUTES,
+  otherwise: () => openProfile(),
+  signedIn: isSignedIn,
+  deviceIdentifier,
+};
+
 export function installPushRoutes(): void {
-  installPush({
-    routes: PUSH_ROUTES,
-    otherwise: () => openProfile(),
-    signedIn: isSignedIn,
-    deviceIdentifier,
-  });
+  installPush(PUSH_SETUP);
 }
