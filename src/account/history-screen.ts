@@ -21,7 +21,7 @@ import { state } from '../shell/state';
 import { styleProps } from '../shell/style-props';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
-import { getPayment } from '../shop/payment';
+import { getPayment } from '../shop/shop';
 import { HISTORY_ACTIONS } from './history';
 import {
   addressLines,

@@ -92,6 +92,8 @@ export const fillCheckoutBuyer = (...a: Parameters<ShopModule['fillCheckoutBuyer
 /** Forgets everything of the customer the checkout holds (sign-out, account deletion). */
 export const resetCheckout = (): void => shop.ifLoaded('resetCheckout');
 
+/** Pays an order again by its own payment method (the history detail's pay button). */
+export const getPayment = (...a: Parameters<ShopModule['getPayment']>): void => shop.run('getPayment', ...a);
 /** Opens a payment address the server made; `kind` is "subscription", "plan" or "payment". */
 export const redirectPayment = (url: string, kind?: string): void => shop.run('redirectPayment', url, kind);
 // Nothing of the shop can be open, expanded or drawn before it has loaded.
