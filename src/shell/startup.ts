@@ -37,7 +37,7 @@ import {
 import { storage } from './storage';
 import { setting } from './tenant';
 import { apiPath, getUrlParameter, removeUrlParameters } from './url';
-import { xhr } from './xhr';
+import { discardStartupRequest, xhr } from './xhr';
 
 export const SPLASH_DELAY_MS = 1000;
 export const PUSH_DELAY_MS = 3000;
@@ -73,6 +73,8 @@ export function startApp(): void {
   hideId('startup-failure');
   // 1. Offline guard: outside the shell, wait for the network instead of sending into the void.
   if (!inShell() && navigator.onLine === false) {
+    // A request the page sent while it still had a network is not waited for: online again, start-up sends anew.
+    discardStartupRequest();
     showId('offline-notice', 'flex');
     window.addEventListener(
       'online',
@@ -85,7 +87,7 @@ export function startApp(): void {
     );
     return;
   }
-  // 2. The configuration request.
+  // 2. The configuration request; xhr takes over the one the page already sent when it is this very request.
   xhr<MerchantRecord>(
     'GET',
     apiPath`/api/merchant/url?url=${settings().thisurl}&app=true`,

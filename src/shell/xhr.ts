@@ -14,6 +14,58 @@ const DEFAULT_TIMEOUT_MS = 30_000;
 
 export const SERVER_UNREACHABLE = 'Não foi possível contactar o servidor';
 
+/** The configuration request that `startup-request.js` sent while the page was loading. */
+export interface StartedRequest {
+  url: string;
+  headers: Record<string, string>;
+  response: Promise<Response>;
+  controller: AbortController;
+  timeout: ReturnType<typeof setTimeout>;
+}
+
+declare global {
+  interface Window {
+    startupRequest?: StartedRequest;
+  }
+}
+
+const sameHeaders = (a: Record<string, string>, b: Record<string, string>): boolean => {
+  const ka = Object.keys(a);
+  return ka.length === Object.keys(b).length && ka.every((k) => a[k] === b[k]);
+};
+
+/**
+ * Hands over the request sent early by the page when it is exactly the one
+ * about to be sent (a GET to the same address with the same headers), once.
+ * The same address with other headers (another language, another customer)
+ * means the early one is stale: it is cancelled and a fresh one goes out.
+ */
+function takeStartupRequest(
+  method: string,
+  url: string,
+  headers: Record<string, string>,
+): StartedRequest | null {
+  const early = typeof window === 'undefined' ? undefined : window.startupRequest;
+  if (!early || method !== 'GET' || early.url !== url) return null;
+  window.startupRequest = undefined;
+  if (sameHeaders(early.headers, headers)) return early;
+  discard(early);
+  return null;
+}
+
+function discard(early: StartedRequest): void {
+  clearTimeout(early.timeout);
+  early.controller.abort();
+}
+
+/** Drops the early request unused (start-up found the browser offline and waits for the network). */
+export function discardStartupRequest(): void {
+  const early = typeof window === 'undefined' ? undefined : window.startupRequest;
+  if (!early) return;
+  window.startupRequest = undefined;
+  discard(early);
+}
+
 /** The headers every request carries, read fresh from storage at each call. */
 export function requestHeaders(requestedWith = true): Record<string, string> {
   const h: Record<string, string> = {
@@ -69,17 +121,21 @@ async function send<T>(
   requestedWith: boolean,
 ): Promise<void> {
   const s = settings();
-  const controller = new AbortController();
-  const timeout = setTimeout(() => controller.abort(), s.requestTimeoutMs ?? DEFAULT_TIMEOUT_MS);
+  const headers = requestHeaders(requestedWith);
+  const early = takeStartupRequest(method, s.fullurl + uri, headers);
+  const controller = early?.controller ?? new AbortController();
+  const timeout =
+    early?.timeout ?? setTimeout(() => controller.abort(), s.requestTimeoutMs ?? DEFAULT_TIMEOUT_MS);
   let text: string;
   try {
-    const res = await fetch(s.fullurl + uri, {
-      method,
-      headers: requestHeaders(requestedWith),
-      // A GET never carries a body, even when a caller hands one over.
-      body: method === 'GET' || body == null ? undefined : body,
-      signal: controller.signal,
-    });
+    const res = await (early?.response ??
+      fetch(s.fullurl + uri, {
+        method,
+        headers,
+        // A GET never carries a body, even when a caller hands one over.
+        body: method === 'GET' || body == null ? undefined : body,
+        signal: controller.signal,
+      }));
     if (res.status !== 200) {
       clearTimeout(timeout);
       return fail(`${method} ${uri}: HTTP ${res.status}`, null, errorHandler);

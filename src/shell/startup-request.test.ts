@@ -1,0 +1,156 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type BuildSettings, setSettings } from './config';
+import { apiPath } from './url';
+import { discardStartupRequest, requestHeaders, SERVER_UNREACHABLE, xhr } from './xhr';
+
+const SCRIPT = readFileSync(resolve(import.meta.dirname, '../../www/public/startup-request.js'), 'utf8');
+
+const SETTINGS: BuildSettings = {
+  fullurl: 'https://platform.example',
+  thisurl: 'shop.example',
+  merchant_id: 7,
+  requestTimeoutMs: 60,
+};
+
+const CONFIG_PATH = apiPath`/api/merchant/url?url=${SETTINGS.thisurl}&app=true`;
+
+const envelope = (body: unknown, status = 200) =>
+  Promise.resolve(new Response(JSON.stringify(body), { status }));
+
+/** Runs the page's early script the way the browser does, right after config.js. */
+function runEarlyScript(settings: unknown = { ...SETTINGS, fullurl: `${SETTINGS.fullurl}/` }): void {
+  window.buildSettings = settings as Partial<BuildSettings>;
+  new Function(SCRIPT)();
+}
+
+/** Sends the configuration request through xhr and tells how it ended. */
+function configurationRequest(): Promise<['reply', unknown] | ['error', unknown]> {
+  return new Promise((done) =>
+    xhr(
+      'GET',
+      CONFIG_PATH,
+      null,
+      (r) => done(['reply', r]),
+      (e) => done(['error', e]),
+    ),
+  );
+}
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="toast-container"></div><div id="loading-overlay"></div>';
+  localStorage.clear();
+  setSettings(SETTINGS);
+});
+afterEach(() => {
+  discardStartupRequest();
+  window.buildSettings = undefined;
+  delete (window as unknown as { cordova?: unknown }).cordova;
+  vi.unstubAllGlobals();
+  setSettings(null);
+});
+
+describe('the early configuration request', () => {
+  it.each([
+    ['a first start', {}],
+    ['a stored language and a signed-in customer', { language: 'es', activeUser: 'key-1' }],
+  ])('is the very request start-up would send, on %s', (_name, stored) => {
+    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
+    const fetchMock = vi.fn((_u: string, _i: RequestInit) => envelope({ code: 200 }));
+    vi.stubGlobal('fetch', fetchMock);
+    runEarlyScript();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const [url, init] = fetchMock.mock.calls[0];
+    expect(url).toBe(SETTINGS.fullurl + CONFIG_PATH);
+    expect(init.method).toBe('GET');
+    expect(init.headers).toEqual(requestHeaders());
+  });
+
+  it.each([
+    ['an offline browser', false, undefined],
+    ['missing build settings', true, null],
+    ['build settings without the platform address', true, { thisurl: 'shop.example' }],
+  ])('is not sent for %s', (_name, online, settings) => {
+    vi.stubGlobal('navigator', { ...navigator, onLine: online });
+    const fetchMock = vi.fn(() => envelope({ code: 200 }));
+    vi.stubGlobal('fetch', fetchMock);
+    runEarlyScript(settings === undefined ? SETTINGS : settings);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(window.startupRequest).toBeUndefined();
+  });
+
+  it('is sent by an offline phone shell, which start-up does not hold back either', () => {
+    vi.stubGlobal('navigator', { ...navigator, onLine: false });
+    (window as unknown as { cordova: unknown }).cordova = {};
+    const fetchMock = vi.fn(() => envelope({ code: 200 }));
+    vi.stubGlobal('fetch', fetchMock);
+    runEarlyScript();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('start-up taking over the early request', () => {
+  it('uses its reply instead of sending a second request, once', async () => {
+    const record = { code: 200, data: { id: 7, name: 'Loja' } };
+    const fetchMock = vi.fn(() => envelope(record));
+    vi.stubGlobal('fetch', fetchMock);
+    runEarlyScript();
+    expect(await configurationRequest()).toEqual(['reply', record]);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    // A retry is a request of its own.
+    expect(await configurationRequest()).toEqual(['reply', record]);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends afresh when the early one carried other headers (the customer changed meanwhile)', async () => {
+    const signals: AbortSignal[] = [];
+    const fetchMock = vi.fn((_u: string, init: RequestInit) => {
+      if (init.signal) signals.push(init.signal);
+      return envelope({ code: 200, data: { id: 7 } });
+    });
+    vi.stubGlobal('fetch', fetchMock);
+    runEarlyScript();
+    localStorage.setItem('activeUser', 'key-2');
+    await configurationRequest();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect((fetchMock.mock.calls[1][1].headers as Record<string, string>).Authorization).toBe('key-2');
+    expect(signals[0].aborted).toBe(true);
+  });
+
+  const failures: [string, (init: RequestInit) => Promise<Response>][] = [
+    ['a refused connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['an HTTP error', () => envelope({ code: 500 }, 500)],
+    ['a reply that is not JSON', () => Promise.resolve(new Response('<html>Bad gateway</html>'))],
+    [
+      'no answer within the time-out',
+      (init) =>
+        new Promise((_r, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        ),
+    ],
+  ];
+  it.each(failures)('takes the failure path of any request on %s', async (_name, answer) => {
+    const fetchMock = vi.fn((_u: string, init: RequestInit) => answer(init));
+    vi.stubGlobal('fetch', fetchMock);
+    runEarlyScript();
+    expect(await configurationRequest()).toEqual(['error', 'error']);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('.toast-alert')?.textContent).toBe(SERVER_UNREACHABLE);
+  });
+
+  it('is dropped unused when start-up finds the browser offline', () => {
+    let signal: AbortSignal | undefined;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((_u: string, init: RequestInit) => {
+        signal = init.signal ?? undefined;
+        return new Promise<Response>(() => undefined);
+      }),
+    );
+    runEarlyScript();
+    discardStartupRequest();
+    expect(signal?.aborted).toBe(true);
+    expect(window.startupRequest).toBeUndefined();
+  });
+});

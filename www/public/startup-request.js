@@ -1,0 +1,45 @@
+// @ts-check
+/*
+ * Sends the tenant configuration request as soon as the build settings are
+ * known, while the page is still being read and the app's code is on its way.
+ * Start-up takes this request over instead of sending its own when it is the
+ * very request it would send (same address, same headers); otherwise it is
+ * left to time out unused. It is a plain script, loaded right after
+ * config.js, so that it runs before the rest of the page is parsed.
+ */
+(() => {
+  const s = window.buildSettings;
+  if (!s || typeof s.fullurl !== 'string' || typeof s.thisurl !== 'string') return;
+  // Outside the phone shell an offline browser sends nothing: start-up shows its offline notice.
+  const shell = /** @type {{ cordova?: unknown }} */ (/** @type {unknown} */ (window)).cordova;
+  if (navigator.onLine === false && (typeof shell !== 'object' || shell === null)) return;
+  /** @param {string} key */
+  const stored = (key) => {
+    try {
+      return window.localStorage.getItem(key);
+    } catch {
+      return null;
+    }
+  };
+  /** @type {Record<string, string>} */
+  const headers = {
+    'Content-Type': 'application/json',
+    'Accept-Language': stored('language') ?? 'null',
+    'X-Requested-With': s.thisurl,
+  };
+  const key = stored('activeUser');
+  if (key) headers.Authorization = key;
+  const url = `${s.fullurl.replace(/\/+$/, '')}/api/merchant/url?url=${encodeURIComponent(s.thisurl)}&app=true`;
+  const controller = new AbortController();
+  const timeout = setTimeout(() => controller.abort(), s.requestTimeoutMs ?? 30000);
+  let response;
+  try {
+    response = fetch(url, { method: 'GET', headers, signal: controller.signal });
+  } catch {
+    clearTimeout(timeout);
+    return;
+  }
+  // Whoever takes the request over handles its failure; one nobody takes stays quiet.
+  response.catch(() => undefined);
+  window.startupRequest = { url, headers, response, controller, timeout };
+})();
