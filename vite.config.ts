@@ -15,6 +15,8 @@ export default defineConfig({
     target: 'es2022',
     // Every browser the app supports preloads modules natively.
     modulePreload: { polyfill: false },
+    // The glyphs stay files of their own: inlined, every first screen would carry all of them in its style sheet.
+    assetsInlineLimit: (file: string) => (/[\\/]images[\\/]icons[\\/][^\\/]+\.png$/.test(file) ? false : undefined),
     rollupOptions: {
       input: {
         index: resolve(root, 'index.html'),

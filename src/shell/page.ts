@@ -15,7 +15,7 @@ import {
   showToast,
 } from './dialogs';
 import { hideId, showId } from './dom';
-import { hideCardOverlay, showCardOverlay, templateCopy } from './screens';
+import { hideCardOverlay, settleInitialSections, showCardOverlay, templateCopy } from './screens';
 import { state } from './state';
 import { storage } from './storage';
 
@@ -25,6 +25,7 @@ export function pageLoaded(): void {
   document.querySelectorAll('input, textarea, select').forEach((f) => {
     f.addEventListener('focus', () => window.scrollTo(0, 0));
   });
+  settleInitialSections();
   showInstallHint();
 }
 
