@@ -1,12 +1,17 @@
 /**
- * `npm start`: the demo platform server on its own port, and the app served by
- * Vite with a config.js pointing at it. TENANT picks the demo tenant by host
- * or by its first label (oticademo, visaoclara, lentesnova).
+ * `npm start`: builds the app, starts the demo platform server, and serves the
+ * built app as a tenant's web host would, with a config.js pointing at the
+ * demo, and this tenant's manifest and service worker written by the build's
+ * own command: the installable web app, offline start included.
+ * TENANT picks the demo tenant by host or by its first label (oticademo,
+ * visaoclara, lentesnova). `npm run dev` serves the sources with the Vite dev
+ * server instead (reloads on every change, no service worker).
  */
-import { createServer as createVite } from 'vite';
+import { resolve } from 'node:path';
+import { build } from 'vite';
 import { configJs, DEMO_HOSTS } from './data/builds';
-import { startDemoServer } from './server';
-import { webAppFile } from './webapp';
+import { startDemoServer, startStaticServer } from './server';
+import { writeTenantFiles } from './tenant-files';
 
 const apiPort = Number(process.env.DEMO_PORT ?? 8787);
 const appPort = Number(process.env.APP_PORT ?? 5173);
@@ -19,42 +24,18 @@ if (!host) {
   process.exit(1);
 }
 
+const dist = resolve(import.meta.dirname, '..', process.env.APP_OUT_DIR ?? 'dist');
 const demo = await startDemoServer({ port: apiPort, host: '127.0.0.1' });
 const apiBase = `http://localhost:${demo.port}`;
-
-const vite = await createVite({
-  configFile: new URL('../vite.config.ts', import.meta.url).pathname,
-  server: { port: appPort, host: '127.0.0.1' },
-  plugins: [
-    {
-      name: 'demo-config-js',
-      configureServer(server) {
-        server.middlewares.use((req, res, next) => {
-          const generated = webAppFile(req.url?.split('?')[0] ?? '');
-          if (generated) {
-            res.setHeader('Content-Type', generated.type);
-            res.end(generated.body);
-            return;
-          }
-          if (req.url?.split('?')[0] === '/config.js') {
-            res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
-            res.setHeader('Cache-Control', 'no-store');
-            res.end(configJs(host, apiBase));
-            return;
-          }
-          next();
-        });
-      },
-    },
-  ],
-});
-await vite.listen();
-const port = vite.config.server.port ?? appPort;
+await build({ configFile: resolve(import.meta.dirname, '../vite.config.ts'), logLevel: 'warn' });
+const overlay = await writeTenantFiles(dist, apiBase);
+const web = await startStaticServer(dist, { port: appPort, config: configJs(host, apiBase), overlay });
 
 console.log('');
 console.log(`  Demo platform server: ${apiBase}`);
 console.log(`  Tenant:               ${host} (TENANT=${host.split('.')[0]})`);
-console.log(`  Open the app at:      http://localhost:${port}/`);
+console.log(`  Open the app at:      http://localhost:${web.port}/`);
 console.log('');
 console.log(`  Demo customers: ana@example.com / demo1234 (e-mail), +351 961234567 / demo1234 (phone)`);
 console.log('  Other tenants: TENANT=visaoclara npm start, TENANT=lentesnova npm start');
+console.log('  The sources with reloads on every change: npm run dev');

@@ -7,6 +7,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { configJs, DEMO_HOSTS } from '../demo/data/builds';
 import { type DemoServer, type StaticServer, startDemoServer, startStaticServer } from '../demo/server';
 import type { Fault, LoggedRequest } from '../demo/state';
+import { writeTenantFiles } from '../demo/tenant-files';
 
 export const TENANT = {
   classic: DEMO_HOSTS[0],
@@ -35,6 +36,12 @@ export interface App {
   open(opts?: OpenOptions): Promise<void>;
   requests(path?: string): Promise<LoggedRequest[]>;
   fault(f: Fault): Promise<void>;
+  /** Forgets the faults not yet taken (a browser may retry a request by itself). */
+  clearFaults(): void;
+  /** The built app this worker serves. */
+  dist: string;
+  /** Serves another built app in place of the current one (with its tenants' web app files), as a deployment would. */
+  deploy(dir: string, tenantFiles: string): void;
   /** Signs in through the demo server directly and stores the session before the page loads. */
   session(email?: string, password?: string, tenant?: string): Promise<Record<string, string>>;
 }
@@ -42,6 +49,9 @@ export interface App {
 interface Servers {
   demo: DemoServer;
   web: StaticServer;
+  /** The built app this worker serves, and its tenants' web app files. */
+  dist: string;
+  overlay: string;
 }
 
 export const test = base.extend<{ app: App }, { servers: Servers }>({
@@ -49,8 +59,11 @@ export const test = base.extend<{ app: App }, { servers: Servers }>({
     // biome-ignore lint/correctness/noEmptyPattern: Playwright wants a destructuring here.
     async ({}, use) => {
       const demo = await startDemoServer();
-      const web = await startStaticServer(resolve(process.env.APP_DIR ?? 'dist'));
-      await use({ demo, web });
+      const dist = resolve(process.env.APP_DIR ?? 'dist');
+      // Each demo tenant's manifest and worker, as its deployment would carry them, for this demo server.
+      const overlay = await writeTenantFiles(dist, demo.url);
+      const web = await startStaticServer(dist, { overlay });
+      await use({ demo, web, dist, overlay });
       await web.close();
       await demo.close();
     },
@@ -61,6 +74,10 @@ export const test = base.extend<{ app: App }, { servers: Servers }>({
     const app: App = {
       api: servers.demo.url,
       url: servers.web.url,
+      dist: servers.dist,
+      deploy(dir, tenantFiles) {
+        servers.web.setRoot(dir, tenantFiles);
+      },
       async open(opts = {}) {
         const host = opts.tenant ?? TENANT.classic;
         servers.web.setConfig(opts.rawConfig ?? configJs(host, servers.demo.url, opts.settings ?? {}));
@@ -84,6 +101,9 @@ export const test = base.extend<{ app: App }, { servers: Servers }>({
       async fault(f) {
         servers.demo.state.faults.push(f);
       },
+      clearFaults() {
+        servers.demo.state.faults.length = 0;
+      },
       async session(email = 'ana@example.com', password = 'demo1234', tenant = TENANT.classic) {
         const res = await fetch(`${servers.demo.url}/api/customer/login`, {
           method: 'POST',
@@ -101,6 +121,7 @@ export const test = base.extend<{ app: App }, { servers: Servers }>({
       },
     };
     await use(app);
+    servers.web.setRoot(servers.dist, servers.overlay);
   },
 });
 

@@ -395,19 +395,41 @@ function webAppSteps(): void {
   startMessaging();
 }
 
+let reloading = false;
+
+/**
+ * Registers the worker once the home screen is up and the splash has gone, so
+ * that the download of the app's files for offline use never competes with the
+ * home screen's own requests.
+ *
+ * A worker installed while another one controls the page is a new build. It
+ * takes over at once, and the page reloads once it has, so the reload runs the
+ * new build (reloading as soon as it is installed could land on the old worker
+ * still serving the old files). The first install takes over a page that no
+ * worker controlled: nothing reloads. The browser may find the new build as
+ * soon as the page opens, before the registration below: watching the change
+ * of controller from now on catches that too.
+ */
 function registerServiceWorker(url: string): void {
-  navigator.serviceWorker
-    .register(url)
-    .then((reg) => {
-      reg.addEventListener('updatefound', () => {
-        const worker = reg.installing;
-        worker?.addEventListener('statechange', () => {
-          // A new worker while one already controls the page is an update: reload once to use it.
-          if (worker.state === 'installed' && navigator.serviceWorker.controller) window.location.reload();
-        });
-      });
-    })
-    .catch((err) => console.warn('[SW ERROR]', err));
+  // The dev server serves sources, not a build: it has no worker to register.
+  if (import.meta.env.DEV) return;
+  const sw = navigator.serviceWorker;
+  let controller = sw.controller;
+  sw.addEventListener('controllerchange', () => {
+    const before = controller;
+    controller = sw.controller;
+    if (!before || reloading) return;
+    reloading = true;
+    window.location.reload();
+  });
+  const register = () => sw.register(url).catch((err) => console.warn('[SW ERROR]', err));
+  setTimeout(() => whenIdle(register), SPLASH_DELAY_MS);
+}
+
+function whenIdle(run: () => void): void {
+  const w = window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
+  if (w.requestIdleCallback) w.requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 0);
 }
 
 // 16.
