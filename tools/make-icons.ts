@@ -31,7 +31,10 @@ async function rasterize(svgFile: string, size: number, pngFile: string): Promis
     `<style>html,body{margin:0;background:transparent}img{display:block;width:${size}px;height:${size}px}</style><img src="${src}">`,
   );
   await page.waitForFunction(() => document.images[0]?.complete);
-  const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } });
+  const png = await page.screenshot({
+    omitBackground: true,
+    clip: { x: 0, y: 0, width: size, height: size },
+  });
   writeFileSync(pngFile, png);
 }
 
