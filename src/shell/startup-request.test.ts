@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type BuildSettings, setSettings } from './config';
 import { apiPath } from './url';
-import { discardStartupRequest, requestHeaders, SERVER_UNREACHABLE, xhr } from './xhr';
+import { discardStartupRequest, request, requestAhead, requestHeaders, SERVER_UNREACHABLE, xhr } from './xhr';
 
 const SCRIPT = readFileSync(resolve(import.meta.dirname, '../../www/public/startup-request.js'), 'utf8');
 
@@ -152,5 +152,47 @@ describe('start-up taking over the early request', () => {
     discardStartupRequest();
     expect(signal?.aborted).toBe(true);
     expect(window.startupRequest).toBeUndefined();
+  });
+});
+
+describe('requests started ahead of their screen', () => {
+  it('hand their reply to the screen that sends the same request, once', async () => {
+    const fetchMock = vi.fn((_u: string, _i: RequestInit) => envelope({ code: 200, data: [1] }));
+    vi.stubGlobal('fetch', fetchMock);
+    requestAhead('POST', '/api/news/all?id=7', { merchant_id: 7 }, { language: 'pt' });
+    localStorage.setItem('language', 'pt');
+    expect(await request('POST', '/api/news/all?id=7', { merchant_id: 7 })).toEqual({ code: 200, data: [1] });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect((fetchMock.mock.calls[0][1].headers as Record<string, string>)['Accept-Language']).toBe('pt');
+    await request('POST', '/api/news/all?id=7', { merchant_id: 7 });
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['another body', '/api/blog/all?id=1', { merchant_id: 8 }, 'pt'],
+    ['another language', '/api/blog/all?id=2', { merchant_id: 7 }, 'es'],
+  ])('are not taken by a request with %s', async (_name, path, body, language) => {
+    const fetchMock = vi.fn((_u: string, _i: RequestInit) => envelope({ code: 200 }));
+    vi.stubGlobal('fetch', fetchMock);
+    requestAhead('POST', path, { merchant_id: 7 }, { language: 'pt' });
+    localStorage.setItem('language', language);
+    await request('POST', path, body);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('are cancelled when no screen asks for them', async () => {
+    vi.useFakeTimers();
+    let signal: AbortSignal | null | undefined;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((_u: string, init: RequestInit) => {
+        signal = init.signal;
+        return new Promise<Response>(() => undefined);
+      }),
+    );
+    requestAhead('GET', '/api/customer/one');
+    vi.advanceTimersByTime(10_000);
+    expect(signal?.aborted).toBe(true);
+    vi.useRealTimers();
   });
 });

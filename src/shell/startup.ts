@@ -10,7 +10,7 @@ import { isSignedIn } from '../account/session';
 import { openSubscriptions } from '../account/subscriptions';
 import { openAbout } from '../content/about';
 import { openBlog } from '../content/blog';
-import { openFeed } from '../content/feed';
+import { openFeed, prefetchFeed } from '../content/feed';
 import { openStores } from '../content/places-entry';
 import { inShell, shell } from '../platform/shell';
 import { loadCartCount, openProducts, paymentStatus } from '../shop/shop-entry';
@@ -35,7 +35,7 @@ import {
   state,
 } from './state';
 import { storage } from './storage';
-import { setting } from './tenant';
+import { buildGeneration, setting } from './tenant';
 import { apiPath, getUrlParameter, removeUrlParameters } from './url';
 import { discardStartupRequest, xhr } from './xhr';
 
@@ -120,8 +120,16 @@ export function onConfiguration(reply: ReplyEnvelope<MerchantRecord>): void {
     // The screens the home screen did not need are fetched once the app is idle, so later taps do not wait.
     preloadFamilies();
   }, SPLASH_DELAY_MS);
+  // The home screen is drawn once the first frame after the record has been rendered: its start is
+  // marked, and the task that follows it (the benchmark reads the marks). Asked for before the steps,
+  // so that it comes before whatever the steps leave for after that frame.
+  requestAnimationFrame(() => {
+    performance.mark('startup-frame');
+    setTimeout(() => performance.mark('startup-drawn'), 0);
+  });
   const record = reply.data;
   if (reply.code === 200 && record && typeof record === 'object') {
+    prefetchHome(record);
     applyRecord(record);
   } else {
     console.warn('[startup] configuration refused', reply.code, reply.message);
@@ -130,9 +138,31 @@ export function onConfiguration(reply: ReplyEnvelope<MerchantRecord>): void {
   }
   startupMarks.applied = performance.now();
   performance.mark('startup-applied', { detail: stepTimes });
-  // The first frame after the record is applied is the drawn home screen.
-  requestAnimationFrame(() => performance.mark('startup-drawn'));
   setTimeout(afterStart, PUSH_DELAY_MS);
+}
+
+/**
+ * The home screen's first requests start with the reply, before the steps
+ * that lead to its opener: the home is known from the record already.
+ */
+function prefetchHome(m: MerchantRecord): void {
+  try {
+    const id = Number(m.id);
+    const merchantId = Number.isInteger(id) ? id : state.merchant_id;
+    const language = startLanguage(m);
+    if (homeOf(m) === PAGE_NOVELTIES) prefetchFeed(merchantId, buildGeneration().v3, language);
+  } catch (err) {
+    console.warn('[startup] the home screen could not be asked for ahead', err);
+  }
+}
+
+/** The tab the steps leave open: step 19's home, else what step 14 opened, else the initial news section (none). */
+function homeOf(m: MerchantRecord): number | null {
+  const home = Number(m.app_menu_home);
+  if (HOME_OPENERS[home]) return home;
+  const shop = Number(m.model_shop ?? 0);
+  if (!on(m.model_news)) return shop !== 1 ? PAGE_ACCOUNT : PAGE_PRODUCTS;
+  return shop !== 1 ? PAGE_NOVELTIES : null;
 }
 
 type StepFn = (m: MerchantRecord) => void;
@@ -433,8 +463,17 @@ function whenIdle(run: () => void): void {
 }
 
 // 16.
+const offeredLanguages = (m: MerchantRecord) =>
+  Array.isArray(m.langs) ? m.langs.filter((l) => l && typeof l.code === 'string') : [];
+
+/** The language this start runs in: the stored choice when the tenant offers others, else the tenant's. */
+function startLanguage(m: MerchantRecord): string {
+  const own = typeof m.language === 'string' && m.language ? m.language : 'pt';
+  return offeredLanguages(m).length ? storage.get('language') || own : own;
+}
+
 function dictionaryAndLanguage(m: MerchantRecord): void {
-  const langs = Array.isArray(m.langs) ? m.langs.filter((l) => l && typeof l.code === 'string') : [];
+  const langs = offeredLanguages(m);
   state.language = typeof m.language === 'string' && m.language ? m.language : 'pt';
   const containers = byClass('flags');
   containers.forEach((c) => {

@@ -58,6 +58,70 @@ function discard(early: StartedRequest): void {
   early.controller.abort();
 }
 
+// ---- requests started ahead of their screen -------------------------------------
+
+/** How long a request started ahead waits for its screen to ask for it. */
+const AHEAD_KEEP_MS = 5000;
+
+const ahead = new Map<string, StartedRequest>();
+const aheadKey = (method: string, url: string, body: string | null | undefined) =>
+  `${method} ${url}\n${method === 'GET' ? '' : (body ?? '')}`;
+
+/**
+ * Starts a request now that a screen is about to send: start-up knows the
+ * home screen before it has drawn it. When the screen sends the same request
+ * (method, address, body and headers) it gets this one's reply; a request
+ * nobody asks for within a few seconds is cancelled. `language` is the
+ * interface language the screen's request will carry (start-up chooses it a
+ * few steps later).
+ */
+export function requestAhead(
+  method: 'GET' | 'POST',
+  uri: string,
+  body?: unknown,
+  opts: { language?: string } = {},
+): void {
+  const s = settings();
+  const url = s.fullurl + uri;
+  const text = body == null ? null : typeof body === 'string' ? body : JSON.stringify(body);
+  const key = aheadKey(method, url, text);
+  if (ahead.has(key)) return;
+  const headers = requestHeaders();
+  if (opts.language) headers['Accept-Language'] = opts.language;
+  const controller = new AbortController();
+  const timeout = setTimeout(() => controller.abort(), s.requestTimeoutMs ?? DEFAULT_TIMEOUT_MS);
+  const response = fetch(url, {
+    method,
+    headers,
+    body: method === 'GET' || text == null ? undefined : text,
+    signal: controller.signal,
+  });
+  response.catch(() => undefined);
+  const started: StartedRequest = { url, headers, response, controller, timeout };
+  ahead.set(key, started);
+  setTimeout(() => {
+    if (ahead.get(key) !== started) return;
+    ahead.delete(key);
+    discard(started);
+  }, AHEAD_KEEP_MS);
+}
+
+function takeAhead(
+  method: string,
+  url: string,
+  body: string | null | undefined,
+  headers: Record<string, string>,
+): StartedRequest | null {
+  const key = aheadKey(method, url, body);
+  const started = ahead.get(key);
+  if (!started) return null;
+  ahead.delete(key);
+  if (sameHeaders(started.headers, headers)) return started;
+  // Started for another customer or language: its reply is not this request's.
+  discard(started);
+  return null;
+}
+
 /** Drops the early request unused (start-up found the browser offline and waits for the network). */
 export function discardStartupRequest(): void {
   const early = typeof window === 'undefined' ? undefined : window.startupRequest;
@@ -122,7 +186,8 @@ async function send<T>(
 ): Promise<void> {
   const s = settings();
   const headers = requestHeaders(requestedWith);
-  const early = takeStartupRequest(method, s.fullurl + uri, headers);
+  const early =
+    takeStartupRequest(method, s.fullurl + uri, headers) ?? takeAhead(method, s.fullurl + uri, body, headers);
   const controller = early?.controller ?? new AbortController();
   const timeout =
     early?.timeout ?? setTimeout(() => controller.abort(), s.requestTimeoutMs ?? DEFAULT_TIMEOUT_MS);

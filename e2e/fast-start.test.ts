@@ -1,0 +1,51 @@
+/**
+ * The first requests of a start: the configuration request goes out from the
+ * page's head, and the home screen's first requests start with its reply.
+ * Each goes out once, with the headers its screen would send.
+ */
+import { expect, TENANT, test } from './fixtures';
+
+test.describe('a fast start', () => {
+  test('the news home asks for its news once, as the feed would, and draws it', async ({ app, page }) => {
+    const loaded: string[] = [];
+    page.on('request', (r) => {
+      if (/\/assets\/purify/.test(r.url())) loaded.push('sanitizer');
+    });
+    await app.open();
+    await expect(page.locator('#main-content-feed .card-feed').first()).toBeVisible();
+    const [config] = await app.requests('/api/merchant/url');
+    const news = await app.requests('/api/news/all');
+    expect(news).toHaveLength(1);
+    expect(news[0].query).toEqual({ id: '26' });
+    expect(JSON.parse(news[0].body)).toEqual({ merchant_id: 26 });
+    // The language start-up chooses a few steps after the reply: a first start has none stored yet.
+    expect(config.headers['accept-language']).toBe('null');
+    expect(news[0].headers['accept-language']).toBe('pt');
+    expect(loaded).toEqual(['sanitizer']);
+  });
+
+  test('a signed-in customer’s request carries the customer’s key, and a reload sends one again', async ({
+    app,
+    page,
+  }) => {
+    const storage = { ...(await app.session()), language: 'pt' };
+    await app.open({ storage });
+    await expect(page.locator('#main-content-feed .card-feed').first()).toBeVisible();
+    await page.reload();
+    await expect(page.locator('#splash-screen')).toBeHidden();
+    await expect(page.locator('#main-content-feed .card-feed').first()).toBeVisible();
+    const news = await app.requests('/api/news/all');
+    expect(news).toHaveLength(2);
+    expect(news.map((r) => r.headers.authorization)).toEqual([storage.activeUser, storage.activeUser]);
+  });
+
+  test('a stored language the tenant does not offer is not the one asked with', async ({ app, page }) => {
+    // The second tenant offers no other language, so the stored choice gives way to its own.
+    await app.open({ tenant: TENANT.v2, storage: { language: 'es' } });
+    await expect(page.locator('#main-content-profile-login')).toBeVisible();
+    const feeds = await app.requests('/api/news/all');
+    // Its profile embeds the feed: one request each time the profile opens, in the tenant's language.
+    expect(feeds.length).toBeGreaterThan(0);
+    expect(feeds.every((r) => r.headers['accept-language'] === 'pt')).toBe(true);
+  });
+});
