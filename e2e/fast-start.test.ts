@@ -28,7 +28,7 @@ test.describe('a fast start', () => {
     app,
     page,
   }) => {
-    const storage = { ...(await app.session()), language: 'pt' };
+    const storage: Record<string, string> = { ...(await app.session()), language: 'pt' };
     await app.open({ storage });
     await expect(page.locator('#main-content-feed .card-feed').first()).toBeVisible();
     await page.reload();
@@ -47,5 +47,28 @@ test.describe('a fast start', () => {
     // Its profile embeds the feed: one request each time the profile opens, in the tenant's language.
     expect(feeds.length).toBeGreaterThan(0);
     expect(feeds.every((r) => r.headers['accept-language'] === 'pt')).toBe(true);
+  });
+
+  test('a profile home asks for the customer’s first loads once each, and shows the customer', async ({
+    app,
+    page,
+  }) => {
+    const storage = await app.session('ana@example.com', 'demo1234', TENANT.v3);
+    await app.open({ tenant: TENANT.v3, storage });
+    const profile = page.locator('#main-content-profile');
+    await expect(profile).toBeVisible();
+    await expect(profile).toContainText('Ana Martins');
+    await expect(profile).toContainText('Saldo em cartão');
+    for (const path of [
+      '/api/customer/one',
+      '/api/customer/loyaltycards',
+      '/api/customerinbox/countinbox',
+      '/api/customer/allcards',
+      '/api/specialties/all',
+    ]) {
+      const sent = await app.requests(path);
+      expect(sent, path).toHaveLength(1);
+      expect(sent[0].headers.authorization, path).toBe(storage.activeUser);
+    }
   });
 });

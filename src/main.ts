@@ -3,17 +3,13 @@
  * and runs start-up.
  */
 import '../www/css/app.css';
-import { actions as coupons } from './account/coupons';
 import { actions as documents } from './account/documents-entry';
 import { actions as family } from './account/family';
 import { actions as history } from './account/history';
 import { actions as inbox } from './account/inbox';
 import { actions as legal } from './account/legal';
-import { actions as loginActions } from './account/login';
-import { actions as loyalty } from './account/loyalty';
-import { actions as profile } from './account/profile';
+import { actions as profile } from './account/profile-entry';
 import { actions as registration } from './account/register-entry';
-import { actions as savedCards } from './account/saved-cards';
 import { actions as subscriptions } from './account/subscriptions';
 import { actions as about } from './content/about';
 import { actions as blog } from './content/blog';
@@ -70,14 +66,10 @@ function main(): void {
     ...helpers,
     ...selects,
     ...legal,
-    ...loginActions,
     ...registration,
     ...profile,
-    ...coupons,
     ...history,
     ...inbox,
-    ...loyalty,
-    ...savedCards,
     ...subscriptions,
     ...family,
     ...feed,

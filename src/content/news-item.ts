@@ -3,7 +3,7 @@
  * may carry and the button that generates or shows that offer's coupon.
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { getCoupon, openCoupon } from '../account/coupons';
+import { getCoupon, openCoupon } from '../account/profile-entry';
 import type { Action } from '../shell/actions';
 import { type Content, hideLoading, showLoading, showModal2 } from '../shell/dialogs';
 import { setTranslation } from '../shell/i18n';

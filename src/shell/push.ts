@@ -4,10 +4,9 @@
  * this page does not load, so browsers get no push.
  */
 import { html } from 'lit-html';
-import { openCoupons } from '../account/coupons';
 import { expandHistoryProducts } from '../account/history';
 import { expandInboxMessage, loadProfileInbox } from '../account/inbox';
-import { openProfile } from '../account/profile';
+import { openCoupons, openProfile } from '../account/profile-entry';
 import { browserDetect } from '../account/session';
 import { expandBlog, loadBlog } from '../content/blog';
 import { loadFeed, loadNew } from '../content/feed';

@@ -4,8 +4,13 @@
  * it cannot use logs it and start-up goes on, and both timers always run.
  */
 
-import { toggleLogin } from '../account/login';
-import { openProfile, switchCardProfile } from '../account/profile';
+import {
+  openProfile,
+  prefetchProfile,
+  profileReady,
+  switchCardProfile,
+  toggleLogin,
+} from '../account/profile-entry';
 import { isSignedIn } from '../account/session';
 import { openSubscriptions } from '../account/subscriptions';
 import { openAbout } from '../content/about';
@@ -120,6 +125,25 @@ export function onConfiguration(reply: ReplyEnvelope<MerchantRecord>): void {
     // The screens the home screen did not need are fetched once the app is idle, so later taps do not wait.
     preloadFamilies();
   }, SPLASH_DELAY_MS);
+  const record = reply.data;
+  if (reply.code === 200 && record && typeof record === 'object') {
+    prefetchHome(record);
+    // Steps that open the profile (as the home screen, or for a return to it) need its family: it comes
+    // first, so that the steps still run in one go and in their order.
+    if (opensProfile(record)) {
+      void profileReady().then(() => applyAndDraw(record));
+      return;
+    }
+    applyAndDraw(record);
+    return;
+  }
+  console.warn('[startup] configuration refused', reply.code, reply.message);
+  hideSplash();
+  showStartupFailure();
+  startupDone();
+}
+
+function applyAndDraw(record: MerchantRecord): void {
   // The home screen is drawn once the first frame after the record has been rendered: its start is
   // marked, and the task that follows it (the benchmark reads the marks). Asked for before the steps,
   // so that it comes before whatever the steps leave for after that frame.
@@ -127,18 +151,20 @@ export function onConfiguration(reply: ReplyEnvelope<MerchantRecord>): void {
     performance.mark('startup-frame');
     setTimeout(() => performance.mark('startup-drawn'), 0);
   });
-  const record = reply.data;
-  if (reply.code === 200 && record && typeof record === 'object') {
-    prefetchHome(record);
-    applyRecord(record);
-  } else {
-    console.warn('[startup] configuration refused', reply.code, reply.message);
-    hideSplash();
-    showStartupFailure();
-  }
+  applyRecord(record);
+  startupDone();
+}
+
+function startupDone(): void {
   startupMarks.applied = performance.now();
   performance.mark('startup-applied', { detail: stepTimes });
   setTimeout(afterStart, PUSH_DELAY_MS);
+}
+
+/** Whether a step will open the profile tab: step 14 without news, step 19's home, step 21's return. */
+function opensProfile(m: MerchantRecord): boolean {
+  if (!on(m.model_news) && Number(m.model_shop ?? 0) !== 1) return true;
+  return Number(m.app_menu_home) === PAGE_ACCOUNT || getUrlParameter('status') !== undefined;
 }
 
 /**
@@ -150,7 +176,9 @@ function prefetchHome(m: MerchantRecord): void {
     const id = Number(m.id);
     const merchantId = Number.isInteger(id) ? id : state.merchant_id;
     const language = startLanguage(m);
-    if (homeOf(m) === PAGE_NOVELTIES) prefetchFeed(merchantId, buildGeneration().v3, language);
+    const home = homeOf(m);
+    if (home === PAGE_NOVELTIES) prefetchFeed(merchantId, buildGeneration().v3, language);
+    if (home === PAGE_ACCOUNT) prefetchProfile(merchantId, language);
   } catch (err) {
     console.warn('[startup] the home screen could not be asked for ahead', err);
   }
