@@ -3,6 +3,7 @@
  * and runs start-up.
  */
 import '../www/css/app.css';
+import { actions as coupons } from './account/coupons-entry';
 import { actions as documents } from './account/documents-entry';
 import { actions as family } from './account/family';
 import { actions as history } from './account/history';
@@ -68,6 +69,7 @@ function main(): void {
     ...legal,
     ...registration,
     ...profile,
+    ...coupons,
     ...history,
     ...inbox,
     ...subscriptions,

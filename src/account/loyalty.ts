@@ -15,7 +15,7 @@ import { storage } from '../shell/storage';
 import { setting } from '../shell/tenant';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
-import { loadFeedCoupons } from './coupons';
+import { loadFeedCoupons } from './coupons-entry';
 import type { LoyaltyCard, LoyaltyLevel } from './loyalty-records';
 import { balanceEnding, cashbackBalance, euroBalance, moneyFormat, pointsFigure, toNumber } from './money';
 

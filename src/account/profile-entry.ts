@@ -1,6 +1,6 @@
 /**
  * What the rest of the app calls of the profile: the tab and its load, the
- * loyalty card, the coupons and the login card. They are a family of their
+ * loyalty card and the login card. They are a family of their
  * own, loaded on first use (see shell/lazy.ts), so a start whose home screen
  * is not the profile never loads them before it is drawn; a start that opens
  * the profile waits for them (`profileReady`) before it applies the record.
@@ -20,12 +20,6 @@ export const PROFILE_ACTIONS = [
   'openProfileOptionsModal',
   'closeProfileOptionsModal',
   'openLevelAdvantages',
-  'openFeedCoupons',
-  'openCoupons',
-  'openCouponsModal',
-  'openCoupon',
-  'openCouponOffer',
-  'openGiveCoupon',
   'login',
   'openLogin',
   'logoutFromOptions',
@@ -61,10 +55,6 @@ export const profileReady = (): Promise<unknown> => family.load().catch(() => un
 export const openProfile = (): void => family.run('openProfile');
 export const switchCardProfile = (card: number): void => family.run('switchCardProfile', card);
 export const toggleLogin = (mode: LoginMode): void => family.run('toggleLogin', mode);
-export const openCoupons = (): void => family.run('openCoupons');
-export const openCoupon = (id?: number | string | null): void => family.run('openCoupon', id);
-export const getCoupon = (couponId: number | string, newsId: number | string): Promise<void> =>
-  family.load().then((m) => m.getCoupon(couponId, newsId));
 export const loadProfile = (): Promise<void> => family.load().then((m) => m.loadProfile());
 export const loadLoyalty = (overlay?: boolean): Promise<void> =>
   family.load().then((m) => m.loadLoyalty(overlay));

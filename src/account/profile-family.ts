@@ -1,17 +1,15 @@
 /**
  * The profile's screens as one family, loaded on first use (see
  * profile-entry.ts): the profile tab and its load, the loyalty card, the
- * coupons, the login card and the saved payment cards.
+ * login card and the saved payment cards.
  */
-import { actions as coupons } from './coupons';
 import { actions as login } from './login';
 import { actions as loyalty } from './loyalty';
 import { actions as profile } from './profile';
 import { actions as savedCards } from './saved-cards';
 
-export { getCoupon, openCoupon, openCoupons } from './coupons';
 export { toggleLogin } from './login';
 export { loadLoyalty, restoreProfileAfterCards } from './loyalty';
 export { loadProfile, openProfile, switchCardProfile } from './profile';
 
-export const actions = { ...profile, ...loyalty, ...coupons, ...login, ...savedCards };
+export const actions = { ...profile, ...loyalty, ...login, ...savedCards };

@@ -115,7 +115,9 @@ export function prefetchFeed(merchantId: number, v3: boolean, language: string):
 export async function loadFeed(coupons = false): Promise<void> {
   const seq = ++feedSeq;
   const [path, body] = newsRequest(state.merchant_id, state.v3, coupons === true);
-  prefetchSanitizer();
+  // The cleaner comes once the screen asking for the news has been drawn: its code must not hold that
+  // frame up, and the news take longer than a frame to come. (A news home has it on the way already.)
+  prefetchSanitizer(true);
   const reply = await request<unknown>('POST', path, body);
   if (reply?.code !== 200) return; // nothing changes: cards or empty text stay
   const items = newsList(reply.data);
