@@ -1,10 +1,10 @@
 // The benchmark's yardstick: the configuration reply, then one word on the screen, marked as the app marks its
-// drawn home screen (the first frame after the reply, and the task after it).
+// drawn home screen (the first frame after the reply, and the end of its work).
 (() => {
   const early = window.startupRequest;
   if (!early) return;
-  early.response
-    .then((res) => res.json())
+  early.reply
+    .then((got) => JSON.parse(got.text))
     .then((reply) => {
       performance.mark('startup-reply');
       const word = document.getElementById('word');
@@ -12,7 +12,9 @@
       performance.mark('startup-applied');
       requestAnimationFrame(() => {
         performance.mark('startup-frame');
-        setTimeout(() => performance.mark('startup-drawn'), 0);
+        /** @type {any} */ (window).scheduler.postTask(() => performance.mark('startup-drawn'), {
+          priority: 'user-blocking',
+        });
       });
     });
 })();

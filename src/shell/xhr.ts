@@ -14,14 +14,23 @@ const DEFAULT_TIMEOUT_MS = 30_000;
 
 export const SERVER_UNREACHABLE = 'Não foi possível contactar o servidor';
 
-/** The configuration request that `startup-request.js` sent while the page was loading. */
+/** What a request came back with: its HTTP status and its body, read whole. */
+export interface ReadReply {
+  status: number;
+  text: string;
+}
+
+/** A request already sent: the configuration request of `startup-request.js`, or one started ahead. */
 export interface StartedRequest {
   url: string;
   headers: Record<string, string>;
-  response: Promise<Response>;
+  reply: Promise<ReadReply>;
   controller: AbortController;
   timeout: ReturnType<typeof setTimeout>;
 }
+
+const readReply = (res: Response): Promise<ReadReply> =>
+  res.text().then((text) => ({ status: res.status, text }));
 
 declare global {
   interface Window {
@@ -90,14 +99,14 @@ export function requestAhead(
   if (opts.language) headers['Accept-Language'] = opts.language;
   const controller = new AbortController();
   const timeout = setTimeout(() => controller.abort(), s.requestTimeoutMs ?? DEFAULT_TIMEOUT_MS);
-  const response = fetch(url, {
+  const reply = fetch(url, {
     method,
     headers,
     body: method === 'GET' || text == null ? undefined : text,
     signal: controller.signal,
-  });
-  response.catch(() => undefined);
-  const started: StartedRequest = { url, headers, response, controller, timeout };
+  }).then(readReply);
+  reply.catch(() => undefined);
+  const started: StartedRequest = { url, headers, reply, controller, timeout };
   ahead.set(key, started);
   setTimeout(() => {
     if (ahead.get(key) !== started) return;
@@ -193,19 +202,19 @@ async function send<T>(
     early?.timeout ?? setTimeout(() => controller.abort(), s.requestTimeoutMs ?? DEFAULT_TIMEOUT_MS);
   let text: string;
   try {
-    const res = await (early?.response ??
+    const got = await (early?.reply ??
       fetch(s.fullurl + uri, {
         method,
         headers,
         // A GET never carries a body, even when a caller hands one over.
         body: method === 'GET' || body == null ? undefined : body,
         signal: controller.signal,
-      }));
-    if (res.status !== 200) {
+      }).then(readReply));
+    if (got.status !== 200) {
       clearTimeout(timeout);
-      return fail(`${method} ${uri}: HTTP ${res.status}`, null, errorHandler);
+      return fail(`${method} ${uri}: HTTP ${got.status}`, null, errorHandler);
     }
-    text = await res.text();
+    text = got.text;
   } catch (err) {
     clearTimeout(timeout);
     return fail(

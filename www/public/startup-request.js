@@ -32,14 +32,18 @@
   const url = `${s.fullurl.replace(/\/+$/, '')}/api/merchant/url?url=${encodeURIComponent(s.thisurl)}&app=true`;
   const controller = new AbortController();
   const timeout = setTimeout(() => controller.abort(), s.requestTimeoutMs ?? 30000);
-  let response;
+  let reply;
   try {
-    response = fetch(url, { method: 'GET', headers, signal: controller.signal });
+    // The body is read as soon as it comes: start-up then finds the whole reply waiting for it, and
+    // applies it in the same task as its own start rather than a frame later.
+    reply = fetch(url, { method: 'GET', headers, signal: controller.signal }).then((res) =>
+      res.text().then((text) => ({ status: res.status, text })),
+    );
   } catch {
     clearTimeout(timeout);
     return;
   }
   // Whoever takes the request over handles its failure; one nobody takes stays quiet.
-  response.catch(() => undefined);
-  window.startupRequest = { url, headers, response, controller, timeout };
+  reply.catch(() => undefined);
+  window.startupRequest = { url, headers, reply, controller, timeout };
 })();
