@@ -1,5 +1,6 @@
 import { PNG } from 'pngjs';
 import { TENANTS, tenantByHost, tenantById } from '../data/tenants';
+import { picturePng } from '../picture';
 import { ok, type Router, refuse } from '../router';
 
 /** The sizes of install icon a tenant's uploads area keeps. */
@@ -32,6 +33,8 @@ function picture(label: string, color: string, w = 240, h = 240): string {
   const safe = label.replace(/[^\p{L}\p{N} .-]/gu, '').slice(0, 18);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="100%" height="100%" rx="16" fill="${color}"/><text x="50%" y="54%" font-family="sans-serif" font-size="${Math.round(h / 7)}" fill="#fff" text-anchor="middle">${safe}</text></svg>`;
 }
+
+const pictures = new Map<string, Buffer>();
 
 export function register(r: Router): void {
   r.get('/api/merchant/url', (ctx) => {
@@ -73,10 +76,21 @@ export function register(r: Router): void {
         .trim();
       label = base ? base.charAt(0).toUpperCase() + base.slice(1) : name;
     }
-    ctx.res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Access-Control-Allow-Origin': '*' });
-    ctx.res.end(
-      picture(label, color, file.startsWith('logo') ? 360 : 240, file.startsWith('logo') ? 120 : 240),
-    );
+    const [w, h] = file.startsWith('logo') ? [360, 120] : [240, 240];
+    if (/\.svg$/i.test(file)) {
+      ctx.res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Access-Control-Allow-Origin': '*' });
+      ctx.res.end(picture(label, color, w, h));
+      return undefined;
+    }
+    // The platform keeps PNG files: so does the demo, so a picture costs the browser what a real one would.
+    const key = `${color}|${label}|${w}x${h}`;
+    let png = pictures.get(key);
+    if (!png) {
+      png = picturePng(label, color, w, h);
+      pictures.set(key, png);
+    }
+    ctx.res.writeHead(200, { 'Content-Type': 'image/png', 'Access-Control-Allow-Origin': '*' });
+    ctx.res.end(png);
     return undefined;
   });
 
