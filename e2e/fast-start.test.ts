@@ -72,3 +72,48 @@ test.describe('a fast start', () => {
     }
   });
 });
+
+test.describe('the page before and after the configuration reply', () => {
+  test('holds no screen markup until the reply, then every screen in its place', async ({ app, page }) => {
+    await app.fault({ path: '/api/merchant/url', delayMs: 1500, times: 1 });
+    await app.open({ waitForStart: false });
+    await page.waitForFunction(() => document.readyState === 'complete');
+    const before = await page.evaluate(() => ({
+      fields: document.querySelectorAll('input, select, textarea, form').length,
+      deferred: document.querySelectorAll('template[data-deferred]').length,
+      sections: document.querySelectorAll('#main-content > .content-area').length,
+    }));
+    // The page's frame is there (its 18 sections, the splash, the layers), not the screens' fields.
+    expect(before).toEqual({ fields: 0, deferred: expect.any(Number), sections: 18 });
+    expect(before.deferred).toBeGreaterThan(10);
+    await expect(page.locator('#splash-screen')).toBeHidden({ timeout: 8000 });
+    const after = await page.evaluate(() => ({
+      deferred: document.querySelectorAll('template[data-deferred]').length,
+      inPlace: [
+        ['main-content-profile', 'card-edit-profile'],
+        ['main-content-profile-login', 'login-phone-code'],
+        ['card-checkout', 'checkout-payment-type'],
+        ['main-content-about', 'appointment-form'],
+        ['address-form-template', 'edit-addresses-country'],
+      ].every(([outer, inner]) => document.getElementById(outer)?.contains(document.getElementById(inner))),
+    }));
+    expect(after).toEqual({ deferred: 0, inPlace: true });
+  });
+
+  test('a field of a screen that came with the reply keeps the frame in place on focus', async ({
+    app,
+    page,
+  }) => {
+    await app.open({ tenant: TENANT.v2 });
+    await expect(page.locator('#main-content-profile-login')).toBeVisible();
+    await page.evaluate(() => {
+      const w = window as unknown as { __scrolls: unknown[][] };
+      w.__scrolls = [];
+      window.scrollTo = ((...a: unknown[]) => w.__scrolls.push(a)) as typeof window.scrollTo;
+    });
+    await page.locator('#login-email').focus();
+    expect(await page.evaluate(() => (window as unknown as { __scrolls: unknown[][] }).__scrolls)).toEqual([
+      [0, 0],
+    ]);
+  });
+});

@@ -19,14 +19,58 @@ import { hideCardOverlay, settleInitialSections, showCardOverlay, templateCopy }
 import { state } from './state';
 import { storage } from './storage';
 
+/** Fields of the page scroll the page (not the main content) back to its corner on focus. */
+function keepFrameOnFocus(root: ParentNode): void {
+  root.querySelectorAll('input, textarea, select').forEach((f) => {
+    f.addEventListener('focus', () => window.scrollTo(0, 0));
+  });
+}
+
+let domLoaded = false;
+
+/** Runs `cb` in a task of its own, ahead of timers and network callbacks. */
+export function soon(cb: () => void): void {
+  const scheduler = (
+    globalThis as { scheduler?: { postTask(cb: () => void, o: { priority: string }): Promise<void> } }
+  ).scheduler;
+  if (scheduler) void scheduler.postTask(cb, { priority: 'user-blocking' });
+  else setTimeout(cb, 0);
+}
+
 export function pageLoaded(): void {
   // Fields present now scroll the page (not the main content) back to its corner on focus,
   // so a phone keyboard never leaves the frame shifted. Fields drawn later do not need it.
-  document.querySelectorAll('input, textarea, select').forEach((f) => {
-    f.addEventListener('focus', () => window.scrollTo(0, 0));
-  });
+  keepFrameOnFocus(document);
   settleInitialSections();
   showInstallHint();
+  // The document has loaded once the browser is done with its own work on it (a task after the event).
+  if (document.readyState === 'complete') domLoaded = true;
+  else document.addEventListener('DOMContentLoaded', () => soon(() => (domLoaded = true)), { once: true });
+}
+
+/**
+ * The screens' markup arrives as inert templates (see tools/html-include.ts):
+ * until the configuration reply, the page holds only its frame, the splash and
+ * the layers, so the browser has no fields or forms to look through and no
+ * pictures to fetch while the page loads. `completePage` puts every screen in
+ * its place, as the page has it, before start-up applies the record; their
+ * fields get the page's own focus behaviour. It runs once the document has
+ * loaded and the browser has looked through it, so the forms are looked
+ * through afterwards, not on the way to the first screen. `then` runs right
+ * after.
+ */
+export function completePage(then: () => void): void {
+  const parts = document.querySelectorAll<HTMLTemplateElement>('template[data-deferred]');
+  const complete = () => {
+    for (const t of document.querySelectorAll<HTMLTemplateElement>('template[data-deferred]')) {
+      const content = t.content;
+      keepFrameOnFocus(content);
+      t.replaceWith(content);
+    }
+    then();
+  };
+  if (!parts.length || domLoaded) complete();
+  else document.addEventListener('DOMContentLoaded', () => soon(complete), { once: true });
 }
 
 /** Invites a browser user to install the web app; never in the phone shell or an installed app. */

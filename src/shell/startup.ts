@@ -26,6 +26,7 @@ import { byClass, byId, hide, hideClass, hideId, removeClass, show, showClass, s
 import { setLang, setTranslation, translateKey } from './i18n';
 import { preloadFamilies } from './lazy';
 import { applyLayout, applyTenantLook, applyTheme } from './look';
+import { completePage, soon } from './page';
 import { loadPickers } from './pickers';
 import { startMessaging, startPush } from './push';
 import { type MerchantRecord, on, type PaymentSettings, type ReplyEnvelope } from './records';
@@ -138,21 +139,27 @@ export function onConfiguration(reply: ReplyEnvelope<MerchantRecord>): void {
     return;
   }
   console.warn('[startup] configuration refused', reply.code, reply.message);
-  hideSplash();
-  showStartupFailure();
-  startupDone();
+  completePage(() => {
+    hideSplash();
+    showStartupFailure();
+    startupDone();
+  });
 }
 
 function applyAndDraw(record: MerchantRecord): void {
-  // The home screen is drawn once the first frame after the record has been rendered: its start is
-  // marked, and the task that follows it (the benchmark reads the marks). Asked for before the steps,
-  // so that it comes before whatever the steps leave for after that frame.
-  requestAnimationFrame(() => {
-    performance.mark('startup-frame');
-    setTimeout(() => performance.mark('startup-drawn'), 0);
+  // The screens take their places first: every step then finds the whole page.
+  completePage(() => {
+    // The home screen is drawn once the first frame after the record has been rendered: its start is
+    // marked, and the end of its work, by a task that goes before every other (the benchmark reads
+    // the marks). Asked for before the steps, so that it comes before whatever they leave for later.
+    requestAnimationFrame(() => {
+      performance.mark('startup-frame');
+      // A task of its own, queued from the frame: it runs once that frame's work is done.
+      soon(() => performance.mark('startup-drawn'));
+    });
+    applyRecord(record);
+    startupDone();
   });
-  applyRecord(record);
-  startupDone();
 }
 
 function startupDone(): void {
@@ -250,7 +257,9 @@ function recordAndCopies(m: MerchantRecord): void {
     showClass('btn-edit-favorite-store');
   }
   const about = typeof m.about === 'string' && /^https?:\/\//i.test(m.about) ? m.about : 'images/sobre.png';
+  // Pictures of screens that are not showing load when they show, not with the start.
   byClass<HTMLImageElement>('about-image').forEach((img) => {
+    img.loading = 'lazy';
     img.src = about;
   });
   const id = Number(m.id);
@@ -283,6 +292,7 @@ function paymentMethods(): void {
 function imagesAndName(m: MerchantRecord): void {
   const logo = setting('logoImage') ?? `${state.uploadsURL}/logo.png`;
   byClass<HTMLImageElement>('logo-app').forEach((img) => {
+    img.loading = 'lazy';
     img.src = logo;
   });
   if (typeof m.name === 'string') document.title = m.name;
@@ -510,6 +520,7 @@ function dictionaryAndLanguage(m: MerchantRecord): void {
   if (!langs.length) return;
   const flag = (code: string) => {
     const img = document.createElement('img');
+    img.loading = 'lazy';
     img.src = `images/flags/${encodeURIComponent(code)}.png`;
     img.alt = code;
     img.className = `flag ${code.replace(/[^a-z-]/gi, '')}`;
