@@ -10,10 +10,11 @@
  *   - Lighthouse (mobile, simulated throttling): every category, the metrics,
  *     console errors and failed requests
  *   - installability as Chrome judges it, with the worker controlling the page
- * BENCH_RUNS (default 9) sets the pairs per tenant; BENCH_LIGHTHOUSE=0 skips Lighthouse.
+ * BENCH_RUNS (default 9) sets the pairs per tenant; BENCH_LIGHTHOUSE=0 skips Lighthouse;
+ * BENCH_LIGHTHOUSE_OUT=<folder> keeps each Lighthouse report there.
  */
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { copyFileSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -217,22 +218,35 @@ async function lighthouseRun(url: string): Promise<LighthouseFigures> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // Chromium refuses to start its sandbox as root (a container); Playwright's launches do the same.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       'about:blank',
     ],
     { stdio: 'ignore' },
   );
+  let exited = false;
+  chrome.once('exit', () => {
+    exited = true;
+  });
   try {
-    for (let i = 0; i < 100; i++) {
-      const up = await fetch(`http://127.0.0.1:${port}/json/version`).then(
+    let up = false;
+    for (let i = 0; i < 100 && !up && !exited; i++) {
+      up = await fetch(`http://127.0.0.1:${port}/json/version`).then(
         (r) => r.ok,
         () => false,
       );
-      if (up) break;
-      await new Promise((r) => setTimeout(r, 100));
+      if (!up) await new Promise((r) => setTimeout(r, 100));
     }
+    if (!up) throw new Error('chromium did not start for Lighthouse');
     const result = await lighthouse(url, { port, output: 'json', logLevel: 'error' });
     if (!result) throw new Error('Lighthouse gave no result');
     const lhr = result.lhr;
+    // The whole report, for a closer look at what Lighthouse saw.
+    if (process.env.BENCH_LIGHTHOUSE_OUT)
+      writeFileSync(
+        join(process.env.BENCH_LIGHTHOUSE_OUT, `${new URL(url).port}-${Date.now()}.json`),
+        result.report as string,
+      );
     const audit = (id: string) => lhr.audits[id];
     const items = (id: string) =>
       ((audit(id)?.details as { items?: Record<string, unknown>[] } | undefined)?.items ?? []) as Record<
@@ -254,8 +268,10 @@ async function lighthouseRun(url: string): Promise<LighthouseFigures> {
         .map((i) => `${i.statusCode} ${i.url}`),
     };
   } finally {
-    chrome.kill();
-    await new Promise((r) => chrome.once('exit', r));
+    if (!exited) {
+      chrome.kill();
+      await new Promise((r) => chrome.once('exit', r));
+    }
     rmSync(profile, { recursive: true, force: true });
   }
 }

@@ -108,6 +108,7 @@ export function startApp(): void {
 
 function hideSplash(): void {
   hideId('splash-screen');
+  document.body.classList.remove('app-starting');
   if (inShell()) shell().hideSplash();
 }
 
@@ -704,12 +705,17 @@ function afterStart(): void {
     ['visa-logo-img', './images/visa.jpeg'],
     ['mastercard-logo-img', './images/mastercard.png'],
   ];
+  // The logos belong to the checkout, which shows as a copy: they load when a copy shows them.
   for (const [id, src] of logos) {
     byClass<HTMLImageElement>(id).forEach((img) => {
+      img.loading = 'lazy';
       img.src = src;
     });
     const el = byId<HTMLImageElement>(id);
-    if (el) el.src = src;
+    if (el) {
+      el.loading = 'lazy';
+      el.src = src;
+    }
   }
   const extra = setting('extraPaymentLogo');
   const cc = byId('cc-logo');
