@@ -465,6 +465,7 @@ function webAppSteps(): void {
 }
 
 let reloading = false;
+let watching = false;
 
 /**
  * Registers the worker once the home screen is up and the splash has gone, so
@@ -483,14 +484,17 @@ function registerServiceWorker(url: string): void {
   // The dev server serves sources, not a build: it has no worker to register.
   if (import.meta.env.DEV) return;
   const sw = navigator.serviceWorker;
-  let controller = sw.controller;
-  sw.addEventListener('controllerchange', () => {
-    const before = controller;
-    controller = sw.controller;
-    if (!before || reloading) return;
-    reloading = true;
-    window.location.reload();
-  });
+  if (!watching) {
+    watching = true;
+    let controller = sw.controller;
+    sw.addEventListener('controllerchange', () => {
+      const before = controller;
+      controller = sw.controller;
+      if (!before || reloading) return;
+      reloading = true;
+      window.location.reload();
+    });
+  }
   const register = () => sw.register(url).catch((err) => console.warn('[SW ERROR]', err));
   setTimeout(() => whenIdle(register), SPLASH_DELAY_MS);
 }
