@@ -52,6 +52,8 @@ const load = () =>
 interface Marks {
   /** Navigation to the mark, in ms. */
   reply: number;
+  /** The app's work on the reply starts: once the page has loaded (and the profile's code is here, for a profile home). */
+  apply: number;
   applied: number;
   frame: number;
   drawn: number;
@@ -64,14 +66,15 @@ async function marks(page: Page): Promise<Marks> {
     timeout: 15000,
   });
   // No named functions inside: the page gets this code as it is written.
-  const [reply, applied, frame, drawn, request] = await page.evaluate(() => [
-    ...['startup-reply', 'startup-applied', 'startup-frame', 'startup-drawn'].map(
+  const [reply, apply, applied, frame, drawn, request] = await page.evaluate(() => [
+    ...['startup-reply', 'startup-apply', 'startup-applied', 'startup-frame', 'startup-drawn'].map(
       (n) => performance.getEntriesByName(n)[0]?.startTime ?? Number.NaN,
     ),
     performance.getEntriesByType('resource').find((e) => e.name.includes('/api/merchant/url'))?.startTime ??
       Number.NaN,
   ]);
-  return { reply, applied, frame, drawn, request };
+  // The blank page has no steps: they start with its reply.
+  return { reply, apply: Number.isNaN(apply) ? reply : apply, applied, frame, drawn, request };
 }
 
 interface Bytes {
@@ -302,8 +305,9 @@ async function main(): Promise<void> {
       const appDrawn = median(runs.map((r) => r.app.drawn));
       const blankDrawn = median(runs.map((r) => r.blank.drawn));
       const ratio = median(runs.map((r) => r.app.drawn / r.blank.drawn));
-      const work = median(runs.map((r) => r.app.applied - r.app.reply + (r.app.drawn - r.app.frame)));
-      const apply = median(runs.map((r) => r.app.applied - r.app.reply));
+      const work = median(runs.map((r) => r.app.applied - r.app.apply + (r.app.drawn - r.app.frame)));
+      const apply = median(runs.map((r) => r.app.applied - r.app.apply));
+      const wait = median(runs.map((r) => r.app.apply - r.app.reply));
       const render = median(runs.map((r) => r.app.drawn - r.app.frame));
       const b = runs[runs.length - 1].bytes;
       const kb = median(runs.map((r) => r.bytes.beforeReply + r.bytes.afterReply));
@@ -316,7 +320,7 @@ async function main(): Promise<void> {
         `    configuration request sent: app ${ms(median(runs.map((r) => r.app.request)))}, blank page ${ms(median(runs.map((r) => r.blank.request)))}; reply handled: app ${ms(median(runs.map((r) => r.app.reply)))}, blank ${ms(median(runs.map((r) => r.blank.reply)))}`,
       );
       console.log(
-        `    app work, reply → drawn:   ${ms(work)} (applying the record ${ms(apply)}, first frame ${ms(render)}; target ≤ ${TARGET.workMs} ms: ${ok(work <= TARGET.workMs)})`,
+        `    app work, reply → drawn:   ${ms(work)} (applying the record ${ms(apply)}, first frame ${ms(render)}; target ≤ ${TARGET.workMs} ms: ${ok(work <= TARGET.workMs)})${wait > 0.5 ? `; before it, waiting ${ms(wait)} for the page to finish loading (and, for a profile home, the profile's code)` : ''}`,
       );
       console.log(
         `    start-up JS + CSS (gzip):  ${kb.toFixed(1)} KB (page's own ${b.beforeReply.toFixed(1)} KB, asked for by the home screen ${b.afterReply.toFixed(1)} KB; target ≤ ${TARGET.kb} KB: ${ok(kb <= TARGET.kb)})`,

@@ -62,6 +62,8 @@ export function pageLoaded(): void {
 export function completePage(then: () => void): void {
   const parts = document.querySelectorAll<HTMLTemplateElement>('template[data-deferred]');
   const complete = () => {
+    // Where the app's own work on the reply starts (the benchmark reads it).
+    performance.mark('startup-apply');
     for (const t of document.querySelectorAll<HTMLTemplateElement>('template[data-deferred]')) {
       const content = t.content;
       keepFrameOnFocus(content);
