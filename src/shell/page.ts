@@ -26,6 +26,9 @@ function keepFrameOnFocus(root: ParentNode): void {
   });
 }
 
+/** The document has been parsed (DOMContentLoaded came). */
+let parsed = false;
+/** …and the browser is done with its own work on it (a task after that event). */
 let domLoaded = false;
 
 /** Runs `cb` in a task of its own, ahead of timers and network callbacks. */
@@ -43,9 +46,16 @@ export function pageLoaded(): void {
   keepFrameOnFocus(document);
   settleInitialSections();
   showInstallHint();
-  // The document has loaded once the browser is done with its own work on it (a task after the event).
-  if (document.readyState === 'complete') domLoaded = true;
-  else document.addEventListener('DOMContentLoaded', () => soon(() => (domLoaded = true)), { once: true });
+  if (document.readyState === 'complete') parsed = domLoaded = true;
+  else
+    document.addEventListener(
+      'DOMContentLoaded',
+      () => {
+        parsed = true;
+        soon(() => (domLoaded = true));
+      },
+      { once: true },
+    );
 }
 
 /**
@@ -72,6 +82,7 @@ export function completePage(then: () => void): void {
     then();
   };
   if (!parts.length || domLoaded) complete();
+  else if (parsed) soon(complete);
   else document.addEventListener('DOMContentLoaded', () => soon(complete), { once: true });
 }
 
