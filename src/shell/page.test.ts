@@ -68,6 +68,20 @@ describe('completing the page', () => {
     expect(then).toHaveBeenCalledTimes(1);
   });
 
+  it('holds what needs the screens (a device start before a slow reply) until they are in place', async () => {
+    const page = await freshPage('complete');
+    const found: (HTMLElement | null)[] = [];
+    page.whenPageComplete(() => found.push(byId('edit-name')));
+    expect(found).toEqual([]);
+    const order: string[] = [];
+    page.whenPageComplete(() => order.push('device'));
+    page.completePage(() => order.push('start-up'));
+    expect(found[0]?.id).toBe('edit-name');
+    expect(order).toEqual(['start-up', 'device']);
+    page.whenPageComplete(() => order.push('later'));
+    expect(order.at(-1)).toBe('later');
+  });
+
   it('goes on at once once the page is complete (a retry after a failure)', async () => {
     const page = await freshPage('complete');
     page.completePage(() => undefined);

@@ -69,6 +69,19 @@ export function pageLoaded(): void {
  * through afterwards, not on the way to the first screen. `then` runs right
  * after.
  */
+const waiting: (() => void)[] = [];
+
+/**
+ * Runs `cb` once the screens are in their places: at once when they are, else
+ * right after start-up has applied the reply (the phone shell's device start,
+ * say, which writes into the about-the-app screen and the login card, may come
+ * before a slow reply).
+ */
+export function whenPageComplete(cb: () => void): void {
+  if (!document.querySelector('template[data-deferred]')) cb();
+  else waiting.push(cb);
+}
+
 export function completePage(then: () => void): void {
   const parts = document.querySelectorAll<HTMLTemplateElement>('template[data-deferred]');
   const complete = () => {
@@ -80,6 +93,7 @@ export function completePage(then: () => void): void {
       t.replaceWith(content);
     }
     then();
+    for (const cb of waiting.splice(0)) cb();
   };
   if (!parts.length || domLoaded) complete();
   else if (parsed) soon(complete);
