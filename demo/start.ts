@@ -27,7 +27,8 @@ if (!host) {
 const dist = resolve(import.meta.dirname, '..', process.env.APP_OUT_DIR ?? 'dist');
 const demo = await startDemoServer({ port: apiPort, host: '127.0.0.1' });
 const apiBase = `http://localhost:${demo.port}`;
-await build({ configFile: resolve(import.meta.dirname, '../vite.config.ts'), logLevel: 'warn' });
+process.env.WEB_APP_FILES_LATER = '1';
+await build({ configFile: resolve(import.meta.dirname, '../vite.config.ts'), logLevel: 'error' });
 const overlay = await writeTenantFiles(dist, apiBase);
 const web = await startStaticServer(dist, { port: appPort, config: configJs(host, apiBase), overlay });
 

@@ -259,7 +259,15 @@ export function webAppFiles(): Plugin {
     },
     async closeBundle() {
       const s = readBuildSettings(join(outDir, 'config.js'));
-      report(await writeWebApp({ dir: outDir, settings: s, timeoutMs: 2500 }), s);
+      // `npm start` writes its tenant's files itself once its demo platform runs: no need to ask here.
+      const quiet = process.env.WEB_APP_FILES_LATER === '1';
+      const w = await writeWebApp({
+        dir: outDir,
+        settings: s,
+        timeoutMs: 2500,
+        ...(quiet ? { facts: { record: null, icons: [] } } : {}),
+      });
+      if (!quiet) report(w, s);
     },
   };
 }
