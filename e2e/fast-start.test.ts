@@ -3,7 +3,19 @@
  * page's head, and the home screen's first requests start with its reply.
  * Each goes out once, with the headers its screen would send.
  */
+import type { Page } from '@playwright/test';
 import { expect, TENANT, test } from './fixtures';
+
+/** Whether the profile's code started coming before the app handled the configuration reply. */
+const profileCodeAsked = (page: Page) =>
+  page.evaluate(() => {
+    const handled = performance.getEntriesByName('startup-reply')[0].startTime;
+    const asked = performance
+      .getEntriesByType('resource')
+      .filter((e) => /\/assets\/profile-family-[\w-]+\.js$/.test(e.name))
+      .map((e) => e.startTime);
+    return { beforeReplyHandled: asked.some((t) => t < handled) };
+  });
 
 test.describe('a fast start', () => {
   test('the news home asks for its news once, as the feed would, and draws it', async ({ app, page }) => {
@@ -22,6 +34,8 @@ test.describe('a fast start', () => {
     expect(config.headers['accept-language']).toBe('null');
     expect(news[0].headers['accept-language']).toBe('pt');
     expect(loaded).toEqual(['sanitizer']);
+    // A news home leaves the profile's code for when the app is idle, well after the home was drawn.
+    expect(await profileCodeAsked(page)).toEqual({ beforeReplyHandled: false });
   });
 
   test('a signed-in customer’s request carries the customer’s key, and a reload sends one again', async ({
@@ -59,6 +73,8 @@ test.describe('a fast start', () => {
     await expect(profile).toBeVisible();
     await expect(profile).toContainText('Ana Martins');
     await expect(profile).toContainText('Saldo em cartão');
+    // The profile's code was asked for as soon as the reply came, before the app's own code read it.
+    expect(await profileCodeAsked(page)).toEqual({ beforeReplyHandled: true });
     for (const path of [
       '/api/customer/one',
       '/api/customer/loyaltycards',

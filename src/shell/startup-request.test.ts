@@ -196,3 +196,53 @@ describe('requests started ahead of their screen', () => {
     vi.useRealTimers();
   });
 });
+
+describe('the profile’s code, fetched with the reply when the start opens the profile', () => {
+  const cases: [string, Record<string, unknown>, string, boolean][] = [
+    ['the profile as home screen', { app_menu_home: 3, model_news: 1, model_shop: 1 }, '', true],
+    ['the news as home screen', { app_menu_home: 1, model_news: 1, model_shop: 1 }, '', false],
+    [
+      'no news and no shop (the profile opens first)',
+      { app_menu_home: 1, model_news: 0, model_shop: 2 },
+      '',
+      true,
+    ],
+    ['no news but a shop', { app_menu_home: 7, model_news: 0, model_shop: 1 }, '', false],
+    ['a subscription return', { app_menu_home: 1, model_news: 1, model_shop: 1 }, '?status=active', true],
+    ['another parameter only', { app_menu_home: 1, model_news: 1, model_shop: 1 }, '?statusx=1', false],
+  ];
+  it.each(cases)('%s', async (_name, record, search, fetched) => {
+    document.head.innerHTML = '<meta name="profile-code" content="./assets/p-1.js ./assets/p-2.css" />';
+    window.history.replaceState(null, '', `/index.html${search}`);
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => envelope({ code: 200, data: record })),
+    );
+    runEarlyScript();
+    await window.startupRequest?.reply;
+    const links = Array.from(document.head.querySelectorAll('link')).map((l) => [
+      l.rel,
+      l.getAttribute('href'),
+    ]);
+    expect(links).toEqual(
+      fetched
+        ? [
+            ['modulepreload', './assets/p-1.js'],
+            ['preload', './assets/p-2.css'],
+          ]
+        : [],
+    );
+    window.history.replaceState(null, '', '/index.html');
+  });
+
+  it('fetches nothing on a refusal', async () => {
+    document.head.innerHTML = '<meta name="profile-code" content="./assets/p-1.js" />';
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => envelope({ code: 404, data: { app_menu_home: 3 } })),
+    );
+    runEarlyScript();
+    await window.startupRequest?.reply;
+    expect(document.head.querySelectorAll('link')).toHaveLength(0);
+  });
+});
