@@ -5,7 +5,9 @@
  * moment its reply says the start opens the profile, rather than once the
  * app's own code has read the reply.
  */
-import type { Plugin } from 'vite';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { minify, type Plugin } from 'vite';
 
 type Chunk = {
   type: 'chunk';
@@ -48,6 +50,33 @@ export function profileCodeFiles(bundle: Record<string, { type: string }>): stri
     files.push(c.fileName, ...(c.viteMetadata?.importedCss ?? []));
   }
   return [...new Set(files)];
+}
+
+/**
+ * The early configuration request, a plain script the page loads right after
+ * config.js (www/startup-request.js): the build writes it minified beside
+ * the page, the dev server serves it as written.
+ */
+export function earlyRequestScript(root: string): Plugin {
+  const source = resolve(root, 'startup-request.js');
+  return {
+    name: 'early-request-script',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (req.url?.split('?')[0] !== '/startup-request.js') return next();
+        res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
+        res.end(readFileSync(source, 'utf8'));
+      });
+    },
+    async generateBundle() {
+      const { code, errors } = await minify('startup-request.js', readFileSync(source, 'utf8'), {
+        compress: true,
+        mangle: true,
+      });
+      if (errors.length) this.error(`startup-request.js: ${errors.map((e) => e.message).join('; ')}`);
+      this.emitFile({ type: 'asset', fileName: 'startup-request.js', source: code });
+    },
+  };
 }
 
 export function startHints(): Plugin {

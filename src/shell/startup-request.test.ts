@@ -5,7 +5,7 @@ import { type BuildSettings, setSettings } from './config';
 import { apiPath } from './url';
 import { discardStartupRequest, request, requestAhead, requestHeaders, SERVER_UNREACHABLE, xhr } from './xhr';
 
-const SCRIPT = readFileSync(resolve(import.meta.dirname, '../../www/public/startup-request.js'), 'utf8');
+const SCRIPT = readFileSync(resolve(import.meta.dirname, '../../www/startup-request.js'), 'utf8');
 
 const SETTINGS: BuildSettings = {
   fullurl: 'https://platform.example',
