@@ -78,9 +78,9 @@ async function marks(page: Page): Promise<Marks> {
 }
 
 interface Bytes {
-  /** JS and CSS (gzip, KB) that started before the configuration reply was handled: the page's own. */
+  /** JS and CSS (gzip, KB) that started before the app handled the configuration reply. */
   beforeReply: number;
-  /** Started between the reply and the drawn home: what the home screen asked for next. */
+  /** Started between then and the drawn home: what the home screen asked for. */
   afterReply: number;
   files: string[];
 }
@@ -323,7 +323,7 @@ async function main(): Promise<void> {
         `    app work, reply → drawn:   ${ms(work)} (applying the record ${ms(apply)}, first frame ${ms(render)}; target ≤ ${TARGET.workMs} ms: ${ok(work <= TARGET.workMs)})${wait > 0.5 ? `; before it, waiting ${ms(wait)} for the page to finish loading (and, for a profile home, the profile's code)` : ''}`,
       );
       console.log(
-        `    start-up JS + CSS (gzip):  ${kb.toFixed(1)} KB (page's own ${b.beforeReply.toFixed(1)} KB, asked for by the home screen ${b.afterReply.toFixed(1)} KB; target ≤ ${TARGET.kb} KB: ${ok(kb <= TARGET.kb)})`,
+        `    start-up JS + CSS (gzip):  ${kb.toFixed(1)} KB (asked for before the app handled the reply ${b.beforeReply.toFixed(1)} KB, after it ${b.afterReply.toFixed(1)} KB; target ≤ ${TARGET.kb} KB: ${ok(kb <= TARGET.kb)})`,
       );
       console.log(`      files (* = asked for after the reply): ${b.files.join(', ')}`);
       const [installable, heap] = await installability(`${web.url}/index.html`);
