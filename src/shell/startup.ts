@@ -133,7 +133,8 @@ export function onConfiguration(reply: ReplyEnvelope<MerchantRecord>): void {
     // Steps that open the profile (as the home screen, or for a return to it) need its family: it comes
     // first, so that the steps still run in one go and in their order.
     if (opensProfile(record)) {
-      void profileReady().then(() => applyAndDraw(record));
+      // A task of its own after the family's code has run, so the two are not one long task.
+      void profileReady().then(() => soon(() => applyAndDraw(record)));
       return;
     }
     applyAndDraw(record);
@@ -615,6 +616,8 @@ async function countryStepsWhenLoaded(): Promise<void> {
     ['select boxes', () => selectBoxes(table.homeCountry)],
   ];
   for (const [name, step] of steps) {
+    // Each in a task of its own: together they would hold the page up for long on a slow phone.
+    await new Promise<void>((resolve) => soon(resolve));
     try {
       step();
     } catch (err) {
