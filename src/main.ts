@@ -3,17 +3,14 @@
  * and runs start-up.
  */
 import '../www/css/app.css';
-import { actions as coupons } from './account/coupons';
+import { actions as coupons } from './account/coupons-entry';
 import { actions as documents } from './account/documents-entry';
 import { actions as family } from './account/family';
 import { actions as history } from './account/history';
 import { actions as inbox } from './account/inbox';
 import { actions as legal } from './account/legal';
-import { actions as loginActions } from './account/login';
-import { actions as loyalty } from './account/loyalty';
-import { actions as profile } from './account/profile';
+import { actions as profile } from './account/profile-entry';
 import { actions as registration } from './account/register-entry';
-import { actions as savedCards } from './account/saved-cards';
 import { clearSession } from './account/session';
 import { actions as subscriptions } from './account/subscriptions';
 import { installSession } from './app/session-parts';
@@ -47,6 +44,7 @@ function showConfigError(err: unknown): void {
   const detail = document.getElementById('startup-failure-detail');
   if (detail) detail.textContent = err instanceof Error ? err.message : String(err);
   document.getElementById('splash-screen')?.style.setProperty('display', 'none');
+  document.body.classList.remove('app-starting');
   box?.style.setProperty('display', 'flex');
   document.getElementById('btn-startup-retry')?.style.setProperty('display', 'none');
 }
@@ -76,14 +74,11 @@ function main(): void {
     ...helpers,
     ...selects,
     ...legal,
-    ...loginActions,
     ...registration,
     ...profile,
     ...coupons,
     ...history,
     ...inbox,
-    ...loyalty,
-    ...savedCards,
     ...subscriptions,
     ...family,
     ...feed,

@@ -16,7 +16,7 @@ import { styleProps } from '../shell/style-props';
 import { setting } from '../shell/tenant';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
-import { loadCoupons, loadFeedCoupons } from './coupons';
+import { loadCoupons, loadFeedCoupons } from './coupons-entry';
 import type { LoyaltyCard, LoyaltyLevel } from './loyalty-records';
 import { balanceEnding, cashbackBalance, euroBalance, moneyFormat, pointsFigure, toNumber } from './money';
 

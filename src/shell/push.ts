@@ -4,10 +4,10 @@
  * this page does not load, so browsers get no push.
  */
 import { html } from 'lit-html';
-import { openCoupons } from '../account/coupons';
+import { openCoupons } from '../account/coupons-entry';
 import { expandHistoryProducts } from '../account/history';
 import { expandInboxMessage, loadProfileInbox } from '../account/inbox';
-import { openProfile } from '../account/profile';
+import { openProfile } from '../account/profile-entry';
 import { browserDetect } from '../account/session';
 import { expandBlog, loadBlog } from '../content/blog';
 import { loadFeed, loadNew } from '../content/feed';

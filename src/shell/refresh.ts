@@ -6,8 +6,7 @@
 
 import { loadLastLoyaltyTransactions, loadLastOrders, switchTransaction } from '../account/history';
 import { loadProfileInbox, loadUnreadInbox } from '../account/inbox';
-import { loadLoyalty } from '../account/loyalty';
-import { loadProfile } from '../account/profile';
+import { loadLoyalty, loadProfile } from '../account/profile-entry';
 import { loadFeed } from '../content/feed';
 import type { PullGesture } from '../platform/pull-to-refresh';
 import { loadProductCategories, loadProductFeature, resetCategoryCarousel } from '../shop/shop-entry';
