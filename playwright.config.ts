@@ -48,5 +48,8 @@ export default defineConfig({
       ],
     },
     trace: 'off',
+    // Each test starts from a fresh browser profile; a worker keeping the app's files would only add
+    // downloads to every test. The web app's own tests allow it.
+    serviceWorkers: 'block',
   },
 });

@@ -1,6 +1,8 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { htmlInclude } from './tools/html-include.ts';
+import { earlyRequestScript, startHints } from './tools/start-hints.ts';
+import { webAppFiles } from './tools/webapp.ts';
 
 const root = resolve(import.meta.dirname, 'www');
 
@@ -8,13 +10,16 @@ export default defineConfig({
   root,
   base: './',
   publicDir: resolve(root, 'public'),
-  plugins: [htmlInclude(root)],
+  plugins: [htmlInclude(root), earlyRequestScript(root), startHints(), webAppFiles()],
   build: {
     outDir: resolve(import.meta.dirname, process.env.APP_OUT_DIR ?? 'dist'),
     emptyOutDir: true,
     target: 'es2022',
     // Every browser the app supports preloads modules natively.
     modulePreload: { polyfill: false },
+    // The glyphs stay files of their own: inlined, every first screen would carry all of them in its style sheet.
+    assetsInlineLimit: (file: string) =>
+      /[\\/]images[\\/]icons[\\/][^\\/]+\.png$/.test(file) ? false : undefined,
     rollupOptions: {
       input: {
         index: resolve(root, 'index.html'),

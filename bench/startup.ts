@@ -1,18 +1,32 @@
 /**
  * `npm run bench`: start-up figures of the built app in headless Chromium
- * against the demo server. It prints figures; it never fails on a slow machine.
- *   - bytes (gzip) of the JavaScript and CSS loaded on the start-up path
- *   - app work from the configuration reply to the drawn home screen
- *   - JS heap after start-up
+ * against the demo server, side by side with a blank page that sends the same
+ * configuration request (the same early script) and draws one word. It prints
+ * figures and targets; it never fails on a slow machine. Run it when the
+ * machine is not busy (the load average is printed with the figures).
+ *   - navigation to the drawn home screen, the app against the blank page (pairs)
+ *   - the app's own work from the configuration reply to the drawn home
+ *   - JavaScript and CSS (gzip) fetched before the home screen was drawn
+ *   - Lighthouse (mobile, simulated throttling): every category, the metrics,
+ *     console errors and failed requests
+ *   - installability as Chrome judges it, with the worker controlling the page
+ * BENCH_RUNS (default 9) sets the pairs per tenant; BENCH_LIGHTHOUSE=0 skips Lighthouse;
+ * BENCH_LIGHTHOUSE_OUT=<folder> keeps each Lighthouse report there.
  */
-import { execFileSync } from 'node:child_process';
-import { resolve } from 'node:path';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { copyFileSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { loadavg, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 import { configJs, DEMO_HOSTS } from '../demo/data/builds';
-import { startDemoServer, startStaticServer } from '../demo/server';
+import { type DemoServer, type StaticServer, startDemoServer, startStaticServer } from '../demo/server';
+import { writeTenantFiles } from '../demo/tenant-files';
 
-const RUNS = 5;
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
+const LIGHTHOUSE = process.env.BENCH_LIGHTHOUSE !== '0';
+const TARGET = { ratio: 1.5, workMs: 15, kb: 50, performance: 0.98 };
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -21,52 +35,98 @@ function chromiumPath(): string {
   }).trim();
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length
+    ? s.length % 2
+      ? s[(s.length - 1) / 2]
+      : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+    : NaN;
+};
+const ms = (x: number) => `${x.toFixed(1)} ms`;
+const load = () =>
+  loadavg()
+    .map((x) => x.toFixed(2))
+    .join(' ');
 
-async function main(): Promise<void> {
-  const demo = await startDemoServer();
-  const web = await startStaticServer(resolve(process.env.APP_DIR ?? 'dist'));
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--enable-precise-memory-info',
-    ],
+interface Marks {
+  /** Navigation to the mark, in ms. */
+  reply: number;
+  /** The app's work on the reply starts: once the page has loaded (and the profile's code is here, for a profile home). */
+  apply: number;
+  applied: number;
+  frame: number;
+  drawn: number;
+  /** When the configuration request left, in ms after navigation. */
+  request: number;
+}
+
+async function marks(page: Page): Promise<Marks> {
+  await page.waitForFunction(() => performance.getEntriesByName('startup-drawn').length > 0, null, {
+    timeout: 15000,
   });
-  const results: Record<
-    string,
-    {
-      kb: number;
-      files: string[];
-      steps: Record<string, number>;
-      work: number[];
-      frame: number[];
-      heap: number[];
-    }
-  > = {};
-  try {
-    for (const host of DEMO_HOSTS) {
-      web.setConfig(configJs(host, demo.url));
-      const r = {
-        kb: 0,
-        steps: {} as Record<string, number>,
-        files: [] as string[],
-        work: [] as number[],
-        frame: [] as number[],
-        heap: [] as number[],
-      };
-      for (let i = 0; i < RUNS; i++) {
-        demo.state.reset();
-        const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-        // Bytes of every script and style sheet, by address; which were on the start-up path is
-        // decided in the page, by the resource timing entries that started before the drawn mark.
-        const sizes = new Map<string, Promise<number>>();
+  // No named functions inside: the page gets this code as it is written.
+  const [reply, apply, applied, frame, drawn, request] = await page.evaluate(() => [
+    ...['startup-reply', 'startup-apply', 'startup-applied', 'startup-frame', 'startup-drawn'].map(
+      (n) => performance.getEntriesByName(n)[0]?.startTime ?? Number.NaN,
+    ),
+    performance.getEntriesByType('resource').find((e) => e.name.includes('/api/merchant/url'))?.startTime ??
+      Number.NaN,
+  ]);
+  // The blank page has no steps: they start with its reply.
+  return { reply, apply: Number.isNaN(apply) ? reply : apply, applied, frame, drawn, request };
+}
+
+interface Bytes {
+  /** JS and CSS (gzip, KB) that started before the app handled the configuration reply. */
+  beforeReply: number;
+  /** Started between then and the drawn home: what the home screen asked for. */
+  afterReply: number;
+  files: string[];
+}
+
+/** Bytes of the scripts and style sheets that started before the home screen was drawn. */
+async function startupBytes(page: Page, sizes: Map<string, Promise<number>>): Promise<Bytes> {
+  const started = await page.evaluate(() => {
+    const reply = performance.getEntriesByName('startup-reply')[0].startTime;
+    const drawn = performance.getEntriesByName('startup-drawn')[0].startTime;
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= drawn)
+      .map((e) => ({ url: e.name, early: e.startTime <= reply }));
+  });
+  const early = new Set(started.filter((s) => s.early).map((s) => s.url));
+  const late = new Set(started.filter((s) => !s.early).map((s) => s.url));
+  const out: Bytes = { beforeReply: 0, afterReply: 0, files: [] };
+  for (const [url, size] of sizes) {
+    // The page's own blocking scripts have no resource entry of their own before the parser reaches them.
+    const own = /\/(config|startup-request)\.js$/.test(url);
+    if (!own && !early.has(url) && !late.has(url)) continue;
+    const kb = (await size) / 1024;
+    if (own || early.has(url)) out.beforeReply += kb;
+    else out.afterReply += kb;
+    out.files.push(`${new URL(url).pathname.replace(/^\/(assets\/)?/, '')}${late.has(url) ? '*' : ''}`);
+  }
+  return out;
+}
+
+interface Pair {
+  app: Marks;
+  blank: Marks;
+  bytes: Bytes;
+}
+
+async function pairs(browser: Browser, web: StaticServer, blank: StaticServer): Promise<Pair[]> {
+  const out: Pair[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const run = async (server: StaticServer, count: boolean) => {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      const sizes = new Map<string, Promise<number>>();
+      if (count)
         page.on('response', (res) => {
           const type = res.request().resourceType();
-          if (type !== 'script' && type !== 'stylesheet') return;
-          if (!res.url().startsWith(web.url)) return;
+          if ((type !== 'script' && type !== 'stylesheet') || !res.url().startsWith(server.url)) return;
           sizes.set(
             res.url(),
             res
@@ -75,71 +135,222 @@ async function main(): Promise<void> {
               .catch(() => 0),
           );
         });
-        await page.goto(`${web.url}/index.html`);
-        await page.waitForFunction(() => performance.getEntriesByName('startup-drawn').length > 0, null, {
-          timeout: 15000,
-        });
-        const onPath = await page.evaluate(() => {
-          const drawnAt = performance.getEntriesByName('startup-drawn')[0].startTime;
-          return performance
-            .getEntriesByType('resource')
-            .filter((e) => e.startTime <= drawnAt)
-            .map((e) => e.name);
-        });
-        const work = await page.evaluate(() => {
-          const reply = performance.getEntriesByName('startup-reply')[0].startTime;
-          return {
-            applied: performance.getEntriesByName('startup-applied')[0].startTime - reply,
-            steps: (performance.getEntriesByName('startup-applied')[0] as PerformanceMark).detail as Record<
-              string,
-              number
-            >,
-            drawn: performance.getEntriesByName('startup-drawn')[0].startTime - reply,
-          };
-        });
-        await page.waitForTimeout(1200);
-        const cdp = await page.context().newCDPSession(page);
-        await cdp.send('HeapProfiler.collectGarbage');
-        const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-        // The page itself has no resource entry: config.js and the entry chunks are found by their tags.
-        const onPathFiles = [...sizes.keys()].filter((u) => onPath.includes(u) || u.endsWith('/config.js'));
-        const bytes = (await Promise.all(onPathFiles.map((u) => sizes.get(u) ?? 0))).reduce(
-          (a, b) => a + b,
-          0,
-        );
-        r.kb = bytes / 1024;
-        r.files = onPathFiles.map((u) => new URL(u).pathname);
-        r.work.push(work.applied);
-        r.steps = work.steps;
-        r.frame.push(work.drawn);
-        r.heap.push(heap.usedSize / (1024 * 1024));
-        await page.close();
+      await page.goto(`${server.url}/index.html`);
+      const m = await marks(page);
+      const bytes = count ? await startupBytes(page, sizes) : { beforeReply: 0, afterReply: 0, files: [] };
+      await context.close();
+      return { m, bytes };
+    };
+    // Alternate which goes first, so a drift of the machine weighs on both alike.
+    const first = i % 2 === 0;
+    const a = first ? await run(web, true) : null;
+    const b = await run(blank, false);
+    const a2 = a ?? (await run(web, true));
+    out.push({ app: a2.m, blank: b.m, bytes: a2.bytes });
+  }
+  return out;
+}
+
+/**
+ * Chrome's own verdict on installing the app (the check Lighthouse's installability audit made),
+ * once its worker controls the page, in a profile of its own (Chrome installs nothing from an
+ * incognito window); and the JS heap by then.
+ */
+async function installability(url: string): Promise<[string, number]> {
+  const profile = mkdtempSync(join(tmpdir(), 'bench-install-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    viewport: { width: 390, height: 844 },
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(url);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15000 });
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: { errorId: string }[];
+    };
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return [
+      installabilityErrors.length
+        ? `not installable: ${installabilityErrors.map((e) => e.errorId).join(', ')}`
+        : 'installable (manifest with icons, worker controlling the page)',
+      heap.usedSize / (1024 * 1024),
+    ];
+  } catch (err) {
+    return [`not checked: ${err instanceof Error ? err.message.split('\n')[0] : err}`, Number.NaN];
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((res, rej) => {
+    const s = createServer();
+    s.once('error', rej);
+    s.listen(0, '127.0.0.1', () => {
+      const port = (s.address() as { port: number }).port;
+      s.close(() => res(port));
+    });
+  });
+}
+
+interface LighthouseFigures {
+  categories: [string, number | null][];
+  metrics: [string, string][];
+  consoleErrors: string[];
+  failed: string[];
+}
+
+/** One Lighthouse run (mobile, simulated throttling) in Debian's chromium with --headless=new. */
+async function lighthouseRun(url: string): Promise<LighthouseFigures> {
+  const { default: lighthouse } = await import('lighthouse');
+  const port = await freePort();
+  const profile = mkdtempSync(join(tmpdir(), 'bench-lh-'));
+  const chrome: ChildProcess = spawn(
+    chromiumPath(),
+    [
+      '--headless=new',
+      `--remote-debugging-port=${port}`,
+      `--user-data-dir=${profile}`,
+      '--no-first-run',
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // Chromium refuses to start its sandbox as root (a container); Playwright's launches do the same.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      'about:blank',
+    ],
+    { stdio: 'ignore' },
+  );
+  let exited = false;
+  chrome.once('exit', () => {
+    exited = true;
+  });
+  try {
+    let up = false;
+    for (let i = 0; i < 100 && !up && !exited; i++) {
+      up = await fetch(`http://127.0.0.1:${port}/json/version`).then(
+        (r) => r.ok,
+        () => false,
+      );
+      if (!up) await new Promise((r) => setTimeout(r, 100));
+    }
+    if (!up) throw new Error('chromium did not start for Lighthouse');
+    const result = await lighthouse(url, { port, output: 'json', logLevel: 'error' });
+    if (!result) throw new Error('Lighthouse gave no result');
+    const lhr = result.lhr;
+    // The whole report, for a closer look at what Lighthouse saw.
+    if (process.env.BENCH_LIGHTHOUSE_OUT)
+      writeFileSync(
+        join(process.env.BENCH_LIGHTHOUSE_OUT, `${new URL(url).port}-${Date.now()}.json`),
+        result.report as string,
+      );
+    const audit = (id: string) => lhr.audits[id];
+    const items = (id: string) =>
+      ((audit(id)?.details as { items?: Record<string, unknown>[] } | undefined)?.items ?? []) as Record<
+        string,
+        unknown
+      >[];
+    return {
+      categories: Object.values(lhr.categories).map((c) => [c.title, c.score]),
+      metrics: [
+        'first-contentful-paint',
+        'largest-contentful-paint',
+        'speed-index',
+        'total-blocking-time',
+        'cumulative-layout-shift',
+      ].map((id) => [audit(id)?.title ?? id, audit(id)?.displayValue ?? '?']),
+      consoleErrors: items('errors-in-console').map((i) => `${i.source ?? ''}: ${i.description ?? ''}`),
+      failed: items('network-requests')
+        .filter((i) => Number(i.statusCode) >= 400)
+        .map((i) => `${i.statusCode} ${i.url}`),
+    };
+  } finally {
+    if (!exited) {
+      chrome.kill();
+      await new Promise((r) => chrome.once('exit', r));
+    }
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  console.log(`\nStart-up benchmark: ${RUNS} pairs per tenant; load average at start ${load()}`);
+  const dist = resolve(process.env.APP_DIR ?? 'dist');
+  const demo: DemoServer = await startDemoServer();
+  const overlay = await writeTenantFiles(dist, demo.url);
+  const web = await startStaticServer(dist, { overlay });
+  // The blank page sends its request with the app's own early script.
+  const blankDir = mkdtempSync(join(tmpdir(), 'bench-blank-'));
+  for (const f of readdirSync(resolve(import.meta.dirname, 'blank')))
+    copyFileSync(resolve(import.meta.dirname, 'blank', f), join(blankDir, f));
+  copyFileSync(join(dist, 'startup-request.js'), join(blankDir, 'startup-request.js'));
+  const blank = await startStaticServer(blankDir);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    for (const host of DEMO_HOSTS) {
+      const config = configJs(host, demo.url);
+      web.setConfig(config);
+      blank.setConfig(config);
+      demo.state.reset();
+      const runs = await pairs(browser, web, blank);
+      const appDrawn = median(runs.map((r) => r.app.drawn));
+      const blankDrawn = median(runs.map((r) => r.blank.drawn));
+      const ratio = median(runs.map((r) => r.app.drawn / r.blank.drawn));
+      const work = median(runs.map((r) => r.app.applied - r.app.apply + (r.app.drawn - r.app.frame)));
+      const apply = median(runs.map((r) => r.app.applied - r.app.apply));
+      const wait = median(runs.map((r) => r.app.apply - r.app.reply));
+      const render = median(runs.map((r) => r.app.drawn - r.app.frame));
+      const b = runs[runs.length - 1].bytes;
+      const kb = median(runs.map((r) => r.bytes.beforeReply + r.bytes.afterReply));
+      const ok = (good: boolean) => (good ? 'met' : 'NOT met');
+      console.log(`\n  ${host}`);
+      console.log(
+        `    navigation → drawn home:   app ${ms(appDrawn)}, blank page ${ms(blankDrawn)}; ratio ${ratio.toFixed(2)} (target ≤ ${TARGET.ratio}: ${ok(ratio <= TARGET.ratio)})`,
+      );
+      console.log(
+        `    configuration request sent: app ${ms(median(runs.map((r) => r.app.request)))}, blank page ${ms(median(runs.map((r) => r.blank.request)))}; reply handled: app ${ms(median(runs.map((r) => r.app.reply)))}, blank ${ms(median(runs.map((r) => r.blank.reply)))}`,
+      );
+      console.log(
+        `    app work, reply → drawn:   ${ms(work)} (applying the record ${ms(apply)}, first frame ${ms(render)}; target ≤ ${TARGET.workMs} ms: ${ok(work <= TARGET.workMs)})${wait > 0.5 ? `; before it, waiting ${ms(wait)} for the page to finish loading (and, for a profile home, the profile's code)` : ''}`,
+      );
+      console.log(
+        `    start-up JS + CSS (gzip):  ${kb.toFixed(1)} KB (asked for before the app handled the reply ${b.beforeReply.toFixed(1)} KB, after it ${b.afterReply.toFixed(1)} KB; target ≤ ${TARGET.kb} KB: ${ok(kb <= TARGET.kb)})`,
+      );
+      console.log(`      files (* = asked for after the reply): ${b.files.join(', ')}`);
+      const [installable, heap] = await installability(`${web.url}/index.html`);
+      console.log(`    ${installable}; JS heap after start-up ${heap.toFixed(2)} MB`);
+      if (LIGHTHOUSE) {
+        try {
+          const lh = await lighthouseRun(`${web.url}/index.html`);
+          const perf = lh.categories.find(([t]) => t === 'Performance')?.[1] ?? null;
+          console.log(
+            `    Lighthouse: ${lh.categories.map(([t, s]) => `${t} ${s === null ? '?' : s.toFixed(2)}`).join(', ')} (performance target ≥ ${TARGET.performance}: ${ok((perf ?? 0) >= TARGET.performance)})`,
+          );
+          console.log(`      ${lh.metrics.map(([t, v]) => `${t} ${v}`).join(', ')}`);
+          console.log(
+            `      console errors: ${lh.consoleErrors.length ? lh.consoleErrors.join(' | ') : 'none'}; failed requests: ${lh.failed.length ? lh.failed.join(' | ') : 'none'}`,
+          );
+        } catch (err) {
+          console.log(`    Lighthouse did not run: ${err instanceof Error ? err.message : err}`);
+        }
       }
-      results[host] = r;
     }
   } finally {
     await browser.close();
     await web.close();
+    await blank.close();
     await demo.close();
   }
-  console.log('\nStart-up benchmark (median of %d runs per tenant)\n', RUNS);
-  for (const [host, r] of Object.entries(results)) {
-    console.log(`  ${host}`);
-    console.log(
-      `    start-up JS + CSS (gzip):        ${r.kb.toFixed(1)} KB  (budget 60 KB)  [${r.files.join(', ')}]`,
-    );
-    console.log(`    configuration reply → home applied: ${median(r.work).toFixed(1)} ms  (target 30 ms)`);
-    console.log(
-      `    configuration reply → first frame:  ${median(r.frame).toFixed(1)} ms  (waits for the next frame)`,
-    );
-    console.log(`    JS heap after start-up:           ${median(r.heap).toFixed(2)} MB`);
-    const slow = Object.entries(r.steps)
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 4);
-    console.log(
-      `    slowest steps (last run):         ${slow.map(([n, t]) => `${n} ${t.toFixed(1)} ms`).join(', ')}`,
-    );
-  }
+  console.log(`\nLoad average at the end: ${load()}`);
 }
 
 main().catch((err) => {

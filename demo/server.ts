@@ -1,11 +1,11 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { basename, extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { type Ctx, type Envelope, Router } from './router';
 import { registerAll } from './routes';
 import { DemoState, type Fault } from './state';
-import { webAppFile } from './webapp';
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -217,16 +217,43 @@ export interface StaticServer {
   port: number;
   /** Replace the config.js the app is served with (tests point it at a tenant). */
   setConfig(js: string): void;
+  /** Serve another built app from now on (a new build deployed in place of the old one), with its own overlay. */
+  setRoot(dir: string, overlay?: string): void;
   close(): Promise<void>;
 }
 
-/** Serves a built app folder, with config.js coming from memory when one was set. */
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
+
+/** The type a file is served with; the service worker has no extension but must be served as a script. */
+function typeOf(file: string): string {
+  if (/^serviceWorker_\d+$/.test(basename(file))) return TYPES['.js'];
+  if (/^manifest_\d+\.json$/.test(basename(file))) return 'application/manifest+json';
+  return TYPES[extname(file)] ?? 'application/octet-stream';
+}
+
+/**
+ * Serves a built app folder the way a web host would (compressed text, hashed
+ * assets cached for good), with config.js coming from memory when one was set.
+ * `overlay` is looked in first: the web app files written for other merchants.
+ */
 export async function startStaticServer(
   dir: string,
-  opts: { port?: number; config?: string } = {},
+  opts: { port?: number; config?: string; overlay?: string } = {},
 ): Promise<StaticServer> {
-  const root = resolve(dir);
+  let root = resolve(dir);
+  let overlay = opts.overlay ? resolve(opts.overlay) : null;
   let config = opts.config;
+  const gzipped = new Map<string, { mtime: number; body: Buffer }>();
+
+  const find = (path: string): string | null => {
+    for (const base of overlay ? [overlay, root] : [root]) {
+      const file = normalize(join(base, path));
+      if (!file.startsWith(base + sep) && file !== base) continue;
+      if (existsSync(file) && statSync(file).isFile()) return file;
+    }
+    return null;
+  };
+
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://app.local');
     let path = decodeURIComponent(url.pathname);
@@ -236,22 +263,32 @@ export async function startStaticServer(
       res.end(config);
       return;
     }
-    const generated = webAppFile(path);
-    if (generated) {
-      res.writeHead(200, { 'Content-Type': generated.type, 'Cache-Control': 'no-store' });
-      res.end(generated.body);
-      return;
-    }
-    const file = normalize(join(root, path));
-    if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
+    const file = find(path);
+    if (!file) {
       res.writeHead(404, { 'Content-Type': 'text/plain' });
       res.end('not found');
       return;
     }
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    });
+    const type = typeOf(file);
+    const headers: Record<string, string> = {
+      'Content-Type': type,
+      // Hashed names never change content; everything else is asked for again each time.
+      'Cache-Control': /\/assets\/.+-[\w-]{8}\.[a-z0-9]+$/.test(path)
+        ? 'public, max-age=31536000, immutable'
+        : 'no-store',
+    };
+    if (COMPRESSIBLE.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      const mtime = statSync(file).mtimeMs;
+      let hit = gzipped.get(file);
+      if (!hit || hit.mtime !== mtime) {
+        hit = { mtime, body: gzipSync(readFileSync(file)) };
+        gzipped.set(file, hit);
+      }
+      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
+      res.end(hit.body);
+      return;
+    }
+    res.writeHead(200, headers);
     createReadStream(file).pipe(res);
   });
   await new Promise<void>((r) => server.listen(opts.port ?? 0, '127.0.0.1', r));
@@ -261,6 +298,10 @@ export async function startStaticServer(
     port,
     setConfig(js) {
       config = js;
+    },
+    setRoot(next, nextOverlay) {
+      root = resolve(next);
+      overlay = nextOverlay ? resolve(nextOverlay) : null;
     },
     close: () =>
       new Promise<void>((r) => {

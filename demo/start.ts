@@ -1,14 +1,19 @@
 /**
- * `npm start`: the demo platform server on its own port, and the app served by
- * Vite with a config.js pointing at it. TENANT picks the demo tenant by host
- * or by its first label (oticademo, visaoclara, lentesnova).
+ * `npm start`: builds the app, starts the demo platform server, and serves the
+ * built app as a tenant's web host would, with a config.js pointing at the
+ * demo, and this tenant's manifest and service worker written by the build's
+ * own command: the installable web app, offline start included.
+ * TENANT picks the demo tenant by host or by its first label (oticademo,
+ * visaoclara, lentesnova). `npm run dev` serves the sources with the Vite dev
+ * server instead (reloads on every change, no service worker).
  */
-import { createServer as createVite } from 'vite';
+import { resolve } from 'node:path';
+import { build } from 'vite';
 import { configJs, DEMO_HOSTS } from './data/builds';
 import { IDENTITY_PROJECT } from './data/identity';
 import { startIdentityEmulator } from './identity-emulator';
-import { startDemoServer } from './server';
-import { webAppFile } from './webapp';
+import { startDemoServer, startStaticServer } from './server';
+import { writeTenantFiles } from './tenant-files';
 
 const apiPort = Number(process.env.DEMO_PORT ?? 8787);
 const appPort = Number(process.env.APP_PORT ?? 5173);
@@ -21,6 +26,7 @@ if (!host) {
   process.exit(1);
 }
 
+const dist = resolve(import.meta.dirname, '..', process.env.APP_OUT_DIR ?? 'dist');
 const demo = await startDemoServer({ port: apiPort, host: '127.0.0.1' });
 const apiBase = `http://localhost:${demo.port}`;
 // The identity provider's emulator takes several seconds to come up: the app does not wait for it.
@@ -29,39 +35,19 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => void identity.stop().finally(() => process.exit(0)));
 }
 
-const vite = await createVite({
-  configFile: new URL('../vite.config.ts', import.meta.url).pathname,
-  server: { port: appPort, host: '127.0.0.1' },
-  plugins: [
-    {
-      name: 'demo-config-js',
-      configureServer(server) {
-        server.middlewares.use((req, res, next) => {
-          const generated = webAppFile(req.url?.split('?')[0] ?? '');
-          if (generated) {
-            res.setHeader('Content-Type', generated.type);
-            res.end(generated.body);
-            return;
-          }
-          if (req.url?.split('?')[0] === '/config.js') {
-            res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
-            res.setHeader('Cache-Control', 'no-store');
-            res.end(configJs(host, apiBase, { identityEmulatorUrl: identity.url }));
-            return;
-          }
-          next();
-        });
-      },
-    },
-  ],
+process.env.WEB_APP_FILES_LATER = '1';
+await build({ configFile: resolve(import.meta.dirname, '../vite.config.ts'), logLevel: 'error' });
+const overlay = await writeTenantFiles(dist, apiBase);
+const web = await startStaticServer(dist, {
+  port: appPort,
+  config: configJs(host, apiBase, { identityEmulatorUrl: identity.url }),
+  overlay,
 });
-await vite.listen();
-const port = vite.config.server.port ?? appPort;
 
 console.log('');
 console.log(`  Demo platform server: ${apiBase}`);
 console.log(`  Tenant:               ${host} (TENANT=${host.split('.')[0]})`);
-console.log(`  Open the app at:      http://localhost:${port}/`);
+console.log(`  Open the app at:      http://localhost:${web.port}/`);
 console.log('');
 console.log(`  Demo customers: ana@example.com / demo1234 (e-mail), +351 961234567 / demo1234 (phone)`);
 console.log('                  sofia@example.com with "Iniciar sessão com a Google" (a social account)');
@@ -72,3 +58,4 @@ identity.ready.then(
   (err: unknown) =>
     console.warn(`  Identity provider emulator: did not start; Google sign-in will fail.\n${err}`),
 );
+console.log('  The sources with reloads on every change: npm run dev');

@@ -11,6 +11,7 @@ import { configJs, DEMO_HOSTS } from '../demo/data/builds';
 import { emulatorReady } from '../demo/identity-emulator';
 import { type DemoServer, type StaticServer, startDemoServer, startStaticServer } from '../demo/server';
 import type { Fault, LoggedRequest } from '../demo/state';
+import { writeTenantFiles } from '../demo/tenant-files';
 
 export const TENANT = {
   classic: DEMO_HOSTS[0],
@@ -43,6 +44,12 @@ export interface App {
   open(opts?: OpenOptions): Promise<void>;
   requests(path?: string): Promise<LoggedRequest[]>;
   fault(f: Fault): Promise<void>;
+  /** Forgets the faults not yet taken (a browser may retry a request by itself). */
+  clearFaults(): void;
+  /** The built app this worker serves. */
+  dist: string;
+  /** Serves another built app in place of the current one (with its tenants' web app files), as a deployment would. */
+  deploy(dir: string, tenantFiles: string): void;
   /** Signs in through the demo server directly and stores the session before the page loads. */
   session(email?: string, password?: string, tenant?: string): Promise<Record<string, string>>;
 }
@@ -50,6 +57,9 @@ export interface App {
 interface Servers {
   demo: DemoServer;
   web: StaticServer;
+  /** The built app this worker serves, and its tenants' web app files. */
+  dist: string;
+  overlay: string;
   /** The build made for tests, with its hooks. */
   hooksWeb: StaticServer;
 }
@@ -111,9 +121,15 @@ export const test = base.extend<{ app: App; csp: CspWatch }, { servers: Servers 
     // biome-ignore lint/correctness/noEmptyPattern: Playwright wants a destructuring here.
     async ({}, use) => {
       const demo = await startDemoServer();
-      const web = await startStaticServer(resolve(process.env.APP_DIR ?? 'dist'));
-      const hooksWeb = await startStaticServer(resolve(process.env.APP_E2E_DIR ?? '.build-e2e'));
-      await use({ demo, web, hooksWeb });
+      const dist = resolve(process.env.APP_DIR ?? 'dist');
+      // Each demo tenant's manifest and worker, as its deployment would carry them, for this demo server.
+      const overlay = await writeTenantFiles(dist, demo.url);
+      const web = await startStaticServer(dist, { overlay });
+      const hooksDist = resolve(process.env.APP_E2E_DIR ?? '.build-e2e');
+      const hooksWeb = await startStaticServer(hooksDist, {
+        overlay: await writeTenantFiles(hooksDist, demo.url),
+      });
+      await use({ demo, web, dist, overlay, hooksWeb });
       await hooksWeb.close();
       await web.close();
       await demo.close();
@@ -127,6 +143,10 @@ export const test = base.extend<{ app: App; csp: CspWatch }, { servers: Servers 
       api: servers.demo.url,
       get url() {
         return web.url;
+      },
+      dist: servers.dist,
+      deploy(dir, tenantFiles) {
+        servers.web.setRoot(dir, tenantFiles);
       },
       async open(opts = {}) {
         web = opts.testHooks ? servers.hooksWeb : servers.web;
@@ -155,6 +175,9 @@ export const test = base.extend<{ app: App; csp: CspWatch }, { servers: Servers 
       async fault(f) {
         servers.demo.state.faults.push(f);
       },
+      clearFaults() {
+        servers.demo.state.faults.length = 0;
+      },
       async session(email = 'ana@example.com', password = 'demo1234', tenant = TENANT.classic) {
         const res = await fetch(`${servers.demo.url}/api/customer/login`, {
           method: 'POST',
@@ -172,6 +195,7 @@ export const test = base.extend<{ app: App; csp: CspWatch }, { servers: Servers 
       },
     };
     await use(app);
+    servers.web.setRoot(servers.dist, servers.overlay);
   },
 });
 

@@ -58,6 +58,9 @@ async function expectGlyph(page: Page, selector: string, file: string): Promise<
       );
     });
   if (mask.includes(`icons/${file}`)) return;
+  // The menu and header draw the glyph's raster twin, which the build names after it.
+  const png = file.replace(/\.svg$/, '');
+  if (new RegExp(`/${png}-[\\w-]{8}\\.png`).test(mask)) return;
   const svg = readFileSync(resolve('www/images/icons', file), 'utf8');
   const firstPath = svg.match(/\sd="([^"]+)"/)?.[1] ?? svg;
   expect(mask, `${selector} masked with ${file}`).toContain(firstPath);

@@ -353,7 +353,9 @@ test.describe('the pages’ Content-Security-Policy', () => {
       .evaluateAll((els) =>
         els.filter((e) => getComputedStyle(e).display !== 'none').map((e) => e.id || e.className),
       );
-    expect(await page.locator('.start-hidden').count()).toBeGreaterThan(100);
+    // The frame, its sections and layers (the screens' own markup waits in templates until the page
+    // has loaded, and no script runs here to put it in place).
+    expect(await page.locator('.start-hidden').count()).toBeGreaterThan(30);
     expect(shown).toEqual([]);
   });
 });

@@ -50,18 +50,18 @@ test.describe('pictures', () => {
           .filter((i) => i.getClientRects().length && i.complete && i.currentSrc && i.naturalWidth === 0)
           .map((i) => i.currentSrc),
       );
-      // The checkout form sits in the page from the start as a template; start-up gives its payment
-      // logos their addresses a little later, so wait until they have all been fetched.
+      // The checkout's payment logos load only when a copy of the form shows them: ask for each
+      // address start-up gave them, as the copy would.
       await expect
-        .poll(
-          () =>
-            page.evaluate(() => {
-              const imgs = Array.from(document.querySelectorAll<HTMLImageElement>('#card-checkout img[src]'));
-              return imgs.length > 0 && imgs.every((i) => i.complete);
-            }),
-          { timeout: 8000 },
-        )
-        .toBe(true);
+        .poll(() => page.locator('#card-checkout img[src]').count(), { timeout: 8000 })
+        .toBeGreaterThan(0);
+      const logos = await page.evaluate(() =>
+        Array.from(document.querySelectorAll<HTMLImageElement>('#card-checkout img[src]'), (i) => i.src),
+      );
+      for (const src of logos) {
+        const r = await page.request.get(src);
+        if (!r.ok()) broken.push(new URL(src).pathname);
+      }
       expect([...broken, ...unloaded]).toEqual([]);
     });
   }

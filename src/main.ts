@@ -31,6 +31,7 @@ function showConfigError(err: unknown): void {
   const detail = document.getElementById('startup-failure-detail');
   if (detail) detail.textContent = err instanceof Error ? err.message : String(err);
   document.getElementById('splash-screen')?.style.setProperty('display', 'none');
+  document.body.classList.remove('app-starting');
   box?.style.setProperty('display', 'flex');
   document.getElementById('btn-startup-retry')?.style.setProperty('display', 'none');
 }

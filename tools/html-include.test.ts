@@ -34,4 +34,12 @@ describe('the page assembly', () => {
     expect(out).toMatch(/<script type="module" src="\/@fs\/.+\/src\/main\.ts"><\/script>/);
     expect(out).toContain('<p>A<b>B</b></p>');
   });
+
+  it('pulls a deferred partial in as inert markup, its own includes inside', () => {
+    const root = pageRoot();
+    const handler = (htmlInclude(root).transformIndexHtml as { handler: Handler }).handler;
+    expect(handler('<main><!-- @include-deferred partials/a.html --></main>', {})).toBe(
+      '<main><template data-deferred><p>A<b>B</b></p></template></main>',
+    );
+  });
 });

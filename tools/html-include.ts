@@ -5,16 +5,28 @@ import type { Plugin } from 'vite';
 // The main page is one document, but each screen family keeps its markup in
 // its own file under www/partials/. `<!-- @include partials/x.html -->` pulls
 // one in at build time, so the built index.html is whole again.
-const INCLUDE = /<!--\s*@include\s+([\w./-]+)\s*-->/g;
+// `<!-- @include-deferred partials/x.html -->` pulls it in as inert markup, a
+// `<template data-deferred>` that the app puts in its place once the
+// configuration reply comes (shell/page.ts): until then its fields, pictures
+// and forms are no part of the document, and nothing of them is styled,
+// fetched or looked through when the page has loaded.
+const INCLUDE = /<!--\s*@include(-deferred)?\s+([\w./-]+)\s*-->/g;
 
 export function assembleHtml(file: string, depth = 0): string {
   if (depth > 8) throw new Error(`include nesting too deep at ${file}`);
   const text = readFileSync(file, 'utf8');
-  return text.replace(INCLUDE, (_m, rel: string) => assembleHtml(resolve(dirname(file), rel), depth + 1));
+  return text.replace(INCLUDE, (_m, deferred: string | undefined, rel: string) =>
+    wrap(assembleHtml(resolve(dirname(file), rel), depth + 1), deferred),
+  );
 }
 
+const wrap = (markup: string, deferred: string | undefined): string =>
+  deferred ? `<template data-deferred>${markup}</template>` : markup;
+
 export function includeText(html: string, baseDir: string): string {
-  return html.replace(INCLUDE, (_m, rel: string) => assembleHtml(resolve(baseDir, rel), 1));
+  return html.replace(INCLUDE, (_m, deferred: string | undefined, rel: string) =>
+    wrap(assembleHtml(resolve(baseDir, rel), 1), deferred),
+  );
 }
 
 export function htmlInclude(root: string): Plugin {

@@ -7,6 +7,8 @@ import { dictionaryFor } from './dictionary';
 export interface DemoTenant {
   host: string;
   record: Record<string, unknown>;
+  /** Whether the tenant's uploads area holds install icons (icons/icon-<size>.png). */
+  appIcons: boolean;
 }
 
 const allPayments = {
@@ -21,7 +23,7 @@ const allPayments = {
   bt_bicswift: 'DEMOPTPL',
 };
 
-function tenant(host: string, record: Record<string, unknown>): DemoTenant {
+function tenant(host: string, record: Record<string, unknown>, appIcons = false): DemoTenant {
   const base: Record<string, unknown> = {
     model_shop_has_favorite_store: 1,
     model_register_store: 0,
@@ -61,23 +63,27 @@ function tenant(host: string, record: Record<string, unknown>): DemoTenant {
   };
   const merged = { ...base, ...record };
   merged.translations = dictionaryFor(host.split('.')[0]);
-  return { host, record: merged };
+  return { host, record: merged, appIcons };
 }
 
 export const TENANTS: DemoTenant[] = [
-  tenant('oticademo.lojas.example', {
-    id: 26,
-    name: 'Óptica Demo',
-    color: '#0b6e99',
-    color2: '#073b4c',
-    website: 'https://www.oticademo.example',
-    email: 'ola@oticademo.example',
-    phone: '+351 213 456 789',
-    app_menu_order: [1, 2, 3, 4, 5, 6],
-    app_menu_home: 1,
-    // Cards through the app's card-widget page (the default card gateway).
-    payments: { ...allPayments, cc: 1 },
-  }),
+  tenant(
+    'oticademo.lojas.example',
+    {
+      id: 26,
+      name: 'Óptica Demo',
+      color: '#0b6e99',
+      color2: '#073b4c',
+      website: 'https://www.oticademo.example',
+      email: 'ola@oticademo.example',
+      phone: '+351 213 456 789',
+      app_menu_order: [1, 2, 3, 4, 5, 6],
+      app_menu_home: 1,
+      // Cards through the app's card-widget page (the default card gateway).
+      payments: { ...allPayments, cc: 1 },
+    },
+    true,
+  ),
   tenant('visaoclara.lojas.example', {
     id: 41,
     name: 'Visão Clara',
@@ -94,18 +100,22 @@ export const TENANTS: DemoTenant[] = [
     langs: [],
     model_partner: 1,
   }),
-  tenant('lentesnova.lojas.example', {
-    id: 57,
-    name: 'Lentes Nova',
-    color: '#2e7d32',
-    color2: '#1b5e20',
-    website: 'https://www.lentesnova.example',
-    email: 'apoio@lentesnova.example',
-    phone: '+351 253 111 222',
-    app_menu_order: [3, 2, 1, 4, 5],
-    app_menu_home: 3,
-    langs: [{ code: 'es' }],
-  }),
+  tenant(
+    'lentesnova.lojas.example',
+    {
+      id: 57,
+      name: 'Lentes Nova',
+      color: '#2e7d32',
+      color2: '#1b5e20',
+      website: 'https://www.lentesnova.example',
+      email: 'apoio@lentesnova.example',
+      phone: '+351 253 111 222',
+      app_menu_order: [3, 2, 1, 4, 5],
+      app_menu_home: 3,
+      langs: [{ code: 'es' }],
+    },
+    true,
+  ),
 ];
 
 /**

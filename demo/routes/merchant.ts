@@ -1,11 +1,40 @@
+import { PNG } from 'pngjs';
 import { TENANTS, tenantByHost, tenantById } from '../data/tenants';
+import { picturePng } from '../picture';
 import { ok, type Router, refuse } from '../router';
+
+/** The sizes of install icon a tenant's uploads area keeps. */
+const ICON_SIZES = new Set([72, 96, 128, 144, 152, 192, 384, 512]);
+
+/** A tenant's install icon: its colour, and a pair of white lens rings. */
+function iconPng(size: number, color: string): Buffer {
+  const png = new PNG({ width: size, height: size });
+  const hex = /^#([0-9a-f]{6})$/i.exec(color)?.[1] ?? '607d8b';
+  const [r, g, b] = [0, 2, 4].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
+  const ring = (x: number, y: number, cx: number) => Math.abs(Math.hypot(x - cx, y - 0.5) - 0.14) < 0.028;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const u = x / size;
+      const v = y / size;
+      const white =
+        ring(u, v, 0.33) || ring(u, v, 0.67) || (Math.abs(v - 0.5) < 0.022 && u > 0.47 && u < 0.53);
+      const i = (y * size + x) * 4;
+      png.data[i] = white ? 255 : r;
+      png.data[i + 1] = white ? 255 : g;
+      png.data[i + 2] = white ? 255 : b;
+      png.data[i + 3] = 255;
+    }
+  }
+  return PNG.sync.write(png);
+}
 
 /** A small SVG standing in for the tenant's uploaded pictures (logo, favicon, product images). */
 function picture(label: string, color: string, w = 240, h = 240): string {
   const safe = label.replace(/[^\p{L}\p{N} .-]/gu, '').slice(0, 18);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="100%" height="100%" rx="16" fill="${color}"/><text x="50%" y="54%" font-family="sans-serif" font-size="${Math.round(h / 7)}" fill="#fff" text-anchor="middle">${safe}</text></svg>`;
 }
+
+const pictures = new Map<string, Buffer>();
 
 export function register(r: Router): void {
   r.get('/api/merchant/url', (ctx) => {
@@ -21,6 +50,19 @@ export function register(r: Router): void {
     const t = m ? tenantById(Number(m[1])) : undefined;
     const color = String(t?.record.color ?? '#607d8b');
     const file = m?.[2] ?? '';
+    const icon = /^icons\/icon-(\d+)\.png$/.exec(file);
+    if (icon) {
+      // Install icons exist only where the tenant uploaded them.
+      const size = Number(icon[1]);
+      if (!t?.appIcons || !ICON_SIZES.has(size)) {
+        ctx.res.writeHead(404, { 'Content-Type': 'text/plain', 'Access-Control-Allow-Origin': '*' });
+        ctx.res.end('no such icon');
+        return undefined;
+      }
+      ctx.res.writeHead(200, { 'Content-Type': 'image/png', 'Access-Control-Allow-Origin': '*' });
+      ctx.res.end(iconPng(size, color));
+      return undefined;
+    }
     const name = String(t?.record.name ?? 'Demo');
     let label = name;
     if (file.startsWith('favicon')) label = name.slice(0, 1);
@@ -34,10 +76,21 @@ export function register(r: Router): void {
         .trim();
       label = base ? base.charAt(0).toUpperCase() + base.slice(1) : name;
     }
-    ctx.res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Access-Control-Allow-Origin': '*' });
-    ctx.res.end(
-      picture(label, color, file.startsWith('logo') ? 360 : 240, file.startsWith('logo') ? 120 : 240),
-    );
+    const [w, h] = file.startsWith('logo') ? [360, 120] : [240, 240];
+    if (/\.svg$/i.test(file)) {
+      ctx.res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Access-Control-Allow-Origin': '*' });
+      ctx.res.end(picture(label, color, w, h));
+      return undefined;
+    }
+    // The platform keeps PNG files: so does the demo, so a picture costs the browser what a real one would.
+    const key = `${color}|${label}|${w}x${h}`;
+    let png = pictures.get(key);
+    if (!png) {
+      png = picturePng(label, color, w, h);
+      pictures.set(key, png);
+    }
+    ctx.res.writeHead(200, { 'Content-Type': 'image/png', 'Access-Control-Allow-Origin': '*' });
+    ctx.res.end(png);
     return undefined;
   });
 

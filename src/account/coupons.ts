@@ -20,7 +20,7 @@ import {
   showModal2,
   showToast,
 } from '../shell/dialogs';
-import { byClass, byId, hideId, isShownId } from '../shell/dom';
+import { byClass, byId, hideId } from '../shell/dom';
 import { latestWins, oneAtATime } from '../shell/guards';
 import { translateKey } from '../shell/i18n';
 import { openSubScreen, openTab, templateCopy } from '../shell/screens';
@@ -38,7 +38,6 @@ import {
   gridEntries,
   type OfferItem,
 } from './coupon-views';
-import { onCardsLoaded } from './loyalty';
 import { intoProfile, openProfile } from './profile';
 import { firstCard, isSignedIn } from './session';
 
@@ -314,13 +313,6 @@ const giveCoupon = oneAtATime(async (id: number | string, email: string): Promis
 function openCouponOffer(el: HTMLElement): void {
   if (el.dataset.id) expandFeed(el.dataset.id, el.dataset.type ?? '', el.dataset.couponId ?? '', el);
 }
-
-// The coupons ask about the first card: once it is known they load, and an open list that showed none redraws
-// (the coupons opened before the card came, as a push message does at a fresh start).
-onCardsLoaded(() => {
-  void loadFeedCoupons();
-  if (isShownId('main-content-profile-coupons')) void loadCoupons(false);
-});
 
 export const actions = {
   openFeedCoupons: () => openFeedCoupons(),

@@ -7,7 +7,7 @@ import './loyalty.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { clearQr, drawQr } from '../platform/qr';
 import { hideLoading, setTitle, showLoading, showModal } from '../shell/dialogs';
-import { byClass, byId, hide, hideId, show, showId } from '../shell/dom';
+import { byClass, byId, hide, hideId, isShownId, show, showId } from '../shell/dom';
 import { numberOr } from '../shell/fields';
 import { latestWins } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
@@ -20,6 +20,7 @@ import { setting } from '../shell/tenant';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
 import { balanceEnding, cashbackBalance, euroBalance, pointsFigure } from './amount-texts';
+import { loadCoupons, loadFeedCoupons } from './coupons-entry';
 import { authKey, firstCard, signedInCustomerRecord, storeCards } from './session';
 
 export type { LoyaltyCard } from '../shell/loyalty-records';
@@ -359,14 +360,10 @@ export async function loadLoyalty(overlay = true): Promise<void> {
   storeCards(cards);
   hideId('profile-no-loyalty-card');
   showId('profile-loyalty-card', 'flex');
-  for (const fn of cardListeners) fn();
-}
-
-const cardListeners = new Set<() => void>();
-
-/** Runs `fn` each time the customer's cards have come and are stored (the coupons follow the first card). */
-export function onCardsLoaded(fn: () => void): void {
-  cardListeners.add(fn);
+  // The coupons ask about the first card: once it is known they load, and an open list that showed none
+  // (opened before the card came, as a push message does at a fresh start) redraws.
+  void loadFeedCoupons();
+  if (isShownId('main-content-profile-coupons')) void loadCoupons(false);
 }
 
 export const actions = {

@@ -3,17 +3,14 @@
  * use, with what it runs. Lazy families list theirs in their fronts; a name
  * they list loads the family on its first tap.
  */
-import { actions as coupons } from '../account/coupons';
+import { actions as coupons } from '../account/coupons-entry';
 import { actions as documents } from '../account/documents';
 import { actions as family } from '../account/family';
 import { actions as history } from '../account/history';
 import { actions as inbox } from '../account/inbox';
 import { actions as legal } from '../account/legal';
-import { actions as loginActions } from '../account/login';
-import { actions as loyalty } from '../account/loyalty';
-import { actions as profile } from '../account/profile';
+import { actions as profile } from '../account/profile-entry';
 import { actions as registration } from '../account/register';
-import { actions as savedCards } from '../account/saved-cards';
 import { actions as subscriptions } from '../account/subscriptions';
 import { actions as about } from '../content/about';
 import { actions as blog } from '../content/blog';
@@ -44,14 +41,11 @@ export const PAGE_ACTIONS: Readonly<Record<string, Action>> = {
   ...helpers,
   ...selects,
   ...legal,
-  ...loginActions,
   ...registration,
   ...profile,
   ...coupons,
   ...history,
   ...inbox,
-  ...loyalty,
-  ...savedCards,
   ...subscriptions,
   ...family,
   ...feed,

@@ -17,13 +17,13 @@ vi.mock('../account/inbox', () => ({
   expandInboxMessage: vi.fn(rec('expandInboxMessage')),
 }));
 vi.mock('../content/feed', () => ({ loadFeed: vi.fn(rec('loadFeed')), loadNew: vi.fn(rec('loadNew')) }));
-vi.mock('../account/coupons', () => ({ openCoupons: vi.fn(rec('openCoupons')) }));
 vi.mock('../content/blog', () => ({
   loadBlog: vi.fn(rec('loadBlog')),
   expandBlog: vi.fn(rec('expandBlog')),
 }));
 vi.mock('../account/history', () => ({ expandHistoryProducts: vi.fn(rec('expandHistoryProducts')) }));
-vi.mock('../account/profile', () => ({ openProfile: vi.fn(rec('openProfile')) }));
+vi.mock('../account/profile-entry', () => ({ openProfile: vi.fn(rec('openProfile')) }));
+vi.mock('../account/coupons-entry', () => ({ openCoupons: vi.fn(rec('openCoupons')) }));
 
 const xhrCalls: { method: string; uri: string; body: string }[] = [];
 vi.mock('../shell/xhr', () => ({

@@ -12,8 +12,10 @@ vi.mock('../shop/shop', () => ({
   loadProductFeature: rec('loadProductFeature'),
   resetCategoryCarousel: rec('resetCategoryCarousel'),
 }));
-vi.mock('../account/profile', () => ({ loadProfile: rec('loadProfile') }));
-vi.mock('../account/loyalty', () => ({ loadLoyalty: rec('loadLoyalty') }));
+vi.mock('../account/profile-entry', () => ({
+  loadProfile: rec('loadProfile'),
+  loadLoyalty: rec('loadLoyalty'),
+}));
 vi.mock('../account/inbox', () => ({
   loadProfileInbox: rec('loadProfileInbox'),
   loadUnreadInbox: rec('loadUnreadInbox'),

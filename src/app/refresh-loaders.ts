@@ -4,8 +4,7 @@
  */
 import { loadLastLoyaltyTransactions, loadLastOrders, switchTransaction } from '../account/history';
 import { loadProfileInbox, loadUnreadInbox } from '../account/inbox';
-import { loadLoyalty } from '../account/loyalty';
-import { loadProfile } from '../account/profile';
+import { loadLoyalty, loadProfile } from '../account/profile-entry';
 import { loadFeed } from '../content/feed';
 import { isShownId } from '../shell/dom';
 import { installRefreshLoaders, type RefreshLoader } from '../shell/refresh';

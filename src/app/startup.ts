@@ -4,13 +4,18 @@
  * it cannot use logs it and start-up goes on, and both timers always run.
  */
 
-import { toggleLogin } from '../account/login';
-import { openProfile, switchCardProfile } from '../account/profile';
+import {
+  openProfile,
+  prefetchProfile,
+  profileReady,
+  switchCardProfile,
+  toggleLogin,
+} from '../account/profile-entry';
 import { isSignedIn } from '../account/session';
 import { openSubscriptions } from '../account/subscriptions';
 import { openAbout } from '../content/about';
 import { openBlog } from '../content/blog';
-import { openFeed } from '../content/feed';
+import { openFeed, prefetchFeed } from '../content/feed';
 import { openStores } from '../content/places';
 import { inShell, shell } from '../platform/shell';
 import { applyAboutAppContacts } from '../shell/about-app';
@@ -21,6 +26,7 @@ import { isLanguageCode, languageOr, storedLanguage } from '../shell/header-valu
 import { setLang, setTranslation, translateKey } from '../shell/i18n';
 import { preloadFamilies } from '../shell/lazy';
 import { applyLayout, applyTenantLook, applyTheme } from '../shell/look';
+import { completePage, soon } from '../shell/page';
 import { loadPickers } from '../shell/pickers';
 import { startMessaging, startPush } from '../shell/push';
 import { type MerchantRecord, on, type PaymentSettings, type ReplyEnvelope } from '../shell/records';
@@ -34,9 +40,10 @@ import {
   PAGE_STORES,
   state,
 } from '../shell/state';
-import { setting } from '../shell/tenant';
+import { storage } from '../shell/storage';
+import { buildGeneration, setting } from '../shell/tenant';
 import { apiPath, getUrlParameter, removeUrlParameters } from '../shell/url';
-import { xhr } from '../shell/xhr';
+import { discardStartupRequest, xhr } from '../shell/xhr';
 import { loadCartCount, openProducts, paymentStatus } from '../shop/shop';
 
 export const SPLASH_DELAY_MS = 1000;
@@ -73,6 +80,8 @@ export function startApp(): void {
   hideId('startup-failure');
   // 1. Offline guard: outside the shell, wait for the network instead of sending into the void.
   if (!inShell() && navigator.onLine === false) {
+    // A request the page sent while it still had a network is not waited for: online again, start-up sends anew.
+    discardStartupRequest();
     showId('offline-notice', 'flex');
     window.addEventListener(
       'online',
@@ -85,7 +94,7 @@ export function startApp(): void {
     );
     return;
   }
-  // 2. The configuration request.
+  // 2. The configuration request; xhr takes over the one the page already sent when it is this very request.
   xhr<MerchantRecord>(
     'GET',
     apiPath`/api/merchant/url?url=${settings().thisurl}&app=true`,
@@ -100,6 +109,7 @@ export function startApp(): void {
 
 function hideSplash(): void {
   hideId('splash-screen');
+  document.body.classList.remove('app-starting');
   if (inShell()) shell().hideSplash();
 }
 
@@ -120,17 +130,77 @@ export function onConfiguration(reply: ReplyEnvelope<MerchantRecord>): void {
   }, SPLASH_DELAY_MS);
   const record = reply.data;
   if (reply.code === 200 && record && typeof record === 'object') {
-    applyRecord(record);
-  } else {
-    console.warn('[startup] configuration refused', reply.code, reply.message);
+    prefetchHome(record);
+    // Steps that open the profile (as the home screen, or for a return to it) need its family: it comes
+    // first, so that the steps still run in one go and in their order.
+    if (opensProfile(record)) {
+      // A task of its own after the family's code has run, so the two are not one long task.
+      void profileReady().then(() => soon(() => applyAndDraw(record)));
+      return;
+    }
+    applyAndDraw(record);
+    return;
+  }
+  console.warn('[startup] configuration refused', reply.code, reply.message);
+  completePage(() => {
     hideSplash();
     showStartupFailure();
-  }
+    startupDone();
+  });
+}
+
+function applyAndDraw(record: MerchantRecord): void {
+  // The screens take their places first: every step then finds the whole page.
+  completePage(() => {
+    // The home screen is drawn once the first frame after the record has been rendered: its start is
+    // marked, and the end of its work, by a task that goes before every other (the benchmark reads
+    // the marks). Asked for before the steps, so that it comes before whatever they leave for later.
+    requestAnimationFrame(() => {
+      performance.mark('startup-frame');
+      // A task of its own, queued from the frame: it runs once that frame's work is done.
+      soon(() => performance.mark('startup-drawn'));
+    });
+    applyRecord(record);
+    startupDone();
+  });
+}
+
+function startupDone(): void {
   startupMarks.applied = performance.now();
   performance.mark('startup-applied', { detail: stepTimes });
-  // The first frame after the record is applied is the drawn home screen.
-  requestAnimationFrame(() => performance.mark('startup-drawn'));
   setTimeout(afterStart, PUSH_DELAY_MS);
+}
+
+/** Whether a step will open the profile tab: step 14 without news, step 19's home, step 21's return. */
+function opensProfile(m: MerchantRecord): boolean {
+  if (!on(m.model_news) && Number(m.model_shop ?? 0) !== 1) return true;
+  return Number(m.app_menu_home) === PAGE_ACCOUNT || getUrlParameter('status') !== undefined;
+}
+
+/**
+ * The home screen's first requests start with the reply, before the steps
+ * that lead to its opener: the home is known from the record already.
+ */
+function prefetchHome(m: MerchantRecord): void {
+  try {
+    const id = Number(m.id);
+    const merchantId = Number.isInteger(id) ? id : state.merchant_id;
+    const language = startLanguage(m);
+    const home = homeOf(m);
+    if (home === PAGE_NOVELTIES) prefetchFeed(merchantId, buildGeneration().v3, language);
+    if (home === PAGE_ACCOUNT) prefetchProfile(merchantId, language);
+  } catch (err) {
+    console.warn('[startup] the home screen could not be asked for ahead', err);
+  }
+}
+
+/** The tab the steps leave open: step 19's home, else what step 14 opened, else the initial news section (none). */
+function homeOf(m: MerchantRecord): number | null {
+  const home = Number(m.app_menu_home);
+  if (HOME_OPENERS[home]) return home;
+  const shop = Number(m.model_shop ?? 0);
+  if (!on(m.model_news)) return shop !== 1 ? PAGE_ACCOUNT : PAGE_PRODUCTS;
+  return shop !== 1 ? PAGE_NOVELTIES : null;
 }
 
 type StepFn = (m: MerchantRecord) => void;
@@ -190,7 +260,9 @@ function recordAndCopies(m: MerchantRecord): void {
     showClass('btn-edit-favorite-store');
   }
   const about = typeof m.about === 'string' && /^https?:\/\//i.test(m.about) ? m.about : 'images/sobre.png';
+  // Pictures of screens that are not showing load when they show, not with the start.
   byClass<HTMLImageElement>('about-image').forEach((img) => {
+    img.loading = 'lazy';
     img.src = about;
   });
   const id = Number(m.id);
@@ -223,6 +295,7 @@ function paymentMethods(): void {
 function imagesAndName(m: MerchantRecord): void {
   const logo = setting('logoImage') ?? `${state.uploadsURL}/logo.png`;
   byClass<HTMLImageElement>('logo-app').forEach((img) => {
+    img.loading = 'lazy';
     img.src = logo;
   });
   if (typeof m.name === 'string') document.title = m.name;
@@ -399,25 +472,60 @@ function webAppSteps(): void {
   // is never on the start-up path.
 }
 
+let reloading = false;
+let watching = false;
+
+/**
+ * Registers the worker once the home screen is up and the splash has gone, so
+ * that the download of the app's files for offline use never competes with the
+ * home screen's own requests.
+ *
+ * A worker installed while another one controls the page is a new build. It
+ * takes over at once, and the page reloads once it has, so the reload runs the
+ * new build (reloading as soon as it is installed could land on the old worker
+ * still serving the old files). The first install takes over a page that no
+ * worker controlled: nothing reloads. The browser may find the new build as
+ * soon as the page opens, before the registration below: watching the change
+ * of controller from now on catches that too.
+ */
 function registerServiceWorker(url: string): void {
-  navigator.serviceWorker
-    .register(url)
-    .then((reg) => {
-      reg.addEventListener('updatefound', () => {
-        const worker = reg.installing;
-        worker?.addEventListener('statechange', () => {
-          // A new worker while one already controls the page is an update: reload once to use it.
-          if (worker.state === 'installed' && navigator.serviceWorker.controller) window.location.reload();
-        });
-      });
-    })
-    .catch((err) => console.warn('[SW ERROR]', err));
+  // The dev server serves sources, not a build: it has no worker to register.
+  if (import.meta.env.DEV) return;
+  const sw = navigator.serviceWorker;
+  if (!watching) {
+    watching = true;
+    let controller = sw.controller;
+    sw.addEventListener('controllerchange', () => {
+      const before = controller;
+      controller = sw.controller;
+      if (!before || reloading) return;
+      reloading = true;
+      window.location.reload();
+    });
+  }
+  const register = () => sw.register(url).catch((err) => console.warn('[SW ERROR]', err));
+  setTimeout(() => whenIdle(register), SPLASH_DELAY_MS);
+}
+
+function whenIdle(run: () => void): void {
+  const w = window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
+  if (w.requestIdleCallback) w.requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 0);
 }
 
 // 16.
+// A code that is no language code could not go into a request header: no flag offers it.
+const offeredLanguages = (m: MerchantRecord) =>
+  Array.isArray(m.langs) ? m.langs.filter((l) => l && isLanguageCode(l.code)) : [];
+
+/** The language this start runs in: the stored choice when the tenant offers others, else the tenant's. */
+function startLanguage(m: MerchantRecord): string {
+  const own = languageOr(m.language);
+  return offeredLanguages(m).length ? languageOr(storage.get('language'), own) : own;
+}
+
 function dictionaryAndLanguage(m: MerchantRecord): void {
-  // A code that is no language code could not go into a request header: no flag offers it.
-  const langs = Array.isArray(m.langs) ? m.langs.filter((l) => l && isLanguageCode(l.code)) : [];
+  const langs = offeredLanguages(m);
   state.language = languageOr(m.language);
   const containers = byClass('flags');
   containers.forEach((c) => {
@@ -426,6 +534,7 @@ function dictionaryAndLanguage(m: MerchantRecord): void {
   if (!langs.length) return;
   const flag = (code: string) => {
     const img = document.createElement('img');
+    img.loading = 'lazy';
     img.src = `images/flags/${encodeURIComponent(code)}.png`;
     img.alt = code;
     img.className = `flag ${code.replace(/[^a-z-]/gi, '')}`;
@@ -529,6 +638,8 @@ async function countryStepsWhenLoaded(): Promise<void> {
     ['select boxes', () => selectBoxes(table.homeCountry)],
   ];
   for (const [name, step] of steps) {
+    // Each in a task of its own: together they would hold the page up for long on a slow phone.
+    await new Promise<void>((resolve) => soon(resolve));
     try {
       step();
     } catch (err) {
@@ -623,8 +734,10 @@ function afterStart(): void {
     ['visa-logo-img', './images/visa.jpeg'],
     ['mastercard-logo-img', './images/mastercard.png'],
   ];
+  // The logos belong to the checkout, which shows as a copy: they load when a copy shows them.
   for (const [name, src] of logos) {
     byClass<HTMLImageElement>(name).forEach((img) => {
+      img.loading = 'lazy';
       img.src = src;
     });
   }

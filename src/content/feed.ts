@@ -17,7 +17,7 @@ import { openLink } from '../shell/links';
 import { openTab } from '../shell/screens';
 import { state } from '../shell/state';
 import { apiPath } from '../shell/url';
-import { request } from '../shell/xhr';
+import { request, requestAhead } from '../shell/xhr';
 import { contentOf, linkButton, loadNew, prefetchSanitizer, ribbon } from './news-item';
 import { hasOffer, type NewsItem, newsList, newsPicture } from './news-records';
 
@@ -83,6 +83,25 @@ function fill(container: HTMLElement, content: TemplateResult | TemplateResult[]
 
 const feedRequests = latestWins();
 
+/** The news request: the third generation always asks for the plain list. */
+function newsRequest(merchantId: number, v3: boolean, coupons: boolean): [string, { merchant_id: number }] {
+  let path = apiPath`/api/news/all?id=${merchantId}`;
+  if (v3) path += '&coupons=false';
+  else if (coupons) path += '&coupons=true';
+  return [path, { merchant_id: merchantId }];
+}
+
+/**
+ * For a news home: the news request and the markup cleaner start as soon as
+ * start-up knows the home screen, before it has drawn it; the feed's load
+ * then takes the request over.
+ */
+export function prefetchFeed(merchantId: number, v3: boolean, language: string): void {
+  prefetchSanitizer();
+  const [path, body] = newsRequest(merchantId, v3, false);
+  requestAhead('POST', path, body, { language });
+}
+
 /**
  * Fetches the news and rebuilds every feed container. `coupons` asks for the
  * items with an offer (the profile's campaigns); the third generation always
@@ -90,11 +109,11 @@ const feedRequests = latestWins();
  */
 export async function loadFeed(coupons = false): Promise<void> {
   const current = feedRequests.begin();
-  let path = apiPath`/api/news/all?id=${state.merchant_id}`;
-  if (state.v3) path += '&coupons=false';
-  else if (coupons === true) path += '&coupons=true';
-  prefetchSanitizer();
-  const reply = await request<unknown>('POST', path, { merchant_id: state.merchant_id });
+  const [path, body] = newsRequest(state.merchant_id, state.v3, coupons === true);
+  // The cleaner comes once the screen asking for the news has been drawn: its code must not hold that
+  // frame up, and the news take longer than a frame to come. (A news home has it on the way already.)
+  prefetchSanitizer(true);
+  const reply = await request<unknown>('POST', path, body);
   if (reply?.code !== 200) return; // nothing changes: cards or empty text stay
   const items = newsList(reply.data);
   const contents = await Promise.all(items.map(contentOf));

@@ -88,9 +88,12 @@ export function detailTemplate(item: NewsItem, content: Node): TemplateResult {
   </div>`;
 }
 
-/** Starts loading the markup cleaner while the request is on its way. */
-export function prefetchSanitizer(): void {
-  loadSanitizer().catch(() => undefined);
+/** Starts loading the markup cleaner while the request is on its way (or once the next frame is drawn). */
+export function prefetchSanitizer(afterFrame = false): void {
+  const load = () => void loadSanitizer().catch(() => undefined);
+  if (afterFrame && typeof requestAnimationFrame === 'function')
+    requestAnimationFrame(() => setTimeout(load, 0));
+  else load();
 }
 
 /** The item's markup body made safe; without the cleaner (a failed load) the card shows without it. */

@@ -5,6 +5,7 @@
 import { shell } from '../platform/shell';
 import { showId } from './dom';
 import { setTranslation } from './i18n';
+import { whenPageComplete } from './page';
 import { startPush } from './push';
 import { state } from './state';
 import { storage } from './storage';
@@ -34,18 +35,22 @@ export const app = {
       const colour = storage.get('mainColor') ?? '';
       if (/^#[0-9a-f]{3,8}$/i.test(colour)) s.statusBarColor(colour);
     }, STATUS_BAR_DELAY_MS);
-    if (s.platform() === 'iOS') showId('login-apple');
+    // The login card and the about-the-app screen come with the configuration reply, which a slow
+    // network may bring after the shell is ready.
+    if (s.platform() === 'iOS') whenPageComplete(() => showId('login-apple'));
     s.routeWindowsToInAppBrowser();
-    void s.appVersion().then((v) => {
-      const line = document.getElementById('about-app-version');
-      if (!v || !line) return;
-      // The word stays keyed, so a change of language still translates it; the number is the shell's.
-      const word = document.createElement('span');
-      word.dataset.translate = 'Versão';
-      word.textContent = setTranslation('Versão');
-      line.removeAttribute('data-translate');
-      line.replaceChildren(word, ` ${v}`);
-    });
+    void s.appVersion().then((v) =>
+      whenPageComplete(() => {
+        const line = document.getElementById('about-app-version');
+        if (!v || !line) return;
+        // The word stays keyed, so a change of language still translates it; the number is the shell's.
+        const word = document.createElement('span');
+        word.dataset.translate = 'Versão';
+        word.textContent = setTranslation('Versão');
+        line.removeAttribute('data-translate');
+        line.replaceChildren(word, ` ${v}`);
+      }),
+    );
   },
 
   /** Back in the foreground: images load anew. */

@@ -60,11 +60,17 @@ export function translatePage(root: ParentNode = document): void {
       const first = el.options[0];
       if (first && isPlaceholderOption(first) && first.dataset.translate === undefined) first.textContent = t;
     } else if (isTextField(el)) {
-      el.placeholder = t;
-    } else {
+      if (el.placeholder !== t) el.placeholder = t;
+    } else if (!isOnlyText(el, t)) {
       el.textContent = t;
     }
   });
+}
+
+/** Whether the element already holds exactly this text, as its one text node (writing it again would only redraw). */
+function isOnlyText(el: HTMLElement, text: string): boolean {
+  const only = el.firstChild;
+  return !!only && only === el.lastChild && only.nodeType === Node.TEXT_NODE && only.nodeValue === text;
 }
 
 /** Chooses the sections for `lang` and stores the choice. */

@@ -2,7 +2,8 @@
 // The markup cleaner needs a faithful DOM; happy-dom is not one (see the fallback case below).
 import DOMPurify from 'dompurify';
 import { describe, expect, it } from 'vitest';
-import { defuseInline, filterStyle, loadSanitizer, makeSanitizer, sanitizeMarkup } from './sanitize';
+import { loadSanitizer, sanitizeMarkup } from './sanitize';
+import { defuseInline, filterStyle, makeSanitizer } from './sanitize-rules';
 
 const clean = makeSanitizer(DOMPurify);
 

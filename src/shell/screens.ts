@@ -43,6 +43,19 @@ export const SECTIONS = [
 export type SectionId = (typeof SECTIONS)[number];
 export type TitleName = keyof AppState['titles'];
 
+/**
+ * The page shows its first sections until start-up opens the home screen,
+ * without a display of their own. Writing that display on them at page load
+ * lets every test of a section (the back action's) read the element itself
+ * instead of asking for computed styles, which would lay out the whole page
+ * in the middle of start-up.
+ */
+export function settleInitialSections(): void {
+  document.querySelectorAll<HTMLElement>('#main-content > .content-area').forEach((s) => {
+    if (!s.style.display) s.style.display = 'block';
+  });
+}
+
 /** Hides every content-area section and shows one. */
 export function showSection(id: SectionId): void {
   document.querySelectorAll<HTMLElement>('#main-content > .content-area').forEach(hide);

@@ -36,6 +36,131 @@ export function useAuthKey(read: () => string): void {
   authKeyOf = read;
 }
 
+/** What a request came back with: its HTTP status and its body, read whole. */
+export interface ReadReply {
+  status: number;
+  text: string;
+}
+
+/** A request already sent: the configuration request of `startup-request.js`, or one started ahead. */
+export interface StartedRequest {
+  url: string;
+  headers: Record<string, string>;
+  reply: Promise<ReadReply>;
+  controller: AbortController;
+  timeout: ReturnType<typeof setTimeout>;
+}
+
+const readReply = (res: Response): Promise<ReadReply> =>
+  res.text().then((text) => ({ status: res.status, text }));
+
+declare global {
+  interface Window {
+    startupRequest?: StartedRequest;
+  }
+}
+
+const sameHeaders = (a: Record<string, string>, b: Record<string, string>): boolean => {
+  const ka = Object.keys(a);
+  return ka.length === Object.keys(b).length && ka.every((k) => a[k] === b[k]);
+};
+
+/**
+ * Hands over the request sent early by the page when it is exactly the one
+ * about to be sent (a GET to the same address with the same headers), once.
+ * The same address with other headers (another language, another customer)
+ * means the early one is stale: it is cancelled and a fresh one goes out.
+ */
+function takeStartupRequest(
+  method: string,
+  url: string,
+  headers: Record<string, string>,
+): StartedRequest | null {
+  const early = typeof window === 'undefined' ? undefined : window.startupRequest;
+  if (!early || method !== 'GET' || early.url !== url) return null;
+  window.startupRequest = undefined;
+  if (sameHeaders(early.headers, headers)) return early;
+  discard(early);
+  return null;
+}
+
+function discard(early: StartedRequest): void {
+  clearTimeout(early.timeout);
+  early.controller.abort();
+}
+
+// ---- requests started ahead of their screen -------------------------------------
+
+/** How long a request started ahead waits for its screen to ask for it. */
+const AHEAD_KEEP_MS = 5000;
+
+const ahead = new Map<string, StartedRequest>();
+const aheadKey = (method: string, url: string, body: string | null | undefined) =>
+  `${method} ${url}\n${method === 'GET' ? '' : (body ?? '')}`;
+
+/**
+ * Starts a request now that a screen is about to send: start-up knows the
+ * home screen before it has drawn it. When the screen sends the same request
+ * (method, address, body and headers) it gets this one's reply; a request
+ * nobody asks for within a few seconds is cancelled. `language` is the
+ * interface language the screen's request will carry (start-up chooses it a
+ * few steps later).
+ */
+export function requestAhead(
+  method: 'GET' | 'POST',
+  uri: string,
+  body?: unknown,
+  opts: { language?: string } = {},
+): void {
+  const s = settings();
+  const url = s.fullurl + uri;
+  const text = body == null ? null : typeof body === 'string' ? body : JSON.stringify(body);
+  const key = aheadKey(method, url, text);
+  if (ahead.has(key)) return;
+  const headers = requestHeaders();
+  if (opts.language) headers['Accept-Language'] = opts.language;
+  const controller = new AbortController();
+  const timeout = setTimeout(() => controller.abort(), s.requestTimeoutMs ?? DEFAULT_TIMEOUT_MS);
+  const reply = fetch(url, {
+    method,
+    headers,
+    body: method === 'GET' || text == null ? undefined : text,
+    signal: controller.signal,
+  }).then(readReply);
+  reply.catch(() => undefined);
+  const started: StartedRequest = { url, headers, reply, controller, timeout };
+  ahead.set(key, started);
+  setTimeout(() => {
+    if (ahead.get(key) !== started) return;
+    ahead.delete(key);
+    discard(started);
+  }, AHEAD_KEEP_MS);
+}
+
+function takeAhead(
+  method: string,
+  url: string,
+  body: string | null | undefined,
+  headers: Record<string, string>,
+): StartedRequest | null {
+  const key = aheadKey(method, url, body);
+  const started = ahead.get(key);
+  if (!started) return null;
+  ahead.delete(key);
+  if (sameHeaders(started.headers, headers)) return started;
+  // Started for another customer or language: its reply is not this request's.
+  discard(started);
+  return null;
+}
+
+/** Drops the early request unused (start-up found the browser offline and waits for the network). */
+export function discardStartupRequest(): void {
+  const early = typeof window === 'undefined' ? undefined : window.startupRequest;
+  if (!early) return;
+  window.startupRequest = undefined;
+  discard(early);
+}
+
 /**
  * The headers every request carries, read fresh from storage at each call.
  * Only values a header can carry are sent: a stored language or auth key that
@@ -112,22 +237,27 @@ async function send<T>(
   if (!quiet) loadingWaitsOn(req);
   const failed = (reason: string, detail: unknown) => fail(req, reason, detail, errorHandler, quiet);
   const s = settings();
-  const controller = new AbortController();
-  const timeout = setTimeout(() => controller.abort(), s.requestTimeoutMs ?? DEFAULT_TIMEOUT_MS);
+  const headers = requestHeaders(requestedWith);
+  const early =
+    takeStartupRequest(method, s.fullurl + uri, headers) ?? takeAhead(method, s.fullurl + uri, body, headers);
+  const controller = early?.controller ?? new AbortController();
+  const timeout =
+    early?.timeout ?? setTimeout(() => controller.abort(), s.requestTimeoutMs ?? DEFAULT_TIMEOUT_MS);
   let text: string;
   try {
-    const res = await fetch(s.fullurl + uri, {
-      method,
-      headers: requestHeaders(requestedWith),
-      // A GET never carries a body, even when a caller hands one over.
-      body: method === 'GET' || body == null ? undefined : body,
-      signal: controller.signal,
-    });
-    if (res.status !== 200) {
+    const got = await (early?.reply ??
+      fetch(s.fullurl + uri, {
+        method,
+        headers,
+        // A GET never carries a body, even when a caller hands one over.
+        body: method === 'GET' || body == null ? undefined : body,
+        signal: controller.signal,
+      }).then(readReply));
+    if (got.status !== 200) {
       clearTimeout(timeout);
-      return failed(`${method} ${uri}: HTTP ${res.status}`, null);
+      return failed(`${method} ${uri}: HTTP ${got.status}`, null);
     }
-    text = await res.text();
+    text = got.text;
   } catch (err) {
     clearTimeout(timeout);
     return failed(`${method} ${uri}: ${controller.signal.aborted ? 'timed out' : 'network failure'}`, err);

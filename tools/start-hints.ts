@@ -1,0 +1,98 @@
+/**
+ * Names, in the built page, the files of the profile's code (its chunks and
+ * style sheets, less what the page loads anyway), so that the early
+ * configuration request (startup-request.js) can start fetching them the
+ * moment its reply says the start opens the profile, rather than once the
+ * app's own code has read the reply.
+ */
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { minify, type Plugin } from 'vite';
+
+type Chunk = {
+  type: 'chunk';
+  fileName: string;
+  isEntry: boolean;
+  facadeModuleId: string | null;
+  imports: string[];
+  viteMetadata?: { importedCss: Set<string> };
+};
+
+const FAMILY = /[\\/]src[\\/]account[\\/]profile-family\.ts$/;
+// The main page's entry chunk stands for the page itself.
+const ENTRY = /[\\/]www[\\/]index\.html$/;
+
+export function profileCodeFiles(bundle: Record<string, { type: string }>): string[] {
+  const chunks = new Map<string, Chunk>();
+  for (const c of Object.values(bundle))
+    if (c.type === 'chunk') chunks.set((c as Chunk).fileName, c as Chunk);
+  const all = [...chunks.values()];
+  const entry = all.find((c) => c.isEntry && c.facadeModuleId && ENTRY.test(c.facadeModuleId));
+  const family = all.find((c) => c.facadeModuleId && FAMILY.test(c.facadeModuleId));
+  if (!entry || !family) return [];
+  const closure = (start: Chunk): Chunk[] => {
+    const seen = new Map<string, Chunk>();
+    const walk = (c: Chunk) => {
+      if (seen.has(c.fileName)) return;
+      seen.set(c.fileName, c);
+      for (const i of c.imports) {
+        const next = chunks.get(i);
+        if (next) walk(next);
+      }
+    };
+    walk(start);
+    return [...seen.values()];
+  };
+  const loaded = new Set(closure(entry).map((c) => c.fileName));
+  const files: string[] = [];
+  for (const c of closure(family)) {
+    if (loaded.has(c.fileName)) continue;
+    files.push(c.fileName, ...(c.viteMetadata?.importedCss ?? []));
+  }
+  return [...new Set(files)];
+}
+
+/**
+ * The early configuration request, a plain script the page loads right after
+ * config.js (www/startup-request.js): the build writes it minified beside
+ * the page, the dev server serves it as written.
+ */
+export function earlyRequestScript(root: string): Plugin {
+  const source = resolve(root, 'startup-request.js');
+  return {
+    name: 'early-request-script',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (req.url?.split('?')[0] !== '/startup-request.js') return next();
+        res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
+        res.end(readFileSync(source, 'utf8'));
+      });
+    },
+    async generateBundle() {
+      const { code, errors } = await minify('startup-request.js', readFileSync(source, 'utf8'), {
+        compress: true,
+        mangle: true,
+      });
+      if (errors.length) this.error(`startup-request.js: ${errors.map((e) => e.message).join('; ')}`);
+      this.emitFile({ type: 'asset', fileName: 'startup-request.js', source: code });
+    },
+  };
+}
+
+export function startHints(): Plugin {
+  return {
+    name: 'start-hints',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return html;
+        const files = profileCodeFiles(ctx.bundle as Record<string, { type: string }>);
+        if (!files.length) return html;
+        const meta = `<meta name="profile-code" content="${files.map((f) => `./${f}`).join(' ')}" />`;
+        // Before the scripts of the head: the early request reads it.
+        return html.replace(/<meta charset="utf-8"\s*\/?>/i, (m) => `${m}\n    ${meta}`);
+      },
+    },
+  };
+}
