@@ -3,11 +3,10 @@
  * app's ordered lists, binds the page controls and runs start-up.
  */
 import '../www/css/app.css';
-import { authKey } from './account/session';
+import { authKey, isSignedIn } from './account/session';
 import { installBack } from './app/back-steps';
 import { installLanguage } from './app/language-reloads';
 import { PAGE_ACTIONS } from './app/page-actions';
-import { installPushRoutes } from './app/push-routes';
 import { installRefresh } from './app/refresh-loaders';
 import { installSession } from './app/session-parts';
 import { startApp } from './app/startup';
@@ -20,6 +19,7 @@ import { installLinkCatcher, openLink } from './shell/links';
 import { bindHardwareBack, installBrowserBackGuard } from './shell/navigation';
 import { installTestHooks, pageLoaded } from './shell/page';
 import { attachPicker } from './shell/pickers';
+import { installPush } from './shell/push';
 import { initRefresh } from './shell/refresh';
 import { cancelSelect, selectSearch } from './shell/selects';
 import { resetState, state } from './shell/state';
@@ -48,7 +48,8 @@ function main(): void {
   installSession();
   installBack();
   installRefresh();
-  installPushRoutes();
+  // The routes of push messages load with push itself: a browser, which gets none, never loads them.
+  installPush({ signedIn: isSignedIn, setup: () => import('./app/push-routes').then((m) => m.PUSH_SETUP) });
   installLanguage();
   // Requests carry the session's auth key; a stored key no request can carry ends the whole session.
   useAuthKey(authKey);

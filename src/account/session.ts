@@ -10,7 +10,7 @@ import type { LoyaltyCard } from '../shell/loyalty-records';
 import { endSession } from '../shell/session-end';
 import { state } from '../shell/state';
 import { storage } from '../shell/storage';
-import { type CustomerRecord, isCustomerRecord } from './profile-records';
+import { type CustomerRecord, isCustomerRecord } from './customer-record';
 
 export const SESSION_KEYS = [
   'activeUser',

@@ -32,12 +32,14 @@ vi.mock('../shell/xhr', () => ({
 
 const { startPush } = await import('../shell/push');
 const messages = await import('../shell/push-messages');
-const { installPushRoutes, PUSH_SETUP } = await import('./push-routes');
+const { PUSH_SETUP } = await import('./push-routes');
+const { installPush } = await import('../shell/push');
+const { isSignedIn } = await import('../account/session');
 const openNotification = (msg: Parameters<typeof messages.openNotification>[0]) =>
   messages.openNotification(msg, PUSH_SETUP);
 const registerDevice = (token: string) => messages.registerDevice(token, PUSH_SETUP);
 
-installPushRoutes();
+installPush({ signedIn: isSignedIn, setup: async () => PUSH_SETUP });
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

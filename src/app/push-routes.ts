@@ -10,7 +10,7 @@ import { deviceIdentifier, isSignedIn } from '../account/session';
 import { expandBlog, loadBlog } from '../content/blog';
 import { loadFeed, loadNew } from '../content/feed';
 import { settings } from '../shell/config';
-import { installPush, type PushRoutes, type PushSetup } from '../shell/push';
+import type { PushRoutes, PushSetup } from '../shell/push';
 import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
 
@@ -37,7 +37,3 @@ export const PUSH_SETUP: PushSetup = {
   signedIn: isSignedIn,
   deviceIdentifier,
 };
-
-export function installPushRoutes(): void {
-  installPush(PUSH_SETUP);
-}

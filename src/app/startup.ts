@@ -4,13 +4,7 @@
  * it cannot use logs it and start-up goes on, and both timers always run.
  */
 
-import {
-  openProfile,
-  prefetchProfile,
-  profileReady,
-  switchCardProfile,
-  toggleLogin,
-} from '../account/profile-entry';
+import { openProfile, prefetchProfile, profileReady, switchCardProfile } from '../account/profile-entry';
 import { isSignedIn } from '../account/session';
 import { openSubscriptions } from '../account/subscriptions';
 import { openAbout } from '../content/about';
@@ -23,14 +17,13 @@ import { settings } from '../shell/config';
 import { hideLoading, setTitle, showLoading, showToast } from '../shell/dialogs';
 import { byClass, byId, hide, hideClass, hideId, removeClass, show, showClass, showId } from '../shell/dom';
 import { isLanguageCode, languageOr, storedLanguage } from '../shell/header-values';
-import { setLang, setTranslation, translateKey } from '../shell/i18n';
+import { setLang } from '../shell/i18n';
 import { preloadFamilies } from '../shell/lazy';
 import { applyLayout, applyTenantLook, applyTheme } from '../shell/look';
-import { completePage, soon } from '../shell/page';
+import { afterFirstFrame, completePage, soon } from '../shell/page';
 import { loadPickers } from '../shell/pickers';
 import { startMessaging, startPush } from '../shell/push';
 import { type MerchantRecord, on, type PaymentSettings, type ReplyEnvelope } from '../shell/records';
-import { selectSearch } from '../shell/selects';
 import {
   PAGE_ABOUT,
   PAGE_ACCOUNT,
@@ -385,7 +378,8 @@ function featureSwitches(m: MerchantRecord): void {
   if (shop === 0) hideId('col-products');
   if (shop === 1) {
     showId('btn-product-cart', 'flex');
-    loadCartCount();
+    // The badge is no part of the home's first frame: its code comes after it.
+    afterFirstFrame(loadCartCount);
   }
   if (m.devolution === '') hideClass('btn-returnpolicy');
   if (on(m.model_partner)) {
@@ -618,25 +612,16 @@ function subscriptionReturn(): void {
   openSubscriptions();
 }
 
-function afterFirstFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
-}
-
 // 22 to 24, once the country table has loaded.
 async function countryStepsWhenLoaded(): Promise<void> {
-  let table: typeof import('../shell/countries');
+  // The steps come with the table: neither is needed for the first frame.
+  let steps: readonly (readonly [string, () => void])[];
   try {
-    table = await import('../shell/countries');
+    steps = (await import('./country-steps')).COUNTRY_STEPS;
   } catch (err) {
     console.error('[startup] the country table could not be loaded', err);
     return;
   }
-  const steps: [string, () => void][] = [
-    ['country lists', () => table.fillCountryLists()],
-    ['home country', () => homeCountryStep(table.homeCountry)],
-    ['select boxes', () => selectBoxes(table.homeCountry)],
-  ];
   for (const [name, step] of steps) {
     // Each in a task of its own: together they would hold the page up for long on a slow phone.
     await new Promise<void>((resolve) => soon(resolve));
@@ -646,83 +631,6 @@ async function countryStepsWhenLoaded(): Promise<void> {
       console.error(`[startup] step "${name}" failed; going on`, err);
     }
   }
-}
-
-type HomeCountry = typeof import('../shell/countries').homeCountry;
-
-// 23.
-function homeCountryStep(homeCountry: HomeCountry): void {
-  const home = homeCountry(state.language);
-  if (home) state.phoneCode = `+${home.phone_code}`;
-  const code = setting('defaultPhoneCode');
-  if (code) state.phoneCode = code;
-  const label = setting('lensOrderLabel');
-  if (label) {
-    // The label is the buttons' key, so a later change of language keeps them in step with it.
-    byClass('btn-order-lens').forEach((b) => {
-      b.dataset.translate = label;
-      b.textContent = translateKey(label);
-    });
-  }
-  if (state.mobileLogin) {
-    toggleLogin('phone');
-  } else {
-    hideId('btn-login-email');
-    byClass('validate-email').forEach((b) => b.querySelectorAll('.btn-secondary').forEach(hide));
-  }
-}
-
-// 24.
-function selectBoxes(homeCountry: HomeCountry): void {
-  const home = homeCountry(state.language);
-  for (const id of ['checkout-country', 'checkout-country-fiscal']) {
-    selectSearch(id, 'Países');
-    const sel = byId<HTMLSelectElement>(id);
-    if (sel && home) sel.value = home.name;
-  }
-  for (const id of ['login-phone-code', 'edit-phone-code']) {
-    selectSearch(id, 'Países', true, {
-      matcher: 'matchStart',
-      rows: 'formatState',
-      dropdownClass: 'phone-code',
-    });
-    setSelectValue(id, state.phoneCode);
-  }
-  setSelectValue('register-phone-code', state.phoneCode);
-  selectSearch('appointment-store', 'Loja');
-  selectSearch('appointment-specialist', 'Especialista');
-  selectSearch('appointment-service', 'Especialidade');
-  selectSearch('checkout-stores', 'Loja');
-  selectSearch('feedback-type', 'Tipo de Feedback', false);
-  const intro = byId('feedback-text');
-  if (intro) {
-    const key = setting('feedbackSuggestionOnly')
-      ? 'Tem uma sugestão para nós? A sua opinião é muito importante!'
-      : 'Tem uma sugestão ou reclamação para nós? A sua opinião é muito importante!';
-    intro.dataset.translate = key;
-    intro.textContent = setTranslation(key);
-  }
-  if (setting('feedbackSuggestionOnly')) {
-    const type = byId<HTMLSelectElement>('feedback-type');
-    if (type) {
-      hide(type);
-      type.value = '1';
-      type.dispatchEvent(new Event('change', { bubbles: true }));
-    }
-    hideId('feedback-type-label');
-  }
-  selectSearch('checkout-payment-type', 'Método de Pagamento', true, {
-    placeholder: 'Escolha um método de pagamento',
-    optionClasses: true,
-  });
-  selectSearch('checkout-coupon-select', 'Cupão');
-}
-
-function setSelectValue(id: string, value: string): void {
-  const sel = byId<HTMLSelectElement>(id);
-  if (!sel) return;
-  const opt = Array.from(sel.options).find((o) => o.value === value);
-  if (opt) sel.value = opt.value;
 }
 
 // 25. Three seconds after the reply.

@@ -5,7 +5,6 @@
  */
 import './feed.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { share } from '../platform/share';
 import type { Action } from '../shell/actions';
 import { settings } from '../shell/config';
 import { closeModal, showAlert, showModal, showToast } from '../shell/dialogs';
@@ -180,6 +179,8 @@ export async function openShare(): Promise<void> {
   const product = openProduct();
   if (!product) return;
   const url = settings().fullurl + apiPath`/product/share?id=${product.id}`;
+  // The share sheet's code comes with the first share (a local file: the tap's activation outlasts it).
+  const { share } = await import('../platform/share');
   const outcome = await share({ title: product.title, text: setTranslation('Vê este produto'), url });
   if (outcome === 'copied') showToast('Ligação copiada para a área de transferência');
   else if (outcome === 'unavailable')

@@ -7,6 +7,7 @@ import { type Content, hideLoading, showLoading, showModal2 } from '../shell/dia
 import { text } from '../shell/fields';
 import { latestWins } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
+import { afterFirstFrame } from '../shell/page';
 import { loadSanitizer, sanitizeMarkup } from '../shell/sanitize';
 import { state } from '../shell/state';
 import { apiPath } from '../shell/url';
@@ -91,8 +92,7 @@ export function detailTemplate(item: NewsItem, content: Node): TemplateResult {
 /** Starts loading the markup cleaner while the request is on its way (or once the next frame is drawn). */
 export function prefetchSanitizer(afterFrame = false): void {
   const load = () => void loadSanitizer().catch(() => undefined);
-  if (afterFrame && typeof requestAnimationFrame === 'function')
-    requestAnimationFrame(() => setTimeout(load, 0));
+  if (afterFrame) afterFirstFrame(load);
   else load();
 }
 

@@ -39,6 +39,12 @@ export function soon(cb: () => void): void {
   else setTimeout(cb, 0);
 }
 
+/** Runs `run` once the next frame has been drawn, in a task of its own. */
+export function afterFirstFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+}
+
 export function pageLoaded(): void {
   // Fields present now scroll the page (not the main content) back to its corner on focus,
   // so a phone keyboard never leaves the frame shifted. Fields drawn later do not need it.

@@ -20,24 +20,27 @@ export interface PushSetup {
   deviceIdentifier: () => string;
 }
 
-let setup: PushSetup = {
-  routes: {},
-  otherwise: () => undefined,
+export interface PushInstall {
+  signedIn: () => boolean;
+  /** The routes and the session's answers; they load with push itself, so a browser never loads them. */
+  setup: () => Promise<PushSetup>;
+}
+
+let installed: PushInstall = {
   signedIn: () => false,
-  deviceIdentifier: () => '',
+  setup: () => Promise.reject(new Error('push was never installed')),
 };
 
-/** The app's routes and the session's answers, once at start. */
-export function installPush(s: PushSetup): void {
-  setup = s;
+/** How to know a signed-in customer and where to find the app's routes, once at start. */
+export function installPush(p: PushInstall): void {
+  installed = p;
 }
 
 /** Push registration in the phone shell for a signed-in customer; nothing in a browser. */
 export function startPush(): void {
-  if (!inShell() || !setup.signedIn()) return;
-  const now = setup;
-  import('./push-messages').then(
-    (m) => m.registerForPush(now),
+  if (!inShell() || !installed.signedIn()) return;
+  Promise.all([import('./push-messages'), installed.setup()]).then(
+    ([m, setup]) => m.registerForPush(setup),
     (err) => console.warn('[push] push is not available', err),
   );
 }

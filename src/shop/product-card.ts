@@ -11,7 +11,7 @@
  * own what it shows from then on.
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { addSubscription } from '../account/subscriptions';
+import { addSubscription } from '../account/subscriptions-block';
 import { text } from '../shell/fields';
 import { setTranslation } from '../shell/i18n';
 import { on } from '../shell/records';

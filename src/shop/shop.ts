@@ -1,10 +1,17 @@
 /**
  * What the rest of the app calls of the shop. The shop's screens load on
- * first use (see shell/lazy.ts); the cart badge is here at once.
+ * first use (see shell/lazy.ts); so does the cart badge's reading of the
+ * stored cart, which start-up asks for once the home screen is drawn.
  */
 import { lazy, lazyActions } from '../shell/lazy';
 
-export { loadCartCount } from './cart-badge';
+/** The header badge counts the stored cart (and tells the customer when lines had to be set aside). */
+export function loadCartCount(): void {
+  import('./cart-badge').then(
+    (m) => m.loadCartCount(),
+    (err) => console.error('[shop] the cart badge could not be loaded', err),
+  );
+}
 
 const shop = lazy('shop', () => import('./shop-screen'));
 
