@@ -18,7 +18,7 @@ type Chunk = {
   viteMetadata?: { importedCss: Set<string> };
 };
 
-const FAMILY = /[\\/]src[\\/]account[\\/]profile-family\.ts$/;
+const FAMILY = /[\\/]src[\\/]account[\\/]profile-screen\.ts$/;
 // The main page's entry chunk stands for the page itself.
 const ENTRY = /[\\/]www[\\/]index\.html$/;
 

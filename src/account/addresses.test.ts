@@ -13,7 +13,7 @@ import type { AddressRecord } from './address-records';
 import { actions, loadAddresses } from './addresses';
 
 // The profile screen itself is not under test here; the checkout only hears the lists.
-vi.mock('./profile', () => ({ closeProfileOptionsModal: vi.fn() }));
+vi.mock('./profile-tab', () => ({ closeProfileOptionsModal: vi.fn() }));
 vi.mock('../shop/shop', () => ({ checkoutAddressesLoaded: vi.fn() }));
 
 const partial = (name: string) => readFileSync(resolve(__dirname, '../../www/partials', name), 'utf8');

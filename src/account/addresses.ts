@@ -35,7 +35,7 @@ import {
   createdId,
   toAddressRecord,
 } from './address-records';
-import { closeProfileOptionsModal } from './profile';
+import { closeProfileOptionsModal } from './profile-tab';
 import { authKey } from './session';
 
 const BOOK = 'card-edit-addresses';

@@ -44,7 +44,7 @@ import {
   summaryRows,
   transactionAmount,
 } from './history-records';
-import { closeProfileOptionsModal, intoProfile } from './profile';
+import { closeProfileOptionsModal, intoProfile } from './profile-tab';
 import { isSignedIn } from './session';
 
 const FULL_SECTION = 'main-content-profile-history-full';

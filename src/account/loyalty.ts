@@ -20,7 +20,7 @@ import { setting } from '../shell/tenant';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
 import { balanceEnding, cashbackBalance, euroBalance, pointsFigure } from './amount-texts';
-import { loadCoupons, loadFeedCoupons } from './coupons-entry';
+import { loadCoupons, loadFeedCoupons } from './coupons';
 import { authKey, firstCard, signedInCustomerRecord, storeCards } from './session';
 
 export type { LoyaltyCard } from '../shell/loyalty-records';

@@ -20,7 +20,7 @@ import { state } from '../shell/state';
 import { safeHttpUrl } from '../shell/url';
 import { request } from '../shell/xhr';
 import { loadLoyalty } from './loyalty';
-import { loadProfile } from './profile';
+import { loadProfile } from './profile-tab';
 import { openRegisterModal } from './register';
 import { openRegisterPhoneModal } from './social';
 

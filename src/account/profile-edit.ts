@@ -15,8 +15,8 @@ import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
-import { loadProfile } from './profile';
 import { fieldToBorn, joinName } from './profile-records';
+import { loadProfile } from './profile-tab';
 import { setStoredStore, storedUser } from './session';
 
 type Card = 'card-edit-profile' | 'card-edit-password' | 'card-favorite-store';

@@ -12,7 +12,7 @@ import { byId } from '../shell/dom';
 import { oneAtATime } from '../shell/guards';
 import { currentCopy, hideCardOverlay, showCardOverlay } from '../shell/screens';
 import { SERVER_UNREACHABLE } from '../shell/xhr';
-import { loadProfile } from './profile';
+import { loadProfile } from './profile-tab';
 import { authKey } from './session';
 
 export const CROPPER_CARD = 'card-cropper';

@@ -19,8 +19,8 @@ import { state } from '../shell/state';
 import { request } from '../shell/xhr';
 import { loadCustomer, loginMode } from './login';
 import { openAddPartner, actions as partnerActions } from './partner';
-import { openProfile } from './profile';
 import { loadFavoriteStores } from './profile-edit';
+import { openProfile } from './profile-tab';
 import { REGISTER_ACTIONS } from './register';
 import {
   accountFields,

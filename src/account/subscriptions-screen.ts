@@ -27,7 +27,7 @@ import { sanitizeMarkup } from '../shell/sanitize';
 import { state } from '../shell/state';
 import { request } from '../shell/xhr';
 import { redirectPayment } from '../shop/shop';
-import { closeProfileOptionsModal, intoProfile, loadProfile } from './profile';
+import { closeProfileOptionsModal, intoProfile, loadProfile } from './profile-tab';
 import { storedUser } from './session';
 import { SUBSCRIPTION_ACTIONS } from './subscriptions';
 import {

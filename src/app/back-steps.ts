@@ -7,7 +7,7 @@
  * one hold. Read the list top to bottom to know what back does.
  */
 import { backInFamily } from '../account/family';
-import { restoreProfileAfterCards } from '../account/profile-entry';
+import { restoreProfileAfterCards } from '../account/profile';
 import { profileCardRestore, profileRootRestore } from '../account/profile-root';
 import { isSignedIn } from '../account/session';
 import { backInAbout } from '../content/about';

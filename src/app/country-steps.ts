@@ -3,7 +3,7 @@
  * dialling codes, the home country, the dressed select boxes). They load with
  * the table once the home screen is drawn, and run one task each.
  */
-import { toggleLogin } from '../account/profile-entry';
+import { toggleLogin } from '../account/profile';
 import { fillCountryLists, homeCountry } from '../shell/countries';
 import { byClass, byId, hide, hideId } from '../shell/dom';
 import { setTranslation, translateKey } from '../shell/i18n';

@@ -3,13 +3,13 @@
  * use, with what it runs. Lazy families list theirs in their fronts; a name
  * they list loads the family on its first tap.
  */
-import { actions as coupons } from '../account/coupons-entry';
+import { actions as coupons } from '../account/coupons';
 import { actions as documents } from '../account/documents';
 import { actions as family } from '../account/family';
 import { actions as history } from '../account/history';
 import { actions as inbox } from '../account/inbox';
 import { actions as legal } from '../account/legal';
-import { actions as profile } from '../account/profile-entry';
+import { actions as profile } from '../account/profile';
 import { actions as registration } from '../account/register';
 import { actions as subscriptions } from '../account/subscriptions';
 import { actions as about } from '../content/about';

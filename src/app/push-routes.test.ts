@@ -22,8 +22,8 @@ vi.mock('../content/blog', () => ({
   expandBlog: vi.fn(rec('expandBlog')),
 }));
 vi.mock('../account/history', () => ({ expandHistoryProducts: vi.fn(rec('expandHistoryProducts')) }));
-vi.mock('../account/profile-entry', () => ({ openProfile: vi.fn(rec('openProfile')) }));
-vi.mock('../account/coupons-entry', () => ({ openCoupons: vi.fn(rec('openCoupons')) }));
+vi.mock('../account/profile', () => ({ openProfile: vi.fn(rec('openProfile')) }));
+vi.mock('../account/coupons', () => ({ openCoupons: vi.fn(rec('openCoupons')) }));
 
 const xhrCalls: { method: string; uri: string; body: string }[] = [];
 vi.mock('../shell/xhr', () => ({

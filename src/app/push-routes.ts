@@ -2,10 +2,10 @@
  * Where a push message's "Ver mais" takes the customer, by the message's
  * type. A message of any other type opens the profile under a plain alert.
  */
-import { openCoupons } from '../account/coupons-entry';
+import { openCoupons } from '../account/coupons';
 import { expandHistoryProducts } from '../account/history';
 import { expandInboxMessage, loadProfileInbox } from '../account/inbox';
-import { openProfile } from '../account/profile-entry';
+import { openProfile } from '../account/profile';
 import { deviceIdentifier, isSignedIn } from '../account/session';
 import { expandBlog, loadBlog } from '../content/blog';
 import { loadFeed, loadNew } from '../content/feed';

@@ -12,7 +12,7 @@ vi.mock('../shop/shop', () => ({
   loadProductFeature: rec('loadProductFeature'),
   resetCategoryCarousel: rec('resetCategoryCarousel'),
 }));
-vi.mock('../account/profile-entry', () => ({
+vi.mock('../account/profile', () => ({
   loadProfile: rec('loadProfile'),
   loadLoyalty: rec('loadLoyalty'),
 }));

@@ -4,7 +4,7 @@
  */
 import { loadLastLoyaltyTransactions, loadLastOrders, switchTransaction } from '../account/history';
 import { loadProfileInbox, loadUnreadInbox } from '../account/inbox';
-import { loadLoyalty, loadProfile } from '../account/profile-entry';
+import { loadLoyalty, loadProfile } from '../account/profile';
 import { loadFeed } from '../content/feed';
 import { isShownId } from '../shell/dom';
 import { installRefreshLoaders, type RefreshLoader } from '../shell/refresh';

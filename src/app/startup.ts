@@ -4,7 +4,7 @@
  * it cannot use logs it and start-up goes on, and both timers always run.
  */
 
-import { openProfile, prefetchProfile, profileReady, switchCardProfile } from '../account/profile-entry';
+import { openProfile, prefetchProfile, profileReady, switchCardProfile } from '../account/profile';
 import { isSignedIn } from '../account/session';
 import { openSubscriptions } from '../account/subscriptions';
 import { openAbout } from '../content/about';

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AddressRecord } from '../account/address-records';
 import { checkoutChoices } from '../account/coupon-views';
-import { openProfile } from '../account/profile';
+import { openProfile } from '../account/profile-tab';
 import { setSettings } from '../shell/config';
 import { closeModal } from '../shell/dialogs';
 import { resetState, state } from '../shell/state';
@@ -13,7 +13,7 @@ import { actions, checkoutAddressesLoaded, checkoutCouponsLoaded, openCheckout }
 import { checkForm, orderBody } from './checkout-order';
 import { checkout, resetCheckout, setCartLines } from './checkout-state';
 
-vi.mock('../account/profile', async (original) => ({
+vi.mock('../account/profile-tab', async (original) => ({
   ...(await original<object>()),
   openProfile: vi.fn(),
 }));

@@ -16,7 +16,7 @@ import type { CouponChoice } from '../account/coupon-views';
 import { loadCoupons } from '../account/coupons';
 import { loadAddresses } from '../account/extras';
 import { loadLoyalty } from '../account/loyalty';
-import { openProfile } from '../account/profile';
+import { openProfile } from '../account/profile-tab';
 import { firstCard, isSignedIn, storedUser } from '../account/session';
 import { loadStores } from '../content/places';
 import type { Action } from '../shell/actions';

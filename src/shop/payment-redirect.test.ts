@@ -8,7 +8,7 @@ vi.mock('../account/history', () => ({
   loadLastLoyaltyTransactions: () => calls.push('loadLastLoyaltyTransactions'),
   openHistoryFull: () => calls.push('openHistoryFull'),
 }));
-vi.mock('../account/profile', () => ({
+vi.mock('../account/profile-tab', () => ({
   openProfile: () => calls.push('openProfile'),
   loadProfile: async () => calls.push('loadProfile'),
 }));

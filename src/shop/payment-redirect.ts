@@ -4,7 +4,7 @@
  * belongs once it ends.
  */
 import { loadLastLoyaltyTransactions, loadLastOrders, switchTransaction } from '../account/history';
-import { loadProfile, openProfile } from '../account/profile';
+import { loadProfile, openProfile } from '../account/profile-tab';
 import { openSubscriptions } from '../account/subscriptions';
 import { type InAppBrowserRef, inShell, shell } from '../platform/shell';
 import { goBack } from '../shell/back';

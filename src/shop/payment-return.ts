@@ -1,5 +1,5 @@
 /** The return from a payment page: the server's verdict over the profile's orders. */
-import { openProfile } from '../account/profile';
+import { openProfile } from '../account/profile-tab';
 import { hideLoading, showAlert, showLoading } from '../shell/dialogs';
 import { text } from '../shell/fields';
 import { oneAtATime } from '../shell/guards';

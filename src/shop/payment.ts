@@ -6,7 +6,7 @@ import './payment.css';
 import { html, render, type TemplateResult } from 'lit-html';
 import { expandHistoryProducts, openHistoryFull } from '../account/history';
 import type { OrderRecord } from '../account/history-records';
-import { openProfile } from '../account/profile';
+import { openProfile } from '../account/profile-tab';
 import { inShell } from '../platform/shell';
 import { settings } from '../shell/config';
 import { closeModal, hideLoading, showAlert, showLoading, showToast } from '../shell/dialogs';

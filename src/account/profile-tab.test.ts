@@ -5,8 +5,8 @@ import { setSettings } from '../shell/config';
 import { fillPhoneCodeSelect } from '../shell/countries';
 import { resetState, state } from '../shell/state';
 import { resetTenantEntry } from '../shell/tenant';
-import { drawProfile } from './profile';
 import type { CustomerRecord } from './profile-records';
+import { drawProfile } from './profile-tab';
 
 const partial = (name: string) => readFileSync(resolve(__dirname, `../../www/partials/${name}`), 'utf8');
 

@@ -4,7 +4,7 @@ import type { CouponRecord } from '../shell/coupon-records';
 import { resetState } from '../shell/state';
 import { resetTenantEntry } from '../shell/tenant';
 import { checkoutCouponsLoaded } from '../shop/shop';
-import { clearCoupons, couponIdOf, getCoupon, loadCoupons } from './coupons';
+import { clearCoupons, couponIdOf, getCoupon, loadCoupons } from './coupons-screen';
 
 // The news screens are not under test here; the checkout only hears the choices.
 vi.mock('../content/feed', () => ({ loadFeed: vi.fn(), loadNew: vi.fn(), expandFeed: vi.fn() }));
