@@ -13,7 +13,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import './cart.css';
 import { loadCoupons } from '../account/coupons';
-import { loadLoyalty } from '../account/loyalty';
+import { loadLoyalty } from '../account/profile';
 import { isSignedIn } from '../account/session';
 import type { Action } from '../shell/actions';
 import { hideLoading, setTitle, showAlert, showLoading, showToast } from '../shell/dialogs';

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AddressRecord } from '../account/address-records';
 import { checkoutChoices } from '../account/coupon-views';
-import { openProfile } from '../account/profile-tab';
+import { openProfile } from '../account/profile';
 import { setSettings } from '../shell/config';
 import { closeModal } from '../shell/dialogs';
 import { resetState, state } from '../shell/state';
@@ -13,12 +13,12 @@ import { actions, checkoutAddressesLoaded, checkoutCouponsLoaded, openCheckout }
 import { checkForm, orderBody } from './checkout-order';
 import { checkout, resetCheckout, setCartLines } from './checkout-state';
 
-vi.mock('../account/profile-tab', async (original) => ({
+vi.mock('../account/profile', async (original) => ({
   ...(await original<object>()),
   openProfile: vi.fn(),
+  loadLoyalty: vi.fn(() => Promise.resolve()),
 }));
 vi.mock('../account/coupons', () => ({ loadCoupons: vi.fn(() => Promise.resolve()) }));
-vi.mock('../account/loyalty', () => ({ loadLoyalty: vi.fn(() => Promise.resolve()) }));
 vi.mock('../account/extras', async (original) => ({
   ...(await original<object>()),
   loadAddresses: vi.fn(() => Promise.resolve()),

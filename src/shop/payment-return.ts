@@ -1,5 +1,5 @@
 /** The return from a payment page: the server's verdict over the profile's orders. */
-import { openProfile } from '../account/profile-tab';
+import { openProfile, profileReady } from '../account/profile';
 import { hideLoading, showAlert, showLoading } from '../shell/dialogs';
 import { text } from '../shell/fields';
 import { oneAtATime } from '../shell/guards';
@@ -15,13 +15,15 @@ export function statusBody(orderId: string, checkoutId: string): Record<string, 
 export const paymentStatus = oneAtATime(async (orderId: string, checkoutId: string): Promise<void> => {
   if (!orderId) return;
   showLoading();
-  // The profile opens on its orders tab and reloads the last orders and movements.
-  openProfile();
+  // The profile opens on its orders tab and reloads the last orders and movements (at a fresh start its
+  // code may still be on its way: the verdict waits for it, so it shows over the profile).
+  const opened = profileReady().then(() => openProfile());
   const reply = await request<{ message?: unknown }>(
     'POST',
     apiPath`/api/payment/status`,
     statusBody(orderId, checkoutId),
   );
+  await opened;
   if (!reply) return;
   hideLoading();
   if (reply.code === 200) showAlert(text(reply.message), text(reply.data?.message));

@@ -6,7 +6,7 @@ import './payment.css';
 import { html, render, type TemplateResult } from 'lit-html';
 import { expandHistoryProducts, openHistoryFull } from '../account/history';
 import type { OrderRecord } from '../account/history-records';
-import { openProfile } from '../account/profile-tab';
+import { openProfile, profileReady } from '../account/profile';
 import { inShell } from '../platform/shell';
 import { settings } from '../shell/config';
 import { closeModal, hideLoading, showAlert, showLoading, showToast } from '../shell/dialogs';
@@ -46,8 +46,11 @@ async function post<T>(path: string, body: Record<string, unknown>) {
 
 function toHistory(): void {
   closeModal();
-  openProfile();
-  openHistoryFull();
+  // The full history goes over the profile, so the profile opens first.
+  void profileReady().then(() => {
+    openProfile();
+    openHistoryFull();
+  });
 }
 
 function detailLines(lines: [string, string][]): TemplateResult {
