@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { htmlInclude } from './tools/html-include.ts';
-import { earlyRequestScript, startHints } from './tools/start-hints.ts';
+import { plainPageScripts, startHints } from './tools/start-hints.ts';
 import { webAppFiles } from './tools/webapp.ts';
 
 const root = resolve(import.meta.dirname, 'www');
@@ -10,7 +10,7 @@ export default defineConfig({
   root,
   base: './',
   publicDir: resolve(root, 'public'),
-  plugins: [htmlInclude(root), earlyRequestScript(root), startHints(), webAppFiles()],
+  plugins: [htmlInclude(root), plainPageScripts(root), startHints(), webAppFiles()],
   build: {
     outDir: resolve(import.meta.dirname, process.env.APP_OUT_DIR ?? 'dist'),
     emptyOutDir: true,

@@ -12,7 +12,7 @@ const profileCodeAsked = (page: Page) =>
     const handled = performance.getEntriesByName('startup-reply')[0].startTime;
     const asked = performance
       .getEntriesByType('resource')
-      .filter((e) => /\/assets\/profile-family-[\w-]+\.js$/.test(e.name))
+      .filter((e) => /\/assets\/profile-screen-[\w-]+\.js$/.test(e.name))
       .map((e) => e.startTime);
     return { beforeReplyHandled: asked.some((t) => t < handled) };
   });

@@ -1,6 +1,9 @@
 /**
  * Browser-test harness: each worker runs its own demo platform server and a
  * static server of the built app; each test starts from the demo's seed data.
+ * The few tests that drive the dialogs directly open the build made for
+ * tests (`npm run build:e2e`), the only one that carries `window.__app`;
+ * every other test walks the production build.
  */
 import { resolve } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
@@ -31,6 +34,8 @@ export interface OpenOptions {
   waitForStart?: boolean;
   /** Point the build at the run's identity-provider emulator (see `useIdentityEmulator`). */
   identity?: boolean;
+  /** Open the build made for tests, whose `window.__app` drives the dialogs directly. */
+  testHooks?: boolean;
 }
 
 export interface App {
@@ -55,6 +60,8 @@ interface Servers {
   /** The built app this worker serves, and its tenants' web app files. */
   dist: string;
   overlay: string;
+  /** The build made for tests, with its hooks. */
+  hooksWeb: StaticServer;
 }
 
 /** One refusal of the pages' Content-Security-Policy, as the page reported it. */
@@ -118,7 +125,12 @@ export const test = base.extend<{ app: App; csp: CspWatch }, { servers: Servers 
       // Each demo tenant's manifest and worker, as its deployment would carry them, for this demo server.
       const overlay = await writeTenantFiles(dist, demo.url);
       const web = await startStaticServer(dist, { overlay });
-      await use({ demo, web, dist, overlay });
+      const hooksDist = resolve(process.env.APP_E2E_DIR ?? '.build-e2e');
+      const hooksWeb = await startStaticServer(hooksDist, {
+        overlay: await writeTenantFiles(hooksDist, demo.url),
+      });
+      await use({ demo, web, dist, overlay, hooksWeb });
+      await hooksWeb.close();
       await web.close();
       await demo.close();
     },
@@ -126,19 +138,23 @@ export const test = base.extend<{ app: App; csp: CspWatch }, { servers: Servers 
   ],
   app: async ({ servers, page }, use) => {
     servers.demo.state.reset();
+    let web = servers.web;
     const app: App = {
       api: servers.demo.url,
-      url: servers.web.url,
+      get url() {
+        return web.url;
+      },
       dist: servers.dist,
       deploy(dir, tenantFiles) {
         servers.web.setRoot(dir, tenantFiles);
       },
       async open(opts = {}) {
+        web = opts.testHooks ? servers.hooksWeb : servers.web;
         const host = opts.tenant ?? TENANT.classic;
         const extra = opts.identity
           ? { identityEmulatorUrl: await useIdentityEmulator(page), ...opts.settings }
           : (opts.settings ?? {});
-        servers.web.setConfig(opts.rawConfig ?? configJs(host, servers.demo.url, extra));
+        web.setConfig(opts.rawConfig ?? configJs(host, servers.demo.url, extra));
         if (opts.storage) {
           await page.addInitScript((items) => {
             // Only on the first load of this test: a reload keeps what the app stored since.
@@ -147,7 +163,7 @@ export const test = base.extend<{ app: App; csp: CspWatch }, { servers: Servers 
             for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
           }, opts.storage);
         }
-        await page.goto(`${servers.web.url}/index.html${opts.query ? `?${opts.query}` : ''}`);
+        await page.goto(`${web.url}/index.html${opts.query ? `?${opts.query}` : ''}`);
         if (opts.waitForStart !== false)
           await expect(page.locator('#splash-screen')).toBeHidden({ timeout: 8000 });
       },

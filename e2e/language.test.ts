@@ -6,8 +6,6 @@ import type { Page } from '@playwright/test';
 import { dictionaryFor } from '../demo/data/dictionary';
 import { expect, TENANT, test } from './fixtures';
 
-const HOOKS = { __test_hooks: '1' };
-
 type Sections = Record<string, Record<string, string>>;
 
 /** What every keyed element shows for the language, by the rules of the page's translation pass. */
@@ -136,7 +134,7 @@ test.describe('languages', () => {
     app,
     page,
   }) => {
-    await app.open({ storage: HOOKS });
+    await app.open({ testHooks: true });
     const submit = page.locator('#btn-appointment-submit');
     const composed = () =>
       page.evaluate(() =>
@@ -168,7 +166,7 @@ test.describe('outside links in a browser', () => {
     app,
     page,
   }) => {
-    await app.open({ storage: HOOKS });
+    await app.open({ testHooks: true });
     const openLink = openLinkIn(page);
     const first = `${app.url}/images/flags/pt.png`;
     const second = `${app.url}/images/flags/es.png`;
@@ -200,7 +198,7 @@ test.describe('outside links in a browser', () => {
   });
 
   test('an outside site in that window has no way back to the app', async ({ app, page }) => {
-    await app.open({ storage: HOOKS });
+    await app.open({ testHooks: true });
     const outside = `${app.api}/api/merchant/url?url=${TENANT.classic}&app=true`;
     const popup = page.waitForEvent('popup');
     await openLinkIn(page)(outside, '_system');

@@ -2,12 +2,13 @@
  * The page frame, the modal layers, the alert dialog, toasts, the loading
  * overlay, the install hints and the country lists, as a customer meets them.
  * Dialogs that no built screen opens yet are driven through the test hook
- * `window.__app`, which the app installs only when `__test_hooks` is stored.
+ * `window.__app`, which only the build made for tests carries.
  */
+import { readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-const HOOKS = { __test_hooks: '1' };
 const HOSTILE = '<img src="x" onerror="window.__hit = 1"><b>Olá</b>';
 
 interface Hooks {
@@ -63,6 +64,20 @@ const visibleSections = (page: Page) =>
 const activeButtons = (page: Page) =>
   page.evaluate(() => Array.from(document.querySelectorAll('.btn-menu-bottom.active')).map((b) => b.id));
 
+test.describe('the build for customers', () => {
+  test('carries no test hooks, whatever the page stores', async ({ app, page }) => {
+    await app.open({ storage: { __test_hooks: '1' } });
+    expect(await page.evaluate(() => '__app' in window)).toBe(false);
+    const bundles = readdirSync(resolve(process.env.APP_DIR ?? 'dist', 'assets')).filter((f) =>
+      f.endsWith('.js'),
+    );
+    for (const f of bundles)
+      expect(readFileSync(resolve(process.env.APP_DIR ?? 'dist', 'assets', f), 'utf8'), f).not.toContain(
+        '__app',
+      );
+  });
+});
+
 test.describe('page frame and tabs', () => {
   test('a tab switch shows one section, marks one menu button and leaves no back button', async ({
     app,
@@ -109,7 +124,7 @@ test.describe('page frame and tabs', () => {
   });
 
   test('the layers stand in their order', async ({ app, page }) => {
-    await app.open({ storage: HOOKS });
+    await app.open({ testHooks: true });
     const menuButton = await centre(page, '#btn-stores');
     const header = await centre(page, '#header');
 
@@ -144,7 +159,7 @@ test.describe('page frame and tabs', () => {
 
 test.describe('modal layers and the alert dialog', () => {
   test('the second layer over the first, closed, leaves the first intact', async ({ app, page }) => {
-    await app.open({ storage: HOOKS });
+    await app.open({ testHooks: true });
     await hooks(page, (a) => a.showModal('Conteúdo do primeiro', 'Primeiro'));
     await hooks(page, (a) => a.showModal2('Conteúdo do segundo', 'Segundo'));
     const first = page.locator('#modalDialog');
@@ -161,7 +176,7 @@ test.describe('modal layers and the alert dialog', () => {
   });
 
   test('two alerts leave the second one, and its button runs only its action', async ({ app, page }) => {
-    await app.open({ storage: HOOKS });
+    await app.open({ testHooks: true });
     await hooks(page, (a, w) => {
       a.showAlert('Primeiro', 'Mensagem um', 'Sim', () => w.__ran.push('first'));
       a.showAlert('Segundo', 'Mensagem dois', 'Confirmar', () => w.__ran.push('second'));
@@ -178,7 +193,7 @@ test.describe('modal layers and the alert dialog', () => {
   });
 
   test('the close control of a confirmation runs nothing', async ({ app, page }) => {
-    await app.open({ storage: HOOKS });
+    await app.open({ testHooks: true });
     await hooks(page, (a, w) =>
       a.showAlert('Apagar', 'Tem a certeza?', 'Sim', () => w.__ran.push('deleted')),
     );
@@ -191,7 +206,7 @@ test.describe('modal layers and the alert dialog', () => {
     app,
     page,
   }) => {
-    await app.open({ storage: HOOKS });
+    await app.open({ testHooks: true });
     await hooks(
       page,
       (a, _w, text) => {
@@ -213,7 +228,7 @@ test.describe('modal layers and the alert dialog', () => {
 
 test.describe('toasts and the loading overlay', () => {
   test('a toast of each look, near the top and without shadow', async ({ app, page }) => {
-    await app.open({ storage: HOOKS });
+    await app.open({ testHooks: true });
     await hooks(page, (a) => {
       a.showToast('Guardado', 'OK');
       a.showToast('Não foi possível', 'danger');
@@ -238,7 +253,7 @@ test.describe('toasts and the loading overlay', () => {
   });
 
   test('the overlay blocks taps until one hideLoading takes it down', async ({ app, page }) => {
-    await app.open({ storage: HOOKS });
+    await app.open({ testHooks: true });
     await hooks(page, (a) => {
       a.showLoading();
       a.showLoading();

@@ -5,7 +5,6 @@
 import type { Page } from '@playwright/test';
 import { expect, TENANT, test } from './fixtures';
 
-const HOOKS = { __test_hooks: '1' };
 /** The classic tenant with login by phone, so the login card shows its dialling-code select. */
 const PHONE_LOGIN = { tenantOverrides: { [TENANT.classic]: { mobileLogin: true } } };
 
@@ -124,7 +123,7 @@ test.describe('searchable select boxes', () => {
     app,
     page,
   }) => {
-    await app.open({ storage: HOOKS });
+    await app.open({ testHooks: true });
     await page.evaluate(() => {
       const hooks = (window as unknown as { __app: Record<string, (...a: unknown[]) => unknown> }).__app;
       const select = document.createElement('select');

@@ -1,42 +1,29 @@
 /**
- * Entry of the main page: reads the build settings, binds the page controls
- * and runs start-up.
+ * Entry of the main page: reads the build settings, hands the ground the
+ * app's ordered lists, binds the page controls and runs start-up.
  */
 import '../www/css/app.css';
-import { actions as coupons } from './account/coupons-entry';
-import { actions as documents } from './account/documents-entry';
-import { actions as family } from './account/family';
-import { actions as history } from './account/history';
-import { actions as inbox } from './account/inbox';
-import { actions as legal } from './account/legal';
-import { actions as profile } from './account/profile-entry';
-import { actions as registration } from './account/register-entry';
-import { clearSession } from './account/session';
-import { actions as subscriptions } from './account/subscriptions';
+import { authKey, isSignedIn } from './account/session';
+import { installBack } from './app/back-steps';
+import { installLanguage } from './app/language-reloads';
+import { PAGE_ACTIONS } from './app/page-actions';
+import { installRefresh } from './app/refresh-loaders';
 import { installSession } from './app/session-parts';
-import { actions as about } from './content/about';
-import { actions as blog } from './content/blog';
-import { actions as feed } from './content/feed';
-import { actions as lensOrder } from './content/lens-order-entry';
-import { actions as places } from './content/places-entry';
-import { actions as aboutApp } from './shell/about-app';
+import { startApp } from './app/startup';
 import { installDispatcher, registerActions } from './shell/actions';
-import { goBack } from './shell/back';
 import { ConfigError, settings } from './shell/config';
 import { scheduleDeviceStart } from './shell/device';
-import { alertButton, closeAlert, closeModal, closeModal2, showLoading } from './shell/dialogs';
-import { onAuthKeyDropped } from './shell/header-values';
-import { extendTestHooks, actions as helpers } from './shell/helpers';
+import { showLoading } from './shell/dialogs';
 import { setLang, setTranslation } from './shell/i18n';
 import { installLinkCatcher, openLink } from './shell/links';
 import { bindHardwareBack, installBrowserBackGuard } from './shell/navigation';
-import { installTestHooks, actions as page, pageLoaded } from './shell/page';
+import { installTestHooks, pageLoaded } from './shell/page';
 import { attachPicker } from './shell/pickers';
+import { installPush } from './shell/push';
 import { initRefresh } from './shell/refresh';
-import { cancelSelect, selectSearch, actions as selects } from './shell/selects';
-import { retryStartApp, startApp } from './shell/startup';
+import { cancelSelect, selectSearch } from './shell/selects';
 import { resetState, state } from './shell/state';
-import { actions as shop } from './shop/shop-entry';
+import { useAuthKey } from './shell/xhr';
 
 function showConfigError(err: unknown): void {
   console.error('[config]', err);
@@ -57,42 +44,20 @@ function main(): void {
     showConfigError(err instanceof ConfigError ? err : new ConfigError(String(err)));
     return;
   }
+  // The mechanisms of the ground run the app's lists, which name screens of every family.
   installSession();
-  // A stored auth key no request can carry ends the whole session, not just the key.
-  onAuthKeyDropped(() => clearSession());
+  installBack();
+  installRefresh();
+  // The routes of push messages load with push itself: a browser, which gets none, never loads them.
+  installPush({ signedIn: isSignedIn, setup: () => import('./app/push-routes').then((m) => m.PUSH_SETUP) });
+  installLanguage();
+  // Requests carry the session's auth key; a stored key no request can carry ends the whole session.
+  useAuthKey(authKey);
   installDispatcher();
-  registerActions({
-    goBack: () => goBack(),
-    alertButton: () => alertButton(),
-    closeAlert: () => closeAlert(),
-    closeModal: () => closeModal(),
-    closeModal2: () => closeModal2(),
-    retryStartApp: () => retryStartApp(),
-    setLangFlag: (el) => el.dataset.lang && setLang(el.dataset.lang),
-    ...page,
-    ...aboutApp,
-    ...helpers,
-    ...selects,
-    ...legal,
-    ...registration,
-    ...profile,
-    ...coupons,
-    ...history,
-    ...inbox,
-    ...subscriptions,
-    ...family,
-    ...feed,
-    ...blog,
-    ...about,
-    ...places,
-    ...documents,
-    ...lensOrder,
-    ...shop,
-  });
+  registerActions(PAGE_ACTIONS);
   installLinkCatcher();
   pageLoaded();
-  installTestHooks();
-  extendTestHooks({ openLink, setLang, setTranslation, selectSearch, cancelSelect, attachPicker });
+  installTestHooks({ openLink, setLang, setTranslation, selectSearch, cancelSelect, attachPicker });
   showLoading();
   startApp();
   initRefresh();

@@ -21,7 +21,7 @@ describe('the profile’s code named in the page', () => {
     const bundle = {
       a: chunk('assets/index-1.js', '/app/www/index.html', ['assets/url-1.js'], ['assets/index-1.css'], true),
       b: chunk('assets/url-1.js', null, []),
-      c: chunk('assets/profile-family-1.js', '/app/src/account/profile-family.ts', [
+      c: chunk('assets/profile-screen-1.js', '/app/src/account/profile-screen.ts', [
         'assets/profile-1.js',
         'assets/index-1.js',
       ]),
@@ -35,7 +35,7 @@ describe('the profile’s code named in the page', () => {
       f: { type: 'asset', fileName: 'assets/profile-1.css' },
     };
     expect(profileCodeFiles(bundle)).toEqual([
-      'assets/profile-family-1.js',
+      'assets/profile-screen-1.js',
       'assets/profile-1.js',
       'assets/profile-1.css',
       'assets/money-1.js',

@@ -18,7 +18,7 @@ type Chunk = {
   viteMetadata?: { importedCss: Set<string> };
 };
 
-const FAMILY = /[\\/]src[\\/]account[\\/]profile-family\.ts$/;
+const FAMILY = /[\\/]src[\\/]account[\\/]profile-screen\.ts$/;
 // The main page's entry chunk stands for the page itself.
 const ENTRY = /[\\/]www[\\/]index\.html$/;
 
@@ -52,29 +52,35 @@ export function profileCodeFiles(bundle: Record<string, { type: string }>): stri
   return [...new Set(files)];
 }
 
+/** The page's plain scripts beside config.js: the policy tag and the early configuration request. */
+const PLAIN_SCRIPTS = ['csp.js', 'startup-request.js'];
+
 /**
- * The early configuration request, a plain script the page loads right after
- * config.js (www/startup-request.js): the build writes it minified beside
- * the page, the dev server serves it as written.
+ * The plain scripts every page loads right after config.js (www/csp.js,
+ * www/startup-request.js): they run before any module, so their bytes are on
+ * every start. The build writes them minified beside the page; the dev server
+ * serves them as written.
  */
-export function earlyRequestScript(root: string): Plugin {
-  const source = resolve(root, 'startup-request.js');
+export function plainPageScripts(root: string): Plugin {
   return {
-    name: 'early-request-script',
+    name: 'plain-page-scripts',
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
-        if (req.url?.split('?')[0] !== '/startup-request.js') return next();
+        const name = req.url?.split('?')[0].replace(/^\//, '') ?? '';
+        if (!PLAIN_SCRIPTS.includes(name)) return next();
         res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
-        res.end(readFileSync(source, 'utf8'));
+        res.end(readFileSync(resolve(root, name), 'utf8'));
       });
     },
     async generateBundle() {
-      const { code, errors } = await minify('startup-request.js', readFileSync(source, 'utf8'), {
-        compress: true,
-        mangle: true,
-      });
-      if (errors.length) this.error(`startup-request.js: ${errors.map((e) => e.message).join('; ')}`);
-      this.emitFile({ type: 'asset', fileName: 'startup-request.js', source: code });
+      for (const name of PLAIN_SCRIPTS) {
+        const { code, errors } = await minify(name, readFileSync(resolve(root, name), 'utf8'), {
+          compress: true,
+          mangle: true,
+        });
+        if (errors.length) this.error(`${name}: ${errors.map((e) => e.message).join('; ')}`);
+        this.emitFile({ type: 'asset', fileName: name, source: code });
+      }
     },
   };
 }

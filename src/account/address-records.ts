@@ -1,3 +1,4 @@
+import { text } from '../shell/fields';
 /**
  * A saved address as the platform sends it, and the pure rules the address
  * book applies: the label the pickers show, the form's checks and body, and
@@ -14,8 +15,6 @@ export interface AddressRecord {
   /** The country's name as the country table spells it. */
   country: string;
 }
-
-const text = (v: unknown): string => (v == null ? '' : String(v));
 
 /**
  * An id the app may put in a request: a whole number above zero, given as a

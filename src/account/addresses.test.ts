@@ -8,13 +8,13 @@ import { alertButton, closeAlert, closeModal, closeModal2 } from '../shell/dialo
 import { isShown } from '../shell/dom';
 import { resetState } from '../shell/state';
 import { resetTenantEntry } from '../shell/tenant';
-import { checkoutAddressesLoaded } from '../shop/shop-entry';
+import { checkoutAddressesLoaded } from '../shop/shop';
 import type { AddressRecord } from './address-records';
 import { actions, loadAddresses } from './addresses';
 
 // The profile screen itself is not under test here; the checkout only hears the lists.
-vi.mock('./profile', () => ({ closeProfileOptionsModal: vi.fn() }));
-vi.mock('../shop/shop-entry', () => ({ checkoutAddressesLoaded: vi.fn() }));
+vi.mock('./profile-tab', () => ({ closeProfileOptionsModal: vi.fn() }));
+vi.mock('../shop/shop', () => ({ checkoutAddressesLoaded: vi.fn() }));
 
 const partial = (name: string) => readFileSync(resolve(__dirname, '../../www/partials', name), 'utf8');
 

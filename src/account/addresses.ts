@@ -16,13 +16,14 @@ import {
   showToast,
 } from '../shell/dialogs';
 import { byId, hide, hideId, show, showId } from '../shell/dom';
+import { latestWins, oneAtATime } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import { templateCopy } from '../shell/screens';
 import { selectSearch } from '../shell/selects';
 import { state } from '../shell/state';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
-import { checkoutAddressesLoaded } from '../shop/shop-entry';
+import { checkoutAddressesLoaded } from '../shop/shop';
 import {
   type AddressField,
   type AddressForm,
@@ -34,7 +35,7 @@ import {
   createdId,
   toAddressRecord,
 } from './address-records';
-import { closeProfileOptionsModal } from './profile';
+import { closeProfileOptionsModal } from './profile-tab';
 import { authKey } from './session';
 
 const BOOK = 'card-edit-addresses';
@@ -75,7 +76,7 @@ export function openEditAddresses(): void {
 
 // ---- the load ------------------------------------------------------------------------------
 
-let loadSeq = 0;
+const loadRequests = latestWins();
 let overlayUp = false;
 /** Ids of the list drawn last, so a create can tell which address it added. */
 let drawnIds: number[] | null = null;
@@ -94,14 +95,14 @@ let afterCreate: AfterCreate | null = null;
  * picker. The newest request decides; an older reply is dropped.
  */
 export async function loadAddresses(overlay = true): Promise<void> {
-  const seq = ++loadSeq;
+  const latest = loadRequests.begin();
   const key = authKey();
   if (overlay) {
     showLoading();
     overlayUp = true;
   }
   const reply = await request<unknown>('GET', '/api/address/all');
-  if (seq !== loadSeq) return;
+  if (!latest()) return;
   if (overlayUp) {
     hideLoading();
     overlayUp = false;
@@ -152,7 +153,7 @@ export function drawAddresses(list: AddressRecord[], created: AfterCreate | null
 
 /** The session ended: its addresses go from the address book, and a load on its way is dropped. */
 export function clearAddresses(): void {
-  loadSeq++;
+  loadRequests.drop();
   afterCreate = null;
   drawnIds = null;
   if (overlayUp) {
@@ -164,8 +165,6 @@ export function clearAddresses(): void {
 }
 
 // ---- a row tap and "Nova morada" --------------------------------------------------------------
-
-let opening = false;
 
 /**
  * A tap on an address row of the address book (with its id) or on a "Nova
@@ -186,28 +185,22 @@ export function goAddress(id?: unknown, row?: HTMLElement): void {
   openNewForm(!row?.closest(`#${BOOK}`));
 }
 
-async function openEditForm(id: number): Promise<void> {
-  if (opening) return;
-  opening = true;
-  try {
-    showLoading();
-    const reply = await request<unknown>('GET', apiPath`/api/address/one?id=${id}`);
-    if (!reply) return;
-    hideLoading();
-    if (reply.code !== 200) return;
-    const a = toAddressRecord(reply.data, id);
-    if (!a) return;
-    const root = templateCopy(FORM_TEMPLATE, { title: 'Editar morada', layer: 1, wrap: true });
-    if (!root) return;
-    root.dataset.addressMode = 'update';
-    root.dataset.addressId = String(id);
-    setFields(root, a);
-    const del = root.querySelector<HTMLElement>('#btn-delete-address');
-    show(del);
-  } finally {
-    opening = false;
-  }
-}
+const openEditForm = oneAtATime(async (id: number): Promise<void> => {
+  showLoading();
+  const reply = await request<unknown>('GET', apiPath`/api/address/one?id=${id}`);
+  if (!reply) return;
+  hideLoading();
+  if (reply.code !== 200) return;
+  const a = toAddressRecord(reply.data, id);
+  if (!a) return;
+  const root = templateCopy(FORM_TEMPLATE, { title: 'Editar morada', layer: 1, wrap: true });
+  if (!root) return;
+  root.dataset.addressMode = 'update';
+  root.dataset.addressId = String(id);
+  setFields(root, a);
+  const del = root.querySelector<HTMLElement>('#btn-delete-address');
+  show(del);
+});
 
 function openNewForm(fromCheckout: boolean): void {
   const root = templateCopy(FORM_TEMPLATE, { title: NEW_ADDRESS, layer: 2, wrap: true });

@@ -1,9 +1,9 @@
 import { render } from 'lit-html';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setSettings } from '../shell/config';
+import type { CouponRecord } from '../shell/coupon-records';
 import { resetState, state } from '../shell/state';
 import { resetTenantEntry } from '../shell/tenant';
-import type { CouponRecord } from './coupon-records';
 import {
   checkoutChoices,
   couponItem,

@@ -5,12 +5,14 @@
  * attributes; ids travel in data-* attributes for the delegated actions.
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { type CouponRecord, isPrize } from '../shell/coupon-records';
+import { numberOr } from '../shell/fields';
 import { setTranslation, translateKey } from '../shell/i18n';
+import { moneyFormat } from '../shell/money';
 import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
 import { safeHttpUrl } from '../shell/url';
-import { type CouponRecord, isPrize } from './coupon-records';
-import { couponAmountText, moneyFormat, toNumber } from './money';
+import { couponAmountText } from './amount-texts';
 
 const t = (key: string) => setTranslation(key);
 
@@ -29,7 +31,7 @@ export function couponMinimum(c: CouponRecord): string | null {
   const min = c.min;
   if (min === null || min === undefined) return null;
   const text = String(min).trim();
-  if (!text || toNumber(text) === 0) return null;
+  if (!text || numberOr(text, 0) === 0) return null;
   return text;
 }
 
@@ -73,7 +75,7 @@ export function couponItem(c: CouponRecord, opts: CouponItemOptions = {}): Templ
       <div
         class="coupon-top"
         data-id=${opts.checkout ? amount : nothing}
-        data-amount=${opts.checkout ? toNumber(c.amount) : nothing}
+        data-amount=${opts.checkout ? numberOr(c.amount, 0) : nothing}
         data-type=${opts.checkout ? (c.amount_type ?? '') : nothing}
       >
         ${state.v3 ? nothing : html`<img class="coupon-favicon" src=${`${state.uploadsURL}/favicon.png`} alt="" />`}
@@ -220,7 +222,7 @@ export function checkoutChoices(coupons: CouponRecord[]): CouponChoice[] {
         id: String(c.id),
         min: c.min === null || c.min === undefined ? 'null' : String(c.min),
         promo: c.promo_id === null || c.promo_id === undefined ? 'null' : String(c.promo_id),
-        amount: String(toNumber(c.amount)),
+        amount: String(numberOr(c.amount, 0)),
         type: String(c.amount_type ?? ''),
       },
     });

@@ -1,3 +1,4 @@
+import { text } from '../shell/fields';
 /**
  * The customer's stored files: categories, files, size text and the media
  * type a file opens with on the device.
@@ -16,8 +17,6 @@ export interface StorageFile {
   file_size: number;
   file_url: string;
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 const whole = (v: unknown): number => {
   const n = typeof v === 'number' ? v : Number.parseInt(String(v ?? ''), 10);

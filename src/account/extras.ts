@@ -1,8 +1,32 @@
-/** The profile's edit cards, picture change and address book, loaded together on first use. */
-import { actions as addressActions } from './addresses';
-import { actions as editActions } from './profile-edit';
-import { actions as pictureActions } from './profile-picture';
+/**
+ * What the rest of the app calls of the profile's edit cards, picture change
+ * and address book; they load on first use (see shell/lazy.ts).
+ */
+import { lazy, lazyActions } from '../shell/lazy';
 
-export { clearAddresses, loadAddresses } from './addresses';
+const extras = lazy('profile edits and addresses', () => import('./extras-screen'));
 
-export const actions = { ...editActions, ...pictureActions, ...addressActions };
+export const EXTRAS_ACTIONS = [
+  'openEditProfile',
+  'openEditPassword',
+  'openEditStore',
+  'editProfile',
+  'editPassword',
+  'editStore',
+  'alertImageProfile',
+  'uploadImageProfile',
+  'applyProfileCropper',
+  'closeProfileCropper',
+  'openEditAddresses',
+  'goAddress',
+  'goAddressKey',
+  'saveAddressForm',
+  'deleteAddressForm',
+] as const;
+
+export const actions = lazyActions(extras, EXTRAS_ACTIONS);
+/** The checkout's saved-address pickers. */
+export const loadAddresses = (overlay = true): Promise<void> =>
+  extras.load().then((m) => m.loadAddresses(overlay));
+/** Nothing of the address book or the checkout's pickers is drawn before it has loaded. */
+export const clearAddresses = (): void => extras.ifLoaded('clearAddresses');

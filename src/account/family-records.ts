@@ -1,5 +1,7 @@
 /** The family group and its movements as the screens use them, read defensively from the server. */
-import { euroBalance } from './money';
+
+import { text } from '../shell/fields';
+import { euroBalance } from './amount-texts';
 
 export interface FamilyMember {
   id: string;
@@ -32,10 +34,6 @@ type Loose = Record<string, unknown>;
 
 const isObject = (v: unknown): v is Loose => !!v && typeof v === 'object' && !Array.isArray(v);
 
-/** A server value as text: numbers and texts as sent, anything else empty. */
-export const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-
 /** The platform's truth values arrive as booleans, 0/1 or their texts. */
 export const truthy = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true';
 
@@ -43,11 +41,11 @@ function member(v: unknown): FamilyMember | null {
   if (!isObject(v)) return null;
   const card = isObject(v.card) ? v.card : {};
   return {
-    id: textOf(v.id),
-    name: textOf(v.name),
+    id: text(v.id),
+    name: text(v.name),
     owner: truthy(v.owner),
-    cardId: textOf(card.id),
-    cardNumber: textOf(card.number),
+    cardId: text(card.id),
+    cardNumber: text(card.number),
   };
 }
 
@@ -56,10 +54,10 @@ export function familyGroup(data: unknown): FamilyGroup | null {
   if (!isObject(data)) return null;
   const members = Array.isArray(data.members) ? data.members : [];
   return {
-    id: textOf(data.id),
-    name: textOf(data.name),
+    id: text(data.id),
+    name: text(data.name),
     value: data.value,
-    code: textOf(data.code),
+    code: text(data.code),
     owner: truthy(data.owner),
     members: members.map(member).filter((m): m is FamilyMember => m !== null),
   };
@@ -74,9 +72,9 @@ export function familyMovements(data: unknown): FamilyMovement[] {
   return data.filter(isObject).map((m) => {
     const who = isObject(m.customer) ? m.customer : {};
     return {
-      name: textOf(who.name),
-      store: textOf(m.store),
-      when: `${textOf(m.date)} | ${textOf(m.hour)}`,
+      name: text(who.name),
+      store: text(m.store),
+      when: `${text(m.date)} | ${text(m.hour)}`,
       total: euroBalance(m.total),
       used: euroBalance(m.used_amount),
       paid: euroBalance(m.amount),

@@ -166,7 +166,7 @@ describe('the sends', () => {
       message: 'Removido',
       data: { ...family(true), members: [family(true).members[0]] },
     });
-    screen.actions.openFamilyRemove($('.family-member-remove'));
+    screen.actions.openFamilyRemove($('.family-member-remove'), new Event('click'));
     expect(sent).toEqual([]);
     alertButton();
     await settle();

@@ -10,12 +10,14 @@ import { type QrReader, shellScan, startQrReader } from '../platform/qr-reader';
 import { inShell } from '../platform/shell';
 import { hideLoading, replyLook, setTitle, showAlert, showLoading, showToast } from '../shell/dialogs';
 import { byId, hide, hideId, isShownId, makeOption, show, showId } from '../shell/dom';
+import { latestWins, sendGuard } from '../shell/guards';
+import { bodyActions } from '../shell/lazy';
 import type { ReplyEnvelope } from '../shell/records';
 import { hideCardOverlay, showCardOverlay } from '../shell/screens';
 import { selectSearch } from '../shell/selects';
 import { state } from '../shell/state';
 import { request } from '../shell/xhr';
-import { backInFamily, FAMILY_CARDS } from './family';
+import { backInFamily, FAMILY_ACTIONS, FAMILY_CARDS } from './family';
 import {
   type FamilyGroup,
   type FamilyMember,
@@ -34,17 +36,8 @@ const first = <T extends HTMLElement = HTMLElement>(selector: string): T | null 
   inScreen<T>(selector)[0] ?? null;
 const field = (id: string): string => byId<HTMLInputElement | HTMLSelectElement>(id)?.value ?? '';
 
-/** Sends that are under way: a second tap while one runs sends nothing. */
-const sending = new Set<string>();
-async function once(name: string, send: () => Promise<void>): Promise<void> {
-  if (sending.has(name)) return;
-  sending.add(name);
-  try {
-    await send();
-  } finally {
-    sending.delete(name);
-  }
-}
+/** Sends under way: a second tap while one runs sends nothing. */
+const once = sendGuard();
 
 /** Shows the server's message of a reply, in the look its `status` asks for. */
 function toastReply(reply: ReplyEnvelope): void {
@@ -53,7 +46,7 @@ function toastReply(reply: ReplyEnvelope): void {
 
 // ---- opening and loading -------------------------------------------------
 
-let loadSeq = 0;
+const loadRequests = latestWins();
 
 export function openFamily(): void {
   showLoading();
@@ -69,10 +62,10 @@ export function openFamily(): void {
 }
 
 export async function loadFamily(): Promise<void> {
-  const seq = ++loadSeq;
+  const latest = loadRequests.begin();
   inScreen('.has-family, .no-family, .family-load-failed').forEach(hide);
   const reply = await request('GET', '/api/family/view');
-  if (seq !== loadSeq) return;
+  if (!latest()) return;
   if (!reply) {
     // The server could not be reached (the toast said so): say it here too, with a way to try again.
     inScreen('.family-load-failed').forEach((el) => show(el));
@@ -99,7 +92,7 @@ export function retryFamily(): void {
 
 /** The session ended: the family it showed goes, and a load on its way is dropped. */
 export function clearFamily(): void {
-  loadSeq++;
+  loadRequests.drop();
   current = null;
   inScreen('.has-family, .no-family, .family-load-failed').forEach(hide);
   for (const el of inScreen('.family-name, .family-value, .family-id, .family-code')) el.textContent = '';
@@ -108,7 +101,7 @@ export function clearFamily(): void {
   byId<HTMLSelectElement>('update-family-select')?.replaceChildren();
   const qr = byId('family-qr');
   if (qr) clearQr(qr);
-  movementsSeq++;
+  movementsRequests.drop();
   const movements = byId('card-transactions-family');
   if (movements) render(nothing, movements);
   hideId('btn-family');
@@ -344,7 +337,7 @@ export function leaveFamily(): Promise<void> {
 
 // ---- movements -------------------------------------------------------------
 
-let movementsSeq = 0;
+const movementsRequests = latestWins();
 
 function movementsView(data: unknown): TemplateResult {
   const list = familyMovements(data);
@@ -368,9 +361,9 @@ function movementsView(data: unknown): TemplateResult {
 }
 
 export async function familyTransactions(): Promise<void> {
-  const seq = ++movementsSeq;
+  const latest = movementsRequests.begin();
   const reply = await request('GET', '/api/family/transactions');
-  if (!reply || seq !== movementsSeq) return;
+  if (!reply || !latest()) return;
   hideLoading();
   if (reply.code !== 200) {
     toastReply(reply);
@@ -387,7 +380,7 @@ export async function familyTransactions(): Promise<void> {
 
 let reader: QrReader | null = null;
 /** Bumped by every start and close, so a camera that starts after a close is stopped at once. */
-let readerSeq = 0;
+const readerRequests = latestWins();
 
 export async function scanFamilyCode(): Promise<void> {
   if (inShell()) {
@@ -399,7 +392,7 @@ export async function scanFamilyCode(): Promise<void> {
   }
   const area = byId('reader');
   if (!area || reader) return;
-  const seq = ++readerSeq;
+  const latest = readerRequests.begin();
   show(area);
   showId('reader-close');
   try {
@@ -412,25 +405,25 @@ export async function scanFamilyCode(): Promise<void> {
       },
       { fps: 10, box: 250 },
     );
-    if (seq !== readerSeq) started.stop();
+    if (!latest()) started.stop();
     else reader = started;
   } catch (err) {
     console.warn('[family] camera reader did not start', err);
-    if (seq !== readerSeq) return;
+    if (!latest()) return;
     closeFamilyReader();
     showToast('Não foi possível aceder à câmara', 'error');
   }
 }
 
 export function closeFamilyReader(): void {
-  readerSeq++;
+  readerRequests.drop();
   reader?.stop();
   reader = null;
   hideId('reader');
   hideId('reader-close');
 }
 
-export const actions = {
+export const actions = bodyActions(FAMILY_ACTIONS, {
   openFamily: () => openFamily(),
   openFamilyOptions: () => openFamilyOptions(),
   closeFamilyOptions: () => closeFamilyOptions(),
@@ -448,4 +441,4 @@ export const actions = {
     openFamilyRemove(el.dataset.customerId ?? '', el.dataset.cardId ?? ''),
   openFamilyLeave: () => openFamilyLeave(),
   retryFamily: () => retryFamily(),
-};
+});

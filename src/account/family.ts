@@ -3,11 +3,12 @@
  * loads on first use (see shell/lazy.ts); the back step stays here, since
  * it only switches cards that are already on the page.
  */
-import { profileRootRestore } from '../shell/back';
+
 import { setTitle } from '../shell/dialogs';
 import { hideId, isShownId, showId } from '../shell/dom';
 import { lazy, lazyActions } from '../shell/lazy';
 import { state } from '../shell/state';
+import { profileRootRestore } from './profile-root';
 
 const family = lazy('family', () => import('./family-screen'));
 

@@ -3,9 +3,12 @@
  * rules that turn them into the texts of the history screens. Kept apart
  * from the screens so they can be checked on their own.
  */
+
+import { numberOr, text } from '../shell/fields';
+import { euroText, moneyFormat, moneyText, toCents } from '../shell/money';
 import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
-import { moneyFormat, movementAmount, toNumber } from './money';
+import { movementAmount } from './amount-texts';
 
 export interface OrderStore {
   name?: string;
@@ -100,26 +103,18 @@ export function statusColour(statusId: unknown): string {
 
 export const awaitsPayment = (o: Pick<OrderRecord, 'status_id'>): boolean => Number(o.status_id) === 1;
 
-/** A server value written as text; nothing for null and undefined. */
-export function asText(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return '';
-}
-
 /** An order amount of the lists: the decimal text as sent, a blank and "€". */
 export function listPrice(v: unknown): string {
-  const t = typeof v === 'number' ? v.toFixed(2) : asText(v).trim();
+  const t = typeof v === 'number' ? euroText(toCents(v)) : text(v).trim();
   return `${t || '0.00'} €`;
 }
 
 /** A line price: a number with two decimals, a blank and "€". */
-export const linePrice = (v: unknown): string => `${toNumber(v).toFixed(2)} €`;
+export const linePrice = (v: unknown): string => moneyText(toCents(numberOr(v, 0)));
 
 /** An order amount of the detail: the decimal text as sent with "€" directly behind. */
 export function detailAmount(v: unknown): string {
-  const t = typeof v === 'number' ? v.toFixed(2) : asText(v).trim();
+  const t = typeof v === 'number' ? euroText(toCents(v)) : text(v).trim();
   return `${t || '0.00'}€`;
 }
 
@@ -129,8 +124,8 @@ export function detailAmount(v: unknown): string {
  * shows as a discount.
  */
 export function hasAmount(v: unknown): boolean {
-  const t = typeof v === 'number' ? String(v) : asText(v).trim();
-  return t !== '' && toNumber(t) !== 0;
+  const t = typeof v === 'number' ? String(v) : text(v).trim();
+  return t !== '' && numberOr(t, 0) !== 0;
 }
 
 const PAYMENT_LABELS: Record<string, string> = {
@@ -143,7 +138,7 @@ const PAYMENT_LABELS: Record<string, string> = {
 
 /** The payment method's label key; a method the app does not know is shown as the server names it. */
 export function paymentLabel(type: unknown): string {
-  const t = asText(type).trim();
+  const t = text(type).trim();
   return PAYMENT_LABELS[t] ?? t;
 }
 
@@ -153,7 +148,7 @@ export function present<T extends object>(v: T | null | undefined | unknown[]): 
   return Object.keys(v).length ? v : null;
 }
 
-const filled = (v: unknown): boolean => asText(v).trim() !== '';
+const filled = (v: unknown): boolean => text(v).trim() !== '';
 
 /** One line of a prescription block. */
 export type LensLine =
@@ -169,9 +164,9 @@ function eyeLines(heading: string, eye: EyeGrade | null | undefined): LensLine[]
     {
       kind: 'values',
       pairs: [
-        ['Esfera:', asText(e.sphere)],
-        ['Cilindro:', asText(e.cylinder)],
-        ['Eixo:', asText(e.axis)],
+        ['Esfera:', text(e.sphere)],
+        ['Cilindro:', text(e.cylinder)],
+        ['Eixo:', text(e.axis)],
       ],
     },
   ];
@@ -181,34 +176,34 @@ function eyeLines(heading: string, eye: EyeGrade | null | undefined): LensLine[]
 export function lensLines(lens: OrderItem['lens_grade']): LensLine[] {
   const l = present(lens as LensGrade | null | undefined);
   if (!l) return [];
-  const out: LensLine[] = [{ kind: 'values', pairs: [['Tipo:', asText(present(l.type)?.name)]] }];
+  const out: LensLine[] = [{ kind: 'values', pairs: [['Tipo:', text(present(l.type)?.name)]] }];
   const grades = present(l.grades);
   if (grades) {
     out.push(...eyeLines('Olho Esquerdo', grades.left), ...eyeLines('Olho Direito', grades.right));
     const dp = present(grades.dp);
-    if (dp && filled(dp.mono)) out.push({ kind: 'values', pairs: [['DP Mono:', asText(dp.mono)]] });
+    if (dp && filled(dp.mono)) out.push({ kind: 'values', pairs: [['DP Mono:', text(dp.mono)]] });
     const dual = present(dp?.dual);
     if (dual && filled(dual.left))
-      out.push({ kind: 'values', pairs: [['DP Dual:', `${asText(dual.left)} | ${asText(dual.right)}`]] });
+      out.push({ kind: 'values', pairs: [['DP Dual:', `${text(dual.left)} | ${text(dual.right)}`]] });
   }
   const attributes = Array.isArray(l.attributes) ? l.attributes.filter((a) => a && filled(a.name)) : [];
   if (attributes.length) {
     out.push({ kind: 'heading', text: 'Lentes' });
-    for (const a of attributes) out.push({ kind: 'text', text: asText(a.name) });
+    for (const a of attributes) out.push({ kind: 'text', text: text(a.name) });
   }
   const extras = present(l.extras);
   if (extras) {
     out.push({ kind: 'heading', text: 'Extras' });
-    if (filled(extras.name)) out.push({ kind: 'text', text: asText(extras.name) });
-    if (filled(extras.option)) out.push({ kind: 'text', text: asText(extras.option) });
+    if (filled(extras.name)) out.push({ kind: 'text', text: text(extras.name) });
+    if (filled(extras.option)) out.push({ kind: 'text', text: text(extras.option) });
   }
   return out;
 }
 
 /** A delivery address in two lines: the street, then postcode, city and country. */
 export function addressLines(a: OrderAddress): [string, string] {
-  const second = `${asText(a.postcode)}, ${asText(a.city)} ${asText(a.country)}`;
-  return [asText(a.address), second];
+  const second = `${text(a.postcode)}, ${text(a.city)} ${text(a.country)}`;
+  return [text(a.address), second];
 }
 
 /** One row of the detail's summary; `key` labels are translation keys. */

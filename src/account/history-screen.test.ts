@@ -14,7 +14,7 @@ vi.mock('../shell/xhr', () => ({
   }),
 }));
 const paid = vi.fn();
-vi.mock('../shop/payment', () => ({ getPayment: (...a: unknown[]) => paid(...a) }));
+vi.mock('../shop/shop', () => ({ getPayment: (...a: unknown[]) => paid(...a) }));
 
 const {
   expandHistoryProducts,

@@ -12,16 +12,19 @@ import './history.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { hideLoading, showLoading, showModal2 } from '../shell/dialogs';
 import { byId, hide, hideId, show } from '../shell/dom';
+import { text } from '../shell/fields';
+import { latestWins } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
+import { bodyActions } from '../shell/lazy';
 import { openSubScreen, showSection, templateCopy } from '../shell/screens';
 import { state } from '../shell/state';
 import { styleProps } from '../shell/style-props';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
-import { getPayment } from '../shop/payment';
+import { getPayment } from '../shop/shop';
+import { HISTORY_ACTIONS } from './history';
 import {
   addressLines,
-  asText,
   awaitsPayment,
   FULL_TRANSACTIONS_LIMIT,
   LAST_ORDERS_LIMIT,
@@ -41,7 +44,7 @@ import {
   summaryRows,
   transactionAmount,
 } from './history-records';
-import { closeProfileOptionsModal, intoProfile } from './profile';
+import { closeProfileOptionsModal, intoProfile } from './profile-tab';
 import { isSignedIn } from './session';
 
 const FULL_SECTION = 'main-content-profile-history-full';
@@ -84,17 +87,17 @@ const line = (key: string): TemplateResult =>
 function orderRow(o: OrderRecord, full: boolean): TemplateResult {
   const body = html`
     <div class="history-row-left">
-      <div class="history-row-name">${asText(o.name)}</div>
-      <div class="history-row-date">${asText(o.date)}</div>
+      <div class="history-row-name">${text(o.name)}</div>
+      <div class="history-row-date">${text(o.date)}</div>
     </div>
     <div class="history-row-right">
       <div class="history-row-price">${listPrice(o.price)}</div>
-      <div class="history-row-status" ${styleProps({ color: statusColour(o.status_id) })}>${asText(o.status)}</div>
+      <div class="history-row-status" ${styleProps({ color: statusColour(o.status_id) })}>${text(o.status)}</div>
     </div>`;
   if (!full)
-    return html`<div class="history-row history-order" data-action="expandHistoryProducts" data-id=${asText(o.id)}>${body}</div>`;
+    return html`<div class="history-row history-order" data-action="expandHistoryProducts" data-id=${text(o.id)}>${body}</div>`;
   return html`<div class="history-row-full history-order">
-    <div class="history-row history-row-header" data-action="expandHistoryProducts" data-id=${asText(o.id)}>
+    <div class="history-row history-row-header" data-action="expandHistoryProducts" data-id=${text(o.id)}>
       ${body}<span class="icon icon-inline icon-chevron history-row-chevron"></span>
     </div>
   </div>`;
@@ -103,8 +106,8 @@ function orderRow(o: OrderRecord, full: boolean): TemplateResult {
 const movementRow = (t: LoyaltyTransaction): TemplateResult => html`
   <div class="history-row history-transaction">
     <div class="history-row-left">
-      <div class="history-row-name">${asText(t.store_name)}</div>
-      <div class="history-row-date">${asText(t.created_at)}</div>
+      <div class="history-row-name">${text(t.store_name)}</div>
+      <div class="history-row-date">${text(t.created_at)}</div>
     </div>
     <div class="history-row-right">
       <div class="history-row-price">${transactionAmount(t)}</div>
@@ -137,16 +140,22 @@ function spinner(on: boolean): void {
 // ---- the profile's card ------------------------------------------------------
 
 // A reply to an older request of the same list is dropped: the latest request decides.
-const seq = { lastOrders: 0, lastMovements: 0, orders: 0, movements: 0, detail: 0 };
+const requests = {
+  lastOrders: latestWins(),
+  lastMovements: latestWins(),
+  orders: latestWins(),
+  movements: latestWins(),
+  detail: latestWins(),
+};
 
 export async function loadLastOrders(): Promise<void> {
-  const n = ++seq.lastOrders;
+  const latest = requests.lastOrders.begin();
   spinner(true);
   const reply = await request<OrderRecord[]>(
     'GET',
     apiPath`/api/order/lastorders?limit=${LAST_ORDERS_LIMIT}`,
   );
-  if (n !== seq.lastOrders) return;
+  if (!latest()) return;
   spinner(false);
   // Signed out meanwhile: the list belongs to nobody now.
   if (!isSignedIn()) return;
@@ -155,13 +164,13 @@ export async function loadLastOrders(): Promise<void> {
 }
 
 export async function loadLastLoyaltyTransactions(): Promise<void> {
-  const n = ++seq.lastMovements;
+  const latest = requests.lastMovements.begin();
   spinner(true);
   const reply = await request<{ transactions?: LoyaltyTransaction[] }>(
     'GET',
     apiPath`/api/customer/loyalty-transactions?limit=${lastTransactionsLimit()}`,
   );
-  if (n !== seq.lastMovements) return;
+  if (!latest()) return;
   spinner(false);
   if (!isSignedIn()) return;
   const ok = reply?.code === 200;
@@ -176,7 +185,7 @@ export async function loadLastLoyaltyTransactions(): Promise<void> {
 
 /** The session ended: every history list is emptied and the replies on their way are dropped. */
 export function clearHistory(): void {
-  for (const k of Object.keys(seq) as (keyof typeof seq)[]) seq[k]++;
+  for (const r of Object.values(requests)) r.drop();
   shownOrder = null;
   spinner(false);
   for (const card of all('.history-card, .card-history-full')) {
@@ -206,12 +215,12 @@ export function openHistoryFull(): void {
 }
 
 export async function loadLoyaltyTransactions(): Promise<void> {
-  const n = ++seq.movements;
+  const latest = requests.movements.begin();
   const reply = await request<{ transactions?: LoyaltyTransaction[] }>(
     'GET',
     apiPath`/api/customer/loyalty-transactions?limit=${FULL_TRANSACTIONS_LIMIT}`,
   );
-  if (n !== seq.movements) return;
+  if (!latest()) return;
   hideLoading();
   // A refusal keeps what the lists held.
   if (reply?.code !== 200 || !isSignedIn()) return;
@@ -219,9 +228,9 @@ export async function loadLoyaltyTransactions(): Promise<void> {
 }
 
 export async function loadOrders(): Promise<void> {
-  const n = ++seq.orders;
+  const latest = requests.orders.begin();
   const reply = await request<OrderRecord[]>('GET', apiPath`/api/order/allorders`);
-  if (n !== seq.orders) return;
+  if (!latest()) return;
   hideLoading();
   if (reply?.code !== 200 || !isSignedIn()) return;
   draw(fullCards(), '.history-orders', orderList(listOf(reply.data), true));
@@ -246,12 +255,12 @@ function lensBlock(lines: LensLine[]): TemplateResult | typeof nothing {
 }
 
 function itemBlock(item: OrderItem): TemplateResult {
-  const picture = `${state.uploadsURL}/products/${encodeURIComponent(asText(item.product_id))}.png?v=${state.random}`;
+  const picture = `${state.uploadsURL}/products/${encodeURIComponent(text(item.product_id))}.png?v=${state.random}`;
   return html`<div class="history-item">
       <img class="history-item-img" src=${picture} alt="" loading="lazy" />
       <div class="history-item-text">
-        <div class="history-item-name">${asText(item.name)}</div>
-        <div class="history-item-qty">Qty: ${asText(item.quantity)}</div>
+        <div class="history-item-name">${text(item.name)}</div>
+        <div class="history-item-qty">Qty: ${text(item.quantity)}</div>
       </div>
       <div class="history-item-price">${linePrice(item.price)}</div>
     </div>
@@ -267,11 +276,11 @@ function detailView(o: OrderRecord): TemplateResult {
   const store = present<OrderStore>(o.store);
   const address = present<OrderAddress>(o.address_delivery);
   const [street, town] = address ? addressLines(address) : ['', ''];
-  return html`<div class="history-detail ${awaitsPayment(o) ? 'history-detail-payable' : ''}" data-order-id=${asText(o.id)}>
+  return html`<div class="history-detail ${awaitsPayment(o) ? 'history-detail-payable' : ''}" data-order-id=${text(o.id)}>
     <div class="history-items">${listOf<OrderItem>(o.items).map(itemBlock)}</div>
     <div class="history-summary">
-      ${row(asText(o.date), html`<span class="history-detail-status" ${styleProps({ color: statusColour(o.status_id) })}>${asText(o.status)}</span>`, 'history-summary-head')}
-      ${store ? row(key('Entrega na loja'), asText(store.name), 'history-summary-store') : nothing}
+      ${row(text(o.date), html`<span class="history-detail-status" ${styleProps({ color: statusColour(o.status_id) })}>${text(o.status)}</span>`, 'history-summary-head')}
+      ${store ? row(key('Entrega na loja'), text(store.name), 'history-summary-store') : nothing}
       ${address ? html`<div class="history-summary-row history-summary-address"><span>${street}<br />${town}</span></div>` : nothing}
       ${summaryRows(o).map((r) =>
         row(key(r.key), r.translateValue ? key(r.value) : r.value, r.total ? 'history-summary-total' : ''),
@@ -280,7 +289,7 @@ function detailView(o: OrderRecord): TemplateResult {
     ${
       awaitsPayment(o)
         ? html`<div class="history-pay-bar">
-            <button type="button" class="btn btn-primary btn-history-pay" data-action="payHistoryOrder:stop" data-id=${asText(o.id)} data-translate="Efetuar Pagamento">${setTranslation('Efetuar Pagamento')}</button>
+            <button type="button" class="btn btn-primary btn-history-pay" data-action="payHistoryOrder:stop" data-id=${text(o.id)} data-translate="Efetuar Pagamento">${setTranslation('Efetuar Pagamento')}</button>
           </div>`
         : nothing
     }
@@ -288,32 +297,32 @@ function detailView(o: OrderRecord): TemplateResult {
 }
 
 export async function expandHistoryProducts(id: number | string): Promise<void> {
-  const orderId = asText(id).trim();
+  const orderId = text(id).trim();
   if (!orderId) return;
-  const n = ++seq.detail;
+  const latest = requests.detail.begin();
   showLoading();
   const reply = await request<OrderRecord>('GET', apiPath`/api/order/one?id=${orderId}`);
   // A later tap's detail is the one that stays.
-  if (n !== seq.detail) return;
+  if (!latest()) return;
   hideLoading();
   const order = reply?.code === 200 ? present<OrderRecord>(reply.data) : null;
   if (!order) return;
   shownOrder = order;
   const box = document.createElement('div');
   render(detailView(order), box);
-  showModal2(box, html`${asText(order.name)}`);
+  showModal2(box, html`${text(order.name)}`);
 }
 
 /** The detail's pay button: the shown order, by its own payment method. */
 export function payHistoryOrder(id: string | undefined): void {
   const order = shownOrder;
-  if (!order || asText(order.id) !== asText(id)) return;
-  getPayment(order, asText(order.payment_type), true);
+  if (!order || text(order.id) !== text(id)) return;
+  getPayment(order, text(order.payment_type), true);
 }
 
-export const actions = {
+export const actions = bodyActions(HISTORY_ACTIONS, {
   switchTransaction: (el: HTMLElement) => switchTransaction(Number(el.dataset.tab)),
   openHistoryFull: () => openHistoryFull(),
   expandHistoryProducts: (el: HTMLElement) => void expandHistoryProducts(el.dataset.id ?? ''),
   payHistoryOrder: (el: HTMLElement) => payHistoryOrder(el.dataset.id),
-};
+});

@@ -1,3 +1,4 @@
+import { numberOf, text } from '../shell/fields';
 /** The inbox's records as the platform and the mail portal send them, and how they read on screen. */
 
 export interface InboxMessage {
@@ -20,13 +21,6 @@ export interface PortalMail {
   body: string;
   unread: boolean;
 }
-
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-
-/** A number, or a text of digits; anything else (an empty text too) is not one. */
-const numberOf = (v: unknown): number =>
-  typeof v === 'number' ? v : /^\s*\d+(\.\d+)?\s*$/.test(text(v)) ? Number(text(v)) : Number.NaN;
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   !!v && typeof v === 'object' && !Array.isArray(v);

@@ -8,12 +8,15 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { fetchPortalMails, portalOf } from '../platform/mail-portal';
 import { closeModal, hideLoading, showLoading, showModal2 } from '../shell/dialogs';
 import { byId, hide, show } from '../shell/dom';
+import { latestWins, oneAtATime, sendGuard } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
+import { bodyActions } from '../shell/lazy';
 import { sanitizeMarkup } from '../shell/sanitize';
 import { currentCopy, templateCopy } from '../shell/screens';
 import { setting } from '../shell/tenant';
 import { apiPath, withQuery } from '../shell/url';
 import { request } from '../shell/xhr';
+import { INBOX_ACTIONS } from './inbox';
 import {
   type InboxMessage,
   inboxList,
@@ -70,17 +73,17 @@ function messageRow(m: InboxMessage): TemplateResult {
   </div>`;
 }
 
-let listSeq = 0;
+const listRequests = latestWins();
 
 /** Reloads the platform inbox into the template and the copy on screen. */
 export async function loadProfileInbox(): Promise<void> {
   // A portal tenant's inbox is the portal's: platform messages would replace its mails.
   if (portal()) return;
-  const seq = ++listSeq;
+  const latest = listRequests.begin();
   showLoading();
   const reply = await request('GET', '/api/customerinbox/all');
   // Only the newest load draws: an older reply arriving late would bring back deleted rows.
-  if (seq !== listSeq) return;
+  if (!latest()) return;
   if (!reply) return;
   hideLoading();
   const messages = reply.code === 200 ? inboxList(reply.data) : [];
@@ -89,13 +92,13 @@ export async function loadProfileInbox(): Promise<void> {
 
 // ---- the badge ---------------------------------------------------------------------------
 
-let countSeq = 0;
+const countRequests = latestWins();
 
 /** Refreshes the unread badge; a refused count leaves it as it was. */
 export async function loadUnreadInbox(): Promise<void> {
-  const seq = ++countSeq;
+  const latest = countRequests.begin();
   const reply = await request<{ count?: unknown }>('GET', '/api/customerinbox/countinbox');
-  if (seq !== countSeq || !reply || reply.code !== 200) return;
+  if (!latest() || !reply || reply.code !== 200) return;
   const count = unreadCount(reply.data);
   if (count === null) return;
   const badge = byId('inbox-badge');
@@ -157,10 +160,10 @@ async function viewNode(content: TemplateResult, body: string): Promise<HTMLElem
   return node;
 }
 
-let openSeq = 0;
+const openRequests = latestWins();
 
 export async function expandInboxMessage(id: number | string): Promise<void> {
-  const seq = ++openSeq;
+  const latest = openRequests.begin();
   showLoading();
   const reply = await request('GET', apiPath`/api/customerinbox/one?id=${id}`);
   if (!reply) return;
@@ -176,7 +179,7 @@ export async function expandInboxMessage(id: number | string): Promise<void> {
   const node = await viewNode(messageView(m), m.message);
   hideLoading();
   // A later tap on another row wins.
-  if (seq !== openSeq) return;
+  if (!latest()) return;
   showModal2(node, TITLE);
   void loadUnreadInbox();
 }
@@ -199,52 +202,44 @@ export function selectAllInbox(el?: HTMLElement): void {
   for (const box of checks(cardOf(el))) box.checked = true;
 }
 
-let deletingMany = false;
-
-export async function deleteInbox(el?: HTMLElement): Promise<void> {
+export function deleteInbox(el?: HTMLElement): Promise<void> {
   const ids = uniqueIds(
     checks(cardOf(el))
       .filter((b) => b.checked)
       .map((b) => b.value),
   );
-  if (!ids.length || deletingMany) return;
-  deletingMany = true;
-  try {
-    showLoading();
-    const reply = await request(
-      'GET',
-      withQuery('/api/customerinbox/deletemultiple', { messages: ids.join(',') }),
-    );
-    if (!reply) return;
-    hideLoading();
-    if (reply.code === 200) void loadProfileInbox();
-  } finally {
-    deletingMany = false;
-  }
+  return ids.length ? deleteMessages(ids) : Promise.resolve();
 }
 
-const deleting = new Set<string>();
+const deleteMessages = oneAtATime(async (ids: number[]): Promise<void> => {
+  showLoading();
+  const reply = await request(
+    'GET',
+    withQuery('/api/customerinbox/deletemultiple', { messages: ids.join(',') }),
+  );
+  if (!reply) return;
+  hideLoading();
+  if (reply.code === 200) void loadProfileInbox();
+});
 
-export async function deleteInboxMessage(id: number | string, button?: HTMLElement): Promise<void> {
-  const key = String(id);
-  if (deleting.has(key)) return;
-  deleting.add(key);
-  try {
+/** Deletions under way, by message: a second tap on one sends nothing. */
+const deleting = sendGuard();
+
+export function deleteInboxMessage(id: number | string, button?: HTMLElement): Promise<void> {
+  return deleting(String(id), async () => {
     const reply = await request('GET', apiPath`/api/customerinbox/delete?id=${id}`);
     if (reply?.code !== 200) return;
     // The message stays on screen until its layer is closed; it cannot be deleted twice.
     if (button instanceof HTMLButtonElement) button.disabled = true;
     closeModal();
     void loadProfileInbox();
-  } finally {
-    deleting.delete(key);
-  }
+  });
 }
 
 // ---- the mail portal ----------------------------------------------------------------------
 
 let mails: PortalMail[] = [];
-let mailSeq = 0;
+const mailRequests = latestWins();
 
 function mailRow(m: PortalMail, index: number): TemplateResult {
   return html`<div class="inbox-row inbox-mail">
@@ -265,11 +260,11 @@ export async function loadEmails(): Promise<void> {
   const p = portal();
   const email = storedUser()?.email;
   if (!p || typeof email !== 'string' || !email) return;
-  const seq = ++mailSeq;
+  const latest = mailRequests.begin();
   showLoading();
   const reply = await fetchPortalMails(p, email, portalToday());
   hideLoading();
-  if (seq !== mailSeq) return;
+  if (!latest()) return;
   const list = reply === null ? null : portalMails(reply);
   if (!list) return;
   mails = list;
@@ -294,16 +289,16 @@ export async function expandPortalMail(index: number): Promise<void> {
 
 /** The session ended: its messages, mails and unread count go, and loads on their way are dropped. */
 export function clearInbox(): void {
-  listSeq++;
-  countSeq++;
-  openSeq++;
-  mailSeq++;
+  listRequests.drop();
+  countRequests.drop();
+  openRequests.drop();
+  mailRequests.drop();
   mails = [];
   draw(html``);
   hide(byId('inbox-badge'));
 }
 
-export const actions = {
+export const actions = bodyActions(INBOX_ACTIONS, {
   openInbox: () => openInbox(),
   expandInboxMessage: (el: HTMLElement) => {
     if (el.dataset.id) void expandInboxMessage(el.dataset.id);
@@ -314,4 +309,4 @@ export const actions = {
   deleteInboxMessage: (el: HTMLElement) => {
     if (el.dataset.id) void deleteInboxMessage(el.dataset.id, el);
   },
-};
+});

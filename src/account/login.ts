@@ -4,21 +4,29 @@
  * is shown) and the deletion of the account.
  */
 import './login.css';
-import { profileCardRestore } from '../shell/back';
 import { closeModal, hideLoading, setTitle, showAlert, showLoading, showToast } from '../shell/dialogs';
 import { byId, hideId, isShownId, showId } from '../shell/dom';
+import { oneAtATime } from '../shell/guards';
 import { startMessaging, startPush } from '../shell/push';
 import { disableRefresh } from '../shell/refresh';
 import { headerThemeColour, markMenu, showSection } from '../shell/screens';
 import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
 import { request, xhr } from '../shell/xhr';
-import { fillCheckoutBuyer } from '../shop/shop-entry';
-import { openProfile } from './profile';
+import { fillCheckoutBuyer } from '../shop/shop';
 import { type CustomerRecord, isCustomerRecord } from './profile-records';
+import { profileCardRestore } from './profile-root';
 import { authKey, clearSession, deviceIdentifier, rememberCustomer, setAuthKey } from './session';
 
 export type LoginMode = 'email' | 'phone';
+
+// The signed-in screen is the profile, which is drawn above this screen and hands its opener over.
+let openSignedIn: () => void = () => undefined;
+
+/** What a sign-in here opens once its key is stored. */
+export function afterSignIn(open: () => void): void {
+  openSignedIn = open;
+}
 
 const field = (id: string): HTMLInputElement | HTMLSelectElement | null =>
   byId<HTMLInputElement | HTMLSelectElement>(id);
@@ -53,43 +61,35 @@ export function loginBody(
   return { email: f.email.trim(), password: f.password, merchant_id: merchantId };
 }
 
-let signingIn = false;
-
 /** The "Login" button. */
-export async function login(): Promise<void> {
-  if (signingIn) return;
-  signingIn = true;
-  try {
-    showLoading();
-    const body = loginBody(
-      loginMode(),
-      {
-        email: fieldValue('login-email'),
-        phone: fieldValue('login-phone'),
-        phoneCode: fieldValue('login-phone-code'),
-        password: fieldValue('login-password'),
-      },
-      state.merchant_id,
-    );
-    const reply = await request<{ auth_key?: unknown }>('POST', '/api/customer/login', body);
-    hideLoading();
-    if (!reply) return;
-    const key = reply.data && typeof reply.data === 'object' ? reply.data.auth_key : undefined;
-    if (reply.code !== 200 || !setAuthKey(key)) {
-      showToast('Email ou password errados!', 'error');
-      return;
-    }
-    for (const id of ['login-phone', 'login-email', 'login-password']) {
-      const f = field(id);
-      if (f) f.value = '';
-    }
-    startMessaging();
-    openProfile();
-    void loadCustomer();
-  } finally {
-    signingIn = false;
+export const login = oneAtATime(async (): Promise<void> => {
+  showLoading();
+  const body = loginBody(
+    loginMode(),
+    {
+      email: fieldValue('login-email'),
+      phone: fieldValue('login-phone'),
+      phoneCode: fieldValue('login-phone-code'),
+      password: fieldValue('login-password'),
+    },
+    state.merchant_id,
+  );
+  const reply = await request<{ auth_key?: unknown }>('POST', '/api/customer/login', body);
+  hideLoading();
+  if (!reply) return;
+  const key = reply.data && typeof reply.data === 'object' ? reply.data.auth_key : undefined;
+  if (reply.code !== 200 || !setAuthKey(key)) {
+    showToast('Email ou password errados!', 'error');
+    return;
   }
-}
+  for (const id of ['login-phone', 'login-email', 'login-password']) {
+    const f = field(id);
+    if (f) f.value = '';
+  }
+  startMessaging();
+  openSignedIn();
+  void loadCustomer();
+});
 
 /** Buyer fields of the checkout: they follow the customer record. */
 export function fillBuyerFields(c: Pick<CustomerRecord, 'name' | 'email' | 'nif'>): void {
@@ -146,8 +146,6 @@ export function openLogin(): void {
   showLoginScreen();
 }
 
-let deleting = false;
-
 /** "Apagar conta", after the customer confirms. */
 export function deleteAccount(): void {
   showAlert(
@@ -158,27 +156,21 @@ export function deleteAccount(): void {
   );
 }
 
-async function confirmDelete(): Promise<void> {
-  if (deleting) return;
-  deleting = true;
-  try {
-    showLoading();
-    const reply = await request('GET', '/api/customer/delete');
-    hideLoading();
-    if (!reply) return;
-    if (reply.code !== 200) {
-      showToast('Ocorreu um erro a apagar a conta', 'error');
-      return;
-    }
-    showToast('Conta apagada com sucesso', 'success');
-    disableRefresh();
-    clearSession();
-    profileCardRestore('card-edit-profile');
-    showLoginScreen();
-  } finally {
-    deleting = false;
+const confirmDelete = oneAtATime(async (): Promise<void> => {
+  showLoading();
+  const reply = await request('GET', '/api/customer/delete');
+  hideLoading();
+  if (!reply) return;
+  if (reply.code !== 200) {
+    showToast('Ocorreu um erro a apagar a conta', 'error');
+    return;
   }
-}
+  showToast('Conta apagada com sucesso', 'success');
+  disableRefresh();
+  clearSession();
+  profileCardRestore('card-edit-profile');
+  showLoginScreen();
+});
 
 export const actions = {
   login: () => void login(),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { LoyaltyCard, LoyaltyLevel } from '../shell/loyalty-records';
 import { type LevelProgress, levelProgress, partnerCardNumber } from './loyalty';
-import type { LoyaltyCard, LoyaltyLevel } from './loyalty-records';
 
 const LEVELS: LoyaltyLevel[] = [
   { id: 1, name: 'Bronze', min_value: '0' },

@@ -8,19 +8,22 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { clearQr, drawQr } from '../platform/qr';
 import { hideLoading, setTitle, showLoading, showModal } from '../shell/dialogs';
 import { byClass, byId, hide, hideId, isShownId, show, showId } from '../shell/dom';
+import { numberOr } from '../shell/fields';
+import { latestWins } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
+import type { LoyaltyCard, LoyaltyLevel } from '../shell/loyalty-records';
+import { euroText, moneyFormat, toCents } from '../shell/money';
 import { on } from '../shell/records';
 import { state } from '../shell/state';
-import { storage } from '../shell/storage';
 import { styleProps } from '../shell/style-props';
 import { setting } from '../shell/tenant';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
-import { loadCoupons, loadFeedCoupons } from './coupons-entry';
-import type { LoyaltyCard, LoyaltyLevel } from './loyalty-records';
-import { balanceEnding, cashbackBalance, euroBalance, moneyFormat, pointsFigure, toNumber } from './money';
+import { balanceEnding, cashbackBalance, euroBalance, pointsFigure } from './amount-texts';
+import { loadCoupons, loadFeedCoupons } from './coupons';
+import { authKey, firstCard, signedInCustomerRecord, storeCards } from './session';
 
-export type { LoyaltyCard } from './loyalty-records';
+export type { LoyaltyCard } from '../shell/loyalty-records';
 
 /** Back from the saved-cards card to the profile. */
 export function restoreProfileAfterCards(): void {
@@ -32,47 +35,6 @@ export function restoreProfileAfterCards(): void {
 }
 
 // ---- stored cards and the customer record ------------------------------
-
-/** The cards kept under `cards`, or null when there are none ("null", absent or unreadable). */
-export function storedCards(): LoyaltyCard[] | null {
-  const text = storage.get('cards');
-  if (!text || text === 'null') return null;
-  try {
-    const v = JSON.parse(text);
-    return Array.isArray(v) ? (v as LoyaltyCard[]) : null;
-  } catch {
-    return null;
-  }
-}
-
-/** The first stored card, the one every coupon load asks about. */
-export const firstCard = (): LoyaltyCard | null => storedCards()?.[0] ?? null;
-
-interface StoredCustomer {
-  email?: string;
-  partner?: { card_number?: string | number | null } | null;
-}
-
-/**
- * The stored customer record, only while someone is signed in and only when
- * it is theirs: a record of another customer must never reach this
- * customer's card. (Right after a sign-in the e-mail is not stored yet; the
- * record then is the one this session's profile load stored.)
- */
-export function signedInCustomerRecord(): StoredCustomer | null {
-  if (!storage.get('activeUser')) return null;
-  const email = (storage.get('activeUserEmail') ?? '').trim().toLowerCase();
-  try {
-    const rec = JSON.parse(storage.get('user') ?? 'null') as StoredCustomer | null;
-    if (!rec || typeof rec !== 'object') return null;
-    const own = String(rec.email ?? '')
-      .trim()
-      .toLowerCase();
-    return !email || own === email ? rec : null;
-  } catch {
-    return null;
-  }
-}
 
 /** The linked partner's card number, when the signed-in customer has a partner. */
 export function partnerCardNumber(): string | null {
@@ -102,11 +64,11 @@ export function levelProgress(card: LoyaltyCard): LevelProgress | null {
   const levels = levelsOf(card);
   if (levels.length <= 1) return null;
   const mine = card.my_level ?? null;
-  const points = Math.trunc(toNumber(mine?.points));
+  const points = Math.trunc(numberOr(mine?.points, 0));
   const at = mine ? levels.findIndex((l) => String(l.id) === String(mine.id)) : -1;
   // A level that is not in the list has no next level.
   const after = at >= 0 ? levels[at + 1] : undefined;
-  const next = after ? { name: String(after.name ?? ''), min: toNumber(after.min_value) } : null;
+  const next = after ? { name: String(after.name ?? ''), min: numberOr(after.min_value, 0) } : null;
   let percent = 100;
   if (next) {
     if (points === 0) percent = 0;
@@ -152,7 +114,7 @@ export function openLevelAdvantages(): void {
   const card = state.cards?.[0] ?? firstCard();
   if (!card) return;
   const rows = levelsOf(card).map((l) => {
-    const min = toNumber(l.min_value);
+    const min = numberOr(l.min_value, 0);
     return html`<details class="level-advantage">
       <summary>
         <span class="level-advantage-name">${l.name}</span>
@@ -195,7 +157,7 @@ export function qrSize(): number {
   return on(m?.card_cb_family) || on(m?.model_plan) ? 126 : 158;
 }
 
-let loadSeq = 0;
+const loadRequests = latestWins();
 const qrArea = (): HTMLElement | null => byId('profile-qrcode');
 /** The card on the profile, the session key it was drawn for and the number its code holds. */
 let drawn: { card: LoyaltyCard; key: string; code: string } | null = null;
@@ -220,7 +182,7 @@ function drawCard(card: LoyaltyCard): void {
   const labelFirst = points?.querySelector<HTMLElement>('.profile-point-label-first') ?? null;
   const labelSecond = points?.querySelector<HTMLElement>('.profile-point-label-second') ?? null;
   points?.classList.remove('points-under', 'points-levels');
-  let figure = toNumber(card.value).toFixed(2);
+  let figure = euroText(toCents(numberOr(card.value, 0)));
   let first = '';
   let second = '';
   if (card.type === 'Cashback') {
@@ -282,7 +244,7 @@ function drawCard(card: LoyaltyCard): void {
   if (labelSecond) labelSecond.textContent = second ? label(second) : '';
 
   const area = byId('profile-qrcode');
-  drawn = { card, key: storage.get('activeUser') ?? '', code: partner ?? number };
+  drawn = { card, key: authKey(), code: partner ?? number };
   if (area) {
     const size = qrSize();
     const own = setting('profileQrSize');
@@ -292,7 +254,7 @@ function drawCard(card: LoyaltyCard): void {
 }
 
 /** Whether the card on the profile was drawn for the session signed in now. */
-const drawnForThisSession = (): boolean => !!drawn && !!drawn.key && drawn.key === storage.get('activeUser');
+const drawnForThisSession = (): boolean => !!drawn && !!drawn.key && drawn.key === authKey();
 
 /**
  * The customer record came (profile or customer load): a partner it brings
@@ -320,7 +282,7 @@ function everyOf(name: string): HTMLElement[] {
 
 /** The session ended: the card, its code, figures and levels go, and a load on its way is dropped. */
 export function clearLoyalty(): void {
-  loadSeq++;
+  loadRequests.drop();
   drawn = null;
   state.cards = null;
   const code = qrArea();
@@ -356,16 +318,16 @@ export function clearLoyalty(): void {
  * overlay (second generation only).
  */
 export async function loadLoyalty(overlay = true): Promise<void> {
-  const seq = ++loadSeq;
+  const latest = loadRequests.begin();
   if (state.v2 && overlay) showLoading();
   showId('profile-loyalty-spinner', 'flex');
   hideId('profile-loyalty-card');
-  const key = storage.get('activeUser') ?? '';
+  const key = authKey();
   const reply = await request<LoyaltyCard[]>('GET', apiPath`/api/customer/loyaltycards`);
   // A newer load owns the card now.
-  if (seq !== loadSeq) return;
+  if (!latest()) return;
   // Signed out (or another customer signed in) meanwhile: this card is no longer theirs.
-  if ((storage.get('activeUser') ?? '') !== key || !key) {
+  if (authKey() !== key || !key) {
     hideLoading();
     hideId('profile-loyalty-spinner');
     return;
@@ -395,11 +357,12 @@ export async function loadLoyalty(overlay = true): Promise<void> {
     console.error('[loyalty] could not draw the card', err);
   }
   state.cards = cards;
-  storage.set('cards', JSON.stringify(cards));
+  storeCards(cards);
   hideId('profile-no-loyalty-card');
   showId('profile-loyalty-card', 'flex');
+  // The coupons ask about the first card: once it is known they load, and an open list that showed none
+  // (opened before the card came, as a push message does at a fresh start) redraws.
   void loadFeedCoupons();
-  // The coupons opened before the card was known (a push message at a fresh start) showed none: now they can.
   if (isShownId('main-content-profile-coupons')) void loadCoupons(false);
 }
 

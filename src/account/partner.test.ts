@@ -9,7 +9,7 @@ import { resetTenantEntry } from '../shell/tenant';
 import { actions, openAddPartner } from './partner';
 
 // The profile and the card are drawn by their own screens.
-vi.mock('./profile', () => ({ loadProfile: vi.fn(() => Promise.resolve()) }));
+vi.mock('./profile-tab', () => ({ loadProfile: vi.fn(() => Promise.resolve()) }));
 vi.mock('./loyalty', () => ({ loadLoyalty: vi.fn(() => Promise.resolve()) }));
 vi.mock('./register', () => ({ openRegisterModal: vi.fn() }));
 const openRegisterPhoneModal = vi.fn();

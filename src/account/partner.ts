@@ -14,26 +14,18 @@ import {
   showToast,
 } from '../shell/dialogs';
 import { byId } from '../shell/dom';
+import { sendGuard } from '../shell/guards';
 import { setTranslation as setText } from '../shell/i18n';
 import { state } from '../shell/state';
 import { safeHttpUrl } from '../shell/url';
 import { request } from '../shell/xhr';
 import { loadLoyalty } from './loyalty';
-import { loadProfile } from './profile';
+import { loadProfile } from './profile-tab';
 import { openRegisterModal } from './register';
 import { openRegisterPhoneModal } from './social';
 
-const busy = new Set<string>();
-
-async function once(name: string, run: () => Promise<void>): Promise<void> {
-  if (busy.has(name)) return;
-  busy.add(name);
-  try {
-    await run();
-  } finally {
-    busy.delete(name);
-  }
-}
+/** Sends under way: a second tap while one runs sends nothing. */
+const once = sendGuard();
 
 function toastReply(reply: { message?: unknown; code?: number; status?: string | null }): void {
   if (typeof reply.message === 'string' && reply.message) showToast(reply.message, replyLook(reply));

@@ -3,7 +3,7 @@
  * place of the card strip, their saves, and the favourite-store select of
  * the registration modal.
  */
-import { loadStores } from '../content/places-entry';
+import { loadStores } from '../content/places';
 import { goBack } from '../shell/back';
 import { closeModal, hideLoading, setTitle, showAlert, showLoading, showToast } from '../shell/dialogs';
 import { byId, hideId, showId } from '../shell/dom';
@@ -15,8 +15,8 @@ import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
-import { loadProfile } from './profile';
 import { fieldToBorn, joinName } from './profile-records';
+import { loadProfile } from './profile-tab';
 import { setStoredStore, storedUser } from './session';
 
 type Card = 'card-edit-profile' | 'card-edit-password' | 'card-favorite-store';

@@ -9,9 +9,10 @@ import { inShell, shell } from '../platform/shell';
 import { settings } from '../shell/config';
 import { closeModal, hideLoading, showAlert, showLoading, showToast } from '../shell/dialogs';
 import { byId } from '../shell/dom';
+import { oneAtATime } from '../shell/guards';
 import { currentCopy, hideCardOverlay, showCardOverlay } from '../shell/screens';
 import { SERVER_UNREACHABLE } from '../shell/xhr';
-import { loadProfile } from './profile';
+import { loadProfile } from './profile-tab';
 import { authKey } from './session';
 
 export const CROPPER_CARD = 'card-cropper';
@@ -22,7 +23,6 @@ let cropper: PictureCropper | null = null;
 let cropperReady: Promise<PictureCropper> | null = null;
 /** The picture in the cropper: only a loaded picture can be applied. */
 let loaded = false;
-let uploading = false;
 
 const chooser = (): HTMLInputElement | null => byId<HTMLInputElement>('profile-image-input');
 
@@ -118,9 +118,8 @@ function envelopeOf(text: string): { code: number; message?: unknown } | null {
 }
 
 /** "Aplicar": sends the current crop once. */
-export async function applyProfileCropper(): Promise<void> {
-  if (uploading || !cropper || !loaded) return;
-  uploading = true;
+export const applyProfileCropper = oneAtATime(async (): Promise<void> => {
+  if (!cropper || !loaded) return;
   showLoading();
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), UPLOAD_TIMEOUT_MS);
@@ -157,9 +156,8 @@ export async function applyProfileCropper(): Promise<void> {
     showToast(SERVER_UNREACHABLE, 'error');
   } finally {
     clearTimeout(timer);
-    uploading = false;
   }
-}
+});
 
 export const actions = {
   alertImageProfile: () => alertImageProfile(),

@@ -1,49 +1,14 @@
+import { text } from '../shell/fields';
 /**
- * The customer record as the platform sends it, and the pure rules the
- * profile applies to it: name and phone split for the edit form, the birth
+ * The pure rules the profile applies to the customer record
+ * (customer-record.ts): name and phone split for the edit form, the birth
  * date's two forms, and which blocks each layout generation shows.
  */
 
-export interface CustomerPlan {
-  /** The customer's plan subscription. */
-  id: number | string;
-  plan: { id: number | string; title?: string | null } | null;
-  /** "active" in any letter case counts as active. */
-  status?: string | null;
-  value?: string | number | null;
-}
+import type { CustomerPlan } from './customer-record';
 
-export interface CustomerPartner {
-  partner_image?: string | null;
-  partner_name?: string | null;
-  card_number?: string | null;
-}
-
-/** `data` of GET /api/customer/one, stored whole under `user`. */
-export interface CustomerRecord {
-  id: number | string;
-  name?: string | null;
-  email?: string | null;
-  nif?: string | number | null;
-  /** The dialling code, a space and the number; or empty. */
-  phone?: string | null;
-  /** Calendar date "YYYY-MM-DD", or empty. */
-  born?: string | null;
-  points?: number | string | null;
-  store_id?: number | string | null;
-  address_comercial?: string | null;
-  postcode_comercial?: string | null;
-  city_comercial?: string | null;
-  country_comercial?: string | null;
-  partner?: CustomerPartner | null;
-  plans?: CustomerPlan[] | null;
-  [field: string]: unknown;
-}
-
-export const isCustomerRecord = (v: unknown): v is CustomerRecord =>
-  !!v && typeof v === 'object' && !Array.isArray(v) && (v as CustomerRecord).id !== undefined;
-
-const text = (v: unknown): string => (v == null ? '' : String(v));
+export type { CustomerPartner, CustomerPlan, CustomerRecord } from './customer-record';
+export { isCustomerRecord } from './customer-record';
 
 /** First name is what comes before the first space; a name without one is all last name. */
 export function splitName(name: unknown): { first: string; last: string } {

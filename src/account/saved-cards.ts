@@ -6,11 +6,12 @@
 import { html, render } from 'lit-html';
 import { closeModal, setTitle } from '../shell/dialogs';
 import { byId, hideId, showId } from '../shell/dom';
+import { latestWins } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
+import type { SavedCard } from '../shell/loyalty-records';
 import { hideCardOverlay, showCardOverlay } from '../shell/screens';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
-import type { SavedCard } from './loyalty-records';
 
 const isMain = (c: SavedCard) => Number(c.is_favorite) === 1 || c.is_favorite === true;
 
@@ -26,13 +27,13 @@ function cardLine(c: SavedCard) {
   </div>`;
 }
 
-let listSeq = 0;
+const listRequests = latestWins();
 
 /** Fetches the saved cards and rebuilds the hidden list. */
 export async function loadProfileCards(): Promise<void> {
-  const seq = ++listSeq;
+  const latest = listRequests.begin();
   const reply = await request<SavedCard[]>('GET', apiPath`/api/customer/allcards`);
-  if (seq !== listSeq || !reply || reply.code !== 200) return;
+  if (!latest() || !reply || reply.code !== 200) return;
   const list = byId('profile-cards');
   if (!list) return;
   const cards = Array.isArray(reply.data) ? reply.data.filter((c) => c && typeof c === 'object') : [];
@@ -41,7 +42,7 @@ export async function loadProfileCards(): Promise<void> {
 
 /** The session ended: the saved cards go, and a list on its way is dropped. */
 export function clearSavedCards(): void {
-  listSeq++;
+  listRequests.drop();
   const list = byId('profile-cards');
   if (list) render(html``, list);
 }

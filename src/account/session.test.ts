@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeShell, setShell } from '../platform/shell';
+import { setSettings } from '../shell/config';
+import { browserDetect } from '../shell/detect';
 import { installSessionParts } from '../shell/session-end';
 import { state } from '../shell/state';
+import { requestHeaders, useAuthKey } from '../shell/xhr';
 import {
-  browserDetect,
+  authKey,
   clearSession,
   deviceIdentifier,
   isSignedIn,
@@ -17,6 +20,46 @@ beforeEach(() => localStorage.clear());
 afterEach(() => {
   setShell(null);
   installSessionParts([]);
+});
+
+describe('a stored auth key no request can carry', () => {
+  it.each([
+    ['a non-Latin letter', 'abc中'],
+    ['2.5 MB', 'k'.repeat(2_500_000)],
+  ])('a key of %s signs out: no Authorization, the key emptied, the session cleared once', (_n, key) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    setSettings({ fullurl: 'https://platform.example', thisurl: 'shop.example', merchant_id: 7 });
+    useAuthKey(authKey);
+    const cleared = vi.fn();
+    installSessionParts([{ name: 'card', clear: cleared }]);
+    localStorage.setItem('activeUser', key);
+    localStorage.setItem('activeUserName', 'Ana');
+    expect(requestHeaders()).not.toHaveProperty('Authorization');
+    expect(localStorage.getItem('activeUser')).toBe('');
+    expect(localStorage.getItem('activeUserName')).toBe('');
+    expect(cleared).toHaveBeenCalledTimes(1);
+    // The next request finds nothing to drop.
+    requestHeaders();
+    expect(isSignedIn()).toBe(false);
+    expect(cleared).toHaveBeenCalledTimes(1);
+    setSettings(null);
+  });
+
+  it('a part that fails to clear does not stop the request', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    installSessionParts([
+      {
+        name: 'broken',
+        clear: () => {
+          throw new Error('boom');
+        },
+      },
+    ]);
+    localStorage.setItem('activeUser', 'abc中');
+    expect(authKey()).toBe('');
+    expect(logged).toHaveBeenCalled();
+  });
 });
 
 describe('the end of a session', () => {
@@ -118,35 +161,6 @@ describe('session keys', () => {
       expect(storedUser()).toBeNull();
     },
   );
-});
-
-describe('browser name', () => {
-  it.each([
-    [
-      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36',
-      'chrome',
-    ],
-    [
-      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0) AppleWebKit/605.1.15 CriOS/126.0 Mobile Safari/604.1',
-      'chrome',
-    ],
-    ['Mozilla/5.0 (X11; Linux x86_64; rv:127.0) Gecko/20100101 Firefox/127.0', 'firefox'],
-    [
-      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0) AppleWebKit/605.1.15 FxiOS/127.0 Mobile/15E148 Safari/605.1.15',
-      'firefox',
-    ],
-    [
-      'Mozilla/5.0 (Macintosh; Intel Mac OS X 14_0) AppleWebKit/605.1.15 Version/17.0 Safari/605.1.15',
-      'safari',
-    ],
-    // Edge and Opera that also name Chrome come out as Chrome.
-    ['Mozilla/5.0 (Windows NT 10.0) AppleWebKit/537.36 Chrome/126.0 Safari/537.36 Edg/126.0', 'chrome'],
-    ['Opera/9.80 (Windows NT 6.1) Presto/2.12.388 OPR/12.16', 'opera'],
-    ['Mozilla/5.0 (Windows NT 10.0; Win64; x64) Edg/18.0', 'edge'],
-    ['curl/8.0', 'No browser detection'],
-  ])('%s → %s', (ua, name) => {
-    expect(browserDetect(ua)).toBe(name);
-  });
 });
 
 describe('device identifier', () => {

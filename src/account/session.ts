@@ -4,11 +4,13 @@
  * goes through here. Signed in means `activeUser` holds a non-empty text.
  */
 import { inShell, shell } from '../platform/shell';
-import { isAuthKey, storedAuthKey } from '../shell/header-values';
+import { browserDetect } from '../shell/detect';
+import { isAuthKey } from '../shell/header-values';
+import type { LoyaltyCard } from '../shell/loyalty-records';
 import { endSession } from '../shell/session-end';
 import { state } from '../shell/state';
 import { storage } from '../shell/storage';
-import { type CustomerRecord, isCustomerRecord } from './profile-records';
+import { type CustomerRecord, isCustomerRecord } from './customer-record';
 
 export const SESSION_KEYS = [
   'activeUser',
@@ -20,9 +22,26 @@ export const SESSION_KEYS = [
 ] as const;
 export type SessionKey = (typeof SESSION_KEYS)[number];
 
-// A stored key that could never be sent counts as signed out (and is dropped on the way).
-export const isSignedIn = (): boolean => !!storedAuthKey();
-export const authKey = (): string => storedAuthKey();
+/**
+ * The stored auth key, or "" when signed out. A stored key that can not be
+ * sent in a request header signs the customer out here (the key is emptied,
+ * then the rest of the session is cleared), instead of failing every request.
+ */
+export function authKey(): string {
+  const key = storage.get('activeUser');
+  if (!key) return '';
+  if (isAuthKey(key)) return key;
+  console.warn('[session] the stored auth key can not be sent; signing out');
+  storage.set('activeUser', '');
+  try {
+    clearSession();
+  } catch (err) {
+    console.error('[session] clearing the dropped session failed', err);
+  }
+  return '';
+}
+
+export const isSignedIn = (): boolean => !!authKey();
 
 /**
  * Stores the key a sign-in returned; from now on every request carries it.
@@ -51,6 +70,61 @@ export function storedUser(): CustomerRecord | null {
   } catch {
     return null;
   }
+}
+
+/** The stored customer's favourite store, as the record holds it (absent when there is no record). */
+export function storedStoreId(): unknown {
+  try {
+    return (JSON.parse(storage.get('user') ?? 'null') as { store_id?: unknown } | null)?.store_id;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The part of the stored customer record the loyalty card reads. */
+export interface StoredCustomer {
+  email?: string;
+  partner?: { card_number?: string | number | null } | null;
+}
+
+/**
+ * The stored customer record, only while someone is signed in and only when
+ * it is theirs: a record of another customer must never reach this
+ * customer's card. (Right after a sign-in the e-mail is not stored yet; the
+ * record then is the one this session's profile load stored.)
+ */
+export function signedInCustomerRecord(): StoredCustomer | null {
+  if (!storage.get('activeUser')) return null;
+  const email = (storage.get('activeUserEmail') ?? '').trim().toLowerCase();
+  try {
+    const rec = JSON.parse(storage.get('user') ?? 'null') as StoredCustomer | null;
+    if (!rec || typeof rec !== 'object') return null;
+    const own = String(rec.email ?? '')
+      .trim()
+      .toLowerCase();
+    return !email || own === email ? rec : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The loyalty cards kept under `cards`, or null when there are none ("null", absent or unreadable). */
+export function storedCards(): LoyaltyCard[] | null {
+  const text = storage.get('cards');
+  if (!text || text === 'null') return null;
+  try {
+    const v = JSON.parse(text);
+    return Array.isArray(v) ? (v as LoyaltyCard[]) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The first stored card, the one every coupon load asks about. */
+export const firstCard = (): LoyaltyCard | null => storedCards()?.[0] ?? null;
+
+export function storeCards(cards: readonly LoyaltyCard[]): void {
+  storage.set('cards', JSON.stringify(cards));
 }
 
 export function storeUser(record: CustomerRecord): void {
@@ -85,17 +159,6 @@ export function clearSession(): void {
   storage.set('cards', 'null');
   state.cards = null;
   endSession();
-}
-
-/** The browser's name as the platform's device records use it. */
-export function browserDetect(ua: string = navigator.userAgent): string {
-  const l = ua.toLowerCase();
-  if (/chrome|chromium|crios/.test(l)) return 'chrome';
-  if (/firefox|fxios/.test(l)) return 'firefox';
-  if (l.includes('safari')) return 'safari';
-  if (/opr\//.test(l)) return 'opera';
-  if (l.includes('edg')) return 'edge';
-  return 'No browser detection';
 }
 
 /** The device as the server knows it: the shell's UUID, or in a browser the e-mail, "-" and the browser. */

@@ -13,7 +13,7 @@ import { resetTenantEntry } from '../shell/tenant';
 const openProfile = vi.fn();
 const loadCustomer = vi.fn(() => Promise.resolve());
 const openLogin = vi.fn();
-vi.mock('./profile', () => ({ openProfile: () => openProfile() }));
+vi.mock('./profile-tab', () => ({ openProfile: () => openProfile() }));
 vi.mock('./login', () => ({ loadCustomer: () => loadCustomer(), openLogin: () => openLogin() }));
 /** Signed in with this key: stored, the profile opened and the customer loaded. */
 const signedInWith = (key: string) => {
@@ -22,7 +22,7 @@ const signedInWith = (key: string) => {
   expect(loadCustomer).toHaveBeenCalled();
 };
 const openAddPartner = vi.fn();
-vi.mock('./register-entry', () => ({
+vi.mock('./register', () => ({
   openAddPartner: (...a: unknown[]) => openAddPartner(...a),
   REDIRECT_MARK: 'identityRedirect',
 }));

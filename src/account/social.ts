@@ -3,7 +3,7 @@
  * plug-in in the phone app), Sign in with Apple (phone app), the account
  * check that follows every provider answer, and the short registration form
  * of a customer the tenant does not know yet. Part of the registration
- * family, loaded on first use through register-entry.ts.
+ * family, loaded on first use through register.ts.
  *
  * The identity token of a provider answer lives only in the `Attempt` made
  * for it: from the answer until the account check (or the registration it
@@ -40,9 +40,9 @@ import { state } from '../shell/state';
 import { storage } from '../shell/storage';
 import { request } from '../shell/xhr';
 import { loadCustomer, openLogin } from './login';
-import { openProfile } from './profile';
 import { loadFavoriteStores } from './profile-edit';
-import { openAddPartner } from './register-entry';
+import { openProfile } from './profile-tab';
+import { openAddPartner } from './register';
 import { creationRefusal, idValue } from './register-records';
 import { setAuthKey } from './session';
 import { appleName, redirectFailureText, replyKey, socialCreationBody } from './social-records';

@@ -1,3 +1,5 @@
+import { text } from '../shell/fields';
+import { centsOf } from '../shell/money';
 /**
  * Plans and product subscriptions as the platform sends them, and the small
  * decisions the screens make from them (which button a card or row gets,
@@ -23,7 +25,6 @@ export interface SubscriptionRecord {
   url: string;
 }
 
-const text = (v: unknown): string => (v == null ? '' : typeof v === 'object' ? '' : String(v));
 const record = (v: unknown): Record<string, unknown> | null =>
   v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
 
@@ -69,11 +70,6 @@ const PERIODS: Record<number, string> = { 1: 'por mês', 2: 'por ano', 3: 'por d
 /** The period word's translation key, or '' for an interval the app does not know. */
 export const periodKey = (interval: unknown): string => PERIODS[Number(interval)] ?? '';
 
-const amount = (v: unknown): number => {
-  const n = Number.parseFloat(String(v ?? '').replace(',', '.'));
-  return Number.isFinite(n) ? n : 0;
-};
-
 export type PlanButton = { kind: 'cancel'; customerPlanId: number } | { kind: 'activate' } | { kind: 'none' };
 
 /**
@@ -88,7 +84,7 @@ export function planButton(planId: number, customerPlans: unknown): PlanButton {
     return !!r && Number(plan?.id) === planId && text(r.status).toLowerCase() === 'active';
   }) as Record<string, unknown> | undefined;
   if (!held) return { kind: 'activate' };
-  return amount(held.value) > 0 ? { kind: 'cancel', customerPlanId: Number(held.id) } : { kind: 'none' };
+  return centsOf(held.value) > 0 ? { kind: 'cancel', customerPlanId: Number(held.id) } : { kind: 'none' };
 }
 
 export type RowButton = 'cancel' | 'pay' | 'activate' | null;

@@ -19,12 +19,13 @@ vi.mock('../shell/xhr', () => ({
   }),
 }));
 const redirected: [string, string | undefined][] = [];
-vi.mock('../shop/shop-entry', () => ({
+vi.mock('../shop/shop', () => ({
   redirectPayment: vi.fn((url: string, kind?: string) => redirected.push([url, kind])),
 }));
 
 const screen = await import('./subscriptions-screen');
-const { addSubscription, actions: entryActions } = await import('./subscriptions');
+const { addSubscription } = await import('./subscriptions-block');
+const { actions: entryActions } = await import('./subscriptions');
 
 const partial = (name: string) => readFileSync(resolve(__dirname, `../../www/partials/${name}`), 'utf8');
 
@@ -76,7 +77,7 @@ function lensCard(eye: string, left: boolean, right: boolean): HTMLElement {
 }
 
 describe('the product card subscription', () => {
-  it('shows the price and hides the IBAN until direct debit is chosen', () => {
+  it('shows the price and hides the IBAN until direct debit is chosen', async () => {
     const card = lensCard('1', true, true);
     expect(card.querySelector('.product-price-subscription')?.textContent).toBe('21.50€');
     const method = card.querySelector('.subscription-method') as HTMLSelectElement;
@@ -89,6 +90,7 @@ describe('the product card subscription', () => {
     ] as const) {
       method.value = value;
       entryActions.subscriptionMethodChanged(method);
+      await vi.dynamicImportSettled();
       expect(isShown(iban)).toBe(shown);
     }
   });

@@ -19,14 +19,17 @@ import {
   showToast,
 } from '../shell/dialogs';
 import { byId, hideId, isShown, isShownId, showId } from '../shell/dom';
+import { latestWins, sendGuard } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
+import { bodyActions } from '../shell/lazy';
 import type { ReplyEnvelope } from '../shell/records';
 import { sanitizeMarkup } from '../shell/sanitize';
 import { state } from '../shell/state';
 import { request } from '../shell/xhr';
-import { redirectPayment } from '../shop/shop-entry';
-import { closeProfileOptionsModal, intoProfile, loadProfile } from './profile';
+import { redirectPayment } from '../shop/shop';
+import { closeProfileOptionsModal, intoProfile, loadProfile } from './profile-tab';
 import { storedUser } from './session';
+import { SUBSCRIPTION_ACTIONS } from './subscriptions';
 import {
   type PickerRead,
   type PlanRecord,
@@ -43,16 +46,7 @@ import {
 const SECTION = 'main-content-profile-subscriptions';
 
 /** Sends under way: a second tap while one runs sends nothing. */
-const sending = new Set<string>();
-async function once(name: string, send: () => Promise<void>): Promise<void> {
-  if (sending.has(name)) return;
-  sending.add(name);
-  try {
-    await send();
-  } finally {
-    sending.delete(name);
-  }
-}
+const once = sendGuard();
 
 const message = (reply: ReplyEnvelope): string => (reply.message == null ? '' : String(reply.message));
 const alertToast = (reply: ReplyEnvelope): void => showToast(message(reply), 'error');
@@ -97,14 +91,14 @@ function planCard(plan: PlanRecord, customerPlans: unknown): TemplateResult {
   </div>`;
 }
 
-let plansSeq = 0;
+const plansRequests = latestWins();
 
 export async function openPlans(): Promise<void> {
-  const seq = ++plansSeq;
+  const latest = plansRequests.begin();
   const customerPlans = storedUser()?.plans;
   showLoading();
   const reply = await request('GET', '/api/plan/all');
-  if (!reply || seq !== plansSeq) return;
+  if (!reply || !latest()) return;
   if (reply.code !== 200 && !Array.isArray(reply.data)) {
     // Nothing to show: say why instead of opening an empty layer.
     hideLoading();
@@ -126,7 +120,7 @@ export async function openPlans(): Promise<void> {
     }
     slides.push(card);
   }
-  if (seq !== plansSeq) return;
+  if (!latest()) return;
   hideLoading();
   const host = document.createElement('div');
   host.className = 'plans-carousel';
@@ -215,14 +209,14 @@ function subscriptionRow(s: SubscriptionRecord): TemplateResult {
   </div>`;
 }
 
-let listSeq = 0;
+const listRequests = latestWins();
 
 export async function loadSubscriptions(): Promise<void> {
-  const seq = ++listSeq;
+  const latest = listRequests.begin();
   const list = byId('subscriptions');
   if (list) render(nothing, list);
   const reply = await request('GET', '/api/subscription/list');
-  if (!reply || seq !== listSeq) return;
+  if (!reply || !latest()) return;
   hideLoading();
   if (reply.code !== 200 || !list) return;
   const rows = subscriptionList(reply.data);
@@ -236,8 +230,8 @@ export async function loadSubscriptions(): Promise<void> {
 
 /** The session ended: its subscriptions go, and lists on their way are dropped. */
 export function clearSubscriptions(): void {
-  listSeq++;
-  plansSeq++;
+  listRequests.drop();
+  plansRequests.drop();
   const list = byId('subscriptions');
   if (list) render(nothing, list);
 }
@@ -372,7 +366,7 @@ export function paySubscription(url: string): void {
 
 const idOf = (el: HTMLElement): number => Number(el.dataset.id);
 
-export const actions: Record<string, (el: HTMLElement, ev: Event) => void> = {
+export const actions = bodyActions(SUBSCRIPTION_ACTIONS, {
   openPlans: () => void openPlans(),
   openSubscriptions: () => openSubscriptions(),
   subscribePlan: (el) => void subscribePlan(Number(el.dataset.planId)),
@@ -381,4 +375,4 @@ export const actions: Record<string, (el: HTMLElement, ev: Event) => void> = {
   activateSubscription: (el) => activateSubscription(idOf(el)),
   paySubscription: (el) => paySubscription(el.dataset.url ?? ''),
   subscribe: (el) => void subscribe(Number(el.dataset.productId), el.dataset.screen === '2' ? 2 : 0, el),
-};
+});

@@ -1,12 +1,10 @@
 /**
  * What the rest of the app calls of plans and subscriptions. The screens
- * themselves load on first use (see shell/lazy.ts); the product card's small
- * subscription block is drawn from here.
+ * themselves load on first use (see shell/lazy.ts). The product card's small
+ * subscription block is a front of its own (subscriptions-block.ts): only the
+ * shop's screens draw it, so it comes with them, not with the start.
  */
 import { lazy, lazyActions } from '../shell/lazy';
-import { subscriptionMethodChanged } from './subscriptions-block';
-
-export { addSubscription } from './subscriptions-block';
 
 const subscriptions = lazy('plans and subscriptions', () => import('./subscriptions-screen'));
 
@@ -28,7 +26,9 @@ export const clearSubscriptions = (): void => subscriptions.ifLoaded('clearSubsc
 
 export const actions = {
   ...lazyActions(subscriptions, SUBSCRIPTION_ACTIONS),
+  // The block that has this select is drawn, so its module is here already.
   subscriptionMethodChanged: (el: HTMLElement) => {
-    if (el instanceof HTMLSelectElement) subscriptionMethodChanged(el);
+    if (el instanceof HTMLSelectElement)
+      void import('./subscriptions-block').then((m) => m.subscriptionMethodChanged(el));
   },
 };

@@ -4,16 +4,16 @@
  * this order. A screen that starts drawing or storing something of the
  * customer's adds its clear here.
  */
-import { clearCoupons } from '../account/coupons-entry';
-import { clearDocuments } from '../account/documents-entry';
-import { clearAddresses } from '../account/extras-entry';
+import { clearCoupons } from '../account/coupons';
+import { clearDocuments } from '../account/documents';
+import { clearAddresses } from '../account/extras';
 import { clearFamily } from '../account/family';
 import { clearHistory } from '../account/history';
 import { clearInbox } from '../account/inbox';
-import { clearLoyalty, clearProfile, clearSavedCards } from '../account/profile-entry';
+import { clearLoyalty, clearProfile, clearSavedCards } from '../account/profile';
 import { clearSubscriptions } from '../account/subscriptions';
 import { installSessionParts, type SessionPart } from '../shell/session-end';
-import { resetCheckout } from '../shop/shop-entry';
+import { resetCheckout } from '../shop/shop';
 
 export const SESSION_PARTS: readonly SessionPart[] = [
   { name: 'loyalty card, its code and the balance of cart and checkout', clear: clearLoyalty },

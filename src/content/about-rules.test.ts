@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ABOUT_ACTIONS } from './about';
 import { aboutLayout, feedbackBody, tabWidth } from './about-rules';
-import { actions } from './about-screen';
 
 const pages = [
   { type: 1, name: 'A', title: 'ta', description: '<p>a</p>' },
@@ -101,11 +99,5 @@ describe('the feedback body', () => {
     const body = feedbackBody(type, 'Assunto', 'Mensagem');
     expect(Object.keys(body)).toEqual(['type', 'status', 'subject', 'message']);
     expect(body).toEqual({ type: sent, status: '1', subject: 'Assunto', message: 'Mensagem' });
-  });
-});
-
-describe('the lazy entry of the About tab', () => {
-  it('lists exactly the actions the screen registers', () => {
-    expect([...ABOUT_ACTIONS].sort()).toEqual(Object.keys(actions).sort());
   });
 });

@@ -6,10 +6,12 @@
  */
 import './about.css';
 import { html, render } from 'lit-html';
-import type { Action } from '../shell/actions';
 import { closeModal, hideLoading, showLoading, showModal, showToast } from '../shell/dialogs';
 import { byId, hide, hideId, isShown, show, showId } from '../shell/dom';
+import { text } from '../shell/fields';
+import { latestWins } from '../shell/guards';
 import { setTranslation, translatePage } from '../shell/i18n';
+import { bodyActions } from '../shell/lazy';
 import { on } from '../shell/records';
 import { disableRefresh } from '../shell/refresh';
 import { sanitizeMarkup } from '../shell/sanitize';
@@ -19,10 +21,9 @@ import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
 import { apiPath, safeHttpUrl } from '../shell/url';
 import { request } from '../shell/xhr';
+import { ABOUT_ACTIONS } from './about';
 import { type AboutLayout, type AboutPage, aboutLayout, feedbackBody, tabWidth } from './about-rules';
-import { loadAppointmentSpecialties } from './places-entry';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+import { loadAppointmentSpecialties } from './places';
 
 // ---- the tab ---------------------------------------------------------------------------------
 
@@ -58,19 +59,19 @@ function topBlock(): void {
 
 let layout: AboutLayout | null = null;
 /** Only the latest load draws: a language change may overtake the tab's own load. */
-let pagesLoad = 0;
-let servicesLoad = 0;
+const pagesRequests = latestWins();
+const servicesRequests = latestWins();
 
 const strip = () => byId('about-tabs');
 const cardsBox = () => byId('about-cards');
 
 export async function loadAbout(): Promise<void> {
-  const load = ++pagesLoad;
+  const current = pagesRequests.begin();
   const first = !strip()?.children.length;
   if (first) showLoading();
   const reply = await request<AboutPage[]>('GET', apiPath`/api/pages/all?id=${state.merchant_id}`);
   hideLoading();
-  if (reply?.code !== 200 || load !== pagesLoad) return;
+  if (reply?.code !== 200 || !current()) return;
   const next = aboutLayout(reply.data, {
     services: on(state.merchant?.model_services),
     v2: state.v2,
@@ -80,7 +81,7 @@ export async function loadAbout(): Promise<void> {
   });
   // The markup is cleaned before anything is removed, so the screen changes in one go.
   const bodies = await Promise.all(next.pages.map((p) => sanitizeMarkup(p.description)));
-  if (load !== pagesLoad) return;
+  if (!current()) return;
   layout = next;
   drawPages(next, bodies);
 }
@@ -199,15 +200,15 @@ interface Specialty {
 }
 
 export async function loadSpecialties(): Promise<void> {
-  const load = ++servicesLoad;
+  const current = servicesRequests.begin();
   const reply = await request<Specialty[]>('GET', apiPath`/api/specialties/all?id=${state.merchant_id}`);
   const list = byId('services');
-  if (!list || load !== servicesLoad) return;
+  if (!list || !current()) return;
   list.replaceChildren();
   if (reply?.code !== 200 || !Array.isArray(reply.data)) return;
   const shown = reply.data.filter((s) => s && on(s.show_app));
   const bodies = await Promise.all(shown.map((s) => sanitizeMarkup(s.content)));
-  if (load !== servicesLoad) return;
+  if (!current()) return;
   list.replaceChildren(...shown.map((s, i) => serviceEntry(s, bodies[i])));
 }
 
@@ -440,7 +441,7 @@ export function feedbackTyped(el: HTMLElement): void {
   el.style.borderColor = 'black';
 }
 
-export const actions: Record<string, Action> = {
+export const actions = bodyActions(ABOUT_ACTIONS, {
   openAbout: () => openAbout(),
   aboutTab: (el) => aboutTab(Number(el.dataset.tab)),
   toggleService: (el) => toggleService(el),
@@ -450,4 +451,4 @@ export const actions: Record<string, Action> = {
   openFeedback: () => openFeedback(),
   insertFeedback: (el) => void insertFeedback(el),
   feedbackTyped: (el) => feedbackTyped(el),
-};
+});

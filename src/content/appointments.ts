@@ -11,6 +11,7 @@ import type { Action } from '../shell/actions';
 import { goBack } from '../shell/back';
 import { closeModal, hideLoading, showAlert, showLoading, showToast } from '../shell/dialogs';
 import { byId, hide, hideClass, makeOption, show, showId } from '../shell/dom';
+import { latestWins, latestWinsBy } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import { on } from '../shell/records';
 import { templateCopy } from '../shell/screens';
@@ -118,13 +119,13 @@ function clearMarks(scope: ParentNode): void {
 
 // ---- specialties --------------------------------------------------------------------
 
-let specialtiesSeq = 0;
+const specialtiesRequests = latestWins();
 
 /** Fills the page form's specialty select with the specialties that can be booked in the app. */
 export function loadAppointmentSpecialties(): Promise<void> {
-  const seq = ++specialtiesSeq;
+  const latest = specialtiesRequests.begin();
   return request<unknown>('GET', apiPath`/api/specialties/all?id=${state.merchant_id}`).then((reply) => {
-    if (!reply || seq !== specialtiesSeq) return;
+    if (!reply || !latest()) return;
     const form = pageForm();
     const sel = form ? serviceSelect(form) : null;
     resetSelect(sel);
@@ -140,7 +141,7 @@ export function loadAppointmentSpecialties(): Promise<void> {
 
 // ---- choosing ----------------------------------------------------------------------------
 
-const storesSeq = new WeakMap<ParentNode, number>();
+const storesRequests = latestWinsBy<ParentNode>();
 /** Specialists of each store option, kept beside the option rather than in the markup. */
 const specialistsOf = new WeakMap<HTMLOptionElement, Specialist[]>();
 
@@ -155,10 +156,9 @@ const inCopy = (scope: ParentNode): boolean =>
 export function specialtyChanged(scope: ParentNode): Promise<void> {
   const specialty = chosen(serviceSelect(scope));
   if (!specialty) return Promise.resolve();
-  const seq = (storesSeq.get(scope) ?? 0) + 1;
-  storesSeq.set(scope, seq);
+  const latest = storesRequests(scope).begin();
   return request<unknown>('GET', apiPath`/api/store/specialty?id=${specialty}`).then((reply) => {
-    if (storesSeq.get(scope) !== seq) return;
+    if (!latest()) return;
     const sel = storeSelect(scope);
     if (reply?.code === 200 && sel) {
       resetSelect(sel);
@@ -386,11 +386,11 @@ function tidyDate(input: HTMLInputElement): void {
   if (d) input.value = `${String(d.day).padStart(2, '0')}/${String(d.month).padStart(2, '0')}/${d.year}`;
 }
 
-export const actions: Record<string, Action> = {
+export const actions = {
   openAppointment: () => openAppointment(),
   insertAppointment: (el) => void insertAppointment(el.closest('.template-copy') ?? undefined),
   appointmentSpecialtyChanged: (el) => void specialtyChanged(scopeOf(el)),
   appointmentStoreChanged: (el) => storeChanged(scopeOf(el)),
   tidyAppointmentHours: (el) => el instanceof HTMLInputElement && tidyHours(el),
   tidyAppointmentDate: (el) => el instanceof HTMLInputElement && tidyDate(el),
-};
+} satisfies Record<string, Action>;

@@ -1,4 +1,6 @@
 /** Blog posts and categories as the platform sends them, and the rules read off them. */
+
+import { text } from '../shell/fields';
 import { safeHttpUrl } from '../shell/url';
 
 export interface BlogTag {
@@ -22,10 +24,6 @@ export interface BlogCategory {
   id: number | string;
   name?: string | null;
 }
-
-/** Server text for a template: anything but text and numbers shows as nothing. */
-export const text = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 
 const hasId = (v: unknown): v is { id: number | string } => {
   if (!v || typeof v !== 'object') return false;

@@ -7,11 +7,13 @@
 import './blog.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { createCarousel, destroyCarousel } from '../platform/carousel';
-import type { Action } from '../shell/actions';
 import { settings } from '../shell/config';
 import { closeModal, hideLoading, setTitle, showLoading, showModal } from '../shell/dialogs';
 import { byId, hideId, isShownId, showId } from '../shell/dom';
+import { text } from '../shell/fields';
+import { latestWins } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
+import { bodyActions } from '../shell/lazy';
 import { openLink } from '../shell/links';
 import { loadSanitizer, sanitizeMarkup } from '../shell/sanitize';
 import { openTab } from '../shell/screens';
@@ -19,6 +21,7 @@ import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
 import { apiPath, withQuery } from '../shell/url';
 import { request } from '../shell/xhr';
+import { BLOG_ACTIONS } from './blog';
 import {
   type BlogPost,
   type BlogTag,
@@ -32,7 +35,6 @@ import {
   cardLook,
   contactAddress,
   shownContacts,
-  text,
 } from './blog-records';
 
 export const FORUM_TITLE = 'Morvane';
@@ -47,9 +49,9 @@ let blogId = 0;
 /** The forum tenant's record, for its contact buttons. */
 let forumRecord: Record<string, unknown> | null = null;
 /** Each load of the screen; replies to an older load are dropped. */
-let loadSeq = 0;
+const loadRequests = latestWins();
 /** Each change of the post cards (a load, a category, a tag); only the latest draws. */
-let postsSeq = 0;
+const postsRequests = latestWins();
 /** A tag or category request on its way: a second tap waits for it. */
 let filterBusy = false;
 
@@ -147,7 +149,7 @@ function showContacts(record: Record<string, unknown>): void {
   showId('morvane-buttons', 'flex');
 }
 
-async function loadForumRecord(seq: number): Promise<void> {
+async function loadForumRecord(current: () => boolean): Promise<void> {
   const host = settings().morvaneURL ?? '';
   if (!host) return;
   // Another tenant's record: the request goes without this tenant's host.
@@ -160,14 +162,14 @@ async function loadForumRecord(seq: number): Promise<void> {
   if (reply?.code !== 200 || !reply.data || typeof reply.data !== 'object') return;
   forumRecord = reply.data;
   // Only while the forum blog this load drew is still on screen.
-  if (seq !== loadSeq || !isShownId('main-content-blog') || !forumButtonMarked()) return;
+  if (!current() || !isShownId('main-content-blog') || !forumButtonMarked()) return;
   showContacts(reply.data);
 }
 
-async function loadHighlights(id: number, seq: number): Promise<void> {
+async function loadHighlights(id: number, current: () => boolean): Promise<void> {
   const reply = await request<unknown>('POST', apiPath`/api/blog/highlighted?id=${id}`, { merchant_id: id });
   const host = highlightsHost();
-  if (seq !== loadSeq || reply?.code !== 200 || !host) return;
+  if (!current() || reply?.code !== 200 || !host) return;
   const posts = blogPosts(reply.data);
   if (!posts.length) return;
   const look = cardLook('highlight', state.v2);
@@ -178,19 +180,19 @@ async function loadHighlights(id: number, seq: number): Promise<void> {
   await createCarousel(host, { perView: 1, dots: true, arrows: false });
 }
 
-async function loadCategories(id: number, seq: number): Promise<void> {
+async function loadCategories(id: number, current: () => boolean): Promise<void> {
   const reply = await request<unknown>('POST', apiPath`/api/blog/categories?id=${id}`, { merchant_id: id });
-  if (seq !== loadSeq || reply?.code !== 200) return;
+  if (!current() || reply?.code !== 200) return;
   draw(stripHost(), categoryStrip(blogCategories(reply.data)));
 }
 
-async function loadPosts(id: number, seq: number): Promise<void> {
-  const mine = ++postsSeq;
+async function loadPosts(id: number, current: () => boolean): Promise<void> {
+  const mine = postsRequests.begin();
   const reply = await request<unknown>('POST', apiPath`/api/blog/all?id=${id}`, { merchant_id: id });
-  if (seq !== loadSeq) return;
+  if (!current()) return;
   hideLoading();
   // A category or tag chosen meanwhile keeps its own cards.
-  if (mine !== postsSeq || reply?.code !== 200) return;
+  if (!mine() || reply?.code !== 200) return;
   drawPosts(blogPosts(reply.data), 'first');
 }
 
@@ -202,7 +204,7 @@ async function loadPosts(id: number, seq: number): Promise<void> {
 export async function loadBlog(id?: number | string | null): Promise<void> {
   const n = id === undefined || id === null || id === '' ? ownMerchantId() : Number(id);
   const merchant = Number.isFinite(n) && n > 0 ? n : ownMerchantId();
-  const seq = ++loadSeq;
+  const current = loadRequests.begin();
   blogId = merchant;
   state.blogTagList = false;
   filterBusy = false;
@@ -215,10 +217,14 @@ export async function loadBlog(id?: number | string | null): Promise<void> {
   showId('blog-categories');
   // A push may load the blog under another tab: that tab keeps its title.
   if (isShownId('main-content-blog')) setTitle(isForum(merchant) ? FORUM_TITLE : state.titles.BLOG_PAGE);
-  if (isForum(merchant)) void loadForumRecord(seq);
+  if (isForum(merchant)) void loadForumRecord(current);
   loadSanitizer().catch(() => undefined);
   showLoading();
-  await Promise.all([loadHighlights(merchant, seq), loadPosts(merchant, seq), loadCategories(merchant, seq)]);
+  await Promise.all([
+    loadHighlights(merchant, current),
+    loadPosts(merchant, current),
+    loadCategories(merchant, current),
+  ]);
 }
 
 /** The tab opener: the tenant's blog, or the forum's with its number. */
@@ -239,14 +245,14 @@ export function openBlog(id?: number | string | null): void {
 export async function openTag(tagId: string, name: string): Promise<void> {
   if (filterBusy || !tagId) return;
   filterBusy = true;
-  const mine = ++postsSeq;
-  const seq = loadSeq;
+  const mine = postsRequests.begin();
+  const current = loadRequests.check();
   showLoading();
   const reply = await request<unknown>('GET', apiPath`/api/blog/by-tag?id=${tagId}`);
-  if (seq === loadSeq) filterBusy = false;
+  if (current()) filterBusy = false;
   if (!reply) return;
   hideLoading();
-  if (reply.code !== 200 || mine !== postsSeq || seq !== loadSeq) return;
+  if (reply.code !== 200 || !mine() || !current()) return;
   // The tag's name is server text: a template, never a translation key.
   setTitle(html`${name}`);
   showId('btn-go-back');
@@ -265,23 +271,23 @@ export async function openCategory(tab: HTMLElement): Promise<void> {
     t.classList.toggle('selected', t === tab);
     t.setAttribute('aria-pressed', String(t === tab));
   }
-  const mine = ++postsSeq;
-  const seq = loadSeq;
+  const mine = postsRequests.begin();
+  const current = loadRequests.check();
   showLoading();
   const reply =
     categoryId === '0'
       ? await request<unknown>('GET', apiPath`/api/blog/all?id=${blogId}`)
       : await request<unknown>('GET', apiPath`/api/blog/by-category?id=${categoryId}`);
-  if (seq === loadSeq) filterBusy = false;
+  if (current()) filterBusy = false;
   if (!reply) return;
   hideLoading();
-  if (reply.code !== 200 || mine !== postsSeq || seq !== loadSeq) return;
+  if (reply.code !== 200 || !mine() || !current()) return;
   drawPosts(blogPosts(reply.data), 'category');
 }
 
 // ---- a post in full ----------------------------------------------------
 
-let detailSeq = 0;
+const detailRequests = latestWins();
 
 export function detailCard(post: BlogPost, content: Node): TemplateResult {
   const picture = blogPicture(post);
@@ -307,7 +313,7 @@ async function safeContent(post: BlogPost): Promise<DocumentFragment> {
 
 /** Opens one post whole in the first modal layer. */
 export async function expandBlog(id: number | string): Promise<void> {
-  const seq = ++detailSeq;
+  const current = detailRequests.begin();
   showLoading();
   loadSanitizer().catch(() => undefined);
   const reply = await request<BlogPost>('POST', apiPath`/api/blog/one?id=${id}`);
@@ -317,7 +323,7 @@ export async function expandBlog(id: number | string): Promise<void> {
   if (reply.code !== 200 || !post || typeof post !== 'object') return;
   const content = await safeContent(post);
   // Two taps in a row: only the post asked for last opens.
-  if (seq !== detailSeq) return;
+  if (!current()) return;
   const host = document.createDocumentFragment();
   render(detailCard(post, content), host);
   closeModal();
@@ -342,7 +348,7 @@ export function openContact(field: string): void {
   if (address) openLink(address, '_system');
 }
 
-export const actions: Record<string, Action> = {
+export const actions = bodyActions(BLOG_ACTIONS, {
   openBlog: () => openBlog(),
   openMorvaneBlog: () => openBlog(forumMerchantId()),
   expandBlog: (el) => {
@@ -352,14 +358,14 @@ export const actions: Record<string, Action> = {
   blogTag: (el) => void openTag(el.dataset.tagId ?? '', el.dataset.tagName ?? ''),
   blogCategory: (el) => void openCategory(el),
   openMorvaneContact: (el) => openContact(el.dataset.contact ?? ''),
-};
+});
 
 /** Tests start from a fresh screen. */
 export function resetBlog(): void {
   blogId = 0;
   forumRecord = null;
-  loadSeq = 0;
-  postsSeq = 0;
+  loadRequests.drop();
+  postsRequests.drop();
   filterBusy = false;
-  detailSeq = 0;
+  detailRequests.drop();
 }

@@ -5,26 +5,20 @@
  */
 import './feed.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { share } from '../platform/share';
 import type { Action } from '../shell/actions';
 import { settings } from '../shell/config';
 import { closeModal, showAlert, showModal, showToast } from '../shell/dialogs';
 import { hide, isShownId, show } from '../shell/dom';
+import { text } from '../shell/fields';
+import { latestWins } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import { openLink } from '../shell/links';
 import { openTab } from '../shell/screens';
 import { state } from '../shell/state';
 import { apiPath } from '../shell/url';
 import { request, requestAhead } from '../shell/xhr';
-import {
-  contentOf,
-  actions as itemActions,
-  linkButton,
-  loadNew,
-  prefetchSanitizer,
-  ribbon,
-} from './news-item';
-import { hasOffer, type NewsItem, newsList, newsPicture, text } from './news-records';
+import { contentOf, linkButton, loadNew, prefetchSanitizer, ribbon } from './news-item';
+import { hasOffer, type NewsItem, newsList, newsPicture } from './news-records';
 
 export { loadNew };
 
@@ -86,7 +80,7 @@ function fill(container: HTMLElement, content: TemplateResult | TemplateResult[]
   container.replaceChildren(host);
 }
 
-let feedSeq = 0;
+const feedRequests = latestWins();
 
 /** The news request: the third generation always asks for the plain list. */
 function newsRequest(merchantId: number, v3: boolean, coupons: boolean): [string, { merchant_id: number }] {
@@ -113,7 +107,7 @@ export function prefetchFeed(merchantId: number, v3: boolean, language: string):
  * asks for the plain list. Only the reply to the latest request is drawn.
  */
 export async function loadFeed(coupons = false): Promise<void> {
-  const seq = ++feedSeq;
+  const current = feedRequests.begin();
   const [path, body] = newsRequest(state.merchant_id, state.v3, coupons === true);
   // The cleaner comes once the screen asking for the news has been drawn: its code must not hold that
   // frame up, and the news take longer than a frame to come. (A news home has it on the way already.)
@@ -122,7 +116,7 @@ export async function loadFeed(coupons = false): Promise<void> {
   if (reply?.code !== 200) return; // nothing changes: cards or empty text stay
   const items = newsList(reply.data);
   const contents = await Promise.all(items.map(contentOf));
-  if (seq !== feedSeq) return;
+  if (!current()) return;
   for (const c of feedContainers()) {
     c.classList.add(`id-${state.merchant_id}`);
     const tab = isTabFeed(c);
@@ -185,6 +179,8 @@ export async function openShare(): Promise<void> {
   const product = openProduct();
   if (!product) return;
   const url = settings().fullurl + apiPath`/product/share?id=${product.id}`;
+  // The share sheet's code comes with the first share (a local file: the tap's activation outlasts it).
+  const { share } = await import('../platform/share');
   const outcome = await share({ title: product.title, text: setTranslation('Vê este produto'), url });
   if (outcome === 'copied') showToast('Ligação copiada para a área de transferência');
   else if (outcome === 'unavailable')
@@ -195,7 +191,6 @@ export async function openShare(): Promise<void> {
 }
 
 export const actions: Record<string, Action> = {
-  ...itemActions,
   openFeed: () => openFeed(),
   openShare: () => void openShare(),
   expandFeed: (el) => {

@@ -3,10 +3,11 @@
  * may carry and the button that generates or shows that offer's coupon.
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { getCoupon, openCoupon } from '../account/coupons-entry';
-import type { Action } from '../shell/actions';
 import { type Content, hideLoading, showLoading, showModal2 } from '../shell/dialogs';
+import { text } from '../shell/fields';
+import { latestWins } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
+import { afterFirstFrame } from '../shell/page';
 import { loadSanitizer, sanitizeMarkup } from '../shell/sanitize';
 import { state } from '../shell/state';
 import { apiPath } from '../shell/url';
@@ -19,7 +20,6 @@ import {
   newsLink,
   newsPicture,
   offerButton,
-  text,
 } from './news-records';
 
 /** A label in bold with its colon; the key stays on the element so a language change rewrites it. */
@@ -92,8 +92,7 @@ export function detailTemplate(item: NewsItem, content: Node): TemplateResult {
 /** Starts loading the markup cleaner while the request is on its way (or once the next frame is drawn). */
 export function prefetchSanitizer(afterFrame = false): void {
   const load = () => void loadSanitizer().catch(() => undefined);
-  if (afterFrame && typeof requestAnimationFrame === 'function')
-    requestAnimationFrame(() => setTimeout(load, 0));
+  if (afterFrame) afterFirstFrame(load);
   else load();
 }
 
@@ -107,11 +106,11 @@ export async function contentOf(item: NewsItem): Promise<DocumentFragment> {
   }
 }
 
-let detailSeq = 0;
+const detailRequests = latestWins();
 
 /** Fetches one item and shows it in the second modal layer under `title`. */
 export async function loadNew(id: number | string, show = true, title: Content = ''): Promise<void> {
-  const seq = ++detailSeq;
+  const latest = detailRequests.begin();
   showLoading();
   prefetchSanitizer();
   const reply = await request<NewsItem>('POST', apiPath`/api/news/one?id=${id}`);
@@ -124,18 +123,8 @@ export async function loadNew(id: number | string, show = true, title: Content =
   const item = reply.data;
   const content = await contentOf(item);
   // Two taps in a row: only the item asked for last opens.
-  if (seq !== detailSeq || !show) return;
+  if (!latest() || !show) return;
   const host = document.createDocumentFragment();
   render(detailTemplate(item, content), host);
   showModal2(host, title);
 }
-
-export const actions: Record<string, Action> = {
-  newsOpenCoupon: () => openCoupon(),
-  newsGetCoupon: (el) => {
-    // Ids go back as the server sent them: a number stays a number.
-    const asSent = (v: string) => (/^\d+$/.test(v) ? Number(v) : v);
-    const couponId = el.dataset.couponId ?? '';
-    if (couponId) void getCoupon(asSent(couponId), asSent(el.dataset.newsId ?? ''));
-  },
-};

@@ -1,5 +1,6 @@
 /** News items as the platform sends them, and the rules read off them. */
-import type { CouponRecord } from '../account/coupon-records';
+import type { CouponRecord } from '../shell/coupon-records';
+import { text } from '../shell/fields';
 import { safeHttpUrl } from '../shell/url';
 
 /** The coupon offer a news item may carry, filled in for the signed-in customer. */
@@ -41,10 +42,6 @@ export function hasOffer(n: Pick<NewsItem, 'coupon_id'>): boolean {
   const t = String(c).trim();
   return t !== '' && t !== '0';
 }
-
-/** Server text for a template: anything but text and numbers shows as nothing. */
-export const text = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 
 /** Only records with an id make a card. */
 export function newsList(data: unknown): NewsItem[] {

@@ -1,15 +1,36 @@
-/** The store locator and the appointment booking, loaded together on first use. */
-import { actions as appointmentActions } from './appointments';
-import { actions as storeActions } from './stores';
+/**
+ * What the rest of the app calls of the store locator and the appointment
+ * booking. The screens themselves load on first use (see shell/lazy.ts).
+ */
+import { lazy, lazyActions } from '../shell/lazy';
 
-export { insertAppointment, loadAppointmentSpecialties, openAppointment } from './appointments';
-export {
-  backInStores,
-  expandSchedule,
-  expandStore,
-  loadStores,
-  lookupStoreGroup,
-  openStores,
-} from './stores';
+const places = lazy('stores and appointments', () => import('./places-screen'));
 
-export const actions = { ...storeActions, ...appointmentActions };
+export const PLACES_ACTIONS = [
+  'openStores',
+  'expandStore',
+  'expandSchedule',
+  'storeDirections',
+  'openStoreContact',
+  'openStoreBooking',
+  'lookupStoreGroup',
+  'openAppointment',
+  'insertAppointment',
+  'appointmentSpecialtyChanged',
+  'appointmentStoreChanged',
+  'tidyAppointmentHours',
+  'tidyAppointmentDate',
+] as const;
+
+export const openStores = (): void => places.run('openStores');
+export const loadStores = (latitude?: number, longitude?: number): Promise<void> =>
+  places.load().then((m) => m.loadStores(latitude, longitude));
+/** Only a loaded locator can have a store expanded. */
+export const backInStores = (): void => places.ifLoaded('backInStores');
+export const loadAppointmentSpecialties = (): Promise<void> =>
+  places.load().then((m) => m.loadAppointmentSpecialties());
+export const openAppointment = (): void => places.run('openAppointment');
+export const insertAppointment = (): void => places.run('insertAppointment');
+
+export const actions = lazyActions(places, PLACES_ACTIONS);
+export const preloadPlaces = (): Promise<unknown> => places.load();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSettings } from '../shell/config';
 import { resetState, state } from '../shell/state';
 import { resetTenantEntry } from '../shell/tenant';
-import { checkoutStoresLoaded } from '../shop/shop-entry';
+import { checkoutStoresLoaded } from '../shop/shop';
 import {
   backInStores,
   drawSchedule,
@@ -13,7 +13,7 @@ import {
 } from './stores';
 
 // The checkout only hears the stores.
-vi.mock('../shop/shop-entry', () => ({ checkoutStoresLoaded: vi.fn() }));
+vi.mock('../shop/shop', () => ({ checkoutStoresLoaded: vi.fn() }));
 
 const STORES = [
   {

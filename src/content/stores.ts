@@ -7,12 +7,15 @@
  */
 import './stores.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { isSignedIn } from '../account/session';
+import { isSignedIn, storedStoreId } from '../account/session';
 import { devicePosition } from '../platform/geolocation';
 import { loadMaps, type MapView } from '../platform/maps';
 import type { Action } from '../shell/actions';
+import { settings } from '../shell/config';
 import { hideLoading, showModal } from '../shell/dialogs';
 import { byId, hide, hideId, isShown, isShownId, makeOption, show, showId } from '../shell/dom';
+import { text } from '../shell/fields';
+import { latestWinsBy } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import { mapSelector, openLink } from '../shell/links';
 import { on } from '../shell/records';
@@ -20,11 +23,10 @@ import { disableRefresh } from '../shell/refresh';
 import { openTab } from '../shell/screens';
 import { selectSearch } from '../shell/selects';
 import { state } from '../shell/state';
-import { storage } from '../shell/storage';
 import { setting } from '../shell/tenant';
 import { apiPath, safeHttpUrl } from '../shell/url';
 import { request } from '../shell/xhr';
-import { checkoutStoresLoaded } from '../shop/shop-entry';
+import { checkoutStoresLoaded } from '../shop/shop';
 import {
   dayPeriods,
   devicePositionOf,
@@ -36,6 +38,15 @@ import {
   storePosition,
   todayState,
 } from './store-rules';
+
+/** The build's maps key; a run without settings (a test) draws plain maps. */
+function mapsKey(): string | undefined {
+  try {
+    return settings().mapsApiKey;
+  } catch {
+    return undefined;
+  }
+}
 
 export type { ScheduleEntry, StoreRecord } from './store-rules';
 
@@ -79,7 +90,7 @@ let drawnSeq = 0;
 let openInPlace = false;
 let locating = false;
 let pageMap: MapView | null = null;
-const groupSeq = new WeakMap<HTMLSelectElement, number>();
+const groupRequests = latestWinsBy<HTMLSelectElement>();
 
 const listEl = () => byId('stores');
 const storeKey = (id: unknown) => String(id);
@@ -211,7 +222,6 @@ function bookingLink(s: StoreRecord): string | null {
   return safeHttpUrl(own ?? links.link);
 }
 
-const text = (v: unknown): string => (v == null ? '' : String(v));
 const set = (v: unknown): boolean => text(v).trim() !== '';
 const t = (key: string) => html`<span data-translate=${key}>${setTranslation(key)}</span>`;
 
@@ -339,7 +349,7 @@ async function drawPageMap(device: LatLng, stores: StoreRecord[]): Promise<void>
   const el = byId('background-map');
   if (!el) return;
   try {
-    const maps = await loadMaps();
+    const maps = await loadMaps(mapsKey());
     if (!pageMap) pageMap = maps.createMap(el, { center: device, zoom: PAGE_MAP_ZOOM });
     const map = pageMap;
     const bounds: LatLng[] = [];
@@ -362,7 +372,7 @@ async function drawStoreMap(el: HTMLElement | null, store: StoreRecord): Promise
   if (!el || !p || el.dataset.drawn) return null;
   el.dataset.drawn = '1';
   try {
-    const maps = await loadMaps();
+    const maps = await loadMaps(mapsKey());
     const map = maps.createMap(el, { center: p, zoom: STORE_ZOOM });
     map.addMarker(p, text(store.name));
     return map;
@@ -502,12 +512,7 @@ function resetFavouriteSelects(): HTMLSelectElement[] {
 /** Preselects the customer's favourite store, only while signed in (no change event). */
 function preselectFavourite(selects: HTMLSelectElement[]): void {
   if (!isSignedIn()) return;
-  let storeId: unknown;
-  try {
-    storeId = (JSON.parse(storage.get('user') ?? 'null') as { store_id?: unknown } | null)?.store_id;
-  } catch {
-    return;
-  }
+  const storeId = storedStoreId();
   if (storeId === undefined || storeId === null || storeId === '') return;
   for (const sel of selects) {
     if (Array.from(sel.options).some((o) => o.value === String(storeId))) sel.value = String(storeId);
@@ -531,12 +536,11 @@ export function lookupStoreGroup(sel: HTMLSelectElement): void {
     hide(block);
     names.replaceChildren();
   }
-  const seq = (groupSeq.get(sel) ?? 0) + 1;
-  groupSeq.set(sel, seq);
+  const latest = groupRequests(sel).begin();
   if (!sel.value) return;
   const id = /^\d+$/.test(sel.value) ? Number(sel.value) : sel.value;
   void request<unknown>('POST', '/api/store/group', { id }).then((reply) => {
-    if (groupSeq.get(sel) !== seq || !reply || reply.code !== 200 || !block || !names) return;
+    if (!latest() || !reply || reply.code !== 200 || !block || !names) return;
     const group = Array.isArray(reply.data) ? reply.data : [];
     if (!group.length) return;
     const host = document.createElement('div');
@@ -564,7 +568,7 @@ function contactAddress(kind: string, value: string): { url: string; target?: st
 const storeIdOf = (el: HTMLElement): string | undefined =>
   el.dataset.storeId ?? el.closest<HTMLElement>('[data-store-id]')?.dataset.storeId;
 
-export const actions: Record<string, Action> = {
+export const actions = {
   openStores: () => openStores(),
   expandStore: (el) => {
     if (inModal(el)) return;
@@ -591,4 +595,4 @@ export const actions: Record<string, Action> = {
   lookupStoreGroup: (el) => {
     if (el instanceof HTMLSelectElement) lookupStoreGroup(el);
   },
-};
+} satisfies Record<string, Action>;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { tokenClaims } from './identity';
 
 it('reads the claims of a token without checking its signature', async () => {

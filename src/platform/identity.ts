@@ -5,7 +5,7 @@
  * module loads with the page: the social sign-in screens load this module,
  * and the SDK is fetched (dynamic import) on the first call that needs it: a
  * tap on a sign-in button, or, at start-up, only when this browser is coming
- * back from the provider's redirect sign-in (see account/social-entry.ts).
+ * back from the provider's redirect sign-in (see account/social.ts).
  *
  * The provider keeps its signed-in user in memory only (no persistence): the
  * app needs the provider's answer once, to hand its identity token to the

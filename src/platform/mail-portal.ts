@@ -4,7 +4,7 @@
  * The access key is a secret: it travels in the `apiKey` header only and is
  * never written anywhere.
  */
-import { safeHttpUrl } from '../shell/url';
+import { safeHttpUrl } from './web-address';
 
 export interface MailPortal {
   address: string;

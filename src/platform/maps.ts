@@ -5,7 +5,6 @@
  * script cannot be loaded (no network), it draws a simple placeholder with the
  * store pins, which is also what the tests use.
  */
-import { settings } from '../shell/config';
 
 export interface LatLng {
   lat: number;
@@ -190,15 +189,9 @@ export function drawnMaps(): MapsService {
 
 let chosen: Promise<MapsService> | null = null;
 
-/** The maps of this run, loaded on first use. */
-export function loadMaps(): Promise<MapsService> {
+/** The maps of this run, loaded on first use: the maps service with the build's key, plain maps without one. */
+export function loadMaps(key: string | undefined): Promise<MapsService> {
   if (chosen) return chosen;
-  let key = '';
-  try {
-    key = settings().mapsApiKey ?? '';
-  } catch {
-    key = '';
-  }
   chosen = key
     ? loadScript(key).then(serviceMaps, (err) => {
         console.warn('[maps] the maps service is not reachable; drawing plain maps', err);

@@ -11,9 +11,9 @@
 import TomSelect from 'tom-select/base';
 import dropdownInput from 'tom-select/plugins/dropdown_input/plugin.js';
 import 'tom-select/dist/css/tom-select.css';
-import '../shell/selects.css';
-import { setTranslation } from '../shell/i18n';
-import { formatState, isPlaceholderOption, matchStart, type SelectOptions } from '../shell/selects';
+import './selectbox.css';
+import { isPlaceholderOption, type SelectOptions } from './select-options';
+import { formatState, matchStart } from './select-rows';
 
 TomSelect.define('dropdown_input', dropdownInput);
 
@@ -112,7 +112,15 @@ function renderRow(options: SelectOptions) {
   };
 }
 
-export function openSelectSheet(sel: HTMLSelectElement, options: SelectOptions): void {
+/** The app's translation of the sheet's own words, handed over with each opening. */
+let setTranslation: (key: string) => string = (key) => key;
+
+export function openSelectSheet(
+  sel: HTMLSelectElement,
+  options: SelectOptions,
+  translate: (key: string) => string,
+): void {
+  setTranslation = translate;
   closeSelectSheets();
   const host = el('div', 'select-sheet-host');
   host.setAttribute('aria-hidden', 'true');

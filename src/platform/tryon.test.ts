@@ -1,21 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setSettings } from '../shell/config';
-import { setTryOn, tryOn } from './tryon';
+import { setTryOn, type TryOnSettings, tryOn as tryOnWith } from './tryon';
 
 const SECRET = '0f8e2d6a-1b2c-4d5e-8f90-123456789abc';
 const CLIENT = '0123456789abcdef0123456789abcdef';
 
-const build = (extra: Record<string, unknown> = {}) =>
-  setSettings({
-    fullurl: 'https://platform.example',
-    thisurl: 'shop.example',
-    merchant_id: 26,
+let settings: TryOnSettings = {};
+const tryOn = () => tryOnWith(settings);
+const build = (extra: Record<string, unknown> = {}) => {
+  settings = {
     tryOnServiceAddress: 'https://tryon.example/',
     tryOnClientId: CLIENT,
     tryOnClientSecret: SECRET,
     tryOnWidgetKey: 'abcdefghij0123456789abcdefghij0123456789',
     ...extra,
-  });
+  };
+};
 
 type Call = { url: string; init: RequestInit };
 let calls: Call[] = [];
@@ -41,7 +40,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals();
   localStorage.clear();
-  setSettings(null);
   setTryOn(null);
 });
 

@@ -23,8 +23,7 @@
  *
  * Tests swap the whole service through `setTryOn`.
  */
-import { settings } from '../shell/config';
-import { safeHttpUrl } from '../shell/url';
+import { safeHttpUrl } from './web-address';
 
 export interface TryOnFrame {
   /** The frame can be tried on. */
@@ -61,8 +60,15 @@ interface Credentials {
   widgetKey: string;
 }
 
-function credentials(): Credentials | null {
-  const s = settings();
+/** The build settings the try-on reads. */
+export interface TryOnSettings {
+  tryOnServiceAddress?: string;
+  tryOnClientId?: string;
+  tryOnClientSecret?: string;
+  tryOnWidgetKey?: string;
+}
+
+function credentials(s: TryOnSettings): Credentials | null {
   const base = safeHttpUrl(s.tryOnServiceAddress);
   const clientId = s.tryOnClientId;
   const clientSecret = s.tryOnClientSecret;
@@ -135,11 +141,11 @@ function loadWidgetLibrary(base: string): Promise<WidgetLibrary | null> {
   return library;
 }
 
-function realService(): TryOnService {
+function realService(s: TryOnSettings): TryOnService {
   return {
-    configured: () => credentials() !== null,
+    configured: () => credentials(s) !== null,
     async token() {
-      const c = credentials();
+      const c = credentials(s);
       if (!c) return null;
       const reply = (await post(
         `${c.base}/oauth/token`,
@@ -154,7 +160,7 @@ function realService(): TryOnService {
       return typeof token === 'string' && token ? token : null;
     },
     async frame(token, barcode) {
-      const c = credentials();
+      const c = credentials(s);
       if (!c || !barcode) return null;
       const reply = (await post(
         `${c.base}/api/MyFbGlassesMetaData/infoByReference`,
@@ -171,7 +177,7 @@ function realService(): TryOnService {
       };
     },
     async createWidget(containerId, onReady) {
-      const c = credentials();
+      const c = credentials(s);
       if (!c) return null;
       const lib = await loadWidgetLibrary(c.base);
       if (!lib) return null;
@@ -190,8 +196,9 @@ function realService(): TryOnService {
 
 let current: TryOnService | null = null;
 
-export function tryOn(): TryOnService {
-  current ??= realService();
+/** The try-on service of this run, set up from the build's settings on first use. */
+export function tryOn(s: TryOnSettings): TryOnService {
+  current ??= realService(s);
   return current;
 }
 

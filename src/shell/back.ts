@@ -3,168 +3,23 @@
  * browser's back and every tab opener run it. It never closes the modal
  * layers and never leaves the app.
  *
- * Each step is an independent test of whether something is shown; every
- * step that holds runs, in this order, and an earlier step can make a later
- * one hold. Read the list top to bottom to know what back does.
+ * What it collapses depends on every screen of the app, so the app hands it
+ * the one ordered list of back steps at start; screens that need a back just
+ * call `goBack`.
  */
-import { backInFamily } from '../account/family';
-import { restoreProfileAfterCards } from '../account/profile-entry';
-import { isSignedIn } from '../account/session';
-import { backInAbout } from '../content/about';
-import { backInBlog } from '../content/blog';
-import { backInStores } from '../content/places-entry';
-import { backInProductList, backInShopHome, closeQuantityModal } from '../shop/shop-entry';
-import { scrollTo, setTitle } from './dialogs';
-import { hideId, isShownId, showId } from './dom';
-import { state } from './state';
-import { setting } from './tenant';
+import { runSteps, type Step } from './steps';
 
-/** Back to the profile's root from one of its sub-screens. */
-export function profileRootRestore(subScreen?: string): void {
-  if (subScreen) hideId(subScreen);
-  showId('main-content-profile');
-  hideId('btn-go-back');
-  setTitle(state.titles.ACCOUNT_PAGE);
-  for (const id of ['btn-profile-login', 'btn-profile-faqs', 'btn-profile-menu', 'btn-profile-inbox'])
-    showId(id);
+export type BackStep = Required<Step>;
+
+let steps: readonly BackStep[] = [];
+
+/** The app's back steps, in the order they run. */
+export function installBackSteps(list: readonly BackStep[]): void {
+  steps = list;
 }
 
-/** Back to the profile's card strip from one of its edit cards. */
-export function profileCardRestore(card: string, opts: { statusLayout?: boolean } = {}): void {
-  hideId(card);
-  showId('cards-profile');
-  showId('profile-name');
-  showId('profile-email');
-  setTitle(state.titles.ACCOUNT_PAGE);
-  hideId('btn-go-back');
-  if (opts.statusLayout) {
-    showId('profile-top');
-    showId('profile-name');
-  }
-  if (state.v3) {
-    showId('profile-v3');
-  } else if (state.v2) {
-    hideId('profile-name');
-    showId('profile-top');
-    showId('feed-title');
-    showId('profile-feed');
-  }
-}
-
-interface Step {
-  /** What the step is about, for reading and for tests. */
-  name: string;
-  test: () => boolean;
-  run: () => void;
-}
-
-const always = () => true;
-
-/** The steps of the back action, in the order they run. */
-export const BACK_STEPS: readonly Step[] = [
-  { name: 'forum blog contact buttons', test: always, run: () => hideId('morvane-buttons') },
-  { name: 'quantity dialog', test: always, run: () => closeQuantityModal() },
-  {
-    name: 'news feed',
-    test: () => isShownId('main-content-feed'),
-    run: () => {
-      hideId('btn-go-back');
-      hideId('btn-share');
-    },
-  },
-  // The blog reloads itself when a tag's post list shows (its own flag, not the header's text).
-  { name: 'blog', test: () => isShownId('main-content-blog'), run: () => backInBlog() },
-  { name: 'shop home', test: () => isShownId('main-content-products-home'), run: () => backInShopHome() },
-  { name: 'product list', test: () => isShownId('main-content-products'), run: () => backInProductList() },
-  {
-    name: 'cart',
-    test: () => isShownId('card-cart'),
-    run: () => {
-      hideId('card-cart');
-      showId('main-content-products-home');
-      setTitle(state.titles.PRODUCTS_PAGE);
-      if (state.model_shop === 1) showId('btn-product-cart');
-      goBack();
-    },
-  },
-  {
-    name: 'login screen',
-    test: () => isShownId('main-content-profile-login'),
-    run: () => {
-      // Signed out, the login screen is the profile: leave it in place
-      // rather than show the signed-in profile's buttons over nothing.
-      if (!isSignedIn()) return;
-      profileRootRestore('main-content-profile-login');
-    },
-  },
-  {
-    name: 'full history',
-    test: () => isShownId('main-content-profile-history-full'),
-    run: () => profileRootRestore('main-content-profile-history-full'),
-  },
-  { name: 'family', test: () => isShownId('main-content-profile-family'), run: () => backInFamily() },
-  {
-    name: 'subscriptions',
-    test: () => isShownId('main-content-profile-subscriptions'),
-    run: () => profileRootRestore('main-content-profile-subscriptions'),
-  },
-  {
-    name: 'profile coupons',
-    test: () => isShownId('main-content-profile-coupons'),
-    run: () => profileRootRestore('main-content-profile-coupons'),
-  },
-  {
-    name: 'edit profile card',
-    test: () => isShownId('card-edit-profile'),
-    run: () => profileCardRestore('card-edit-profile', { statusLayout: setting('profileStatusLayout') }),
-  },
-  {
-    name: 'password card',
-    test: () => isShownId('card-edit-password'),
-    run: () => profileCardRestore('card-edit-password'),
-  },
-  {
-    name: 'favourite store card',
-    test: () => isShownId('card-favorite-store'),
-    run: () => profileCardRestore('card-favorite-store'),
-  },
-  {
-    name: 'address book card',
-    test: () => isShownId('card-edit-addresses'),
-    run: () => profileCardRestore('card-edit-addresses'),
-  },
-  {
-    name: 'saved cards card',
-    test: () => isShownId('card-edit-cards'),
-    run: () => restoreProfileAfterCards(),
-  },
-  { name: 'store locator', test: () => isShownId('main-content-stores'), run: () => backInStores() },
-  {
-    name: 'About inline appointment form',
-    test: () => isShownId('main-content-about') && isShownId('appointment-form'),
-    run: () => backInAbout(),
-  },
-  {
-    name: 'about the app',
-    test: () => isShownId('main-content-about-app'),
-    run: () => {
-      hideId('main-content-about-app');
-      showId('main-content-about');
-      setTitle(state.titles.ABOUT_PAGE);
-      showId('btn-about-app');
-      hideId('btn-go-back');
-    },
-  },
-  { name: 'saved scroll position', test: always, run: () => scrollTo(state.scrollPosition) },
-];
-
+/** Every step that holds runs, in order; an earlier step can make a later one hold. */
 export function goBack(): void {
-  for (const step of BACK_STEPS) {
-    // One screen's fault must not keep the others from collapsing.
-    try {
-      if (step.test()) step.run();
-    } catch (err) {
-      console.error(`[back] step "${step.name}" failed`, err);
-    }
-  }
+  // One screen's fault must not keep the others from collapsing.
+  runSteps('back', steps);
 }

@@ -1,12 +1,12 @@
 /**
- * The pages' Content-Security-Policy, as `www/public/csp.js` makes it from
+ * The pages' Content-Security-Policy, as `www/csp.js` makes it from
  * the build settings (a plain script, so it is run here as the page runs it).
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 
-const SOURCE = readFileSync(resolve(import.meta.dirname, '../../www/public/csp.js'), 'utf8');
+const SOURCE = readFileSync(resolve(import.meta.dirname, '../../www/csp.js'), 'utf8');
 
 interface Policy {
   contentSecurityPolicy(settings: unknown, opts?: { devServer?: boolean; nonce?: string }): string;

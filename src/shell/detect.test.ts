@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isInStandaloneMode, isInWebView, isIos } from './detect';
+import { browserDetect, isInStandaloneMode, isInWebView, isIos } from './detect';
 
 const UA = {
   iphoneSafari:
@@ -46,5 +46,34 @@ describe('isInStandaloneMode', () => {
   ];
   it.each(cases)('%s', (_name, nav, displayStandalone, expected) => {
     expect(isInStandaloneMode(nav, media(displayStandalone))).toBe(expected);
+  });
+});
+
+describe('browser name', () => {
+  it.each([
+    [
+      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36',
+      'chrome',
+    ],
+    [
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0) AppleWebKit/605.1.15 CriOS/126.0 Mobile Safari/604.1',
+      'chrome',
+    ],
+    ['Mozilla/5.0 (X11; Linux x86_64; rv:127.0) Gecko/20100101 Firefox/127.0', 'firefox'],
+    [
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0) AppleWebKit/605.1.15 FxiOS/127.0 Mobile/15E148 Safari/605.1.15',
+      'firefox',
+    ],
+    [
+      'Mozilla/5.0 (Macintosh; Intel Mac OS X 14_0) AppleWebKit/605.1.15 Version/17.0 Safari/605.1.15',
+      'safari',
+    ],
+    // Edge and Opera that also name Chrome come out as Chrome.
+    ['Mozilla/5.0 (Windows NT 10.0) AppleWebKit/537.36 Chrome/126.0 Safari/537.36 Edg/126.0', 'chrome'],
+    ['Opera/9.80 (Windows NT 6.1) Presto/2.12.388 OPR/12.16', 'opera'],
+    ['Mozilla/5.0 (Windows NT 10.0; Win64; x64) Edg/18.0', 'edge'],
+    ['curl/8.0', 'No browser detection'],
+  ])('%s → %s', (ua, name) => {
+    expect(browserDetect(ua)).toBe(name);
   });
 });

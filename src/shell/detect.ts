@@ -1,4 +1,4 @@
-/** What the page runs in: Apple device, installed web app, web view. */
+/** What the page runs in: Apple device, installed web app, web view, which browser. */
 
 type NavigatorWithStandalone = Pick<Navigator, 'userAgent'> & { standalone?: boolean };
 type MediaQuery = (query: string) => { matches: boolean };
@@ -23,4 +23,15 @@ export function isInStandaloneMode(
 /** An Apple device's web view (no "safari" in its user agent), or a browser without the home-screen flag at all. */
 export function isInWebView(ua = navigator.userAgent, nav: NavigatorWithStandalone = navigator): boolean {
   return (isIos(ua) && !String(ua).toLowerCase().includes('safari')) || !('standalone' in nav);
+}
+
+/** The browser's name as the platform's device records use it. */
+export function browserDetect(ua: string = navigator.userAgent): string {
+  const l = ua.toLowerCase();
+  if (/chrome|chromium|crios/.test(l)) return 'chrome';
+  if (/firefox|fxios/.test(l)) return 'firefox';
+  if (l.includes('safari')) return 'safari';
+  if (/opr\//.test(l)) return 'opera';
+  if (l.includes('edg')) return 'edge';
+  return 'No browser detection';
 }

@@ -51,11 +51,10 @@ describe('device start', () => {
     expect(document.getElementById('about-app-version')?.textContent).toBe('Versão 5.0.2');
   });
 
-  it('signed out on Android: no push, the Apple button stays hidden', () => {
+  it('on Android the Apple button stays hidden', () => {
     const fake = createFakeShell({ platform: 'Android' });
     setShell(fake);
     app.onDeviceReady();
-    expect(startPush).not.toHaveBeenCalled();
     expect(document.getElementById('login-apple')?.style.display).toBe('none');
   });
 

@@ -2,7 +2,6 @@
  * Device start: what the app does with the phone shell once it is ready, and
  * when it comes back to the foreground. In a browser neither event comes.
  */
-import { isSignedIn } from '../account/session';
 import { shell } from '../platform/shell';
 import { showId } from './dom';
 import { setTranslation } from './i18n';
@@ -30,7 +29,8 @@ export const app = {
     if (started) return;
     started = true;
     const s = shell();
-    if (isSignedIn()) startPush();
+    // Push starts only for a signed-in customer; it knows the session, this does not.
+    startPush();
     setTimeout(() => {
       const colour = storage.get('mainColor') ?? '';
       if (/^#[0-9a-f]{3,8}$/i.test(colour)) s.statusBarColor(colour);

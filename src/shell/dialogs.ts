@@ -7,7 +7,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { byId } from './dom';
 import { focusBack, focusInto } from './focus';
-import { setTranslation } from './i18n';
+import { onLanguageChanged, setTranslation } from './i18n';
 import { state } from './state';
 
 export type Content = string | TemplateResult;
@@ -307,6 +307,12 @@ export function setTitle(title: Content | null | undefined): void {
 
 /** The key the header title was last written with (kept so a language change can write it again). */
 export const currentTitleKey = (): string => byId('header-title')?.dataset.titleKey ?? '';
+
+// The header keeps its title, in the new language (a title drawn from a template stays as it is).
+onLanguageChanged(() => {
+  const key = currentTitleKey();
+  if (key) setTitle(key);
+});
 
 // ---- scrolling and sliders --------------------------------------------
 

@@ -1,14 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSettings } from './config';
-import {
-  AUTH_KEY_MAX_LENGTH,
-  isAuthKey,
-  isLanguageCode,
-  languageOr,
-  onAuthKeyDropped,
-  storedAuthKey,
-} from './header-values';
-import { requestHeaders } from './xhr';
+import { AUTH_KEY_MAX_LENGTH, isAuthKey, isLanguageCode, languageOr } from './header-values';
+import { requestHeaders, useAuthKey } from './xhr';
 
 beforeEach(() => {
   localStorage.clear();
@@ -16,6 +9,9 @@ beforeEach(() => {
   setSettings({ fullurl: 'https://platform.example', thisurl: 'shop.example', merchant_id: 7 });
 });
 afterEach(() => setSettings(null));
+
+// The requests read the key as the session hands it over; what the session does with a bad key is its own test.
+useAuthKey(() => localStorage.getItem('activeUser') ?? '');
 
 describe('what a request header can carry', () => {
   it.each([
@@ -74,42 +70,5 @@ describe('stored values on their way into the headers', () => {
     localStorage.setItem('language', lang);
     expect(requestHeaders()['Accept-Language']).toBe('null');
     expect(localStorage.getItem('language')).toBeNull();
-  });
-
-  it.each([
-    ['a non-Latin letter', 'abc中'],
-    ['2.5 MB', 'k'.repeat(2_500_000)],
-  ])(
-    'a stored auth key of %s signs out: no Authorization, the key emptied, the listeners told',
-    (_n, key) => {
-      localStorage.setItem('activeUser', key);
-      const dropped = vi.fn();
-      const off = onAuthKeyDropped(dropped);
-      try {
-        const h = requestHeaders();
-        expect(h).not.toHaveProperty('Authorization');
-        expect(localStorage.getItem('activeUser')).toBe('');
-        expect(dropped).toHaveBeenCalledTimes(1);
-        // The next request finds nothing to drop.
-        requestHeaders();
-        expect(dropped).toHaveBeenCalledTimes(1);
-      } finally {
-        off();
-      }
-    },
-  );
-
-  it('a listener that throws does not stop the request', () => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-    localStorage.setItem('activeUser', 'abc中');
-    const off = onAuthKeyDropped(() => {
-      throw new Error('boom');
-    });
-    try {
-      expect(storedAuthKey()).toBe('');
-      expect(logged).toHaveBeenCalled();
-    } finally {
-      off();
-    }
   });
 });

@@ -5,7 +5,8 @@
  * megabytes) makes `fetch` throw before anything is sent, so one bad value
  * would fail every request for as long as it stays stored, the start-up and
  * the sign-out included. Both are checked where they are stored and again
- * where they are sent; a stored value that can not be sent is dropped.
+ * where they are sent; a stored value that can not be sent is dropped (the
+ * auth key by the session, which owns it).
  */
 import { storage } from './storage';
 
@@ -46,34 +47,4 @@ export function storedLanguage(): string | null {
   console.warn('[session] the stored language can not be sent; it is reset');
   storage.remove('language');
   return null;
-}
-
-type Listener = () => void;
-const dropListeners = new Set<Listener>();
-
-/** Runs `fn` whenever a stored auth key is dropped because it could not be sent. */
-export function onAuthKeyDropped(fn: Listener): () => void {
-  dropListeners.add(fn);
-  return () => dropListeners.delete(fn);
-}
-
-/**
- * The stored auth key, or "" when signed out. A stored key that can not be
- * sent signs the customer out here (the key is emptied, then the listeners
- * clear the rest of the session), instead of failing every request.
- */
-export function storedAuthKey(): string {
-  const key = storage.get('activeUser');
-  if (!key) return '';
-  if (isAuthKey(key)) return key;
-  console.warn('[session] the stored auth key can not be sent; signing out');
-  storage.set('activeUser', '');
-  for (const fn of dropListeners) {
-    try {
-      fn();
-    } catch (err) {
-      console.error('[session] clearing the dropped session failed', err);
-    }
-  }
-  return '';
 }

@@ -100,9 +100,3 @@ export const actions = {
     togglePassword(el, el.dataset.field ?? '', scope);
   },
 };
-
-/** Adds to the browser tests' `window.__app` hook, when the page carries one. */
-export function extendTestHooks(extra: Record<string, unknown>): void {
-  const w = window as unknown as { __app?: unknown };
-  if (w.__app && typeof w.__app === 'object') Object.assign(w.__app, extra);
-}

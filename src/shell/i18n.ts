@@ -3,17 +3,12 @@
  * (from the configuration record) holds one section per language and one for
  * the tenant itself (named by the first label of the tenant host).
  */
-import { loadAbout, loadSpecialties } from '../content/about';
-import { loadFeed } from '../content/feed';
-import { loadAppointmentSpecialties } from '../content/places-entry';
-import { resetCategoryCarousel } from '../shop/shop-entry';
 import { hostLabel } from './config';
-import { currentTitleKey, setTitle } from './dialogs';
 import { languageOr } from './header-values';
 import './i18n.css';
-import { on } from './records';
-import { isPlaceholderOption } from './selects';
+import { isPlaceholderOption } from '../platform/select-options';
 import { type Dictionary, state } from './state';
+import { runSteps, type Step } from './steps';
 import { storage } from './storage';
 
 // Lookups read own entries only: a key such as "constructor" is just a missing key.
@@ -97,39 +92,29 @@ export function markFlags(): void {
   });
 }
 
+const languageListeners = new Set<() => void>();
+
+/** Runs `fn` after every translation pass, for what the pass itself leaves alone (the header's title). */
+export function onLanguageChanged(fn: () => void): void {
+  languageListeners.add(fn);
+}
+
 /** Sets the language and runs the translation pass; a flag tap (no dict) also reloads the language-bound lists. */
 export function setLang(lang: string, dict?: Dictionary): void {
   selectLanguage(lang, dict);
   translatePage();
-  // The header keeps its title, in the new language (a title drawn from a template stays as it is).
-  const key = currentTitleKey();
-  if (key) setTitle(key);
+  for (const fn of languageListeners) fn();
   markFlags();
   if (!dict) reloadLanguageBoundLists();
 }
 
-/** After a flag tap: the lists whose texts the server sends in the current language, in this order. */
+let languageReloads: readonly Step[] = [];
+
+/** The app's lists whose texts the server sends in the current language, reloaded after a flag tap in this order. */
+export function installLanguageReloads(list: readonly Step[]): void {
+  languageReloads = list;
+}
+
 function reloadLanguageBoundLists(): void {
-  const steps: [string, () => void][] = [
-    [
-      'news feed',
-      () => {
-        document.querySelectorAll('.main-content-feed, #main-content-feed .feed-list').forEach((el) => {
-          el.textContent = '';
-        });
-        loadFeed();
-      },
-    ],
-    ['about pages', () => loadAbout()],
-    ['services', () => on(state.merchant?.model_services) && loadSpecialties()],
-    ['appointment specialties', () => loadAppointmentSpecialties()],
-    ['category carousel', () => resetCategoryCarousel()],
-  ];
-  for (const [name, run] of steps) {
-    try {
-      run();
-    } catch (err) {
-      console.error(`[i18n] reloading ${name} failed`, err);
-    }
-  }
+  runSteps('i18n', languageReloads);
 }

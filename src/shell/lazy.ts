@@ -1,8 +1,10 @@
 /**
  * Screen families that the home screen does not need are loaded on first use,
- * so the start-up path stays small. A family's entry module lists the names
- * other code calls; each name runs at once when the family is loaded, else as
- * soon as it is. After start-up every family is fetched while the page is
+ * so the start-up path stays small. A family's front (`<family>.ts`) lists the
+ * page actions its body (`<family>-screen.ts`) handles, once: the front's
+ * actions are made from that list, and the body's are checked against it when
+ * the code is compiled. Each name runs at once when the family is loaded, else
+ * as soon as it is. After start-up every family is fetched while the page is
  * idle, so later taps do not wait.
  */
 import { hideLoading, showToast } from './dialogs';
@@ -19,13 +21,9 @@ export interface LazyFamily<T> {
   ifLoaded<K extends keyof T>(name: K, ...args: T[K] extends Fn ? Parameters<T[K]> : never): void;
 }
 
-// A hoisted function rather than a top-level array: entry modules create their family while the
-// import graph is still being evaluated (cycles through the dialogs), before this module's body has run.
-function families(): LazyFamily<unknown>[] {
-  const holder = families as unknown as { list?: LazyFamily<unknown>[] };
-  holder.list ??= [];
-  return holder.list;
-}
+type PageAction = (el: HTMLElement, ev: Event) => void;
+
+const families: LazyFamily<unknown>[] = [];
 
 export function lazy<T extends object>(name: string, loader: () => Promise<T>): LazyFamily<T> {
   let mod: T | undefined;
@@ -70,16 +68,28 @@ export function lazy<T extends object>(name: string, loader: () => Promise<T>): 
       if (mod) call(mod, key, args);
     },
   };
-  families().push(family as LazyFamily<unknown>);
+  families.push(family as LazyFamily<unknown>);
   return family;
 }
 
+/**
+ * A lazy body's page actions: exactly the names its front lists, each with
+ * its handler. A name missing here, or one the front does not list, fails the
+ * compilation; nothing is checked when the app runs.
+ */
+export function bodyActions<const N extends readonly string[], T extends Record<N[number], PageAction>>(
+  _names: N,
+  actions: T & Record<Exclude<keyof T, N[number]>, never>,
+): Record<N[number], PageAction> {
+  return actions;
+}
+
 /** Page actions of a family: each name loads the family on first use. */
-export function lazyActions<T extends { actions: Record<string, (el: HTMLElement, ev: Event) => void> }>(
+export function lazyActions<T extends { actions: Record<string, PageAction> }>(
   family: LazyFamily<T>,
   names: readonly string[],
-): Record<string, (el: HTMLElement, ev: Event) => void> {
-  const out: Record<string, (el: HTMLElement, ev: Event) => void> = {};
+): Record<string, PageAction> {
+  const out: Record<string, PageAction> = {};
   for (const n of names) {
     out[n] = (el, ev) => {
       const m = family.now;
@@ -105,5 +115,5 @@ export function preloadFamilies(): void {
   const idle =
     (window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
       .requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 200));
-  for (const f of families()) idle(() => void f.load().catch(() => undefined), { timeout: 3000 } as never);
+  for (const f of families) idle(() => void f.load().catch(() => undefined), { timeout: 3000 } as never);
 }

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { amountCents, centsOf, centsToNumber, moneyText, parseCents, roundHalfAwayFromZero } from './money';
+import {
+  amountCents,
+  amountOf,
+  centsOf,
+  centsToNumber,
+  euroCommaText,
+  euroText,
+  moneyText,
+  parseCents,
+  roundHalfAwayFromZero,
+  toCents,
+} from './money';
 
 describe('reading amounts into cents', () => {
   it.each([
@@ -63,5 +74,35 @@ describe('rounding and writing', () => {
   it('cents go to the platform as euros', () => {
     expect(centsToNumber(1999)).toBe(19.99);
     expect(centsToNumber(0)).toBe(0);
+  });
+});
+
+describe('euros from sums and products, in cents', () => {
+  it.each([
+    [49.9, '49.90', '49,90'],
+    [1.005, '1.01', '1,01'],
+    [59.97000000000001, '59.97', '59,97'],
+    [0.1 + 0.2, '0.30', '0,30'],
+    // Far from 1 a float's binary leftovers are larger than any epsilon: the written decimal decides.
+    [1234.565, '1234.57', '1234,57'],
+    [-2.675, '-2.68', '-2,68'],
+    [0, '0.00', '0,00'],
+  ])('%s is written %s / %s', (n, point, comma) => {
+    expect(euroText(toCents(n))).toBe(point);
+    expect(euroCommaText(toCents(n))).toBe(comma);
+  });
+
+  it.each([
+    [12.5, 12.5],
+    ['12.50', 12.5],
+    ['12,50', 12.5],
+    [' 7 ', 7],
+    ['', null],
+    ['12 €', null],
+    [null, null],
+    [{ price: 1 }, null],
+    [Number.NaN, null],
+  ])('the server amount %j reads %s', (v, n) => {
+    expect(amountOf(v)).toBe(n);
   });
 });

@@ -2,8 +2,12 @@
  * Money in whole cents. The platform sends amounts as numbers or as text in
  * several forms ("12.3", "12,30", "5,00 €", "1234.5 €"); these helpers read
  * them into cents once, so figures that depend on each other are added and
- * compared as whole numbers, never as floating euros.
+ * compared as whole numbers, never as floating euros. Shop figures are
+ * written in euro ("12.30 €"); the account's balances in the tenant's money
+ * format, through `Intl.NumberFormat`.
  */
+import { numberOf } from './fields';
+import { DEFAULT_MONEY_FORMAT, type MoneyFormat, setting } from './tenant';
 
 /** Rounds half away from zero: 2.5 gives 3, -2.5 gives -3. */
 export function roundHalfAwayFromZero(x: number): number {
@@ -63,3 +67,74 @@ export function euroText(cents: number): string {
 
 /** Cents as the number the platform expects in a request body (euros, two decimals at most). */
 export const centsToNumber = (cents: number): number => Math.trunc(cents) / 100;
+
+/**
+ * A server amount in euros (a number, or a text of only a number with a
+ * point or a comma), or null when it is missing or no number.
+ */
+export function amountOf(v: unknown): number | null {
+  const n = numberOf(typeof v === 'string' ? v.replace(',', '.') : v);
+  return Number.isNaN(n) ? null : n;
+}
+
+/** Euros (a price, or a sum or product of prices with binary leftovers) in whole cents, half away from zero. */
+export const toCents = (euros: number): number => centsOf(euros);
+
+/** Cents with two decimals and a comma, without the sign: "25,98". */
+export const euroCommaText = (cents: number): string => euroText(cents).replace('.', ',');
+
+// ---- the tenant's money format ------------------------------------------------
+
+/** Which of the three ways of writing money a format asks for. */
+export type MoneyKind = 'euro' | 'suffix' | 'whole';
+
+/** The tenant's format, with any missing or malformed part taken from the euro default. */
+export function moneyFormat(): MoneyFormat {
+  return normaliseFormat(setting('moneyFormat'));
+}
+
+export function normaliseFormat(f: Partial<MoneyFormat> | null | undefined): MoneyFormat {
+  const d = DEFAULT_MONEY_FORMAT;
+  const text = (v: unknown, fallback: string) => (typeof v === 'string' && v.trim() ? v : fallback);
+  const digits = Number(f?.fractionDigits);
+  const labels = Array.isArray(f?.balanceLabels)
+    ? f.balanceLabels.filter((l): l is string => typeof l === 'string')
+    : null;
+  return {
+    currencyCode: text(f?.currencyCode, d.currencyCode).trim().toUpperCase(),
+    amountLocale: text(f?.amountLocale, d.amountLocale),
+    fractionDigits: Number.isInteger(digits) && digits >= 0 && digits <= 4 ? digits : d.fractionDigits,
+    suffix: typeof f?.suffix === 'string' ? f.suffix : d.suffix,
+    transactionLocale: text(f?.transactionLocale, d.transactionLocale),
+    balanceLabels: (labels?.length ? labels : d.balanceLabels) as MoneyFormat['balanceLabels'],
+  };
+}
+
+export function moneyKind(f: MoneyFormat): MoneyKind {
+  if (f.suffix) return 'suffix';
+  if (f.fractionDigits === 0) return 'whole';
+  return 'euro';
+}
+
+/** `amount` as a currency amount of `currency` in `locale` with exactly `digits` decimals. */
+export function currencyAmount(amount: number, currency: string, locale: string, digits: number): string {
+  try {
+    return new Intl.NumberFormat(locale, {
+      style: 'currency',
+      currency,
+      minimumFractionDigits: digits,
+      maximumFractionDigits: digits,
+    }).format(amount);
+  } catch {
+    // An unknown currency or locale in the settings must not break the screen.
+    return `${amount.toFixed(digits)} ${currency}`;
+  }
+}
+
+/** A currency amount without the currency code's letters (and the blanks they leave). */
+export function withoutCode(text: string, code: string): string {
+  return text
+    .split(code)
+    .join('')
+    .replace(/^[\s\u00a0\u202f]+|[\s\u00a0\u202f]+$/g, '');
+}

@@ -17,7 +17,6 @@ import {
 import { hideId, showId } from './dom';
 import { hideCardOverlay, settleInitialSections, showCardOverlay, templateCopy } from './screens';
 import { state } from './state';
-import { storage } from './storage';
 
 /** Fields of the page scroll the page (not the main content) back to its corner on focus. */
 function keepFrameOnFocus(root: ParentNode): void {
@@ -38,6 +37,12 @@ export function soon(cb: () => void): void {
   ).scheduler;
   if (scheduler) void scheduler.postTask(cb, { priority: 'user-blocking' });
   else setTimeout(cb, 0);
+}
+
+/** Runs `run` once the next frame has been drawn, in a task of its own. */
+export function afterFirstFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
 }
 
 export function pageLoaded(): void {
@@ -112,11 +117,12 @@ function showInstallHint(): void {
 
 /**
  * Browser tests drive the dialogs and layers directly through `window.__app`.
- * The hook exists only when the test has put `__test_hooks` = "1" in local
- * storage before the page loads; a customer's app never carries it.
+ * Only the build made for those tests (`vite build --mode e2e`) carries it:
+ * in every other build the mode is known when the code is bundled, and this
+ * whole body goes.
  */
-export function installTestHooks(): void {
-  if (storage.get('__test_hooks') !== '1') return;
+export function installTestHooks(extra: Record<string, unknown>): void {
+  if (import.meta.env.MODE !== 'e2e') return;
   (window as unknown as { __app: unknown }).__app = {
     showAlert,
     showModal,
@@ -133,6 +139,7 @@ export function installTestHooks(): void {
     showCardOverlay,
     hideCardOverlay,
     state,
+    ...extra,
   };
 }
 

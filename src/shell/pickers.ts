@@ -1,3 +1,4 @@
+import { latestWins } from './guards';
 /**
  * Wheel pickers for dates and hours. A field with a picker opens, on a tap,
  * a sheet of wheels (loaded on first use) and receives the chosen value in
@@ -83,14 +84,14 @@ function loadWheel(): Promise<WheelModule> {
   return loading;
 }
 
-let openRequest = 0;
+const openOpens = latestWins();
 
 /** Opens the picker of a field (nothing for a field without one, or a disabled one). */
 export async function openPicker(field: HTMLInputElement): Promise<void> {
   const picker = pickerFor(field);
   if (!picker || field.disabled) return;
   markField(field, picker);
-  const request = ++openRequest;
+  const latest = openOpens.begin();
   let mod: WheelModule;
   try {
     mod = await loadWheel();
@@ -102,13 +103,13 @@ export async function openPicker(field: HTMLInputElement): Promise<void> {
     field.inputMode = '';
     return;
   }
-  if (request !== openRequest || !field.isConnected) return;
+  if (!latest() || !field.isConnected) return;
   mod.openWheelPicker(field, picker);
 }
 
 /** Closes an open picker without a choice. */
 export function closePicker(): void {
-  openRequest++;
+  openOpens.drop();
   loaded?.closeWheelPicker();
 }
 

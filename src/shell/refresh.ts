@@ -1,17 +1,25 @@
 /**
  * Pull-to-refresh on the main content: a completed pull reloads the screen
- * that shows. Some screens switch it off for the rest of the run the first
+ * that shows (the app hands over the list of screens that reload). Some screens switch it off for the rest of the run the first
  * time they open; nothing switches it on again until the app reloads.
  */
-
-import { loadLastLoyaltyTransactions, loadLastOrders, switchTransaction } from '../account/history';
-import { loadProfileInbox, loadUnreadInbox } from '../account/inbox';
-import { loadLoyalty, loadProfile } from '../account/profile-entry';
-import { loadFeed } from '../content/feed';
 import type { PullGesture } from '../platform/pull-to-refresh';
-import { loadProductCategories, loadProductFeature, resetCategoryCarousel } from '../shop/shop-entry';
 import { byId, isShownId } from './dom';
 import { state } from './state';
+
+/** A screen that reloads on a pull: `test` says it shows, `run` reloads it. */
+export interface RefreshLoader {
+  name: string;
+  test: () => boolean;
+  run: () => void;
+}
+
+let loaders: readonly RefreshLoader[] = [];
+
+/** The app's screens that reload on a pull; the first that shows is the one reloaded. */
+export function installRefreshLoaders(list: readonly RefreshLoader[]): void {
+  loaders = list;
+}
 
 const MAIN = 'main-content';
 
@@ -89,26 +97,5 @@ export function refreshScreen(): void {
   // A pull under the first modal layer would reload what the customer cannot see.
   if (isShownId('modalDialog')) return;
   state.random = Date.now();
-  if (isShownId('main-content-feed')) {
-    void loadFeed();
-    return;
-  }
-  if (
-    isShownId('main-content-products-home') &&
-    !document.querySelector('#main-content-products-home .card-product.active')
-  ) {
-    resetCategoryCarousel();
-    void loadProductCategories();
-    void loadProductFeature();
-    return;
-  }
-  if (isShownId('main-content-profile') && isShownId('cards-profile')) {
-    void loadProfile();
-    void loadLoyalty();
-    void loadProfileInbox();
-    void loadUnreadInbox();
-    void switchTransaction(0);
-    if (state.model_shop === 1) void loadLastOrders();
-    void loadLastLoyaltyTransactions();
-  }
+  loaders.find((l) => l.test())?.run();
 }

@@ -1,15 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { formatState, matchStart } from '../platform/select-rows';
 import { countries } from './countries';
-import {
-  cancelSelect,
-  dressingFor,
-  formatState,
-  matchStart,
-  openSelect,
-  resetSelects,
-  selectSearch,
-  showSearch,
-} from './selects';
+import { cancelSelect, dressingFor, openSelect, resetSelects, selectSearch, showSearch } from './selects';
 
 vi.mock('./i18n', () => ({
   translateKey: (k: string) => `[${k}]`,

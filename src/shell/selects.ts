@@ -10,24 +10,11 @@
  * keep the ids, and selects drawn later) or, for one element only, by the
  * element itself.
  */
-import { translateKey } from './i18n';
+import { isPlaceholderOption, type SelectOptions } from '../platform/select-options';
+import { latestWins } from './guards';
+import { setTranslation, translateKey } from './i18n';
 
-export interface SelectOptions {
-  /** Heading of the open sheet (a translation key). */
-  title: string;
-  /** Whether the customer may search (the magnifier shows). */
-  search?: boolean;
-  /** Search rule: `matchStart` matches the country name of the dialling-code lists. */
-  matcher?: 'matchStart';
-  /** Row look: `formatState` shows the country's flag and name. */
-  rows?: 'formatState';
-  /** Extra class of the open sheet ("phone-code"). */
-  dropdownClass?: string;
-  /** Text shown while nothing is chosen (a translation key). */
-  placeholder?: string;
-  /** Copy each option's classes onto its row, so style rules (`optInvisible`) reach the rows. */
-  optionClasses?: boolean;
-}
+export type { SelectOptions };
 
 const byName = new Map<string, SelectOptions>();
 const byElement = new WeakMap<HTMLSelectElement, SelectOptions>();
@@ -84,9 +71,6 @@ export function setSelectPlaceholder(sel: HTMLSelectElement, text: string): void
   if (first && isPlaceholderOption(first) && first.dataset.translate === undefined) first.textContent = text;
 }
 
-export const isPlaceholderOption = (o: HTMLOptionElement): boolean =>
-  o.value === '' || (o.value === '0' && o.disabled);
-
 /** How a select is dressed: its own dressing first, then by its id, then by a class (template copies). */
 export function dressingFor(sel: Element | null): SelectOptions | undefined {
   if (!(sel instanceof HTMLSelectElement)) return undefined;
@@ -100,45 +84,6 @@ export function dressingFor(sel: Element | null): SelectOptions | undefined {
 /** Forgets every dressing (tests). */
 export function resetSelects(): void {
   byName.clear();
-}
-
-// ---- the dialling-code lists ---------------------------------------------
-
-/** The country-name rule of the dialling-code lists: blank searches keep every row, rows without a name never match. */
-export function matchStart(term: string, rowName: string | null | undefined): boolean {
-  if (!String(term ?? '').trim()) return true;
-  if (!rowName) return false;
-  return rowName.toLowerCase().includes(String(term).toLowerCase());
-}
-
-export interface SelectRow {
-  value: string;
-  text: string;
-  /** Country code (`data-id`). */
-  code?: string;
-  /** Country name (`data-name`). */
-  name?: string;
-}
-
-/** Flag image of a country row. Country flags live apart from the language flags: some codes mean both ("ca"). */
-export const countryFlagSrc = (code: string): string =>
-  `images/flags/countries/${encodeURIComponent(code.toLowerCase())}.png`;
-
-/** A dialling-code row: the country's flag, a space and its name; the placeholder row shows its text. */
-export function formatState(row: SelectRow): Node {
-  if (!row.value) return document.createTextNode(row.text);
-  const span = document.createElement('span');
-  span.className = 'select-row-country';
-  if (row.code && /^[a-z]{2}$/i.test(row.code)) {
-    const img = document.createElement('img');
-    img.className = 'select-row-flag';
-    img.src = countryFlagSrc(row.code);
-    img.alt = '';
-    img.width = 24;
-    span.append(img, ' ');
-  }
-  span.append(row.name ?? row.text);
-  return span;
 }
 
 // ---- opening -----------------------------------------------------------
@@ -157,13 +102,13 @@ function loadSelectBox(): Promise<SelectBoxModule> {
 }
 
 /** Generation of the last open request, so a slow first load cannot open a sheet the customer gave up on. */
-let openRequest = 0;
+const openOpens = latestWins();
 
 /** Opens the sheet of a dressed select (nothing for a select that is not dressed or is disabled). */
 export async function openSelect(sel: HTMLSelectElement): Promise<void> {
   const options = dressingFor(sel);
   if (!options || sel.disabled) return;
-  const request = ++openRequest;
+  const latest = openOpens.begin();
   let mod: SelectBoxModule;
   try {
     mod = await loadSelectBox();
@@ -173,13 +118,13 @@ export async function openSelect(sel: HTMLSelectElement): Promise<void> {
     loading = null;
     return;
   }
-  if (request !== openRequest || !sel.isConnected) return;
-  mod.openSelectSheet(sel, options);
+  if (!latest() || !sel.isConnected) return;
+  mod.openSelectSheet(sel, options, setTranslation);
 }
 
 /** Closes every open searchable select box. */
 export function cancelSelect(): void {
-  openRequest++;
+  openOpens.drop();
   loaded?.closeSelectSheets();
 }
 

@@ -3,7 +3,15 @@ import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type BuildSettings, setSettings } from './config';
 import { apiPath } from './url';
-import { discardStartupRequest, request, requestAhead, requestHeaders, SERVER_UNREACHABLE, xhr } from './xhr';
+import {
+  discardStartupRequest,
+  request,
+  requestAhead,
+  requestHeaders,
+  SERVER_UNREACHABLE,
+  useAuthKey,
+  xhr,
+} from './xhr';
 
 const SCRIPT = readFileSync(resolve(import.meta.dirname, '../../www/startup-request.js'), 'utf8');
 
@@ -42,6 +50,8 @@ beforeEach(() => {
   document.body.innerHTML = '<div id="toast-container"></div><div id="loading-overlay"></div>';
   localStorage.clear();
   setSettings(SETTINGS);
+  // As the session hands it over at start: the stored key, read at each request.
+  useAuthKey(() => localStorage.getItem('activeUser') ?? '');
 });
 afterEach(() => {
   discardStartupRequest();

@@ -2,8 +2,8 @@
  * The app-wide state: everything the screens share lives on this one object.
  * Modules read and write its fields; nothing else is global.
  */
-import type { CouponRecord } from '../account/coupon-records';
-import type { LoyaltyCard } from '../account/loyalty-records';
+import type { CouponRecord } from './coupon-records';
+import type { LoyaltyCard } from './loyalty-records';
 import type { MerchantRecord, PaymentSettings } from './records';
 
 export type Dictionary = Record<string, Record<string, string>>;

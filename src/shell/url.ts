@@ -72,13 +72,5 @@ export function removeUrlParameters(names: string[]): void {
   if (changed) window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
 }
 
-/** Only http(s) addresses from the server are used as links or pictures. */
-export function safeHttpUrl(value: unknown): string | null {
-  if (typeof value !== 'string' || !value.trim()) return null;
-  try {
-    const u = new URL(value.trim(), window.location.href);
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
-  } catch {
-    return null;
-  }
-}
+// Written once below the ground, where the outside services' adapters can use it too.
+export { safeHttpUrl } from '../platform/web-address';

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSettings } from './config';
 import { isLoading, resetLoading, showLoading } from './dialogs';
-import { request, requestHeaders, SERVER_UNREACHABLE, xhr } from './xhr';
+import { request, requestHeaders, SERVER_UNREACHABLE, useAuthKey, xhr } from './xhr';
+
+// The session hands its key over at start; here the stored key stands for it.
+useAuthKey(() => localStorage.getItem('activeUser') ?? '');
 
 function page() {
   document.body.innerHTML = `

@@ -4,7 +4,7 @@
  */
 import { settings } from './config';
 import { hideLoading, loadingRequestEnded, loadingWaitsOn, showToast } from './dialogs';
-import { storedAuthKey, storedLanguage } from './header-values';
+import { storedLanguage } from './header-values';
 import type { ReplyEnvelope } from './records';
 
 export type ReplyHandler<T = unknown> = (reply: ReplyEnvelope<T>) => void;
@@ -24,6 +24,17 @@ export interface XhrOptions {
 }
 
 let lastRequest = 0;
+
+let authKeyOf: () => string = () => '';
+
+/**
+ * Where requests read the customer's auth key: the session, handed over at
+ * start. It drops a stored key no header could carry, so it can never fail
+ * every request.
+ */
+export function useAuthKey(read: () => string): void {
+  authKeyOf = read;
+}
 
 /** What a request came back with: its HTTP status and its body, read whole. */
 export interface ReadReply {
@@ -163,7 +174,7 @@ export function requestHeaders(requestedWith = true): Record<string, string> {
     'Accept-Language': storedLanguage() ?? 'null',
   };
   if (requestedWith) h['X-Requested-With'] = settings().thisurl;
-  const key = storedAuthKey();
+  const key = authKeyOf();
   if (key) h.Authorization = key;
   return h;
 }

@@ -14,23 +14,15 @@
  * `expandProduct`, each with the data attributes above.
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { text } from '../shell/fields';
 import { setTranslation } from '../shell/i18n';
 import { state } from '../shell/state';
 import { safeHttpUrl } from '../shell/url';
-import { productCollapsed } from './detail';
 import { buyShown, newerLook, pricesShown } from './looks';
 import { type PricedProduct, priceParts } from './prices';
+import type { ProductSummary, Screen } from './product-records';
 
-export interface ProductSummary extends PricedProduct {
-  id: number;
-  name?: string | null;
-  brand?: { name?: string | null } | null;
-  image?: string | null;
-  [field: string]: unknown;
-}
-
-export type Screen = 0 | 2;
-
+export const HOME_SECTION = 'main-content-products-home';
 export const FEATURED_LIST = 'products-feature';
 export const showcaseList = (categoryId: number | string): string => `category-${categoryId}`;
 
@@ -59,8 +51,6 @@ const brandName = (p: ProductSummary): string => {
   const n = p.brand && typeof p.brand === 'object' ? p.brand.name : null;
   return typeof n === 'string' ? n.trim() : '';
 };
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** Top-title price row of the newer looks. */
 export function priceRow(p: PricedProduct): TemplateResult | typeof nothing {
@@ -176,40 +166,4 @@ export function drawable(data: unknown): ProductSummary[] {
     (p): p is ProductSummary =>
       !!p && typeof p === 'object' && Number.isFinite(Number((p as ProductSummary).id)),
   );
-}
-
-/**
- * Collapses an expanded card (marked `active`): its summary comes back, its
- * detail block goes, the still image replaces the image carousel.
- */
-export function collapseCard(cardEl: HTMLElement): void {
-  // The expanded product's own parts (try-on, image carousel) go first.
-  productCollapsed(cardEl);
-  const body = cardEl.querySelector<HTMLElement>(':scope > .card-body');
-  if (body) body.style.display = 'flex';
-  cardEl.querySelectorAll('.card-hidden-info').forEach((x) => x.remove());
-  const detail = cardEl.querySelector<HTMLElement>(':scope > .card-detail');
-  if (detail) {
-    // Details drawn by lit are taken down by lit, so the container can be drawn into again.
-    if ((detail as unknown as Record<string, unknown>)._$litPart$) render(nothing, detail);
-    else detail.textContent = '';
-  }
-  const hiddenTitle = cardEl.querySelector<HTMLElement>(':scope > .card-title-hidden');
-  if (hiddenTitle) hiddenTitle.style.display = 'none';
-  cardEl.querySelector<HTMLElement>(':scope > .card-title-top')?.style.removeProperty('display');
-  cardEl.style.removeProperty('height');
-  const still = cardEl.querySelector<HTMLElement>('.card-img-version');
-  if (still) still.style.removeProperty('display');
-  const carousel = cardEl.querySelector<HTMLElement>('.card-img-left');
-  if (carousel) {
-    carousel.style.display = 'none';
-    for (const p of ['width', 'height', 'float']) carousel.style.removeProperty(p);
-  }
-  if (cardEl.dataset.screen === '2') {
-    cardEl.querySelectorAll<HTMLElement>('.btn-open-fittingbox').forEach((b) => {
-      b.style.display = 'none';
-    });
-  }
-  cardEl.classList.remove('active');
-  cardEl.parentElement?.classList.remove('active');
 }

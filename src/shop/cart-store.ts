@@ -8,8 +8,9 @@
  * empty array is never stored). The order request sends it whole, so a
  * line's keys stay in the order below.
  */
+
+import { amountOf, toCents } from '../shell/money';
 import { storage } from '../shell/storage';
-import { amount } from './prices';
 
 export const CART_KEY = 'cart';
 /** Where stored text that could not be used is kept aside, so nothing is destroyed. */
@@ -200,7 +201,7 @@ export function lineFrom(v: unknown): CartLine | null {
   }
   if (v.grade_lens !== undefined && v.grade_lens !== null) {
     if (!isRecord(v.grade_lens)) return null;
-    if (amount(v.grade_lens.extra_price ?? 0) === null) return null;
+    if (amountOf(v.grade_lens.extra_price ?? 0) === null) return null;
     line.grade_lens = v.grade_lens as GradeLens;
   }
   return line;
@@ -337,11 +338,6 @@ export interface LinePrice {
 
 export type LineView = { index: number; line: CartLine; price: LinePrice | null };
 
-/** Euros as whole cents, so sums never drift. */
-export const toCents = (n: number): number => Math.round((n + Math.sign(n) * Number.EPSILON) * 100);
-
-export const euros = (cents: number): string => (cents / 100).toFixed(2);
-
 const entries = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : []);
 
 const versionIdOf = (version: string): string => {
@@ -350,7 +346,7 @@ const versionIdOf = (version: string): string => {
 };
 
 /** The lens extra of a line, in cents (0 without a lens choice). */
-export const extraOf = (line: CartLine): number => toCents(amount(line.grade_lens?.extra_price ?? 0) ?? 0);
+export const extraOf = (line: CartLine): number => toCents(amountOf(line.grade_lens?.extra_price ?? 0) ?? 0);
 
 /**
  * What one line costs with the server's products, or null when the reply
@@ -374,8 +370,8 @@ export function priceLine(line: CartLine, products: readonly CartProduct[]): Lin
     source = version;
     image = version.featured_image;
   }
-  const unit = amount(source.price_with_discount) ?? amount(source.price);
-  const list = amount(source.price) ?? unit;
+  const unit = amountOf(source.price_with_discount) ?? amountOf(source.price);
+  const list = amountOf(source.price) ?? unit;
   if (unit === null || list === null) return null;
   const factor = line.eye === '1' ? 2 : 1;
   const q = quantityOf(line);

@@ -8,7 +8,7 @@ import { openLens } from './lens-wizard';
 
 // The cart only asks these to refresh; they are not under test here.
 vi.mock('../account/coupons', () => ({ loadCoupons: vi.fn() }));
-vi.mock('../account/loyalty', () => ({ loadLoyalty: vi.fn() }));
+vi.mock('../account/profile', () => ({ loadLoyalty: vi.fn() }));
 vi.mock('./lens-wizard', () => ({ openLens: vi.fn() }));
 
 const ID = 1090;
@@ -131,7 +131,7 @@ describe('adding from the open card', () => {
     expect(openLens).not.toHaveBeenCalled();
     card(PACKS + eyePicker('3'), { wizard: true });
     addProductToCart(0);
-    expect(openLens).toHaveBeenCalledWith(0);
+    expect(openLens).toHaveBeenCalledWith(0, expect.any(Function));
     expect(localStorage.getItem('cart')).toBeNull();
   });
 

@@ -13,12 +13,14 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import './cart.css';
 import { loadCoupons } from '../account/coupons';
-import { loadLoyalty } from '../account/loyalty';
+import { loadLoyalty } from '../account/profile';
 import { isSignedIn } from '../account/session';
 import type { Action } from '../shell/actions';
 import { hideLoading, setTitle, showAlert, showLoading, showToast } from '../shell/dialogs';
 import { byId, hide, hideId, showId, showStyled } from '../shell/dom';
+import { latestWins } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
+import { amountOf, euroText, toCents } from '../shell/money';
 import { currentCopy, templateCopy } from '../shell/screens';
 import { state } from '../shell/state';
 import { apiPath } from '../shell/url';
@@ -31,7 +33,6 @@ import {
   type CartPricing,
   type CartProduct,
   emptyLine,
-  euros,
   type GradeLens,
   type LensField,
   type LineView,
@@ -42,12 +43,10 @@ import {
   removeLine,
   setQuantity,
   storeCart,
-  toCents,
   wholeAtLeastOne,
 } from './cart-store';
 import { cartCleared, setCartLines } from './checkout-state';
 import { openLens } from './lens-wizard';
-import { amount } from './prices';
 
 const t = setTranslation;
 
@@ -83,7 +82,7 @@ function replaceWith(container: HTMLElement, content: TemplateResult): void {
 /** The products of the last successful pricing, or null while nothing is priced. */
 let priced: CartProduct[] | null = null;
 /** Each drawing request gets a number; a reply to an older one is dropped. */
-let drawSeq = 0;
+const drawRequests = latestWins();
 
 /** Whether the checkout may open: the stored lines were all priced by the server. */
 export function canCheckout(): boolean {
@@ -140,7 +139,7 @@ const isLensChoice = (v: unknown): v is GradeLens =>
   typeof v === 'object' &&
   v !== null &&
   !Array.isArray(v) &&
-  amount((v as GradeLens).extra_price ?? 0) !== null;
+  amountOf((v as GradeLens).extra_price ?? 0) !== null;
 
 /**
  * Adds the open product card's choice. `type` names the card's screen (2 the
@@ -227,7 +226,7 @@ export function addProductToCart(type: number, lens?: unknown, quantity?: number
   if (!choice && wizard && wizard.childElementCount > 0) {
     // The product takes prescription lenses: once its pickers are filled, the wizard gathers the
     // lenses and adds again with its choice (so the customer never redoes the wizard for a picker).
-    openLens(type);
+    openLens(type, (screen, lens) => addProductToCart(screen, lens));
     return;
   }
   if (choice) {
@@ -245,9 +244,9 @@ export function addProductToCart(type: number, lens?: unknown, quantity?: number
 /** With a lens choice the card shows its unit price plus the lenses. */
 function showLensPrice(block: HTMLElement, choice: GradeLens): void {
   for (const el of Array.from(block.querySelectorAll<HTMLElement>('.product-price'))) {
-    const base = amount(el.dataset.price) ?? 0;
-    const total = toCents(base) + toCents(amount(choice.extra_price) ?? 0);
-    render(html`<span class="product-price-now">${euros(total)} €</span>`, el);
+    const base = amountOf(el.dataset.price) ?? 0;
+    const total = toCents(base) + toCents(amountOf(choice.extra_price) ?? 0);
+    render(html`<span class="product-price-now">${euroText(total)} €</span>`, el);
   }
 }
 
@@ -368,7 +367,7 @@ function lineTemplate(v: LineView, inCheckout: boolean): TemplateResult {
     </div>`;
   }
   const img = productImage(price.image);
-  const discount = amount(price.discount);
+  const discount = amountOf(price.discount);
   return html`<div
     class="cart-product cart-product-${id}"
     data-index=${index}
@@ -415,8 +414,8 @@ function lineTemplate(v: LineView, inCheckout: boolean): TemplateResult {
           </button>
         </div>
         <div class="cart-product-prices">
-          ${price.discounted ? html`<span class="old-price">${euros(price.listTotal)}€</span>` : nothing}
-          <span class="cart-product-price">${euros(price.total)}€</span>
+          ${price.discounted ? html`<span class="old-price">${euroText(price.listTotal)}€</span>` : nothing}
+          <span class="cart-product-price">${euroText(price.total)}€</span>
         </div>
       </div>
       ${optionsBlock(line)}
@@ -431,7 +430,7 @@ export const checkoutLines = (views: LineView[]): TemplateResult =>
   html`${views.map((v) => lineTemplate(v, true))}`;
 
 function writeFigures(count: number, cents: number | null): void {
-  const money = `${euros(cents ?? 0)} €`;
+  const money = `${euroText(cents ?? 0)} €`;
   writeText(cartRoots(), 'cart-total-value', String(cents === null ? 0 : count));
   writeText(cartRoots(), 'cart-total-price', money);
 }
@@ -463,7 +462,7 @@ function drawUnpriced(): void {
 
 /** Draws the cart and the checkout's product list from the stored lines, priced by the server. */
 export async function loadCart(): Promise<void> {
-  const seq = ++drawSeq;
+  const latest = drawRequests.begin();
   const lines = storedLines();
   setCheckoutOpen(false);
   if (!lines.length) {
@@ -475,7 +474,7 @@ export async function loadCart(): Promise<void> {
   const reply = await request<CartProduct[]>('POST', apiPath`/api/order/cart`, {
     ids: lines.map(productIdOf),
   });
-  if (seq !== drawSeq) return;
+  if (!latest()) return;
   hideLoading();
   if (!reply) return; // could not reach the server: already told, nothing priced
   if (reply.code !== 200) {
@@ -505,7 +504,7 @@ function redrawFromPricing(lines: CartLine[]): void {
 
 /** Empties the cart and resets the cart's and the checkout's figures and choices. */
 export function clearCart(): void {
-  drawSeq++;
+  drawRequests.drop();
   priced = null;
   storeCart([]);
   setCheckoutOpen(false);
@@ -606,7 +605,7 @@ function buyFromQuantityModal(): void {
   addProductToCart(1, false, q);
 }
 
-export const actions: Record<string, Action> = {
+export const actions = {
   openCart: () => openCart(),
   clearCart: () => clearCart(),
   addQuantityCart: (el) => addQuantityCart(el),
@@ -614,4 +613,4 @@ export const actions: Record<string, Action> = {
   removeProductFromCart: (el) => removeProductFromCart(el),
   closeQuantityModal: () => closeQuantityModal(),
   buyFromQuantityModal: () => buyFromQuantityModal(),
-};
+} satisfies Record<string, Action>;

@@ -6,6 +6,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { type CarouselHandle, type CarouselOptions, createCarousel } from '../platform/carousel';
 import { closeModal, hideLoading, showAlert, showLoading, showModal } from '../shell/dialogs';
 import { byId } from '../shell/dom';
+import { latestWins } from '../shell/guards';
 import { openLink } from '../shell/links';
 import { state } from '../shell/state';
 import { type StaticCategory, setting } from '../shell/tenant';
@@ -51,14 +52,14 @@ export function tileCarouselOptions(look: CatalogueLook, categories: number): Ca
 }
 
 let carousel: CarouselHandle | null = null;
-/** Bumped by every load and every reset: a late reply or carousel of an older one is dropped. */
-let tilesGeneration = 0;
-/** The generation of the latest load started. */
-let latestLoad = 0;
+/** Every load and every reset: a late reply or carousel of an older one is dropped. */
+const tilesRequests = latestWins();
+/** The loads alone: an emptied carousel's latest load still takes the overlay down. */
+const tilesLoads = latestWins();
 
 /** Empties and dismantles the category carousel; the next shop visit rebuilds the home. */
 export function resetCategoryCarousel(): void {
-  tilesGeneration++;
+  tilesRequests.drop();
   carousel?.destroy();
   carousel = null;
   const el = byId('categories-carousel');
@@ -101,12 +102,12 @@ function extraTile(): TemplateResult | typeof nothing {
 
 /** The category tiles: GET the categories, draw a tile each (plus the extra tile), make them a carousel. */
 export async function loadProductCategories(): Promise<void> {
-  const gen = ++tilesGeneration;
-  latestLoad = gen;
+  const current = tilesRequests.begin();
+  const latestLoad = tilesLoads.begin();
   const reply = await request<unknown>('GET', apiPath`/api/category/all?id=${state.merchant_id}`);
-  if (gen !== tilesGeneration) {
+  if (!current()) {
     // Emptied meanwhile with no newer load to answer: the overlay must not stay up.
-    if (gen === latestLoad) hideLoading();
+    if (latestLoad()) hideLoading();
     return;
   }
   if (!reply) return;
@@ -128,7 +129,7 @@ export async function loadProductCategories(): Promise<void> {
   el.append(fragmentOf(html`${categories.map((c) => tile(c, imageFirst))}${extraTile()}`));
   if (!el.children.length) return;
   const handle = await createCarousel(el, tileCarouselOptions(catalogueLook(), categories.length));
-  if (gen !== tilesGeneration) {
+  if (!current()) {
     handle.destroy();
     return;
   }
@@ -137,14 +138,14 @@ export async function loadProductCategories(): Promise<void> {
 
 export const categoryCarousel = (): CarouselHandle | null => carousel;
 
-let modalGeneration = 0;
+const modalRequests = latestWins();
 
 /** The categories modal: the server's categories as rows; a row opens that category's list. */
 export async function goCategories(): Promise<void> {
-  const gen = ++modalGeneration;
+  const current = modalRequests.begin();
   showLoading();
   const reply = await request<unknown>('GET', apiPath`/api/category/all?id=${state.merchant_id}`);
-  if (gen !== modalGeneration) return;
+  if (!current()) return;
   hideLoading();
   if (reply?.code !== 200 || !Array.isArray(reply.data)) return;
   const rows = categoryList(reply.data);

@@ -16,17 +16,14 @@ import { checkout, resetCheckout, setCartLines } from './checkout-state';
 vi.mock('../account/profile', async (original) => ({
   ...(await original<object>()),
   openProfile: vi.fn(),
+  loadLoyalty: vi.fn(() => Promise.resolve()),
 }));
 vi.mock('../account/coupons', () => ({ loadCoupons: vi.fn(() => Promise.resolve()) }));
-vi.mock('../account/loyalty', () => ({
-  loadLoyalty: vi.fn(() => Promise.resolve()),
-  firstCard: vi.fn(() => null),
-}));
-vi.mock('../account/extras-entry', async (original) => ({
+vi.mock('../account/extras', async (original) => ({
   ...(await original<object>()),
   loadAddresses: vi.fn(() => Promise.resolve()),
 }));
-vi.mock('../content/places-entry', async (original) => ({
+vi.mock('../content/places', async (original) => ({
   ...(await original<object>()),
   loadStores: vi.fn(() => Promise.resolve()),
 }));
@@ -78,7 +75,8 @@ const copy = () => document.querySelector<HTMLElement>('#modalDialog [data-copy-
 const $ = <T extends HTMLElement = HTMLElement>(sel: string, root: ParentNode = copy()!) =>
   root.querySelector<T>(sel)!;
 const both = (sel: string) => [template(), copy()!].map((r) => $(sel, r));
-const run = (name: string, el: HTMLElement) => actions[name](el, new Event('change'));
+const run = (name: string, el: HTMLElement) =>
+  (actions as Record<string, (el: HTMLElement, ev: Event) => void>)[name](el, new Event('change'));
 const message = () => document.querySelector('.generic-dialog-message')?.textContent;
 
 function signIn(nif = '123456789'): void {

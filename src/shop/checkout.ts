@@ -14,11 +14,10 @@ import type { AddressRecord } from '../account/address-records';
 import { addressLabel } from '../account/address-records';
 import type { CouponChoice } from '../account/coupon-views';
 import { loadCoupons } from '../account/coupons';
-import { loadAddresses } from '../account/extras-entry';
-import { firstCard, loadLoyalty } from '../account/loyalty';
-import { openProfile } from '../account/profile';
-import { isSignedIn, storedUser } from '../account/session';
-import { loadStores } from '../content/places-entry';
+import { loadAddresses } from '../account/extras';
+import { loadLoyalty, openProfile } from '../account/profile';
+import { firstCard, isSignedIn, storedUser } from '../account/session';
+import { loadStores } from '../content/places';
 import type { Action } from '../shell/actions';
 import {
   closeModal,
@@ -32,6 +31,8 @@ import {
   showToast,
 } from '../shell/dialogs';
 import { byId, hide, showStyled } from '../shell/dom';
+import { text } from '../shell/fields';
+import { oneAtATime } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import { moneyText } from '../shell/money';
 import { currentCopy, templateCopy } from '../shell/screens';
@@ -298,17 +299,12 @@ async function loadCheckoutStores(): Promise<boolean> {
   return true;
 }
 
-let pickerLoading = false;
-
-async function openPaymentMethod(): Promise<void> {
-  if (pickerLoading) return;
-  pickerLoading = true;
+const openPaymentMethod = oneAtATime(async (): Promise<void> => {
   showLoading();
   let loaded = false;
   try {
     loaded = await loadCheckoutStores();
   } finally {
-    pickerLoading = false;
     hideLoading();
   }
   if (!loaded) {
@@ -328,7 +324,7 @@ async function openPaymentMethod(): Promise<void> {
     const option = root.querySelector(`.store-option[data-value="${CSS.escape(s.storeId)}"]`);
     markOnly(root, '.checkout-picker-option', option);
   }
-}
+});
 
 function pickDeliveryOption(el: HTMLElement): void {
   const root = currentCopy(DELIVERY_PICKER, 2);
@@ -365,8 +361,6 @@ function pickPaymentOption(el: HTMLElement): void {
 }
 
 // ---- what other screens hand over ----------------------------------------------------------
-
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 function storeChoices(data: unknown): StoreChoice[] {
   return (Array.isArray(data) ? data : [])
@@ -419,7 +413,7 @@ export function fillCheckoutBuyer(c: { name?: unknown; email?: unknown; nif?: un
   setBuyer(c);
 }
 
-export const actions: Record<string, Action> = {
+export const actions = {
   calculateFee: () => void calculateFee(),
   calculateTotalPrice: () => void calculateTotalPrice(),
   checkoutSubmit: () => undefined,
@@ -452,4 +446,4 @@ export const actions: Record<string, Action> = {
     takeEntries(root);
     void finishCheckout(root, tell);
   },
-};
+} satisfies Record<string, Action>;

@@ -23,9 +23,9 @@ vi.mock('../platform/carousel', () => ({
   preloadCarousel: () => {},
 }));
 
-const { expandProduct, imageList } = await import('./detail');
+const { collapseCard, expandProduct } = await import('./detail');
+const { imageList } = await import('./product-images');
 const { fragmentOf, listCard } = await import('./cards');
-const { collapseCard } = await import('./cards');
 
 const ok = (data: unknown): ReplyEnvelope => ({ code: 200, message: 'OK', data });
 const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -11,15 +11,15 @@
  * the page two pickers with one id, one of them out of sight.
  */
 import './product.css';
-import { html, render } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import { destroyCarousel, mountCarousel } from '../platform/carousel';
 import { hideLoading, showAlert, showLoading, showModal } from '../shell/dialogs';
 import { byId, hide, hideId, showId } from '../shell/dom';
 import { state } from '../shell/state';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
-import { FEATURED_LIST, productImage, type Screen } from './cards';
-import { HOME_SECTION, homeSlider } from './home';
+import { FEATURED_LIST, HOME_SECTION } from './cards';
+import { homeSlider } from './home-sliders';
 import { newerLook } from './looks';
 import { generateSelections } from './pickers';
 import { fillDescription, generateCardInfo } from './product-card';
@@ -30,20 +30,14 @@ import {
   expansionOfCard,
   isCurrent,
 } from './product-expansion';
-import type { ProductRecord } from './product-records';
+import { CAROUSEL, generateImages, scrollMainTop, slideImages } from './product-images';
+import type { ProductRecord, Screen } from './product-records';
 import { drawTryOnLayer, dropTryOn, generateFittingBox } from './tryon-view';
 
-const CAROUSEL = { autoplayMs: 4000 };
+/** The containers this screen has drawn details into with lit (lit takes down what it drew). */
+const litDrawn = new WeakSet<HTMLElement>();
 
 const mainContent = (): HTMLElement | null => byId('main-content');
-
-/** The main content to its top, slowly. */
-export function scrollMainTop(): void {
-  const main = mainContent();
-  if (!main) return;
-  if (typeof main.scrollTo === 'function') main.scrollTo({ top: 0, behavior: 'smooth' });
-  else main.scrollTop = 0;
-}
 
 function showTitleRow(card: HTMLElement): void {
   const hidden = card.querySelector<HTMLElement>(':scope > .card-title-hidden');
@@ -159,6 +153,7 @@ export async function productOne(e: Expansion): Promise<void> {
   e.item = item;
   const host = e.card.querySelector<HTMLElement>(':scope > .card-detail') ?? e.card;
   render(generateCardInfo(item, e.screen), host);
+  litDrawn.add(host);
   const block = host.querySelector<HTMLElement>('.card-hidden-info');
   if (!block) return;
   e.block = block;
@@ -169,46 +164,6 @@ export async function productOne(e: Expansion): Promise<void> {
   generateImages(e, item.images, item.image);
   scrollMainTop();
   generateFittingBox(e);
-}
-
-/**
- * The addresses a carousel shows: the non-empty http(s) entries of `images`
- * in order, or, when none is left, the single picture `fallback`.
- */
-export function imageList(images: unknown, fallback: unknown): string[] {
-  const list = Array.isArray(images) ? images : [];
-  const urls = list.map((u) => productImage(u)).filter((u): u is string => !!u);
-  if (urls.length) return urls;
-  const one = productImage(fallback);
-  return one ? [one] : [];
-}
-
-function slideImages(urls: string[]): HTMLElement[] {
-  return urls.map((src) => {
-    const img = document.createElement('img');
-    img.className = 'product-carousel-image';
-    img.src = src;
-    img.alt = '';
-    img.decoding = 'async';
-    return img;
-  });
-}
-
-/** Fills the card's carousel with the pictures and starts it; without any picture the still image stays. */
-export function generateImages(e: Expansion, images: unknown, fallback: unknown): void {
-  const urls = imageList(images, fallback);
-  const host = e.card.querySelector<HTMLElement>('.card-img-left');
-  const still = e.card.querySelector<HTMLElement>('.card-img-version');
-  if (!host || !urls.length) return;
-  e.images = urls;
-  host.style.removeProperty('height');
-  hide(still);
-  host.style.display = 'block';
-  void mountCarousel(host, slideImages(urls), {
-    ...CAROUSEL,
-    dots: urls.length >= 2,
-    loop: urls.length >= 2,
-  });
 }
 
 /**
@@ -244,4 +199,40 @@ export function productCollapsed(card: HTMLElement): void {
     const main = mainContent();
     if (main) main.scrollTop = 0;
   }
+}
+
+/**
+ * Collapses an expanded card (marked `active`): its summary comes back, its
+ * detail block goes, the still image replaces the image carousel.
+ */
+export function collapseCard(cardEl: HTMLElement): void {
+  // The expanded product's own parts (try-on, image carousel) go first.
+  productCollapsed(cardEl);
+  const body = cardEl.querySelector<HTMLElement>(':scope > .card-body');
+  if (body) body.style.display = 'flex';
+  cardEl.querySelectorAll('.card-hidden-info').forEach((x) => x.remove());
+  const detail = cardEl.querySelector<HTMLElement>(':scope > .card-detail');
+  if (detail) {
+    // Details drawn by lit are taken down by lit, so the container can be drawn into again.
+    if (litDrawn.delete(detail)) render(nothing, detail);
+    else detail.textContent = '';
+  }
+  const hiddenTitle = cardEl.querySelector<HTMLElement>(':scope > .card-title-hidden');
+  if (hiddenTitle) hiddenTitle.style.display = 'none';
+  cardEl.querySelector<HTMLElement>(':scope > .card-title-top')?.style.removeProperty('display');
+  cardEl.style.removeProperty('height');
+  const still = cardEl.querySelector<HTMLElement>('.card-img-version');
+  if (still) still.style.removeProperty('display');
+  const carousel = cardEl.querySelector<HTMLElement>('.card-img-left');
+  if (carousel) {
+    carousel.style.display = 'none';
+    for (const p of ['width', 'height', 'float']) carousel.style.removeProperty(p);
+  }
+  if (cardEl.dataset.screen === '2') {
+    cardEl.querySelectorAll<HTMLElement>('.btn-open-fittingbox').forEach((b) => {
+      b.style.display = 'none';
+    });
+  }
+  cardEl.classList.remove('active');
+  cardEl.parentElement?.classList.remove('active');
 }

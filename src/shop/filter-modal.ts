@@ -4,6 +4,7 @@
  */
 import { html, render } from 'lit-html';
 import { closeModal, hideLoading, showLoading } from '../shell/dialogs';
+import { latestWins } from '../shell/guards';
 import { currentCopy, templateCopy } from '../shell/screens';
 import { state } from '../shell/state';
 import { apiPath } from '../shell/url';
@@ -25,21 +26,21 @@ function checks(group: string, rows: { id: string; name: string }[], ticked: (id
 
 const rowsOf = (list: CategoryRecord[]) => list.map((c) => ({ id: String(c.id), name: c.name }));
 
-let generation = 0;
+const requests = latestWins();
 
 /** Opens the filter modal for a category once both its brands and its subcategories are known. */
 export async function goFilter(categoryId: number): Promise<void> {
   if (!state.v2) return;
-  const gen = ++generation;
+  const latest = requests.begin();
   showLoading();
   const brands = await request<unknown>('GET', apiPath`/api/product/brandcategory?id=${categoryId}`);
-  if (gen !== generation || !brands) return;
+  if (!latest() || !brands) return;
   if (brands.code !== 200) {
     hideLoading();
     return;
   }
   const subs = await request<unknown>('GET', apiPath`/api/category/subcategory?id=${categoryId}`);
-  if (gen !== generation || !subs) return;
+  if (!latest() || !subs) return;
   hideLoading();
   if (subs.code !== 200) return;
   const root = templateCopy(TEMPLATE, { title: 'Filtro' });

@@ -6,24 +6,17 @@
 import './shop.css';
 import { html, nothing } from 'lit-html';
 import { loadCoupons } from '../account/coupons';
-import { type CarouselHandle, createCarousel, preloadCarousel } from '../platform/carousel';
+import { createCarousel, preloadCarousel } from '../platform/carousel';
 import { showLoading } from '../shell/dialogs';
 import { byId, hideId, showId } from '../shell/dom';
+import { latestWins } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import { openTab } from '../shell/screens';
 import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
 import { apiPath, safeHttpUrl, withQuery } from '../shell/url';
 import { request } from '../shell/xhr';
-import {
-  collapseCard,
-  drawable,
-  FEATURED_LIST,
-  fragmentOf,
-  homeCard,
-  type ProductSummary,
-  showcaseList,
-} from './cards';
+import { drawable, FEATURED_LIST, fragmentOf, HOME_SECTION, homeCard, showcaseList } from './cards';
 import { loadCartCount } from './cart';
 import {
   categoryList,
@@ -31,12 +24,11 @@ import {
   loadProductCategories as loadTiles,
   resetCategoryCarousel as resetTiles,
 } from './categories';
+import { collapseCard } from './detail';
+import { homeSlider, sliders } from './home-sliders';
 import { catalogueLook, markLook, newerLook } from './looks';
+import type { ProductSummary } from './product-records';
 
-export const HOME_SECTION = 'main-content-products-home';
-
-/** The sliders of the home's lists, by list key ("products-feature", "category-<id>"). */
-const sliders = new Map<string, CarouselHandle>();
 /** Bumped when a list is emptied: a slider still being made for its old cards is dropped. */
 const listGenerations = new Map<string, number>();
 
@@ -83,8 +75,8 @@ export function resetCategoryCarousel(): void {
   resetTiles();
 }
 
-let featureGeneration = 0;
-let showcaseGeneration = 0;
+const featureRequests = latestWins();
+const showcaseRequests = latestWins();
 
 /** The showcases (newer looks) and the featured list; two requests, each filling its own block. */
 export function loadProductFeature(): void {
@@ -93,9 +85,9 @@ export function loadProductFeature(): void {
 }
 
 async function loadFeatured(): Promise<void> {
-  const gen = ++featureGeneration;
+  const latest = featureRequests.begin();
   const reply = await request<unknown>('GET', apiPath`/api/product/feature?id=${state.merchant_id}`);
-  if (gen !== featureGeneration || !reply) return;
+  if (!latest() || !reply) return;
   // A refusal, or a reply without a list, keeps what is drawn.
   if (reply.code !== 200 || !Array.isArray(reply.data)) return;
   const list = byId(FEATURED_LIST);
@@ -105,10 +97,10 @@ async function loadFeatured(): Promise<void> {
 }
 
 async function loadShowcases(): Promise<void> {
-  const gen = ++showcaseGeneration;
+  const latest = showcaseRequests.begin();
   const path = withProductSort(apiPath`/api/category/all-with-products?id=${state.merchant_id}&limit=${4}`);
   const reply = await request<unknown>('GET', path);
-  if (gen !== showcaseGeneration || !reply) return;
+  if (!latest() || !reply) return;
   if (reply.code !== 200 || !Array.isArray(reply.data)) return;
   const block = byId('products-categories');
   if (!block) return;
@@ -177,7 +169,7 @@ export function generateProductFeature(products: ProductSummary[], key: string):
   list.append(fragmentOf(html`${products.map((p) => homeCard(p, k))}`));
   if (!newerLook() || !list.children.length) return;
   dropSlider(k);
-  const gen = listGenerations.get(k) ?? 0;
+  const latest = listGenerations.get(k) ?? 0;
   const two = list.children.length > 1;
   void createCarousel(list, {
     perView: two ? 2 : 1,
@@ -187,17 +179,13 @@ export function generateProductFeature(products: ProductSummary[], key: string):
     loop: false,
     gap: 8,
   }).then((handle) => {
-    if ((listGenerations.get(k) ?? 0) !== gen || !list.isConnected) {
+    if ((listGenerations.get(k) ?? 0) !== latest || !list.isConnected) {
       handle.destroy();
       return;
     }
     sliders.set(k, handle);
   });
 }
-
-/** The slider of a home list, when it is one (the product card moves it while expanded). */
-export const homeSlider = (key: string): CarouselHandle | null =>
-  sliders.get(key.replace(/^[.#]/, '')) ?? null;
 
 /** Lays the home's sliders out again (they may have been built while hidden) and lets them swipe. */
 export function refreshHomeSliders(): void {

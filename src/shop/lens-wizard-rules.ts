@@ -4,8 +4,9 @@
  * the customer's choice record and the rules that decide prices and steps.
  * No DOM here, so the rules can be tested as tables.
  */
-import { toCents } from './cart-store';
-import { amount } from './prices';
+
+import { text } from '../shell/fields';
+import { amountOf, moneyText, toCents } from '../shell/money';
 
 export interface LensOption {
   id: string;
@@ -123,9 +124,8 @@ export function emptyLensChoice(): LensChoice {
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const recs = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRec) : []);
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 /** A price the server sends as a number or numeric text; anything else counts as nothing. */
-const price = (v: unknown): number => Math.max(0, amount(v) ?? 0);
+const price = (v: unknown): number => Math.max(0, amountOf(v) ?? 0);
 const flag = (v: unknown): boolean => v === 1 || v === '1' || v === true;
 const sub = (v: unknown, key: string): unknown => (isRec(v) ? v[key] : undefined);
 
@@ -206,7 +206,7 @@ export const addPrices = (...prices: number[]): number =>
   prices.reduce((sum, p) => sum + toCents(p), 0) / 100;
 
 /** "+ 12.50 €": how every choice shows its price. */
-export const priceLabel = (p: number): string => `+ ${p.toFixed(2)} €`;
+export const priceLabel = (p: number): string => `+ ${moneyText(toCents(p))}`;
 
 /** The option a grade or distance select opens on: "0.00" when it has one, else the first. */
 export const startIndex = (names: string[]): number => Math.max(0, names.indexOf('0.00'));

@@ -2,7 +2,6 @@ import { render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installDispatcher, registerActions } from '../shell/actions';
 import { resetState, state } from '../shell/state';
-import { addProductToCart } from './cart';
 import { actions, checkInput, nextGradeLens, openLens, wizardMarkup } from './lens-wizard';
 import {
   addPrices,
@@ -14,7 +13,8 @@ import {
   startIndex,
 } from './lens-wizard-rules';
 
-vi.mock('./cart', () => ({ addProductToCart: vi.fn() }));
+// The cart's add, as the cart hands it over when it opens the wizard.
+const addProductToCart = vi.fn();
 
 describe('lens wizard rules', () => {
   it.each([
@@ -120,14 +120,14 @@ function page(screen = 0): void {
       <div class="card-hidden-info"><div class="grade-lens"></div></div></div></section>`;
   const box = document.querySelector<HTMLElement>('.grade-lens')!;
   render(wizardMarkup(lensOptions(OPTIONS)), box);
-  openLens(screen);
+  openLens(screen, addProductToCart);
 }
 
 const modal = () => document.querySelector<HTMLElement>('#modalDialog .modal-body')!;
 const step = () => modal().querySelector<HTMLElement>('.grade-lens-wrapper')?.dataset.step;
 const toast = () => document.getElementById('toast-container')?.textContent ?? '';
 const lens = () => state.grade_lens as LensChoice;
-const handed = () => vi.mocked(addProductToCart).mock.calls;
+const handed = () => addProductToCart.mock.calls;
 
 /** Presses "Continuar" as a customer would, after the slide of the previous step. */
 function press(): void {
@@ -140,7 +140,7 @@ beforeEach(() => {
   installDispatcher();
   registerActions(actions);
   resetState(7);
-  vi.mocked(addProductToCart).mockClear();
+  addProductToCart.mockClear();
   page();
 });
 
@@ -252,7 +252,7 @@ describe('the wizard in the modal', () => {
   it('starts again at "Tipo" with nothing chosen when opened again', () => {
     checkInput('grade-lens-type-1');
     press();
-    openLens(0);
+    openLens(0, addProductToCart);
     expect(step()).toBe('0');
     expect(modal().querySelector('input[name="grade-lens-type"]:checked')).toBeNull();
   });

@@ -12,7 +12,6 @@ import { closeModal, showModal, showToast } from '../shell/dialogs';
 import { byId, hide, showStyled } from '../shell/dom';
 import { selectSearch } from '../shell/selects';
 import { state } from '../shell/state';
-import { addProductToCart } from './cart';
 import {
   addPrices,
   DONE,
@@ -183,6 +182,8 @@ export function wizardMarkup(o: LensOptions): TemplateResult {
 
 /** The card's screen the open wizard was copied from (2 the shop home, 1 the product list). */
 let openedFrom = 1;
+/** Who takes the finished choice: the cart's add, handed over when the wizard opens. */
+let handTo: (screen: number, choice: LensChoice) => void = () => undefined;
 
 const modalBody = (): HTMLElement | null =>
   byId('modalDialog')?.querySelector<HTMLElement>('.modal-body') ?? null;
@@ -205,12 +206,13 @@ export function resetGradeLens(): void {
 const choice = (): LensChoice => (state.grade_lens as LensChoice | null) ?? emptyLensChoice();
 
 /** Opens the wizard of the expanded card on a screen (2 the shop home, anything else the product list). */
-export function openLens(type: number): void {
+export function openLens(type: number, onChosen: (screen: number, choice: LensChoice) => void): void {
   const section = byId(type === 2 ? 'main-content-products-home' : 'main-content-products');
   const card = section?.querySelector<HTMLElement>('.card-product.active') ?? null;
   const source = card?.querySelector<HTMLElement>('.grade-lens .grade-lens-wrapper') ?? null;
   if (!source) return;
   openedFrom = type === 2 ? 2 : 1;
+  handTo = onChosen;
   const copy = source.cloneNode(true) as HTMLElement;
   for (const r of Array.from(copy.querySelectorAll<HTMLInputElement>('input[type="radio"]'))) {
     r.checked = r.id === 'grade-lens-select-dp-mono';
@@ -390,13 +392,13 @@ function recordExtra(root: HTMLElement, c: LensChoice): boolean {
 function handOver(): void {
   closeModal();
   // The cart keeps its own copy; the wizard's record stays for the page.
-  addProductToCart(openedFrom, structuredClone(choice()));
+  handTo(openedFrom, structuredClone(choice()));
 }
 
-export const actions: Record<string, Action> = {
+export const actions = {
   nextGradeLens: () => nextGradeLens(),
   checkInput: (el) => {
     if (el.dataset.input) checkInput(el.dataset.input);
   },
   lensChoiceChanged: (el) => lensChoiceChanged(el),
-};
+} satisfies Record<string, Action>;

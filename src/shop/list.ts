@@ -12,6 +12,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { goBack } from '../shell/back';
 import { hideLoading, setTitle, showAlert, showLoading } from '../shell/dialogs';
 import { byId, hideId, isShownId, showId } from '../shell/dom';
+import { latestWins } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import { disableRefresh } from '../shell/refresh';
 import { cancelSelect, selectSearch } from '../shell/selects';
@@ -20,8 +21,9 @@ import { styleProps } from '../shell/style-props';
 import { type StaticCategory, setting } from '../shell/tenant';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
-import { collapseCard, drawable, fragmentOf, listCard, type ProductSummary } from './cards';
+import { drawable, fragmentOf, HOME_SECTION, listCard } from './cards';
 import { categoryList } from './categories';
+import { collapseCard } from './detail';
 import {
   firstPageBody,
   modalFilterBody,
@@ -29,15 +31,10 @@ import {
   selectFilterBody,
   splitSubcategories,
 } from './filters';
-import {
-  collapseHomeProduct,
-  HOME_SECTION,
-  refreshHomeSliders,
-  restoreShopHome,
-  withProductSort,
-} from './home';
+import { collapseHomeProduct, refreshHomeSliders, restoreShopHome, withProductSort } from './home';
 import { filterModalLook, newerLook } from './looks';
 import { noticeMarkup } from './notice';
+import type { ProductSummary } from './product-records';
 
 export const LIST_SECTION = 'main-content-products';
 export const PAGE_SIZE = 30;
@@ -56,9 +53,9 @@ const part = (cls: string): HTMLElement | null =>
   listRoot()?.querySelector<HTMLElement>(`:scope > .${cls}`) ?? null;
 
 /** Bumped by every page request; a reply for an older filter, category or page is dropped. */
-let pageGeneration = 0;
+const pageRequests = latestWins();
 /** Bumped by every category opened; late select fills of an earlier category are dropped. */
-let categoryGeneration = 0;
+const categoryRequests = latestWins();
 let removeWatcher: (() => void) | null = null;
 let refilterTimer: ReturnType<typeof setTimeout> | null = null;
 /** Products already on the list, so a repeated product never gets a second card with the same id. */
@@ -82,7 +79,7 @@ function clearCards(): void {
 
 function emptyList(): void {
   // Nothing asked for earlier may still land in the emptied list.
-  pageGeneration++;
+  pageRequests.drop();
   stopPaging();
   clearPart(part('products-tabs'));
   clearPart(part('products-header'));
@@ -123,7 +120,7 @@ type TreeSub = NonNullable<StaticCategory['subcategories']>[number];
 /** Resets the choices and asks for the first page of a category. */
 export function loadProducts(categoryId: number, categoryName: string): void {
   showLoading();
-  categoryGeneration++;
+  categoryRequests.drop();
   if (refilterTimer) clearTimeout(refilterTimer);
   refilterTimer = null;
   state.categorySelected = Number(categoryId) || 0;
@@ -150,7 +147,7 @@ export function loadProducts(categoryId: number, categoryName: string): void {
       `.about-menu-item[data-category-id="${CSS.escape(String(categoryId))}"]`,
     );
     if (tab?.dataset.selectOnly) {
-      pageGeneration++;
+      pageRequests.drop();
       hideLoading();
       drawSelectOnly();
       void loadSubcategories(categoryId, categoryName);
@@ -309,12 +306,12 @@ export function filterCategory(
   categoryId?: number,
   categoryName?: string,
 ): Promise<void> {
-  const gen = ++pageGeneration;
+  const latest = pageRequests.begin();
   // A watcher of the list being replaced must not page on in its place.
   stopPaging();
   const path = withProductSort(apiPath`/api/product/filtercategory?id=${state.merchant_id}&page=${page}`);
   return request<unknown>('POST', path, body).then((reply) => {
-    if (gen !== pageGeneration) return;
+    if (!latest()) return;
     // Marks the benchmark reads: a page's drawing from its reply to its cards in the page.
     performance.mark('products-page-reply');
     hideLoading();
@@ -391,9 +388,9 @@ function fillSelect(
 
 /** Fills the subcategory select; a split category is filtered down to its own subcategories at once. */
 export async function loadSubcategories(categoryId: number, categoryName: string): Promise<void> {
-  const gen = categoryGeneration;
+  const latest = categoryRequests.check();
   const reply = await request<unknown>('GET', apiPath`/api/category/subcategory?id=${categoryId}`);
-  if (gen !== categoryGeneration || !reply || reply.code !== 200) return;
+  if (!latest() || !reply || reply.code !== 200) return;
   let subs: NamedRecord[] = categoryList(reply.data);
   const split = splitSubcategories(categoryName, subs, setting('subcategorySplitNames'));
   if (split) {
@@ -405,9 +402,9 @@ export async function loadSubcategories(categoryId: number, categoryName: string
 }
 
 export async function loadBrands(categoryId: number): Promise<void> {
-  const gen = categoryGeneration;
+  const latest = categoryRequests.check();
   const reply = await request<unknown>('GET', apiPath`/api/product/brandcategory?id=${categoryId}`);
-  if (gen !== categoryGeneration || !reply || reply.code !== 200) return;
+  if (!latest() || !reply || reply.code !== 200) return;
   fillSelect('brand', categoryList(reply.data), state.brandSelected, setting('filterLabels')[1], 400);
 }
 

@@ -3,6 +3,8 @@
  * settings; and the addresses the gateways return to. Kept free of the page
  * so the rules can be checked on their own.
  */
+
+import { text } from '../shell/fields';
 import type { PaymentSettings } from '../shell/records';
 import { safeHttpUrl, withQuery } from '../shell/url';
 
@@ -47,8 +49,6 @@ export interface CardReply {
   form_context?: unknown;
   redirect_url?: unknown;
 }
-
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 /** The app's payment page for a card payment, relative to the main page. */
 export function cardPageAddress(

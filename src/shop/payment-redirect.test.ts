@@ -11,6 +11,7 @@ vi.mock('../account/history', () => ({
 vi.mock('../account/profile', () => ({
   openProfile: () => calls.push('openProfile'),
   loadProfile: async () => calls.push('loadProfile'),
+  profileReady: () => Promise.resolve(),
 }));
 vi.mock('../account/subscriptions', () => ({ openSubscriptions: () => calls.push('openSubscriptions') }));
 vi.mock('../shell/back', () => ({ goBack: () => calls.push('goBack') }));
@@ -78,11 +79,13 @@ describe('redirectPayment in the phone shell', () => {
     ],
     ['subscription', ['goBack', 'openProfile', 'openSubscriptions']],
     ['plan', ['closeModal', 'loadProfile']],
-  ])('a "status=active" address ends a %s where it belongs, once', (kind, landing) => {
+  ])('a "status=active" address ends a %s where it belongs, once', async (kind, landing) => {
     redirectPayment('https://gw.example/pay', kind);
     browser.fire('loadstart', 'https://platform.example/payment/status?status=active');
     browser.fire('loadstart', 'https://platform.example/payment/status?status=active');
     expect(browser.closed).toBe(1);
+    // What opens over the profile waits for the profile's code.
+    await Promise.resolve();
     expect(calls.filter((c) => c !== 'hideLoading')).toEqual(landing);
   });
 

@@ -4,7 +4,7 @@
  * belongs once it ends.
  */
 import { loadLastLoyaltyTransactions, loadLastOrders, switchTransaction } from '../account/history';
-import { loadProfile, openProfile } from '../account/profile';
+import { loadProfile, openProfile, profileReady } from '../account/profile';
 import { openSubscriptions } from '../account/subscriptions';
 import { type InAppBrowserRef, inShell, shell } from '../platform/shell';
 import { goBack } from '../shell/back';
@@ -32,16 +32,21 @@ export function inAppOptions(ios: boolean): string {
 
 /** Where a successful payment lands, by what was paid. */
 function landAfterSuccess(kind: string): void {
+  // What opens next goes over the profile, so the profile opens first.
   if (kind === 'subscription') {
     goBack();
-    openProfile();
-    openSubscriptions();
+    void profileReady().then(() => {
+      openProfile();
+      openSubscriptions();
+    });
   } else if (kind === 'payment') {
     goBack();
-    openProfile();
-    switchTransaction(0);
-    loadLastOrders();
-    loadLastLoyaltyTransactions();
+    void profileReady().then(() => {
+      openProfile();
+      switchTransaction(0);
+      loadLastOrders();
+      loadLastLoyaltyTransactions();
+    });
   } else {
     closeModal();
     void loadProfile();

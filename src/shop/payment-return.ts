@@ -1,36 +1,31 @@
 /** The return from a payment page: the server's verdict over the profile's orders. */
-import { openProfile } from '../account/profile';
+import { openProfile, profileReady } from '../account/profile';
 import { hideLoading, showAlert, showLoading } from '../shell/dialogs';
+import { text } from '../shell/fields';
+import { oneAtATime } from '../shell/guards';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
-
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 /** The status request's body; a return without a checkout sends no `payment_id`. */
 export function statusBody(orderId: string, checkoutId: string): Record<string, string> {
   return checkoutId ? { order_id: orderId, payment_id: checkoutId } : { order_id: orderId };
 }
 
-let asking = false;
-
 /** Posts order_id and checkout_id and shows the verdict over the profile's orders tab. */
-export async function paymentStatus(orderId: string, checkoutId: string): Promise<void> {
-  if (asking || !orderId) return;
-  asking = true;
+export const paymentStatus = oneAtATime(async (orderId: string, checkoutId: string): Promise<void> => {
+  if (!orderId) return;
   showLoading();
-  // The profile opens on its orders tab and reloads the last orders and movements.
-  openProfile();
-  try {
-    const reply = await request<{ message?: unknown }>(
-      'POST',
-      apiPath`/api/payment/status`,
-      statusBody(orderId, checkoutId),
-    );
-    if (!reply) return;
-    hideLoading();
-    if (reply.code === 200) showAlert(text(reply.message), text(reply.data?.message));
-    else showAlert('Erro', text(reply.message) || 'Ocorreu um erro');
-  } finally {
-    asking = false;
-  }
-}
+  // The profile opens on its orders tab and reloads the last orders and movements (at a fresh start its
+  // code may still be on its way: the verdict waits for it, so it shows over the profile).
+  const opened = profileReady().then(() => openProfile());
+  const reply = await request<{ message?: unknown }>(
+    'POST',
+    apiPath`/api/payment/status`,
+    statusBody(orderId, checkoutId),
+  );
+  await opened;
+  if (!reply) return;
+  hideLoading();
+  if (reply.code === 200) showAlert(text(reply.message), text(reply.data?.message));
+  else showAlert('Erro', text(reply.message) || 'Ocorreu um erro');
+});

@@ -6,11 +6,12 @@ import './payment.css';
 import { html, render, type TemplateResult } from 'lit-html';
 import { expandHistoryProducts, openHistoryFull } from '../account/history';
 import type { OrderRecord } from '../account/history-records';
-import { openProfile } from '../account/profile';
+import { openProfile, profileReady } from '../account/profile';
 import { inShell } from '../platform/shell';
 import { settings } from '../shell/config';
 import { closeModal, hideLoading, showAlert, showLoading, showToast } from '../shell/dialogs';
 import { byId, isShownId } from '../shell/dom';
+import { text } from '../shell/fields';
 import { setTranslation } from '../shell/i18n';
 import { hideCardOverlay, showCardOverlay } from '../shell/screens';
 import { state } from '../shell/state';
@@ -31,8 +32,6 @@ import { redirectPayment } from './payment-redirect';
 
 export { redirectPayment };
 
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-
 /** One request at a time: a second tap while a payment starts does nothing. */
 let starting = false;
 
@@ -47,8 +46,11 @@ async function post<T>(path: string, body: Record<string, unknown>) {
 
 function toHistory(): void {
   closeModal();
-  openProfile();
-  openHistoryFull();
+  // The full history goes over the profile, so the profile opens first.
+  void profileReady().then(() => {
+    openProfile();
+    openHistoryFull();
+  });
 }
 
 function detailLines(lines: [string, string][]): TemplateResult {

@@ -7,22 +7,21 @@
  */
 import { hideLoading, showLoading } from '../shell/dialogs';
 import { showStyled } from '../shell/dom';
+import { text } from '../shell/fields';
+import { amountOf, moneyText, toCents } from '../shell/money';
 import { selectSearch } from '../shell/selects';
 import { state } from '../shell/state';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
-import { generateImages, scrollMainTop } from './detail';
-import { amount } from './prices';
 import { type Expansion, isCurrent } from './product-expansion';
+import { generateImages, scrollMainTop } from './product-images';
 import {
-  cents,
   LENS_KINDS,
   lensValues,
   listOf,
   type PackEntry,
   packValueOf,
   pickerId,
-  text,
   type UnitPrice,
   unitFromText,
   unitOfProduct,
@@ -101,11 +100,11 @@ function dress(sel: HTMLSelectElement | null, title: string, search: boolean): v
 // ---- pack and eye ---------------------------------------------------------
 
 function packUnit(pack: PackEntry, choice: string): UnitPrice {
-  const withDiscount = amount(pack.price_with_discount);
+  const withDiscount = amountOf(pack.price_with_discount);
   return {
     source: 'pack',
-    price: amount(pack.price) ?? amount(packValueOf(choice)),
-    withDiscount: withDiscount === null ? null : cents(withDiscount),
+    price: amountOf(pack.price) ?? amountOf(packValueOf(choice)),
+    withDiscount: withDiscount === null ? null : toCents(withDiscount) / 100,
     discount: pack.discount,
     label: typeof pack.discount_label === 'string' ? pack.discount_label : '',
   };
@@ -130,8 +129,8 @@ export function productEyeChanged(e: Expansion, sel: HTMLSelectElement): void {
   const v = sel.value;
   const factor = v === '1' ? 2 : 1;
   const sub = e.block?.querySelector<HTMLElement>('.product-price-subscription');
-  const subPrice = amount(sub?.dataset.price);
-  if (sub && subPrice !== null) sub.textContent = `${(subPrice * factor).toFixed(2)} €`;
+  const subPrice = amountOf(sub?.dataset.price);
+  if (sub && subPrice !== null) sub.textContent = moneyText(toCents(subPrice * factor));
   // Before any pack the eye keeps pricing what is shown (the product or its version), never 0.00 €.
   const unit = e.pack ? packUnit(e.pack, picker(e, 'packs')?.value ?? '') : e.unit;
   if (unit) writeUnitPrice(e, unit, factor);

@@ -1,4 +1,6 @@
 /** The price bands of the product filter, and how card prices are written. */
+
+import { amountOf, euroText, toCents } from '../shell/money';
 import type { PriceBand } from '../shell/state';
 
 export const prices: readonly PriceBand[] = [
@@ -12,16 +14,6 @@ export const prices: readonly PriceBand[] = [
 ];
 
 export const priceBand = (id: string): PriceBand | undefined => prices.find((b) => b.id === id);
-
-/** A server amount as a number, or null when it is missing or not a number. */
-export function amount(v: unknown): number | null {
-  if (v === null || v === undefined || v === '') return null;
-  const n = typeof v === 'number' ? v : Number(String(v).replace(',', '.'));
-  return Number.isFinite(n) ? n : null;
-}
-
-/** Two decimals and a point, as every card price is written. */
-export const money = (n: number): string => n.toFixed(2);
 
 export interface PricedProduct {
   price?: unknown;
@@ -41,17 +33,17 @@ export type PriceParts =
  * promotion price, the percentage and the (untranslated) label.
  */
 export function priceParts(p: PricedProduct): PriceParts {
-  const price = amount(p.price);
-  const withDiscount = amount(p.price_with_discount);
+  const price = amountOf(p.price);
+  const withDiscount = amountOf(p.price_with_discount);
   if (withDiscount === null || price === null || withDiscount === price) {
     if (price === null || price === 0) return { kind: 'none' };
-    return { kind: 'plain', text: `${money(price)} €` };
+    return { kind: 'plain', text: `${euroText(toCents(price))} €` };
   }
-  const discount = amount(p.discount);
+  const discount = amountOf(p.discount);
   return {
     kind: 'promotion',
-    old: `${money(price)}€`,
-    now: `${money(withDiscount)}€`,
+    old: `${euroText(toCents(price))}€`,
+    now: `${euroText(toCents(withDiscount))}€`,
     discount: discount === null ? '' : `- ${discount}%`,
     label: typeof p.discount_label === 'string' ? p.discount_label : '',
   };

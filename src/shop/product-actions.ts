@@ -1,6 +1,5 @@
 /** The controls of an expanded product card. */
 import type { Action } from '../shell/actions';
-import type { Screen } from './cards';
 import { addProductToCart } from './cart';
 import { expandProduct, expandProductImage } from './detail';
 import {
@@ -10,6 +9,7 @@ import {
   versionMeasuresChanged,
 } from './pickers';
 import { type Expansion, expansionOf } from './product-expansion';
+import type { Screen } from './product-records';
 import { addQuantity2, quantityTyped, removeQuantity2, updateQuantity } from './quantity';
 import { closeFittingbox, openFittingbox, openFittingboxVersion } from './tryon-view';
 
@@ -35,7 +35,7 @@ const place = (el: HTMLElement): [number, Screen] => [
 
 const value = (el: HTMLElement): string => (el as HTMLInputElement | HTMLSelectElement).value ?? '';
 
-export const actions: Record<string, Action> = {
+export const actions = {
   expandProduct: (el) => {
     const card = cardOf(el);
     if (card) expandProduct(card);
@@ -60,4 +60,4 @@ export const actions: Record<string, Action> = {
   openFittingboxVersion: (el) => openFittingboxVersion(...place(el)),
   closeFittingbox: (el) => closeFittingbox(...place(el)),
   addProductToCart: (el) => addProductToCart(el.dataset.screen === '2' ? 2 : 0),
-};
+} satisfies Record<string, Action>;

@@ -11,14 +11,15 @@
  * own what it shows from then on.
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { addSubscription } from '../account/subscriptions';
+import { addSubscription } from '../account/subscriptions-block';
+import { text } from '../shell/fields';
 import { setTranslation } from '../shell/i18n';
 import { on } from '../shell/records';
 import { sanitizeMarkup } from '../shell/sanitize';
 import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
-import type { Screen } from './cards';
 import { lensWizard } from './lens-wizard';
+import type { Screen } from './product-records';
 import {
   controlPrices,
   isEmpty,
@@ -31,7 +32,6 @@ import {
   packChoiceValue,
   pickerId,
   type TotalView,
-  text,
   unitForCart,
   unitOfProduct,
   versionCount,

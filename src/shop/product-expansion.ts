@@ -5,8 +5,8 @@
  * is still the card's, so an answer that arrives after the card was
  * collapsed (or opened again) changes nothing.
  */
-import type { Screen } from './cards';
-import type { PackEntry, ProductRecord, UnitPrice } from './product-records';
+import { type LatestWins, latestWins } from '../shell/guards';
+import type { PackEntry, ProductRecord, Screen, UnitPrice } from './product-records';
 import { type ChainState, initialChain } from './version-chain';
 
 export interface Expansion {
@@ -23,8 +23,8 @@ export interface Expansion {
   unit: UnitPrice | null;
   /** The pictures the card's carousel shows (the zoom shows the same). */
   images: string[];
-  /** Bumped by every try-on start: only the latest start may fill the container. */
-  tryOnSeq: number;
+  /** The try-on starts: only the latest start may fill the container. */
+  tryOnStarts: LatestWins;
   /** The try-on's close button and containers, in their own layer at the end of the page. */
   layer: HTMLElement | null;
   widget: { destroy(): void } | null;
@@ -49,7 +49,7 @@ export function beginExpansion(
     pack: null,
     unit: null,
     images: [],
-    tryOnSeq: 0,
+    tryOnStarts: latestWins(),
     layer: null,
     widget: null,
   };

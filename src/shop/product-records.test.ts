@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  commaMoney,
-  pointMoney,
   productVersionText,
   totalView,
   type UnitPrice,
@@ -76,16 +74,6 @@ describe('the card price of a quantity', () => {
 });
 
 describe('money, quantities and version texts', () => {
-  it.each([
-    [49.9, '49.90', '49,90'],
-    [1.005, '1.01', '1,01'],
-    [59.97000000000001, '59.97', '59,97'],
-    [0, '0.00', '0,00'],
-  ])('%s is written %s / %s', (n, point, comma) => {
-    expect(pointMoney(n)).toBe(point);
-    expect(commaMoney(n)).toBe(comma);
-  });
-
   it.each([
     ['12.50 €', 12.5],
     ['12,50 €', 12.5],

@@ -7,8 +7,22 @@
  * cents before they are written, so sums such as 3 × 19.99 never show
  * floating-point leftovers.
  */
-import type { ProductSummary } from './cards';
-import { amount } from './prices';
+
+import { text } from '../shell/fields';
+import { amountOf, euroCommaText, euroText, toCents } from '../shell/money';
+import type { PricedProduct } from './prices';
+
+/** The product as a list or the home sends it: what its card shows. */
+export interface ProductSummary extends PricedProduct {
+  id: number;
+  name?: string | null;
+  brand?: { name?: string | null } | null;
+  image?: string | null;
+  [field: string]: unknown;
+}
+
+/** Where a product card stands: 0 the product list, 2 the shop home. */
+export type Screen = 0 | 2;
 
 export interface PackEntry {
   id: number | string;
@@ -83,8 +97,6 @@ export const pickerId = (kind: string, productId: number | string): string => `p
 /** A value counts as empty when it is "" or null (or missing). */
 export const isEmpty = (v: unknown): boolean => v === '' || v === null || v === undefined;
 
-export const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
 /** A list field of the record, with anything that is not a record left out. */
 export function listOf<T>(v: unknown): T[] {
   return Array.isArray(v) ? v.filter((x): x is T => !!x && typeof x === 'object') : [];
@@ -97,17 +109,6 @@ export const lensValues = (v: unknown): string[] =>
     .filter((s) => s !== '');
 
 export const versionCount = (item: ProductRecord): number => Number(item.count_version) || 0;
-
-/** Rounded to cents, away from the binary leftovers of the sum or product that made it. */
-export function cents(n: number): number {
-  return Math.round((n + Math.sign(n) * Number.EPSILON) * 100) / 100;
-}
-
-/** Two decimals and a point: 49.90 */
-export const pointMoney = (n: number): string => cents(n).toFixed(2);
-
-/** Two decimals and a comma: 25,98 */
-export const commaMoney = (n: number): string => pointMoney(n).replace('.', ',');
 
 /**
  * The amount in a price text such as "12.50 €" or "12,50 €": the first comma
@@ -128,7 +129,7 @@ export function wholeQuantity(v: unknown): number {
 
 /** A number in its shortest plain decimal form: 89.9, 90. */
 export function plainDecimal(v: unknown): string {
-  const n = amount(v);
+  const n = amountOf(v);
   if (n === null) return '';
   return String(n);
 }
@@ -173,15 +174,15 @@ export function unitOfProduct(p: {
   discount_label?: unknown;
 }): Omit<UnitPrice, 'source'> {
   return {
-    price: amount(p.price),
-    withDiscount: amount(p.price_with_discount),
+    price: amountOf(p.price),
+    withDiscount: amountOf(p.price_with_discount),
     discount: p.discount,
     label: typeof p.discount_label === 'string' ? p.discount_label : '',
   };
 }
 
 const badge = (discount: unknown): string => {
-  const d = amount(discount);
+  const d = amountOf(discount);
   return d === null ? '' : `- ${d}%`;
 };
 
@@ -193,27 +194,27 @@ const badge = (discount: unknown): string => {
 export function unitView(u: UnitPrice, factor = 1): PriceView {
   const price = u.price;
   const now = u.withDiscount;
-  const promo = price !== null && now !== null && cents(price) !== cents(now);
+  const promo = price !== null && now !== null && toCents(price) !== toCents(now);
   if (u.source === 'pack') {
     const shown = now ?? price ?? 0;
-    if (!promo) return { kind: 'plain', text: `${pointMoney(shown * factor)} €` };
+    if (!promo) return { kind: 'plain', text: `${euroText(toCents(shown * factor))} €` };
     return {
       kind: 'promotion',
-      old: `${pointMoney((price ?? 0) * factor)} €`,
-      now: `${pointMoney(shown * factor)} €`,
+      old: `${euroText(toCents((price ?? 0) * factor))} €`,
+      now: `${euroText(toCents(shown * factor))} €`,
       discount: badge(u.discount),
       label: u.label,
     };
   }
   if (!promo) {
     if (price === null || price === 0) return { kind: 'none' };
-    return { kind: 'plain', text: `${pointMoney(price * factor)} €` };
+    return { kind: 'plain', text: `${euroText(toCents(price * factor))} €` };
   }
   const tight = u.source === 'version';
   return {
     kind: 'promotion',
-    old: `${pointMoney((price ?? 0) * factor)}${tight ? '€' : ' €'}`,
-    now: `${pointMoney((now ?? 0) * factor)}${tight ? '€' : ' €'}`,
+    old: `${euroText(toCents((price ?? 0) * factor))}${tight ? '€' : ' €'}`,
+    now: `${euroText(toCents((now ?? 0) * factor))}${tight ? '€' : ' €'}`,
     discount: badge(u.discount),
     label: u.label,
   };
@@ -222,7 +223,7 @@ export function unitView(u: UnitPrice, factor = 1): PriceView {
 /** The unit price a later add reads (`data-price`): the discounted price when there is one. */
 export function unitForCart(u: UnitPrice): string {
   const n = u.withDiscount ?? u.price;
-  return n === null ? '' : pointMoney(n);
+  return n === null ? '' : euroText(toCents(n));
 }
 
 export type TotalView =
@@ -236,11 +237,11 @@ export type TotalView =
 export function totalView(listUnit: number, discountUnit: number, quantity: number, factor = 1): TotalView {
   const list = Number.isFinite(listUnit) ? listUnit : 0;
   const disc = Number.isFinite(discountUnit) ? discountUnit : 0;
-  const total = cents(list * quantity * factor);
-  const totalDisc = cents(disc * quantity * factor);
+  const total = toCents(list * quantity * factor);
+  const totalDisc = toCents(disc * quantity * factor);
   if (total === 0 && totalDisc === 0) return { kind: 'none' };
-  if (total === totalDisc || totalDisc === 0) return { kind: 'plain', text: `${commaMoney(total)} €` };
-  return { kind: 'promotion', old: `${commaMoney(total)} €`, now: `${commaMoney(totalDisc)} €` };
+  if (total === totalDisc || totalDisc === 0) return { kind: 'plain', text: `${euroCommaText(total)} €` };
+  return { kind: 'promotion', old: `${euroCommaText(total)} €`, now: `${euroCommaText(totalDisc)} €` };
 }
 
 /** The texts the quantity controls carry for a unit: "<price> €" and "<price_with_discount> €". */
@@ -251,7 +252,7 @@ export function controlPrices(
   const l = list ?? withDiscount;
   const d = withDiscount ?? list;
   return {
-    initial: l === null ? '' : `${pointMoney(l)} €`,
-    discount: d === null ? '' : `${pointMoney(d)} €`,
+    initial: l === null ? '' : `${euroText(toCents(l))} €`,
+    discount: d === null ? '' : `${euroText(toCents(d))} €`,
   };
 }

@@ -10,7 +10,7 @@ const categoryOf = (el: HTMLElement): [number, string] => [
   el.dataset.categoryName ?? '',
 ];
 
-export const actions: Record<string, Action> = {
+export const actions = {
   openProducts: () => openProducts(),
   openProductSearch: (el) => openProductSearch(...categoryOf(el)),
   openExtraCategory: (el) => openExtraCategory(el),
@@ -22,4 +22,4 @@ export const actions: Record<string, Action> = {
   applyFilterModal: (el) => applyFilterModal(el),
   subcategoryChanged: (el) => subcategoryChanged(el),
   brandChanged: (el) => brandChanged(el),
-};
+} satisfies Record<string, Action>;

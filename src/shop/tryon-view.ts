@@ -10,12 +10,14 @@
 import { html, render } from 'lit-html';
 import { inShell } from '../platform/shell';
 import { type TryOnWidget, tryOn } from '../platform/tryon';
+import { settings } from '../shell/config';
 import { byId } from '../shell/dom';
+import { text } from '../shell/fields';
 import { disableRefresh } from '../shell/refresh';
-import type { Screen } from './cards';
 import { tryOnContainerId, tryOnLayer } from './product-card';
 import { type Expansion, isCurrent } from './product-expansion';
-import { isEmpty, text, type VersionRecord } from './product-records';
+import type { Screen } from './product-records';
+import { isEmpty, type VersionRecord } from './product-records';
 
 /** The layer with the close button and the two containers, drawn at the end of the page. */
 export function drawTryOnLayer(e: Expansion): void {
@@ -29,27 +31,27 @@ export function drawTryOnLayer(e: Expansion): void {
   e.layer = layer;
 }
 
-const stale = (e: Expansion, seq: number): boolean => seq !== e.tryOnSeq || !isCurrent(e);
+const stale = (e: Expansion, latest: () => boolean): boolean => !latest() || !isCurrent(e);
 
 /** Starts the try-on for the product, or for its version when one is given. */
 export function generateFittingBox(e: Expansion, version?: VersionRecord): void {
   const item = e.item;
   if (inShell() || !item || isEmpty(item.glassesId)) return;
-  const service = tryOn();
+  const service = tryOn(settings());
   if (!service.configured()) return;
   const barcode = text(version ? version.ean : item.ean);
-  const seq = ++e.tryOnSeq;
+  const latest = e.tryOnStarts.begin();
   void (async () => {
     const token = await service.token();
-    if (!token || stale(e, seq)) return;
+    if (!token || stale(e, latest)) return;
     const frame = await service.frame(token, barcode);
-    if (!frame?.vto || !frame.glassesId || stale(e, seq)) return;
+    if (!frame?.vto || !frame.glassesId || stale(e, latest)) return;
     const containerId = tryOnContainerId(e.screen, e.productId, true);
     if (!byId(containerId)) return;
     let widget: TryOnWidget | null = null;
     let ready: boolean | null = null;
     const whenBoth = () => {
-      if (!widget || ready === null || stale(e, seq)) return;
+      if (!widget || ready === null || stale(e, latest)) return;
       widget.setFrame(frame.glassesId);
       if (ready) showVersionButton(e);
     };
@@ -61,7 +63,7 @@ export function generateFittingBox(e: Expansion, version?: VersionRecord): void 
       whenBoth();
     });
     if (!widget) return;
-    if (stale(e, seq)) {
+    if (stale(e, latest)) {
       widget.destroy();
       return;
     }
@@ -128,7 +130,7 @@ export function closeFittingbox(i: number, x: Screen): void {
 
 /** The card collapses: the try-on closes and its layer and widget go. */
 export function dropTryOn(e: Expansion): void {
-  e.tryOnSeq++;
+  e.tryOnStarts.drop();
   const layer = e.layer;
   if (layer?.querySelector<HTMLElement>('.my-tryon-container[style*="block"]'))
     closeFittingbox(e.productId, e.screen);

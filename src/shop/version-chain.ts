@@ -9,8 +9,10 @@
  * card's sequence number; a reply that does not answer the latest colour is
  * dropped, so the measures shown always belong to the colour shown.
  */
+
+import { text } from '../shell/fields';
 import type { ReplyEnvelope } from '../shell/records';
-import { productVersionText, text, type VersionRecord } from './product-records';
+import { productVersionText, type VersionRecord } from './product-records';
 
 export type ColourOutcome =
   /** No colours to offer: the product's own colour and measures texts stand in. */

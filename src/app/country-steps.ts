@@ -1,0 +1,94 @@
+/**
+ * Start-up's steps that need the country table (the lists of countries and
+ * dialling codes, the home country, the dressed select boxes). They load with
+ * the table once the home screen is drawn, and run one task each.
+ */
+import { toggleLogin } from '../account/profile';
+import { fillCountryLists, homeCountry } from '../shell/countries';
+import { byClass, byId, hide, hideId } from '../shell/dom';
+import { setTranslation, translateKey } from '../shell/i18n';
+import { selectSearch } from '../shell/selects';
+import { state } from '../shell/state';
+import { setting } from '../shell/tenant';
+
+// 23.
+function homeCountryStep(): void {
+  const home = homeCountry(state.language);
+  if (home) state.phoneCode = `+${home.phone_code}`;
+  const code = setting('defaultPhoneCode');
+  if (code) state.phoneCode = code;
+  const label = setting('lensOrderLabel');
+  if (label) {
+    // The label is the buttons' key, so a later change of language keeps them in step with it.
+    byClass('btn-order-lens').forEach((b) => {
+      b.dataset.translate = label;
+      b.textContent = translateKey(label);
+    });
+  }
+  if (state.mobileLogin) {
+    toggleLogin('phone');
+  } else {
+    hideId('btn-login-email');
+    byClass('validate-email').forEach((b) => b.querySelectorAll('.btn-secondary').forEach(hide));
+  }
+}
+
+// 24.
+function selectBoxes(): void {
+  const home = homeCountry(state.language);
+  for (const id of ['checkout-country', 'checkout-country-fiscal']) {
+    selectSearch(id, 'Países');
+    const sel = byId<HTMLSelectElement>(id);
+    if (sel && home) sel.value = home.name;
+  }
+  for (const id of ['login-phone-code', 'edit-phone-code']) {
+    selectSearch(id, 'Países', true, {
+      matcher: 'matchStart',
+      rows: 'formatState',
+      dropdownClass: 'phone-code',
+    });
+    setSelectValue(id, state.phoneCode);
+  }
+  setSelectValue('register-phone-code', state.phoneCode);
+  selectSearch('appointment-store', 'Loja');
+  selectSearch('appointment-specialist', 'Especialista');
+  selectSearch('appointment-service', 'Especialidade');
+  selectSearch('checkout-stores', 'Loja');
+  selectSearch('feedback-type', 'Tipo de Feedback', false);
+  const intro = byId('feedback-text');
+  if (intro) {
+    const key = setting('feedbackSuggestionOnly')
+      ? 'Tem uma sugestão para nós? A sua opinião é muito importante!'
+      : 'Tem uma sugestão ou reclamação para nós? A sua opinião é muito importante!';
+    intro.dataset.translate = key;
+    intro.textContent = setTranslation(key);
+  }
+  if (setting('feedbackSuggestionOnly')) {
+    const type = byId<HTMLSelectElement>('feedback-type');
+    if (type) {
+      hide(type);
+      type.value = '1';
+      type.dispatchEvent(new Event('change', { bubbles: true }));
+    }
+    hideId('feedback-type-label');
+  }
+  selectSearch('checkout-payment-type', 'Método de Pagamento', true, {
+    placeholder: 'Escolha um método de pagamento',
+    optionClasses: true,
+  });
+  selectSearch('checkout-coupon-select', 'Cupão');
+}
+
+function setSelectValue(id: string, value: string): void {
+  const sel = byId<HTMLSelectElement>(id);
+  if (!sel) return;
+  const opt = Array.from(sel.options).find((o) => o.value === value);
+  if (opt) sel.value = opt.value;
+}
+
+export const COUNTRY_STEPS: readonly (readonly [string, () => void])[] = [
+  // 22.
+  ['country lists', () => fillCountryLists()],
+  ['home country', homeCountryStep],
+  ['select boxes', selectBoxes],
+];

@@ -1,0 +1,67 @@
+/**
+ * Two guards every screen needs. A tap that sends must not send again while
+ * its first send is under way (`oneAtATime`, `sendGuard`). Of several replies
+ * to the same kind of request, only the reply to the latest request may draw:
+ * an older one that arrives late is dropped (`latestWins`).
+ */
+
+/** A double-tap guard for a screen's several sends: a send of a name under way stops another of that name. */
+export function sendGuard(): (name: string, send: () => Promise<void>) => Promise<void> {
+  const busy = new Set<string>();
+  return async (name, send) => {
+    if (busy.has(name)) return;
+    busy.add(name);
+    try {
+      await send();
+    } finally {
+      busy.delete(name);
+    }
+  };
+}
+
+/** `send`, except that a call while an earlier call is under way does nothing. */
+export function oneAtATime<A extends unknown[]>(
+  send: (...args: A) => Promise<void>,
+): (...args: A) => Promise<void> {
+  const guard = sendGuard();
+  return (...args) => guard('', () => send(...args));
+}
+
+export interface LatestWins {
+  /** Starts a request; the check it hands back holds until a later request starts (or `drop` runs). */
+  begin(): () => boolean;
+  /** The check of the request last started, for work that follows it without starting one of its own. */
+  check(): () => boolean;
+  /** Makes every request under way stale (the screen closed, the list was cleared). */
+  drop(): void;
+}
+
+export function latestWins(): LatestWins {
+  let latest = 0;
+  return {
+    begin() {
+      const mine = ++latest;
+      return () => mine === latest;
+    },
+    check() {
+      const mine = latest;
+      return () => mine === latest;
+    },
+    drop() {
+      latest++;
+    },
+  };
+}
+
+/** One `latestWins` for each of several things (a form and each copy of it, each select). */
+export function latestWinsBy<K extends object>(): (key: K) => LatestWins {
+  const guards = new WeakMap<K, LatestWins>();
+  return (key) => {
+    let guard = guards.get(key);
+    if (!guard) {
+      guard = latestWins();
+      guards.set(key, guard);
+    }
+    return guard;
+  };
+}

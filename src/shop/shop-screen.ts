@@ -1,0 +1,38 @@
+/** The shop's screens (home, lists, product card, cart, checkout), loaded together on first use. */
+
+import { bodyActions } from '../shell/lazy';
+import { actions as cartActions } from './cart';
+import { actions as checkoutActions } from './checkout';
+import { actions as lensActions } from './lens-wizard';
+import { actions as paymentActions } from './payment';
+import { actions as productActions } from './product-actions';
+import { SHOP_ACTIONS } from './shop';
+import { actions as shopActions } from './shop-actions';
+
+export { closeQuantityModal, openCart } from './cart';
+export {
+  checkoutAddressesLoaded,
+  checkoutCouponsLoaded,
+  checkoutStoresLoaded,
+  fillCheckoutBuyer,
+  resetCheckout,
+} from './checkout';
+export {
+  backInShopHome,
+  loadProductCategories,
+  loadProductFeature,
+  openProducts,
+  resetCategoryCarousel,
+} from './home';
+export { backInProductList } from './list';
+export { getPayment, redirectPayment } from './payment';
+export { paymentStatus } from './payment-return';
+
+export const actions = bodyActions(SHOP_ACTIONS, {
+  ...cartActions,
+  ...checkoutActions,
+  ...lensActions,
+  ...paymentActions,
+  ...productActions,
+  ...shopActions,
+});
