@@ -7,23 +7,15 @@ import { crc32, deflateSync } from 'node:zlib';
 export type Rgb = [number, number, number];
 export type Painter = (x: number, y: number) => Rgb;
 
-/** An RGB PNG, each pixel the average of 4 × 4 samples so diagonals come out smooth. */
-export function png(width: number, height: number, paint: Painter): Buffer {
+/** An RGB PNG of the colour `pixel` gives at each whole point (x from the left, y from the top). */
+export function encodeRgb(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
   const raw = Buffer.alloc((width * 3 + 1) * height);
-  const n = 4;
   for (let y = 0; y < height; y++) {
     const row = y * (width * 3 + 1);
     raw[row] = 0;
     for (let x = 0; x < width; x++) {
-      const sum = [0, 0, 0];
-      for (let sy = 0; sy < n; sy++)
-        for (let sx = 0; sx < n; sx++) {
-          const c = paint((x + (sx + 0.5) / n) / width, (y + (sy + 0.5) / n) / height);
-          sum[0] += c[0];
-          sum[1] += c[1];
-          sum[2] += c[2];
-        }
-      for (let k = 0; k < 3; k++) raw[row + 1 + x * 3 + k] = Math.round(sum[k] / (n * n));
+      const c = pixel(x, y);
+      for (let k = 0; k < 3; k++) raw[row + 1 + x * 3 + k] = c[k];
     }
   }
   const chunk = (type: string, data: Buffer) => {
@@ -45,4 +37,20 @@ export function png(width: number, height: number, paint: Painter): Buffer {
     chunk('IDAT', deflateSync(raw, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** An RGB PNG, each pixel the average of 4 × 4 samples so diagonals come out smooth. */
+export function png(width: number, height: number, paint: Painter): Buffer {
+  const n = 4;
+  return encodeRgb(width, height, (x, y) => {
+    const sum: Rgb = [0, 0, 0];
+    for (let sy = 0; sy < n; sy++)
+      for (let sx = 0; sx < n; sx++) {
+        const c = paint((x + (sx + 0.5) / n) / width, (y + (sy + 0.5) / n) / height);
+        sum[0] += c[0];
+        sum[1] += c[1];
+        sum[2] += c[2];
+      }
+    return sum.map((v) => Math.round(v / (n * n))) as Rgb;
+  });
 }
