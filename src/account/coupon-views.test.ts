@@ -10,7 +10,6 @@ import {
   couponsGrid,
   discountLine,
   expiryDate,
-  fillChoices,
   gridEntries,
   type OfferItem,
 } from './coupon-views';
@@ -137,23 +136,16 @@ describe('checkout coupon choices', () => {
     ['no coupons at all', [], ['Escolha um cupão', 'Não existem cupões disponíveis']],
     ['only prizes', [coupon(15, 0, 'Prize')], ['Escolha um cupão']],
   ])('%s', (_n, list, texts) => {
-    const select = document.createElement('select');
-    fillChoices(select, checkoutChoices(list));
-    expect(Array.from(select.options).map((o) => o.textContent)).toEqual(texts);
-    expect(select.value).toBe('0');
-    if (!list.length) expect(select.options[1].disabled).toBe(true);
+    const choices = checkoutChoices(list);
+    expect(choices.map((c) => c.text)).toEqual(texts);
+    // One choice stands selected, and it is "no coupon".
+    expect(choices.filter((c) => c.selected).map((c) => c.value)).toEqual(['0']);
+    if (!list.length) expect(choices[1].disabled).toBe(true);
   });
 
-  it('options carry their data attributes', () => {
-    const select = document.createElement('select');
-    fillChoices(select, checkoutChoices([coupon(16, 12.5, '%')]));
-    const o = select.options[1];
-    expect([o.dataset.id, o.dataset.amount, o.dataset.type, o.dataset.promo]).toEqual([
-      '16',
-      '12.5',
-      '%',
-      'null',
-    ]);
+  it('choices carry the data the checkout reads', () => {
+    const [, c] = checkoutChoices([coupon(16, 12.5, '%')]);
+    expect([c.data?.id, c.data?.amount, c.data?.type, c.data?.promo]).toEqual(['16', '12.5', '%', 'null']);
   });
 });
 

@@ -233,21 +233,3 @@ export function checkoutChoices(coupons: CouponRecord[]): CouponChoice[] {
   }
   return out;
 }
-
-/** Writes the choices into a select as plain options (the searchable select box reads them). */
-export function fillChoices(select: HTMLSelectElement, choices: CouponChoice[]): void {
-  select.replaceChildren(
-    ...choices.map((ch) => {
-      const o = document.createElement('option');
-      o.value = ch.value;
-      o.textContent = ch.text;
-      if (ch.disabled) o.disabled = true;
-      if (ch.selected) {
-        o.selected = true;
-        o.defaultSelected = true;
-      }
-      for (const [k, v] of Object.entries(ch.data ?? {})) o.dataset[k] = v;
-      return o;
-    }),
-  );
-}
