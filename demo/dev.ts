@@ -7,22 +7,17 @@
  */
 import { createServer as createVite } from 'vite';
 import { askPlatform, manifestFor } from '../tools/webapp';
-import { buildSettingsFor, configJs, DEMO_HOSTS } from './data/builds';
+import { buildSettingsFor, configJs } from './data/builds';
+import { demoIdentity, demoTenant, tellIdentity } from './launch';
 import { startDemoServer } from './server';
 
 const apiPort = Number(process.env.DEMO_PORT ?? 8787);
 const appPort = Number(process.env.APP_PORT ?? 5173);
-const wanted = process.env.TENANT ?? DEMO_HOSTS[0];
-const host = DEMO_HOSTS.find((h) => h === wanted || h.split('.')[0] === wanted);
-if (!host) {
-  console.error(
-    `Unknown TENANT "${wanted}". Choose one of: ${DEMO_HOSTS.map((h) => h.split('.')[0]).join(', ')}`,
-  );
-  process.exit(1);
-}
+const host = demoTenant();
 
 const demo = await startDemoServer({ port: apiPort, host: '127.0.0.1' });
 const apiBase = `http://localhost:${demo.port}`;
+const identity = await demoIdentity();
 const build = buildSettingsFor(host, apiBase) as { fullurl: string; thisurl: string; merchant_id: number };
 
 const vite = await createVite({
@@ -37,7 +32,7 @@ const vite = await createVite({
           if (path === '/config.js') {
             res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
             res.setHeader('Cache-Control', 'no-store');
-            res.end(configJs(host, apiBase));
+            res.end(configJs(host, apiBase, { identityEmulatorUrl: identity.url }));
             return;
           }
           if (/^\/manifest_\d+\.json$/.test(path)) {
@@ -65,4 +60,6 @@ console.log(`  Tenant:               ${host} (TENANT=${host.split('.')[0]})`);
 console.log(`  Open the app at:      http://localhost:${port}/`);
 console.log('');
 console.log(`  Demo customers: ana@example.com / demo1234 (e-mail), +351 961234567 / demo1234 (phone)`);
+console.log('                  sofia@example.com with "Iniciar sessão com a Google" (a social account)');
 console.log('  Other tenants: TENANT=visaoclara npm run dev, TENANT=lentesnova npm run dev');
+tellIdentity(identity);

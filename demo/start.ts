@@ -9,31 +9,19 @@
  */
 import { resolve } from 'node:path';
 import { build } from 'vite';
-import { configJs, DEMO_HOSTS } from './data/builds';
-import { IDENTITY_PROJECT } from './data/identity';
-import { startIdentityEmulator } from './identity-emulator';
+import { configJs } from './data/builds';
+import { demoIdentity, demoTenant, tellIdentity } from './launch';
 import { startDemoServer, startStaticServer } from './server';
 import { writeTenantFiles } from './tenant-files';
 
 const apiPort = Number(process.env.DEMO_PORT ?? 8787);
 const appPort = Number(process.env.APP_PORT ?? 5173);
-const wanted = process.env.TENANT ?? DEMO_HOSTS[0];
-const host = DEMO_HOSTS.find((h) => h === wanted || h.split('.')[0] === wanted);
-if (!host) {
-  console.error(
-    `Unknown TENANT "${wanted}". Choose one of: ${DEMO_HOSTS.map((h) => h.split('.')[0]).join(', ')}`,
-  );
-  process.exit(1);
-}
+const host = demoTenant();
 
 const dist = resolve(import.meta.dirname, '..', process.env.APP_OUT_DIR ?? 'dist');
 const demo = await startDemoServer({ port: apiPort, host: '127.0.0.1' });
 const apiBase = `http://localhost:${demo.port}`;
-// The identity provider's emulator takes several seconds to come up: the app does not wait for it.
-const identity = await startIdentityEmulator({ projectId: IDENTITY_PROJECT });
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => void identity.stop().finally(() => process.exit(0)));
-}
+const identity = await demoIdentity();
 
 process.env.WEB_APP_FILES_LATER = '1';
 await build({ configFile: resolve(import.meta.dirname, '../vite.config.ts'), logLevel: 'error' });
@@ -52,10 +40,5 @@ console.log('');
 console.log(`  Demo customers: ana@example.com / demo1234 (e-mail), +351 961234567 / demo1234 (phone)`);
 console.log('                  sofia@example.com with "Iniciar sessão com a Google" (a social account)');
 console.log('  Other tenants: TENANT=visaoclara npm start, TENANT=lentesnova npm start');
-console.log(`  Identity provider emulator: starting at ${identity.url} …`);
-identity.ready.then(
-  () => console.log(`  Identity provider emulator: ready (Google sign-in works from now on)`),
-  (err: unknown) =>
-    console.warn(`  Identity provider emulator: did not start; Google sign-in will fail.\n${err}`),
-);
+tellIdentity(identity);
 console.log('  The sources with reloads on every change: npm run dev');
