@@ -6,6 +6,7 @@ function loadingPage(): void {
     <main id="main-content">
       <section id="main-content-feed" class="content-area"></section>
       <section id="main-content-profile" class="content-area" style="display: none"><template data-deferred><div id="card-edit-profile"><input id="edit-name" /></div></template></section>
+      <section id="main-content-stores" class="content-area start-hidden"></section>
     </main>
     <template data-deferred><div id="address-form-template"><select id="edit-addresses-country"></select></div></template>`;
 }
@@ -23,6 +24,16 @@ const tick = () => new Promise((r) => setTimeout(r, 5));
 beforeEach(() => loadingPage());
 afterEach(() => {
   Reflect.deleteProperty(document, 'readyState');
+});
+
+describe('the page at load', () => {
+  it('writes their display on the sections that show, and leaves the hidden ones hidden', async () => {
+    await freshPage('complete');
+    const display = (id: string) => document.getElementById(id)?.style.display;
+    expect(display('main-content-feed')).toBe('block');
+    expect(display('main-content-profile')).toBe('none');
+    expect(display('main-content-stores')).toBe('');
+  });
 });
 
 describe('completing the page', () => {

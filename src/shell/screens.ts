@@ -13,7 +13,7 @@ import {
   showModal,
   showModal2,
 } from './dialogs';
-import { byId, hide, hideId, isShown, isShownId, show, showId } from './dom';
+import { byId, hide, hideId, isShown, isShownId, START_HIDDEN, show, showId } from './dom';
 import { translatePage } from './i18n';
 import { cancelSelect } from './selects';
 import { type AppState, state } from './state';
@@ -52,7 +52,8 @@ export type TitleName = keyof AppState['titles'];
  */
 export function settleInitialSections(): void {
   document.querySelectorAll<HTMLElement>('#main-content > .content-area').forEach((s) => {
-    if (!s.style.display) s.style.display = 'block';
+    // A section the page hides until it is opened stays hidden.
+    if (!s.style.display && !s.classList.contains(START_HIDDEN)) s.style.display = 'block';
   });
 }
 
