@@ -8,7 +8,7 @@
  * it, once at start, the one list of what a session owns, and every way a
  * session ends runs that same list.
  */
-import { emptyClosedLayers } from './dialogs';
+import { emptyClosedLayers, hideLoading } from './dialogs';
 
 export interface SessionPart {
   /** What the part is, for reading and for the console when it fails. */
@@ -23,8 +23,6 @@ export function installSessionParts(list: readonly SessionPart[]): void {
   parts = list;
 }
 
-export const sessionParts = (): readonly SessionPart[] => parts;
-
 /** Clears everything the ending session drew or stored. */
 export function endSession(): void {
   // Closed layers keep their last copy (an inbox, a checkout, the coupons grid) until replaced.
@@ -37,4 +35,7 @@ export function endSession(): void {
       console.error(`[session] could not clear ${part.name}`, err);
     }
   }
+  // The ending session's loads drop their replies, so none of them would take its share of the overlay
+  // down: it goes now (a share whose request is still on its way goes once that reply is in).
+  hideLoading();
 }
