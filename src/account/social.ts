@@ -31,6 +31,7 @@ import {
 } from '../platform/shell';
 import { settings } from '../shell/config';
 import { closeModal, hideLoading, showAlert, showLoading, showToast } from '../shell/dialogs';
+import { oneAtATime } from '../shell/guards';
 import { attachPicker } from '../shell/pickers';
 import { startMessaging } from '../shell/push';
 import { on } from '../shell/records';
@@ -64,7 +65,6 @@ const formAttempt = new WeakMap<HTMLElement, Attempt>();
 
 /** One provider sign-in and its account check at a time: a second tap does nothing. */
 let signingIn = false;
-let registering = false;
 
 // The page can come back from the provider through the browser's back-forward cache, with
 // the tap of the sign-in it left for still counted: the login screen is usable again.
@@ -377,21 +377,16 @@ async function prepare(root: HTMLElement, partnerCode: string): Promise<void> {
 }
 
 /** "Avançar" and "Concluir": create the social account, then sign in with the answer's token. */
-export async function registerExternal(root: HTMLElement | null): Promise<void> {
-  if (!root || registering) return;
+export const registerExternal = oneAtATime(async (root: HTMLElement | null): Promise<void> => {
+  if (!root) return;
   const a = formAttempt.get(root);
   if (!a?.token) {
     // The answer this form was opened for has been used up: the customer signs in again.
     closeModal();
     return;
   }
-  registering = true;
-  try {
-    await createAccount(root, a);
-  } finally {
-    registering = false;
-  }
-}
+  await createAccount(root, a);
+});
 
 async function createAccount(root: HTMLElement, a: Attempt): Promise<void> {
   showLoading();
