@@ -6,7 +6,7 @@
  */
 import type { Page } from '@playwright/test';
 import { APPLE_AUDIENCE, IDENTITY_PROJECT } from '../demo/data/identity';
-import { chooseProviderAccount, expect, TENANT, test } from './fixtures';
+import { chooseProviderAccount, expect, stickyDeviceReady, TENANT, test } from './fixtures';
 
 const layer = (page: Page) => page.locator('#modalDialog');
 const form = (page: Page) => layer(page).locator('.modal-body [data-copy-of="card-register-phone"]');
@@ -90,6 +90,16 @@ test.describe('Google sign-in in a browser', () => {
     expect(token.split('.')).toHaveLength(3);
     expect(await kept(page, addresses)).not.toContain(token);
     expect(await page.evaluate(() => localStorage.getItem('external_email'))).toBe('sofia@example.com');
+
+    // Signed out, nothing of the provider's answer stays on the device for the next customer.
+    await page.locator('#btn-profile-login').click();
+    await expect(page.locator('#main-content-profile-login')).toBeVisible();
+    expect(
+      await page.evaluate(() => [
+        localStorage.getItem('external_email'),
+        localStorage.getItem('external_name'),
+      ]),
+    ).toEqual([null, null]);
   });
 
   test('a new e-mail: the "Registo" form, "Concluir" creates the account once and signs in', async ({
@@ -271,22 +281,8 @@ async function fakeShell(page: Page, answers: ShellAnswers): Promise<void> {
       },
     };
     w.plugins = { googleplus: { login: (o: unknown, ok: Cb, fail: Cb) => answer('google', o, ok, fail) } };
-    let ready = false;
-    const add = document.addEventListener.bind(document);
-    document.addEventListener = ((type: string, cb: EventListenerOrEventListenerObject, o2?: unknown) => {
-      if (type === 'deviceready' && ready) {
-        setTimeout(() =>
-          typeof cb === 'function' ? cb(new Event('deviceready')) : cb.handleEvent(new Event('deviceready')),
-        );
-        return;
-      }
-      add(type, cb, o2 as boolean);
-    }) as typeof document.addEventListener;
-    document.addEventListener('DOMContentLoaded', () => {
-      ready = true;
-      document.dispatchEvent(new Event('deviceready'));
-    });
   }, answers);
+  await stickyDeviceReady(page);
 }
 
 const asks = (page: Page) => page.evaluate(() => (window as unknown as { __asks: unknown[] }).__asks);

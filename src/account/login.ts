@@ -16,7 +16,14 @@ import { request, xhr } from '../shell/xhr';
 import { fillCheckoutBuyer } from '../shop/shop';
 import { type CustomerRecord, isCustomerRecord } from './profile-records';
 import { profileCardRestore } from './profile-root';
-import { authKey, clearSession, deviceIdentifier, rememberCustomer, setAuthKey } from './session';
+import {
+  authKey,
+  clearSession,
+  deviceIdentifier,
+  forgetProviderAnswer,
+  rememberCustomer,
+  setAuthKey,
+} from './session';
 
 export type LoginMode = 'email' | 'phone';
 
@@ -143,6 +150,7 @@ export function openLogin(): void {
   if (setting('hideMenuWhenSignedOut')) document.body.classList.add('menu-hidden');
   disableRefresh();
   clearSession();
+  forgetProviderAnswer();
   showLoginScreen();
 }
 
@@ -168,6 +176,7 @@ const confirmDelete = oneAtATime(async (): Promise<void> => {
   showToast('Conta apagada com sucesso', 'success');
   disableRefresh();
   clearSession();
+  forgetProviderAnswer();
   profileCardRestore('card-edit-profile');
   showLoginScreen();
 });

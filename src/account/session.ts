@@ -12,16 +12,6 @@ import { state } from '../shell/state';
 import { storage } from '../shell/storage';
 import { type CustomerRecord, isCustomerRecord } from './customer-record';
 
-export const SESSION_KEYS = [
-  'activeUser',
-  'activeUserEmail',
-  'activeUserName',
-  'fullUser',
-  'user',
-  'cards',
-] as const;
-export type SessionKey = (typeof SESSION_KEYS)[number];
-
 /**
  * The stored auth key, or "" when signed out. A stored key that can not be
  * sent in a request header signs the customer out here (the key is emptied,
@@ -159,6 +149,16 @@ export function clearSession(): void {
   storage.set('cards', 'null');
   state.cards = null;
   endSession();
+}
+
+/**
+ * A sign-out or an account deletion also forgets what the identity provider
+ * last answered on this device (the e-mail and name the social sign-in keeps):
+ * they are the leaving customer's. (A sign-in's own session change keeps them.)
+ */
+export function forgetProviderAnswer(): void {
+  storage.remove('external_email');
+  storage.remove('external_name');
 }
 
 /** The device as the server knows it: the shell's UUID, or in a browser the e-mail, "-" and the browser. */
