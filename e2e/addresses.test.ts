@@ -1,12 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { type App, expect, TENANT, test } from './fixtures';
+import { type App, closeInstallHint, expect, TENANT, test } from './fixtures';
 
 /** The install hint sits over the bottom of the screen in a desktop browser. */
-async function closeInstallHint(page: Page): Promise<void> {
-  const hint = page.locator('#android-pwa-popup');
-  if (await hint.isVisible()) await hint.getByRole('button', { name: 'Fechar' }).click();
-}
-
 async function openAddressBook(page: Page, app: App): Promise<void> {
   const s = await app.session('ana@example.com', 'demo1234');
   await app.open({ storage: s });

@@ -1,12 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, opened, TENANT, test, trapWindowOpen } from './fixtures';
+import { closeInstallHint, expect, opened, TENANT, test, trapWindowOpen } from './fixtures';
 
 /** The install hint sits over the bottom of the list in a desktop browser. */
-async function closeInstallHint(page: Page): Promise<void> {
-  const hint = page.locator('#android-pwa-popup');
-  if (await hint.isVisible()) await hint.getByRole('button', { name: 'Fechar' }).click();
-}
-
 const posts = (page: Page) => page.locator('#blog-posts .card-blog');
 const highlights = (page: Page) => page.locator('#card-highlights .blog-highlight');
 const tabs = (page: Page) => page.locator('#tabs1 .blog-tab');

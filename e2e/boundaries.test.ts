@@ -3,32 +3,15 @@
  * walked as customers would: two customers on one device, screens reached
  * from push messages and return addresses, and the platform made to fail.
  */
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { CATEGORIES } from '../demo/data/catalogue';
-import { expect, TENANT, test, visibleMenu } from './fixtures';
+import { closeInstallHint, expect, onTopAt, TENANT, test, visibleMenu } from './fixtures';
 
 const ANA = { email: 'ana@example.com', password: 'demo1234' };
 const RUI = { email: 'rui@example.com', password: 'demo1234' };
 const UNREACHABLE = 'Não foi possível contactar o servidor';
-
-async function closeInstallHint(page: Page): Promise<void> {
-  const hint = page.locator('#android-pwa-popup');
-  if (await hint.isVisible()) await hint.getByRole('button', { name: 'Fechar' }).click();
-}
-
-/** Whether the element at the middle of `box` (or of the screen) lies inside `selector`. */
-async function onTopAt(page: Page, selector: string, box?: Locator): Promise<boolean> {
-  const rect = box ? await box.boundingBox() : null;
-  const size = page.viewportSize() ?? { width: 390, height: 844 };
-  const x = rect ? rect.x + rect.width / 2 : size.width / 2;
-  const y = rect ? rect.y + rect.height / 2 : size.height / 2;
-  return page.evaluate(
-    ([sel, px, py]) => !!document.elementFromPoint(px as number, py as number)?.closest(sel as string),
-    [selector, x, y] as const,
-  );
-}
 
 /** Every QR code drawn on screen, read back from what the browser shows. */
 async function codesOnScreen(page: Page): Promise<string[]> {

@@ -8,7 +8,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { CATEGORIES, PRODUCTS } from '../demo/data/catalogue';
 import { CONTACT_LENSES, VERSIONED } from '../demo/data/products';
-import { expect, TENANT, test } from './fixtures';
+import { closeInstallHint, expect, pick, TENANT, test } from './fixtures';
 
 const SUN = CATEGORIES[0];
 const LENSES = CATEGORIES[2];
@@ -19,11 +19,6 @@ const LENS_ID = CONTACT_LENSES.id;
 const badge = (page: Page) => page.locator('#cart-badge');
 const cartLines = (page: Page) => page.locator('#card-cart .cart-products .cart-product');
 const cartTotal = (page: Page) => page.locator('#card-cart #cart-total-price');
-
-async function closeInstallHint(page: Page): Promise<void> {
-  const hint = page.locator('#android-pwa-popup');
-  if (await hint.isVisible()) await hint.getByRole('button', { name: 'Fechar' }).click();
-}
 
 async function openCategory(page: Page, name: string): Promise<void> {
   await page.locator('#btn-products').click();
@@ -45,14 +40,6 @@ async function expand(page: Page, id: number): Promise<Locator> {
 }
 
 /** Chooses in a dressed picker through its sheet, as the customer does. */
-async function pick(page: Page, select: Locator, text: string): Promise<void> {
-  await select.click();
-  const sheet = page.locator('.select-sheet');
-  await expect(sheet).toBeVisible();
-  await sheet.locator('.option', { hasText: text }).first().click();
-  await expect(sheet).toHaveCount(0);
-}
-
 /** The contact lenses for both eyes, with each eye's own base curve and power. */
 async function buyLenses(page: Page, rightPower: string): Promise<void> {
   await openCategory(page, LENSES.name);

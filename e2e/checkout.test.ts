@@ -9,7 +9,7 @@ import { PRODUCTS } from '../demo/data/catalogue';
 import { detailOf } from '../demo/data/products';
 import { DEMO_STORES } from '../demo/data/stores';
 import { TENANTS } from '../demo/data/tenants';
-import { expect, TENANT, test } from './fixtures';
+import { closeInstallHint, expect, pick, TENANT, test } from './fixtures';
 
 const cents = (n: number) => Math.round(n * 100);
 const money = (c: number) => `${(c / 100).toFixed(2)} €`;
@@ -24,19 +24,6 @@ const cheapest = <T extends { price_with_discount: number }>(list: T[]): T =>
 const PROMO = cheapest(plain.filter((p) => p.promo_id === 1));
 const SOLUTION = cheapest(plain.filter((p) => !p.promo_id));
 const tenant = TENANTS.find((t) => t.host === TENANT.v2)!.record;
-
-async function closeInstallHint(page: Page): Promise<void> {
-  const hint = page.locator('#android-pwa-popup');
-  if (await hint.isVisible()) await hint.getByRole('button', { name: 'Fechar' }).click();
-}
-
-async function pick(page: Page, select: Locator, text: string): Promise<void> {
-  await select.click();
-  const sheet = page.locator('.select-sheet');
-  await expect(sheet).toBeVisible();
-  await sheet.locator('.option', { hasText: text }).first().click();
-  await expect(sheet).toHaveCount(0);
-}
 
 async function openCheckout(page: Page): Promise<Locator> {
   await closeInstallHint(page);

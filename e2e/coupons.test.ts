@@ -1,15 +1,10 @@
 import type { Page } from '@playwright/test';
-import { type App, expect, TENANT, test } from './fixtures';
+import { type App, closeInstallHint, expect, TENANT, test } from './fixtures';
 
 /** Ana's coupons on the first demo tenant (ids are her customer number and a sequence). */
 const ANA = { percent: 100101, percentHalf: 100102, money: 100103, prize: 100104 };
 
 /** The install hint sits over the bottom of the screen in a desktop browser. */
-async function closeInstallHint(page: Page): Promise<void> {
-  const hint = page.locator('#android-pwa-popup');
-  if (await hint.isVisible()) await hint.getByRole('button', { name: 'Fechar' }).click();
-}
-
 async function signedIn(page: Page, app: App): Promise<void> {
   await app.open({ storage: await app.session('ana@example.com', 'demo1234') });
   await closeInstallHint(page);

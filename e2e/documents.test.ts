@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
-import { type App, expect, opened, TENANT, test, trapWindowOpen } from './fixtures';
+import { type App, closeInstallHint, expect, opened, TENANT, test, trapWindowOpen } from './fixtures';
 
 async function openDocuments(page: Page, app: App): Promise<void> {
   const s = await app.session('ana@example.com', 'demo1234', TENANT.v3);
   await app.open({ tenant: TENANT.v3, storage: s });
-  const hint = page.locator('#android-pwa-popup');
-  if (await hint.isVisible()) await hint.getByRole('button', { name: 'Fechar' }).click();
+  await closeInstallHint(page);
   await page.locator('#btn-profile').click();
   await page.locator('#v3-actions .action-storage').click();
 }

@@ -1,13 +1,8 @@
 import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
-import { expect, TENANT, test } from './fixtures';
+import { closeInstallHint, expect, TENANT, test } from './fixtures';
 
 /** The install hint sits over the bottom of the screen in a desktop browser. */
-async function closeInstallHint(page: Page): Promise<void> {
-  const hint = page.locator('#android-pwa-popup');
-  if (await hint.isVisible()) await hint.getByRole('button', { name: 'Fechar' }).click();
-}
-
 /** The profile's family entry: a button on the loyalty card, or the third generation's tile. */
 async function openFamilyScreen(page: Page): Promise<void> {
   await closeInstallHint(page);

@@ -6,7 +6,7 @@
  * every other test walks the production build.
  */
 import { resolve } from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { configJs, DEMO_HOSTS } from '../demo/data/builds';
 import { emulatorReady } from '../demo/identity-emulator';
 import { type DemoServer, type StaticServer, startDemoServer, startStaticServer } from '../demo/server';
@@ -266,4 +266,56 @@ export async function trapWindowOpen(page: Page): Promise<void> {
 
 export async function opened(page: Page): Promise<[string, string][]> {
   return page.evaluate(() => (window as unknown as { __opened: [string, string][] }).__opened);
+}
+
+/** Closes the hint to add the app to the home screen, when it shows. */
+export async function closeInstallHint(page: Page): Promise<void> {
+  const hint = page.locator('#android-pwa-popup');
+  if (await hint.isVisible()) await hint.getByRole('button', { name: 'Fechar' }).click();
+}
+
+/** Chooses the option with `text` in the sheet that `select` opens, and waits for the sheet to close. */
+export async function pick(page: Page, select: Locator, text: string): Promise<void> {
+  await select.click();
+  const sheet = page.locator('.select-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.locator('.option', { hasText: text }).first().click();
+  await expect(sheet).toHaveCount(0);
+}
+
+/** Whether the element at the middle of `box` (or of the screen) lies inside `selector`. */
+export async function onTopAt(page: Page, selector: string, box?: Locator): Promise<boolean> {
+  const rect = box ? await box.boundingBox() : null;
+  const size = page.viewportSize() ?? { width: 390, height: 844 };
+  const x = rect ? rect.x + rect.width / 2 : size.width / 2;
+  const y = rect ? rect.y + rect.height / 2 : size.height / 2;
+  return page.evaluate(
+    ([sel, px, py]) => !!document.elementFromPoint(px as number, py as number)?.closest(sel as string),
+    [selector, x, y] as const,
+  );
+}
+
+/**
+ * Makes the phone shell's device-ready sticky, before the page loads: fired
+ * at DOMContentLoaded, it also reaches listeners added after it, as the
+ * shell's own does.
+ */
+export async function stickyDeviceReady(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    let ready = false;
+    const add = document.addEventListener.bind(document);
+    document.addEventListener = ((type: string, cb: EventListenerOrEventListenerObject, o2?: unknown) => {
+      if (type === 'deviceready' && ready) {
+        setTimeout(() =>
+          typeof cb === 'function' ? cb(new Event('deviceready')) : cb.handleEvent(new Event('deviceready')),
+        );
+        return;
+      }
+      add(type, cb, o2 as boolean);
+    }) as typeof document.addEventListener;
+    document.addEventListener('DOMContentLoaded', () => {
+      ready = true;
+      document.dispatchEvent(new Event('deviceready'));
+    });
+  });
 }

@@ -1,15 +1,10 @@
 import type { Page } from '@playwright/test';
-import { type App, expect, TENANT, test } from './fixtures';
+import { type App, closeInstallHint, expect, TENANT, test } from './fixtures';
 
 /** Ana's orders on a demo tenant are numbered from its merchant number. */
 const order = (merchant: number, n: number) => `Encomenda #${merchant * 1000 + n}`;
 
 /** The install hint sits over the bottom of the screen in a desktop browser. */
-async function closeInstallHint(page: Page): Promise<void> {
-  const hint = page.locator('#android-pwa-popup');
-  if (await hint.isVisible()) await hint.getByRole('button', { name: 'Fechar' }).click();
-}
-
 async function signedIn(page: Page, app: App, tenant = TENANT.classic): Promise<void> {
   const s = await app.session('ana@example.com', 'demo1234', tenant);
   await app.open({ tenant, storage: s });

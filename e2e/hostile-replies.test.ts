@@ -7,18 +7,13 @@ import type { Page, Route } from '@playwright/test';
 import { PRODUCTS } from '../demo/data/catalogue';
 import { detailOf } from '../demo/data/products';
 import { TEST_CARD_PAID } from '../demo/routes/card-widget';
-import { expect, TENANT, test } from './fixtures';
+import { closeInstallHint, expect, TENANT, test } from './fixtures';
 
 const ANA = { email: 'ana@example.com', password: 'demo1234', name: 'Ana Martins' };
 const RUI = { email: 'rui@example.com', password: 'demo1234', name: 'Rui Costa' };
 const RETURN_REFUSED = 'Pagamento inválido: o endereço de regresso não é o desta aplicação.';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-
-async function closeInstallHint(page: Page): Promise<void> {
-  const hint = page.locator('#android-pwa-popup');
-  if (await hint.isVisible()) await hint.getByRole('button', { name: 'Fechar' }).click();
-}
 
 /** The tenant record as the platform sends it, changed by `change`. */
 async function patchRecord(page: Page, change: (record: Record<string, unknown>) => void): Promise<void> {

@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
-import { type App, expect, test } from './fixtures';
+import { type App, closeInstallHint, expect, test } from './fixtures';
 
 async function openForm(page: Page, app: App, settings?: Record<string, unknown>): Promise<void> {
   const s = await app.session('ana@example.com', 'demo1234');
   await app.open({ storage: s, settings });
-  const hint = page.locator('#android-pwa-popup');
-  if (await hint.isVisible()) await hint.getByRole('button', { name: 'Fechar' }).click();
+  await closeInstallHint(page);
   // The profile load keeps the customer record the form is prefilled from.
   await page.locator('#btn-profile').click();
   await expect(page.locator('#main-content-profile .profile-name').first()).not.toBeEmpty();
@@ -140,8 +139,7 @@ test.describe('contact-lens order', () => {
 
   test('signed out, a toast asks to sign in and nothing opens', async ({ app, page }) => {
     await app.open();
-    const hint = page.locator('#android-pwa-popup');
-    if (await hint.isVisible()) await hint.getByRole('button', { name: 'Fechar' }).click();
+    await closeInstallHint(page);
     await page.locator('#btn-about').click();
     await page.locator('#main-content-about .btn-order-lens:visible').first().click();
     await expect(page.locator('.toast-alert')).toHaveText(

@@ -6,7 +6,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { CATEGORIES } from '../demo/data/catalogue';
 import { LENS_FRAMES } from '../demo/data/lenses';
-import { expect, TENANT, test } from './fixtures';
+import { closeInstallHint, expect, pick, TENANT, test } from './fixtures';
 
 const FRAMES = CATEGORIES[1];
 const FRAME = LENS_FRAMES[0];
@@ -25,22 +25,13 @@ const refusal = (page: Page) => page.locator('.toast', { hasText: 'Preencha todo
 async function openFrame(page: Page): Promise<Locator> {
   await page.locator('#btn-products').click();
   await expect(page.locator('#loading-overlay')).toBeHidden();
-  const hint = page.locator('#android-pwa-popup');
-  if (await hint.isVisible()) await hint.getByRole('button', { name: 'Fechar' }).click();
+  await closeInstallHint(page);
   await page.locator('#categories-carousel .btn-category', { hasText: FRAMES.name }).first().click();
   const card = page.locator(`#products-list .card-product[data-product-id="${FRAME.id}"]`);
   await card.locator('.card-img').click();
   await expect(card.locator('.card-hidden-info')).toBeVisible();
   await expect(page.locator('#loading-overlay')).toBeHidden();
   return card;
-}
-
-async function pick(page: Page, select: Locator, text: string): Promise<void> {
-  await select.click();
-  const sheet = page.locator('.select-sheet');
-  await expect(sheet).toBeVisible();
-  await sheet.locator('.option', { hasText: text }).first().click();
-  await expect(sheet).toHaveCount(0);
 }
 
 const choice = (page: Page, name: string) =>

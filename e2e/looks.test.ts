@@ -7,13 +7,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { CATEGORIES } from '../demo/data/catalogue';
 import { SUBSCRIBABLE } from '../demo/data/products';
-import { expect, TENANT, test } from './fixtures';
+import { closeInstallHint, expect, TENANT, test } from './fixtures';
 import { GENERATIONS, walkSignedOut } from './walk';
-
-async function closeInstallHint(page: Page): Promise<void> {
-  const hint = page.locator('#android-pwa-popup');
-  if (await hint.isVisible()) await hint.getByRole('button', { name: 'Fechar' }).click();
-}
 
 const box = async (l: Locator) => {
   const b = await l.boundingBox();

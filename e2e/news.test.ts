@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, opened, TENANT, test, trapWindowOpen } from './fixtures';
+import { closeInstallHint, expect, opened, TENANT, test, trapWindowOpen } from './fixtures';
 
 /** Answers the news list (and, given, the news item) with these items instead of the demo server. */
 async function serveNews(page: Page, items: unknown[], one?: unknown): Promise<void> {
@@ -15,11 +15,6 @@ async function serveNews(page: Page, items: unknown[], one?: unknown): Promise<v
 const feedCards = (page: Page) => page.locator('#feed-list .card-feed');
 
 /** The install hint sits over the bottom of the list in a desktop browser. */
-async function closeInstallHint(page: Page): Promise<void> {
-  const hint = page.locator('#android-pwa-popup');
-  if (await hint.isVisible()) await hint.getByRole('button', { name: 'Fechar' }).click();
-}
-
 test.describe('news', () => {
   test('the news tab lists the demo news, offers marked', async ({ app, page }) => {
     await app.open();

@@ -10,7 +10,7 @@ import { detailOf } from '../demo/data/products';
 import { DEMO_STORES } from '../demo/data/stores';
 import { TENANTS } from '../demo/data/tenants';
 import { TEST_CARD_DECLINED, TEST_CARD_PAID } from '../demo/routes/card-widget';
-import { type App, expect, TENANT, test } from './fixtures';
+import { type App, closeInstallHint, expect, pick, TENANT, test } from './fixtures';
 
 const plain = PRODUCTS.filter((p) => {
   const d = detailOf(p.id);
@@ -18,19 +18,6 @@ const plain = PRODUCTS.filter((p) => {
 });
 const CHEAPEST = [...plain].sort((a, b) => a.price_with_discount - b.price_with_discount)[0];
 const record = (host: string) => TENANTS.find((t) => t.host === host)!.record;
-
-async function closeInstallHint(page: Page): Promise<void> {
-  const hint = page.locator('#android-pwa-popup');
-  if (await hint.isVisible()) await hint.getByRole('button', { name: 'Fechar' }).click();
-}
-
-async function pick(page: Page, select: Locator, text: string): Promise<void> {
-  await select.click();
-  const sheet = page.locator('.select-sheet');
-  await expect(sheet).toBeVisible();
-  await sheet.locator('.option', { hasText: text }).first().click();
-  await expect(sheet).toHaveCount(0);
-}
 
 const checkoutForm = (page: Page) => page.locator('#modalDialog [data-copy-of="card-checkout"]');
 

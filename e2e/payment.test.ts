@@ -7,7 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 import { PRODUCTS } from '../demo/data/catalogue';
 import { detailOf } from '../demo/data/products';
 import { TENANTS } from '../demo/data/tenants';
-import { expect, TENANT, test } from './fixtures';
+import { closeInstallHint, expect, pick, TENANT, test } from './fixtures';
 
 const plain = PRODUCTS.filter((p) => {
   const d = detailOf(p.id);
@@ -16,19 +16,6 @@ const plain = PRODUCTS.filter((p) => {
 const PRODUCT = plain[0];
 const tenant = TENANTS.find((t) => t.host === TENANT.v2)!.record;
 const PENDING_ORDER = Number(tenant.id) * 1000 + 512;
-
-async function closeInstallHint(page: Page): Promise<void> {
-  const hint = page.locator('#android-pwa-popup');
-  if (await hint.isVisible()) await hint.getByRole('button', { name: 'Fechar' }).click();
-}
-
-async function pick(page: Page, select: Locator, text: string): Promise<void> {
-  await select.click();
-  const sheet = page.locator('.select-sheet');
-  await expect(sheet).toBeVisible();
-  await sheet.locator('.option', { hasText: text }).first().click();
-  await expect(sheet).toHaveCount(0);
-}
 
 async function checkoutWith(page: Page, method: string): Promise<Locator> {
   await closeInstallHint(page);

@@ -17,7 +17,7 @@ import {
   TRY_ON_FRAME,
   VERSIONED,
 } from '../demo/data/products';
-import { expect, TENANT, test } from './fixtures';
+import { closeInstallHint, expect, pick, TENANT, test } from './fixtures';
 
 const SUN = CATEGORIES[0];
 const LENSES = CATEGORIES[2];
@@ -28,11 +28,6 @@ const requestsOf = async (
   app: { requests(p: string): Promise<{ query: Record<string, string>; body: string }[]> },
   path: string,
 ) => app.requests(path);
-
-async function closeInstallHint(page: Page): Promise<void> {
-  const hint = page.locator('#android-pwa-popup');
-  if (await hint.isVisible()) await hint.getByRole('button', { name: 'Fechar' }).click();
-}
 
 async function openShop(page: Page): Promise<void> {
   await page.locator('#btn-products').click();
@@ -62,14 +57,6 @@ async function expand(page: Page, card: Locator): Promise<void> {
 }
 
 /** Chooses in a dressed picker through its sheet, as the customer does. */
-async function pick(page: Page, select: Locator, text: string): Promise<void> {
-  await select.click();
-  const sheet = page.locator('.select-sheet');
-  await expect(sheet).toBeVisible();
-  await sheet.locator('.option', { hasText: text }).first().click();
-  await expect(sheet).toHaveCount(0);
-}
-
 const options = (select: Locator) =>
   select.evaluate((s) =>
     Array.from((s as HTMLSelectElement).options)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, stickyDeviceReady, test } from './fixtures';
 
 interface FakeShellOptions {
   platform: string;
@@ -52,23 +52,8 @@ async function fakeShell(page: Page, opts: FakeShellOptions): Promise<void> {
         },
       },
     };
-    // The shell's device-ready is sticky: a late listener still gets it.
-    let ready = false;
-    const add = document.addEventListener.bind(document);
-    document.addEventListener = ((type: string, cb: EventListenerOrEventListenerObject, o2?: unknown) => {
-      if (type === 'deviceready' && ready) {
-        setTimeout(() =>
-          typeof cb === 'function' ? cb(new Event('deviceready')) : cb.handleEvent(new Event('deviceready')),
-        );
-        return;
-      }
-      add(type, cb, o2 as boolean);
-    }) as typeof document.addEventListener;
-    document.addEventListener('DOMContentLoaded', () => {
-      ready = true;
-      document.dispatchEvent(new Event('deviceready'));
-    });
   }, opts);
+  await stickyDeviceReady(page);
 }
 
 const deliver = (page: Page, msg: Record<string, unknown>) =>

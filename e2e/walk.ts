@@ -9,7 +9,7 @@ import { expect, type Page } from '@playwright/test';
 import { CATEGORIES, PRODUCTS } from '../demo/data/catalogue';
 import { detailOf } from '../demo/data/products';
 import type { App } from './fixtures';
-import { TENANT } from './fixtures';
+import { closeInstallHint, TENANT } from './fixtures';
 
 export const GENERATIONS = [
   { name: 'classic', tenant: TENANT.classic },
@@ -43,11 +43,6 @@ async function settled(page: Page): Promise<void> {
 async function shown(page: Page, selector: string): Promise<void> {
   await expect(page.locator(`${selector} >> visible=true`).first()).toBeVisible({ timeout: 8000 });
   await settled(page);
-}
-
-async function closeInstallHint(page: Page): Promise<void> {
-  const hint = page.locator('#android-pwa-popup');
-  if (await hint.isVisible()) await hint.getByRole('button', { name: 'Fechar' }).click();
 }
 
 const inMenu = (page: Page, button: string) => page.locator(`#${button}`).isVisible();
