@@ -5,6 +5,7 @@
  * then takes the customer to that order whatever it answers.
  */
 import { hideLoading, showAlert, showLoading } from '../shell/dialogs';
+import { oneAtATime } from '../shell/guards';
 import { centsToNumber } from '../shell/money';
 import { state } from '../shell/state';
 import { storage } from '../shell/storage';
@@ -164,21 +165,12 @@ export function orderBody(s: CheckoutState = checkout): Record<string, unknown> 
   return body;
 }
 
-let sending = false;
-
 /** Posts the order and, once accepted, hands it to the payment start. */
-export async function createOrder(): Promise<void> {
-  if (sending) return;
+async function createOrder(): Promise<void> {
   const method = checkout.payment;
   const body = orderBody();
-  sending = true;
   showLoading();
-  let reply: Awaited<ReturnType<typeof request<{ id?: unknown; total?: unknown }>>>;
-  try {
-    reply = await request<{ id?: unknown; total?: unknown }>('POST', apiPath`/api/order/new`, body);
-  } finally {
-    sending = false;
-  }
+  const reply = await request<{ id?: unknown; total?: unknown }>('POST', apiPath`/api/order/new`, body);
   if (!reply) {
     hideLoading();
     showAlert('Erro', 'Ocorreu um erro');
@@ -195,8 +187,8 @@ export async function createOrder(): Promise<void> {
 }
 
 /** "Finalizar" of the form `root`. */
-export async function finishCheckout(root: HTMLElement, tell: (n: Notice[]) => void): Promise<void> {
-  if (sending) return;
-  if (!checkForm(root, tell)) return;
-  await createOrder();
-}
+export const finishCheckout = oneAtATime(
+  async (root: HTMLElement, tell: (n: Notice[]) => void): Promise<void> => {
+    if (checkForm(root, tell)) await createOrder();
+  },
+);

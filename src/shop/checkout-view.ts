@@ -16,6 +16,7 @@ import {
   chosenCoupon,
   chosenStore,
   deliveryCountry,
+  fiscalInUse,
   payAtStoreOffered,
   savedAddress,
 } from './checkout-state';
@@ -213,10 +214,7 @@ function drawAddresses(root: HTMLElement, s: CheckoutState): void {
   setOptions(fiscal, addressChoices(s, false));
   choose(fiscal, (o) => o.value === s.fiscal);
   shown(fiscal, has);
-  shown(
-    one(root, '#checkout-address-fiscal-div'),
-    has && s.buyer.nif.trim() !== '' && s.deliveryType !== '2',
-  );
+  shown(one(root, '#checkout-address-fiscal-div'), fiscalInUse(s));
   shown(one(root, '.checkout-new-address-fiscal'), s.fiscal === '0');
   drawTyped(root, s, true);
   if (has) {
