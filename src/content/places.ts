@@ -33,4 +33,3 @@ export const openAppointment = (): void => places.run('openAppointment');
 export const insertAppointment = (): void => places.run('insertAppointment');
 
 export const actions = lazyActions(places, PLACES_ACTIONS);
-export const preloadPlaces = (): Promise<unknown> => places.load();

@@ -93,8 +93,6 @@ export function destroyCarousel(host: HTMLElement): void {
   if (unlisted.delete(host)) host.removeAttribute('role');
 }
 
-export const carouselOf = (host: HTMLElement): Carousel | undefined => mounted.get(host);
-
 function part(cls: string): HTMLElement {
   const el = document.createElement('div');
   el.className = cls;

@@ -69,11 +69,6 @@ export function initIdentity(config: IdentityProject | undefined, emulator?: str
   setup = { ...(config ?? {}), ...(emulator ? { emulator } : {}) };
 }
 
-export const identityInitialised = (): boolean => setup !== null;
-
-/** The settings the provider was set up with, or null before. */
-export const identitySettings = (): IdentitySetup | null => setup;
-
 // ---- the real provider ---------------------------------------------------------------------
 
 type AuthModule = typeof import('firebase/auth');
@@ -166,11 +161,6 @@ export function identity(): IdentityProvider {
 
 export function setIdentity(p: IdentityProvider | null): void {
   current = p;
-}
-
-/** For tests: forget the set-up (the SDK, once loaded, stays loaded). */
-export function resetIdentity(): void {
-  setup = null;
 }
 
 // ---- claims of a token -----------------------------------------------------------------------

@@ -29,8 +29,6 @@ export function registerActions(map: Record<string, Action>): void {
   }
 }
 
-export const hasAction = (name: string): boolean => actions.has(name);
-
 interface Descriptor {
   event: string;
   name: string;

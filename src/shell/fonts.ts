@@ -54,6 +54,3 @@ export function useFont(name: unknown): string | null {
   }
   return known.stack;
 }
-
-/** The font names the app carries a file or a declared fallback for. */
-export const TENANT_FONT_NAMES = Object.keys(TENANT_FONTS);

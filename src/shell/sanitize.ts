@@ -35,8 +35,3 @@ export function loadSanitizer(): Promise<Sanitizer> {
 export async function sanitizeMarkup(markup: unknown): Promise<DocumentFragment> {
   return (await loadSanitizer()).toFragment(markup);
 }
-
-/** Server markup made safe, as markup text. */
-export async function sanitizeHtml(markup: unknown): Promise<string> {
-  return (await loadSanitizer()).toHtml(markup);
-}

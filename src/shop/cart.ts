@@ -20,7 +20,7 @@ import { hideLoading, setTitle, showAlert, showLoading, showToast } from '../she
 import { byId, hide, hideId, showId, showStyled } from '../shell/dom';
 import { latestWins } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
-import { amountOf, euroText, toCents } from '../shell/money';
+import { amountOf, euroText, moneyText, toCents } from '../shell/money';
 import { currentCopy, templateCopy } from '../shell/screens';
 import { state } from '../shell/state';
 import { apiPath } from '../shell/url';
@@ -102,11 +102,6 @@ function setCheckoutOpen(open: boolean): void {
 export { loadCartCount } from './cart-badge';
 
 const storedLines = storedCartLines;
-
-/** The loyalty balance the third generation's cart shows (the loyalty load writes it). */
-export function setCartBalance(text: string): void {
-  writeText(cartRoots(), 'cart-balance', text);
-}
 
 // ---- adding --------------------------------------------------------------------
 
@@ -246,7 +241,7 @@ function showLensPrice(block: HTMLElement, choice: GradeLens): void {
   for (const el of Array.from(block.querySelectorAll<HTMLElement>('.product-price'))) {
     const base = amountOf(el.dataset.price) ?? 0;
     const total = toCents(base) + toCents(amountOf(choice.extra_price) ?? 0);
-    render(html`<span class="product-price-now">${euroText(total)} €</span>`, el);
+    render(html`<span class="product-price-now">${moneyText(total)}</span>`, el);
   }
 }
 
@@ -430,7 +425,7 @@ export const checkoutLines = (views: LineView[]): TemplateResult =>
   html`${views.map((v) => lineTemplate(v, true))}`;
 
 function writeFigures(count: number, cents: number | null): void {
-  const money = `${euroText(cents ?? 0)} €`;
+  const money = moneyText(cents ?? 0);
   writeText(cartRoots(), 'cart-total-value', String(cents === null ? 0 : count));
   writeText(cartRoots(), 'cart-total-price', money);
 }

@@ -136,8 +136,6 @@ export async function loadProductCategories(): Promise<void> {
   carousel = handle;
 }
 
-export const categoryCarousel = (): CarouselHandle | null => carousel;
-
 const modalRequests = latestWins();
 
 /** The categories modal: the server's categories as rows; a row opens that category's list. */

@@ -1,6 +1,6 @@
 /** The price bands of the product filter, and how card prices are written. */
 
-import { amountOf, euroText, toCents } from '../shell/money';
+import { amountOf, euroText, moneyText, toCents } from '../shell/money';
 import type { PriceBand } from '../shell/state';
 
 export const prices: readonly PriceBand[] = [
@@ -37,7 +37,7 @@ export function priceParts(p: PricedProduct): PriceParts {
   const withDiscount = amountOf(p.price_with_discount);
   if (withDiscount === null || price === null || withDiscount === price) {
     if (price === null || price === 0) return { kind: 'none' };
-    return { kind: 'plain', text: `${euroText(toCents(price))} €` };
+    return { kind: 'plain', text: moneyText(toCents(price)) };
   }
   const discount = amountOf(p.discount);
   return {

@@ -74,7 +74,3 @@ export function endExpansion(card: HTMLElement): Expansion | null {
   open.delete(card);
   return e;
 }
-
-/** The section of a screen number. */
-export const sectionOf = (screen: Screen): string =>
-  screen === 2 ? 'main-content-products-home' : 'main-content-products';

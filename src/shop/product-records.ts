@@ -9,7 +9,7 @@
  */
 
 import { text } from '../shell/fields';
-import { amountOf, euroCommaText, euroText, toCents } from '../shell/money';
+import { amountOf, euroCommaText, euroText, moneyText, toCents } from '../shell/money';
 import type { PricedProduct } from './prices';
 
 /** The product as a list or the home sends it: what its card shows. */
@@ -197,18 +197,18 @@ export function unitView(u: UnitPrice, factor = 1): PriceView {
   const promo = price !== null && now !== null && toCents(price) !== toCents(now);
   if (u.source === 'pack') {
     const shown = now ?? price ?? 0;
-    if (!promo) return { kind: 'plain', text: `${euroText(toCents(shown * factor))} €` };
+    if (!promo) return { kind: 'plain', text: moneyText(toCents(shown * factor)) };
     return {
       kind: 'promotion',
-      old: `${euroText(toCents((price ?? 0) * factor))} €`,
-      now: `${euroText(toCents(shown * factor))} €`,
+      old: moneyText(toCents((price ?? 0) * factor)),
+      now: moneyText(toCents(shown * factor)),
       discount: badge(u.discount),
       label: u.label,
     };
   }
   if (!promo) {
     if (price === null || price === 0) return { kind: 'none' };
-    return { kind: 'plain', text: `${euroText(toCents(price * factor))} €` };
+    return { kind: 'plain', text: moneyText(toCents(price * factor)) };
   }
   const tight = u.source === 'version';
   return {
@@ -252,7 +252,7 @@ export function controlPrices(
   const l = list ?? withDiscount;
   const d = withDiscount ?? list;
   return {
-    initial: l === null ? '' : `${euroText(toCents(l))} €`,
-    discount: d === null ? '' : `${euroText(toCents(d))} €`,
+    initial: l === null ? '' : moneyText(toCents(l)),
+    discount: d === null ? '' : moneyText(toCents(d)),
   };
 }
