@@ -327,8 +327,7 @@ export const actions = bodyActions(COUPON_ACTIONS, {
   newsOpenCoupon: () => openCoupon(),
   newsGetCoupon: (el: HTMLElement) => {
     // Ids go back as the server sent them: a number stays a number.
-    const asSent = (v: string) => (/^\d+$/.test(v) ? Number(v) : v);
     const couponId = el.dataset.couponId ?? '';
-    if (couponId) void getCoupon(asSent(couponId), asSent(el.dataset.newsId ?? ''));
+    if (couponId) void getCoupon(couponIdOf(couponId), couponIdOf(el.dataset.newsId ?? ''));
   },
 });
