@@ -26,9 +26,9 @@ module.exports = {
     },
     {
       name: 'ground-below-families',
-      comment: 'The ground and the adapters import no screen family and nothing of the app.',
+      comment: 'The ground imports no screen family and nothing of the app.',
       severity: 'error',
-      from: { path: '^src/(shell|platform)/' },
+      from: { path: '^src/shell/' },
       to: { path: '^src/(account|shop|content|app)/|^src/main\\.ts$' },
     },
     {
@@ -36,7 +36,7 @@ module.exports = {
       comment: 'An adapter of an outside service imports nothing of the app above it.',
       severity: 'error',
       from: { path: '^src/platform/' },
-      to: { path: '^src/(shell|account|shop|content|app)/' },
+      to: { path: '^src/(shell|account|shop|content|app)/|^src/main\\.ts$' },
     },
     {
       name: 'families-below-the-app',
