@@ -4,7 +4,7 @@
  * Each goes out once, with the headers its screen would send.
  */
 import type { Page } from '@playwright/test';
-import { expect, TENANT, test } from './fixtures';
+import { expect, patchRecord, TENANT, test } from './fixtures';
 
 /** Whether the profile's code started coming before the app handled the configuration reply. */
 const profileCodeAsked = (page: Page) =>
@@ -18,6 +18,22 @@ const profileCodeAsked = (page: Page) =>
   });
 
 test.describe('a fast start', () => {
+  test('a tab that start-up opens before its home screen, and again as the home, loads once', async ({
+    app,
+    page,
+  }) => {
+    // News and no shop: the features step opens the news, and the home screen is the news too.
+    await patchRecord(page, (r) => {
+      r.model_news = 1;
+      r.model_shop = 0;
+      r.app_menu_home = 1;
+    });
+    await app.open();
+    await expect(page.locator('#main-content-feed .card-feed').first()).toBeVisible();
+    // Both openings happen while start-up applies the record, which is over once the news are drawn.
+    expect(await app.requests('/api/news/all')).toHaveLength(1);
+  });
+
   test('the news home asks for its news once, as the feed would, and draws it', async ({ app, page }) => {
     const loaded: string[] = [];
     page.on('request', (r) => {

@@ -6,7 +6,7 @@
  * every other test walks the production build.
  */
 import { resolve } from 'node:path';
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Route } from '@playwright/test';
 import { configJs, DEMO_HOSTS } from '../demo/data/builds';
 import { emulatorReady } from '../demo/identity-emulator';
 import { type DemoServer, type StaticServer, startDemoServer, startStaticServer } from '../demo/server';
@@ -317,5 +317,18 @@ export async function stickyDeviceReady(page: Page): Promise<void> {
       ready = true;
       document.dispatchEvent(new Event('deviceready'));
     });
+  });
+}
+
+/** The tenant record as the platform sends it, changed by `change`. */
+export async function patchRecord(
+  page: Page,
+  change: (record: Record<string, unknown>) => void,
+): Promise<void> {
+  await page.route('**/api/merchant/url?**', async (route: Route) => {
+    const response = await route.fetch();
+    const reply = await response.json();
+    change(reply.data);
+    await route.fulfill({ response, json: reply });
   });
 }

@@ -3,27 +3,17 @@
  * values no request header can carry, payment pages handed a foreign return
  * address, the sandboxed payment frame, and the pages' Content-Security-Policy.
  */
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { PRODUCTS } from '../demo/data/catalogue';
 import { detailOf } from '../demo/data/products';
 import { TEST_CARD_PAID } from '../demo/routes/card-widget';
-import { closeInstallHint, expect, TENANT, test } from './fixtures';
+import { closeInstallHint, expect, patchRecord, TENANT, test } from './fixtures';
 
 const ANA = { email: 'ana@example.com', password: 'demo1234', name: 'Ana Martins' };
 const RUI = { email: 'rui@example.com', password: 'demo1234', name: 'Rui Costa' };
 const RETURN_REFUSED = 'Pagamento inválido: o endereço de regresso não é o desta aplicação.';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-
-/** The tenant record as the platform sends it, changed by `change`. */
-async function patchRecord(page: Page, change: (record: Record<string, unknown>) => void): Promise<void> {
-  await page.route('**/api/merchant/url?**', async (route: Route) => {
-    const response = await route.fetch();
-    const reply = await response.json();
-    change(reply.data);
-    await route.fulfill({ response, json: reply });
-  });
-}
 
 async function signIn(page: Page, who: { email: string; password: string }): Promise<void> {
   await page.locator('#login-email').fill(who.email);

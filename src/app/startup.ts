@@ -360,11 +360,16 @@ function plans(m: MerchantRecord): void {
 // 14.
 function featureSwitches(m: MerchantRecord): void {
   const shop = Number(m.model_shop ?? 0);
+  // A tab that step 19 opens as the home screen is not opened here first: its loads would go out twice.
+  const home = Number(m.app_menu_home);
+  const open = (tab: number, opener: () => void) => {
+    if (!(tab === home && HOME_OPENERS[home])) opener();
+  };
   if (!on(m.model_partner)) hideId('btn-add-partner');
   if (!on(m.model_news)) {
     hideId('col-feed');
-    if (shop !== 1) openProfile();
-    else openProducts();
+    if (shop !== 1) open(PAGE_ACCOUNT, openProfile);
+    else open(PAGE_PRODUCTS, openProducts);
   }
   if (!on(m.model_appointments)) {
     hideClass('btn-appointment');
@@ -372,7 +377,7 @@ function featureSwitches(m: MerchantRecord): void {
   }
   if (!on(m.model_subscriptions)) hideClass('btn-subscriptions');
   if (shop !== 1) {
-    if (on(m.model_news)) openFeed();
+    if (on(m.model_news)) open(PAGE_NOVELTIES, openFeed);
     hideClass('btn-hide-model-shop');
   }
   if (shop === 0) hideId('col-products');
