@@ -11,6 +11,7 @@
  */
 import { keptChoice } from '../account/address-records';
 import { countryByName, homeCountry } from '../shell/countries';
+import { text } from '../shell/fields';
 import { parseCents } from '../shell/money';
 import { state as app } from '../shell/state';
 import { setting } from '../shell/tenant';
@@ -264,6 +265,14 @@ export function missedCategory(s: CheckoutState = checkout): { errorToast: strin
 
 // ---- the rules -----------------------------------------------------------------------
 
+/** The figures the balance rule weighs: the goods, the fee and the chosen coupon's discount, in cents. */
+function baseFigures(s: CheckoutState): { subtotal: number; fee: number; coupon: number } {
+  const subtotal = subtotalOf(s.lines);
+  const fee = feeOf(s, subtotal);
+  const chosen = chosenCoupon(s);
+  return { subtotal, fee, coupon: chosen ? couponDiscount(chosen, couponBase(chosen, s)) : 0 };
+}
+
 /**
  * Runs every rule on the state as it now stands and writes the figures: a
  * choice that is no longer possible is dropped (pay at store without store
@@ -287,10 +296,7 @@ function settle(notices: Notice[], categories: boolean): void {
       s.couponId = '';
     }
   }
-  const subtotal = subtotalOf(s.lines);
-  const fee = feeOf(s, subtotal);
-  const chosen = chosenCoupon(s);
-  const couponCents = chosen ? couponDiscount(chosen, couponBase(chosen, s)) : 0;
+  const { subtotal, fee, coupon: couponCents } = baseFigures(s);
 
   if (!s.useBalance) s.balanceAmount = 0;
   if (s.balanceAmount > 0) {
@@ -351,9 +357,17 @@ export function cartCleared(): void {
   commit();
 }
 
-export function setBuyer(c: { name?: unknown; email?: unknown; nif?: unknown } | null): void {
-  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-  checkout.buyer = { name: text(c?.name), email: text(c?.email), nif: text(c?.nif) };
+type BuyerRecord = { name?: unknown; email?: unknown; nif?: unknown } | null;
+
+/** The buyer fields from the stored customer record. */
+const buyerOf = (c: BuyerRecord): CheckoutState['buyer'] => ({
+  name: text(c?.name),
+  email: text(c?.email),
+  nif: text(c?.nif),
+});
+
+export function setBuyer(c: BuyerRecord): void {
+  checkout.buyer = buyerOf(c);
   commit();
 }
 
@@ -473,10 +487,7 @@ export function typeBalance(text: string): Notice[] {
   const asked = Math.max(0, parseCents(text.trim() === '' ? '0' : text) ?? 0);
   s.payment = '';
   s.useBalance = true;
-  const subtotal = subtotalOf(s.lines);
-  const fee = feeOf(s, subtotal);
-  const chosen = chosenCoupon(s);
-  const coupon = chosen ? couponDiscount(chosen, couponBase(chosen, s)) : 0;
+  const { subtotal, fee, coupon } = baseFigures(s);
   const r = balanceCheck(s, asked, subtotal, fee, coupon);
   s.balanceAmount = r.discount;
   return commit(r.refusal ? [{ kind: 'balance', refusal: r.refusal }] : []);
@@ -526,10 +537,9 @@ export function toggleBalanceBlock(): void {
  * the delivery type the tenant forces, and in the third generation the
  * balance choice ("Descontar Saldo", amount 0).
  */
-export function opening(buyer: { name?: unknown; email?: unknown; nif?: unknown } | null): Notice[] {
+export function opening(buyer: BuyerRecord): Notice[] {
   const s = checkout;
-  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-  s.buyer = { name: text(buyer?.name), email: text(buyer?.email), nif: text(buyer?.nif) };
+  s.buyer = buyerOf(buyer);
   const forced = setting('forcedDeliveryType');
   if (forced === 2) s.deliveryType = '2';
   else if (forced === 3) s.deliveryType = '3';
