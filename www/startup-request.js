@@ -43,8 +43,16 @@
     // applies it in the same task as its own start rather than a frame later.
     reply = fetch(url, { method: 'GET', headers, signal: controller.signal }).then((res) =>
       res.text().then((text) => {
-        if (res.status === 200) fetchProfileCode(text);
-        return { status: res.status, text };
+        if (res.status !== 200) return { status: res.status, text };
+        // Read once here: start-up takes the envelope as it is (and reads the text itself when it is not JSON).
+        let envelope;
+        try {
+          envelope = JSON.parse(text);
+        } catch {
+          return { status: res.status, text };
+        }
+        fetchProfileCode(envelope);
+        return { status: res.status, text, envelope };
       }),
     );
   } catch {
@@ -70,17 +78,11 @@
   /**
    * A start that opens the profile waits for the profile's code: its files (named by the build in
    * the page) start coming now, fetched but not run, rather than once the app has read the reply.
-   * @param {string} text
+   * @param {{ code?: unknown, data?: Record<string, unknown> } | null} envelope
    */
-  function fetchProfileCode(text) {
+  function fetchProfileCode(envelope) {
     const files = document.querySelector('meta[name="profile-code"]')?.getAttribute('content');
     if (!files) return;
-    let envelope;
-    try {
-      envelope = JSON.parse(text);
-    } catch {
-      return;
-    }
     const record = envelope && envelope.code === 200 ? envelope.data : null;
     if (!record || typeof record !== 'object' || !opensProfile(record)) return;
     for (const href of files.split(/\s+/)) {

@@ -40,6 +40,8 @@ export function useAuthKey(read: () => string): void {
 export interface ReadReply {
   status: number;
   text: string;
+  /** The body already read as JSON (the early configuration request reads it for its own use). */
+  envelope?: unknown;
 }
 
 /** A request already sent: the configuration request of `startup-request.js`, or one started ahead. */
@@ -244,6 +246,7 @@ async function send<T>(
   const timeout =
     early?.timeout ?? setTimeout(() => controller.abort(), s.requestTimeoutMs ?? DEFAULT_TIMEOUT_MS);
   let text: string;
+  let envelope: unknown;
   try {
     const got = await (early?.reply ??
       fetch(s.fullurl + uri, {
@@ -258,6 +261,7 @@ async function send<T>(
       return failed(`${method} ${uri}: HTTP ${got.status}`, null);
     }
     text = got.text;
+    envelope = got.envelope;
   } catch (err) {
     clearTimeout(timeout);
     return failed(`${method} ${uri}: ${controller.signal.aborted ? 'timed out' : 'network failure'}`, err);
@@ -265,7 +269,7 @@ async function send<T>(
   clearTimeout(timeout);
   let reply: ReplyEnvelope<T>;
   try {
-    reply = JSON.parse(text);
+    reply = (envelope ?? JSON.parse(text)) as ReplyEnvelope<T>;
   } catch (err) {
     return failed(`${method} ${uri}: reply is not JSON`, err);
   }
