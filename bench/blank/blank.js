@@ -4,7 +4,7 @@
   const early = window.startupRequest;
   if (!early) return;
   early.reply
-    .then((got) => JSON.parse(got.text))
+    .then((got) => got.envelope ?? JSON.parse(got.text))
     .then((reply) => {
       performance.mark('startup-reply');
       const word = document.getElementById('word');
