@@ -54,27 +54,36 @@ function landAfterSuccess(kind: string): void {
 }
 
 /**
- * Leaves for `url`: in a browser the whole window goes (start-up handles the
- * return); in the phone shell a hidden in-app browser, watched for the
- * status address the gateway ends on. The caller put the overlay up.
+ * A payment address the app may open, or null: a script or data address the
+ * server sent never runs or loads, and the customer is told (the overlay goes).
  */
-export function redirectPayment(url: unknown, kind: PaymentKind | string = 'subscription'): void {
+export function openablePaymentAddress(url: unknown): string | null {
   const address = paymentAddress(url);
   if (!address) {
-    // Never leave the app for a script or data address the server sent.
     hideLoading();
     showToast(REFUSED_PAYMENT_ADDRESS, 'error');
-    return;
   }
+  return address;
+}
+
+/**
+ * Leaves for `url`: in a browser the whole window goes (start-up handles the
+ * return); in the phone shell a hidden in-app browser, watched for the
+ * status address the gateway ends on. The caller put the overlay up. False
+ * when the address was refused.
+ */
+export function redirectPayment(url: unknown, kind: PaymentKind | string = 'subscription'): boolean {
+  const address = openablePaymentAddress(url);
+  if (!address) return false;
   if (!inShell()) {
     window.location.assign(address);
-    return;
+    return true;
   }
   const ios = shell().platform() === 'iOS';
   const ref: InAppBrowserRef | null = shell().openBrowser(address, '_blank', inAppOptions(ios));
   if (!ref) {
     hideLoading();
-    return;
+    return true;
   }
   let done = false;
   const finish = () => {
@@ -104,4 +113,5 @@ export function redirectPayment(url: unknown, kind: PaymentKind | string = 'subs
     done = true;
     hideLoading();
   });
+  return true;
 }

@@ -9,7 +9,7 @@ import type { OrderRecord } from '../account/history-records';
 import { openProfile, profileReady } from '../account/profile';
 import { inShell } from '../platform/shell';
 import { settings } from '../shell/config';
-import { closeModal, hideLoading, showAlert, showLoading, showToast } from '../shell/dialogs';
+import { closeModal, hideLoading, showAlert, showLoading } from '../shell/dialogs';
 import { byId, isShownId } from '../shell/dom';
 import { text } from '../shell/fields';
 import { setTranslation } from '../shell/i18n';
@@ -25,10 +25,8 @@ import {
   mbwayEndpoint,
   multibancoEndpoint,
   multibancoOutcome,
-  paymentAddress,
-  REFUSED_PAYMENT_ADDRESS,
 } from './payment-addresses';
-import { redirectPayment } from './payment-redirect';
+import { openablePaymentAddress, redirectPayment } from './payment-redirect';
 
 export { redirectPayment };
 
@@ -154,12 +152,8 @@ export function closePaymentModal(): void {
  * address check first; a refused one loads nothing and says so.
  */
 function showInFrame(address: unknown): boolean {
-  const safe = paymentAddress(address);
-  if (!safe) {
-    hideLoading();
-    showToast(REFUSED_PAYMENT_ADDRESS, 'error');
-    return false;
-  }
+  const safe = openablePaymentAddress(address);
+  if (!safe) return false;
   const card = frameCard();
   const frame = card.querySelector<HTMLIFrameElement>('#myIframe');
   if (frame) frame.src = safe;
@@ -257,8 +251,9 @@ export async function insertPayment(orderId: string, method = '2'): Promise<Outc
   const r = reply.data ?? {};
   if (text(r.redirect_url)) {
     // The overlay stays up while the page is left; redirectPayment takes it down.
-    redirectPayment(r.redirect_url, 'payment');
-    return paymentAddress(r.redirect_url) ? { landed: true } : { landed: false, title: 'Erro', message: '' };
+    return redirectPayment(r.redirect_url, 'payment')
+      ? { landed: true }
+      : { landed: false, title: 'Erro', message: '' };
   }
   hideLoading();
   if (!showInFrame(cardPageAddress(p, orderId, r, state.language || 'pt', back)))
