@@ -17,7 +17,6 @@ import {
 } from '../shell/dialogs';
 import { byId, hide, hideId, show, showId } from '../shell/dom';
 import { latestWins, oneAtATime } from '../shell/guards';
-import { setTranslation } from '../shell/i18n';
 import { templateCopy } from '../shell/screens';
 import { selectSearch } from '../shell/selects';
 import { state } from '../shell/state';
@@ -35,13 +34,12 @@ import {
   createdId,
   toAddressRecord,
 } from './address-records';
+import { addressRow, NEW_ADDRESS, newAddressButton, noAddressLine } from './address-rows';
 import { closeProfileOptionsModal } from './profile-tab';
 import { authKey } from './session';
 
 const BOOK = 'card-edit-addresses';
 const FORM_TEMPLATE = 'address-form-template';
-const NO_ADDRESS = 'Ainda não existe uma morada associada à sua conta';
-const NEW_ADDRESS = 'Nova morada';
 
 /** Draws a template into a container in a fresh host, so containers emptied or copied by hand stay drawable. */
 function draw(container: HTMLElement, content: TemplateResult): void {
@@ -119,23 +117,7 @@ export async function loadAddresses(overlay = true): Promise<void> {
   drawAddresses(list, created);
 }
 
-const t = (key: string): string => setTranslation(key);
-
-const addressRow = (a: AddressRecord): TemplateResult =>
-  html`<div class="address-row" role="button" tabindex="0" data-action="goAddress keydown->goAddressKey" data-id=${a.id}>
-    <div class="address-row-text">
-      <div class="address-row-line address-row-street">${a.address}</div>
-      <div class="address-row-line">${a.postcode}, ${a.city}</div>
-      <div class="address-row-line">${a.country}</div>
-    </div>
-    <span class="icon icon-inline icon-chevron address-row-arrow" aria-hidden="true"></span>
-  </div>`;
-
-const newAddressButton = (): TemplateResult =>
-  html`<button type="button" class="btn btn-primary btn-block btn-new-address" data-action="goAddress" data-translate=${NEW_ADDRESS}>${t(NEW_ADDRESS)}</button>`;
-
-const noAddressLine = (): TemplateResult =>
-  html`<p class="addresses-none" data-translate=${NO_ADDRESS}>${t(NO_ADDRESS)}</p>`;
+const bookRow = (a: AddressRecord): TemplateResult => addressRow(a, 'goAddress keydown->goAddressKey');
 
 /**
  * Rebuilds the address book from one list and hands the list to the
@@ -147,7 +129,7 @@ export function drawAddresses(list: AddressRecord[], created: AfterCreate | null
   const newId = created?.fromCheckout ? (created.id ?? createdId(created.before, ids)) : null;
   drawnIds = ids;
   const book = byId(BOOK);
-  if (book) draw(book, html`${list.length ? list.map(addressRow) : noAddressLine()}${newAddressButton()}`);
+  if (book) draw(book, html`${list.length ? list.map(bookRow) : noAddressLine()}${newAddressButton()}`);
   checkoutAddressesLoaded(list, newId);
 }
 

@@ -4,6 +4,13 @@
  * here decides anything; every value shown comes from checkout-state.ts.
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import {
+  type AddressLines,
+  addressRow,
+  NEW_ADDRESS,
+  newAddressButton,
+  noAddressLine,
+} from '../account/address-rows';
 import { showStyled } from '../shell/dom';
 import { setTranslation } from '../shell/i18n';
 import { euroText, moneyText } from '../shell/money';
@@ -31,9 +38,6 @@ export const PAYMENT_NAMES: Record<string, string> = {
   '5': 'Pagamento na Loja',
   '6': 'Desconto',
 };
-
-const NEW_ADDRESS = 'Nova morada';
-const NO_ADDRESS = 'Ainda não existe uma morada associada à sua conta';
 
 // ---- small writers -------------------------------------------------------------------
 
@@ -172,23 +176,23 @@ function noAddressPrompt(): HTMLElement {
   const block = document.createElement('div');
   block.id = 'new-address';
   block.className = 'new-address';
-  render(
-    html`<p class="addresses-none" data-translate=${NO_ADDRESS}>${t(NO_ADDRESS)}</p>
-      <button type="button" class="btn btn-primary btn-block btn-new-address" data-action="goAddress" data-translate=${NEW_ADDRESS}>${t(NEW_ADDRESS)}</button>`,
-    block,
-  );
+  render(html`${noAddressLine()}${newAddressButton()}`, block);
   return block;
 }
 
-/** Puts the prompt right after `picker` while there is no saved address, and takes it away once there is. */
-function placePrompt(picker: HTMLElement | null, s: CheckoutState): void {
-  if (!picker) return;
+/** Puts the prompt right after `el` while there is no saved address, and takes it away once there is. */
+function placePromptAfter(el: HTMLElement, s: CheckoutState): boolean {
   const none = s.addresses !== null && s.addresses.length === 0;
-  const next = picker.nextElementSibling;
+  const next = el.nextElementSibling;
   const prompt = next?.classList.contains('new-address') ? next : null;
-  if (none && !prompt) picker.after(noAddressPrompt());
+  if (none && !prompt) el.after(noAddressPrompt());
   if (!none) prompt?.remove();
-  shown(picker, !none);
+  return none;
+}
+
+/** The prompt in place of `picker`, which hides while there is no saved address. */
+function placePrompt(picker: HTMLElement | null, s: CheckoutState): void {
+  if (picker) shown(picker, !placePromptAfter(picker, s));
 }
 
 function drawTyped(root: HTMLElement, s: CheckoutState, fiscal: boolean): void {
@@ -339,15 +343,7 @@ function deliverySummary(s: CheckoutState): { label: string; lines: string[] } |
 
 // ---- the third generation's pickers ---------------------------------------------------
 
-const addressRow = (a: { id: string; address: string; postcode: string; city: string; country: string }) =>
-  html`<div class="address-row checkout-address-row" role="button" tabindex="0" data-action="pickDeliveryAddress" data-id=${a.id}>
-    <div class="address-row-text">
-      <div class="address-row-line address-row-street">${a.address}</div>
-      <div class="address-row-line">${a.postcode}, ${a.city}</div>
-      <div class="address-row-line">${a.country}</div>
-    </div>
-    <span class="icon icon-inline icon-chevron address-row-arrow" aria-hidden="true"></span>
-  </div>`;
+const pickerRow = (a: AddressLines) => addressRow(a, 'pickDeliveryAddress', 'checkout-address-row');
 
 const drawnPickers = new WeakMap<HTMLElement, string>();
 
@@ -363,20 +359,9 @@ export function drawPickers(root: HTMLElement, s: CheckoutState): void {
     const key = JSON.stringify(addresses);
     if (drawnPickers.get(list) !== key) {
       drawnPickers.set(list, key);
-      draw(
-        list,
-        addresses.length
-          ? html`${addresses.map(addressRow)}<button type="button" class="btn btn-primary btn-block btn-new-address" data-action="goAddress" data-translate=${NEW_ADDRESS}>${t(NEW_ADDRESS)}</button>`
-          : nothing,
-      );
+      draw(list, addresses.length ? html`${addresses.map(pickerRow)}${newAddressButton()}` : nothing);
     }
-    if (app.v3) {
-      const none = s.addresses !== null && addresses.length === 0;
-      const next = list.nextElementSibling;
-      const prompt = next?.classList.contains('new-address') ? next : null;
-      if (none && !prompt) list.after(noAddressPrompt());
-      if (!none) prompt?.remove();
-    }
+    if (app.v3) placePromptAfter(list, s);
     list
       .querySelectorAll<HTMLElement>('.checkout-address-row')
       .forEach((r) => r.classList.toggle('selected', s.deliveryPicked && r.dataset.id === s.delivery));
