@@ -1,7 +1,7 @@
 /** The price bands of the product filter, and how card prices are written. */
 
-import { amountOf, euroText, moneyText, toCents } from '../shell/money';
 import type { PriceBand } from '../shell/state';
+import { type PricedProduct, type PriceView, unitOfProduct, unitView } from './product-records';
 
 export const prices: readonly PriceBand[] = [
   { id: '100:150', name: '100€ - 150€', min: 100, max: 150 },
@@ -15,36 +15,14 @@ export const prices: readonly PriceBand[] = [
 
 export const priceBand = (id: string): PriceBand | undefined => prices.find((b) => b.id === id);
 
-export interface PricedProduct {
-  price?: unknown;
-  price_with_discount?: unknown;
-  discount?: unknown;
-  discount_label?: unknown;
-}
-
-export type PriceParts =
-  | { kind: 'none' }
-  | { kind: 'plain'; text: string }
-  | { kind: 'promotion'; old: string; now: string; discount: string; label: string };
+export type { PricedProduct } from './product-records';
 
 /**
  * What a card's price shows: nothing for a price of 0 or none, the price
  * alone when there is no promotion, else the struck list price, the
  * promotion price, the percentage and the (untranslated) label.
  */
-export function priceParts(p: PricedProduct): PriceParts {
-  const price = amountOf(p.price);
-  const withDiscount = amountOf(p.price_with_discount);
-  if (withDiscount === null || price === null || withDiscount === price) {
-    if (price === null || price === 0) return { kind: 'none' };
-    return { kind: 'plain', text: moneyText(toCents(price)) };
-  }
-  const discount = amountOf(p.discount);
-  return {
-    kind: 'promotion',
-    old: `${euroText(toCents(price))}€`,
-    now: `${euroText(toCents(withDiscount))}€`,
-    discount: discount === null ? '' : `- ${discount}%`,
-    label: typeof p.discount_label === 'string' ? p.discount_label : '',
-  };
-}
+export type PriceParts = PriceView;
+
+export const priceParts = (p: PricedProduct): PriceParts =>
+  unitView({ source: 'version', ...unitOfProduct(p) });

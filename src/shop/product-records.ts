@@ -10,9 +10,16 @@
 
 import { text } from '../shell/fields';
 import { amountOf, euroCommaText, euroText, moneyText, toCents } from '../shell/money';
-import type { PricedProduct } from './prices';
 
 /** The product as a list or the home sends it: what its card shows. */
+/** The price fields of a product or a version as the platform sends them. */
+export interface PricedProduct {
+  price?: unknown;
+  price_with_discount?: unknown;
+  discount?: unknown;
+  discount_label?: unknown;
+}
+
 export interface ProductSummary extends PricedProduct {
   id: number;
   name?: string | null;
@@ -167,12 +174,7 @@ export type PriceView =
   | { kind: 'plain'; text: string }
   | { kind: 'promotion'; old: string; now: string; discount: string; label: string };
 
-export function unitOfProduct(p: {
-  price?: unknown;
-  price_with_discount?: unknown;
-  discount?: unknown;
-  discount_label?: unknown;
-}): Omit<UnitPrice, 'source'> {
+export function unitOfProduct(p: PricedProduct): Omit<UnitPrice, 'source'> {
   return {
     price: amountOf(p.price),
     withDiscount: amountOf(p.price_with_discount),
