@@ -24,7 +24,7 @@ import { byClass, byId, hideId } from '../shell/dom';
 import { latestWins, oneAtATime } from '../shell/guards';
 import { translateKey } from '../shell/i18n';
 import { bodyActions } from '../shell/lazy';
-import { openSubScreen, openTab, templateCopy } from '../shell/screens';
+import { openSubScreen, openTab, PROFILE_HEADER_BUTTONS, templateCopy } from '../shell/screens';
 import { state } from '../shell/state';
 import { storage } from '../shell/storage';
 import { apiPath } from '../shell/url';
@@ -209,14 +209,7 @@ export function openCoupons(): void {
   showLoading();
   void loadCoupons();
   openSubScreen({ hide: ['main-content-profile'], show: 'main-content-profile-coupons', title: 'Cupões' });
-  for (const id of [
-    'btn-profile-inbox',
-    'btn-profile-faqs',
-    'btn-profile-menu',
-    'btn-profile-login',
-    'btn-about-app',
-  ])
-    hideId(id);
+  for (const id of [...PROFILE_HEADER_BUTTONS, 'btn-about-app']) hideId(id);
 }
 
 /** The detail of a stored coupon, or without an id the coupon the news item last handed over. */

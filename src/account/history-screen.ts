@@ -16,7 +16,7 @@ import { text } from '../shell/fields';
 import { latestWins } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import { bodyActions } from '../shell/lazy';
-import { openSubScreen, showSection, templateCopy } from '../shell/screens';
+import { openSubScreen, PROFILE_HEADER_BUTTONS, showSection, templateCopy } from '../shell/screens';
 import { state } from '../shell/state';
 import { styleProps } from '../shell/style-props';
 import { apiPath } from '../shell/url';
@@ -205,8 +205,7 @@ export function openHistoryFull(): void {
     // Only the history shows; the back action brings the profile root back.
     showSection(FULL_SECTION);
     openSubScreen({ hide: ['main-content-profile'], show: FULL_SECTION, title: 'Histórico' });
-    for (const id of ['btn-profile-inbox', 'btn-profile-faqs', 'btn-profile-menu', 'btn-profile-login'])
-      hideId(id);
+    for (const id of PROFILE_HEADER_BUTTONS) hideId(id);
   }
   showLoading();
   switchTransaction(0);

@@ -9,7 +9,7 @@ import { byId, hideId, isShownId, showId } from '../shell/dom';
 import { oneAtATime } from '../shell/guards';
 import { startMessaging, startPush } from '../shell/push';
 import { disableRefresh } from '../shell/refresh';
-import { headerThemeColour, markMenu, showSection } from '../shell/screens';
+import { headerThemeColour, markMenu, PROFILE_HEADER_BUTTONS, showSection } from '../shell/screens';
 import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
 import { request, xhr } from '../shell/xhr';
@@ -125,15 +125,7 @@ export function logout(): void {
 function loginHeader(): void {
   headerThemeColour(setting('transparentLoginHeader') ? 'transparent' : 'var(--theme-color2)');
   setTitle('');
-  for (const id of [
-    'btn-go-back',
-    'btn-profile-inbox',
-    'btn-profile-faqs',
-    'btn-profile-menu',
-    'btn-profile-login',
-    'btn-about-app',
-  ])
-    hideId(id);
+  for (const id of ['btn-go-back', ...PROFILE_HEADER_BUTTONS, 'btn-about-app']) hideId(id);
 }
 
 function showLoginScreen(): void {

@@ -4,6 +4,7 @@
  */
 import { setTitle } from '../shell/dialogs';
 import { hideId, showId } from '../shell/dom';
+import { PROFILE_HEADER_BUTTONS } from '../shell/screens';
 import { state } from '../shell/state';
 
 /** Back to the profile's root from one of its sub-screens. */
@@ -12,8 +13,7 @@ export function profileRootRestore(subScreen?: string): void {
   showId('main-content-profile');
   hideId('btn-go-back');
   setTitle(state.titles.ACCOUNT_PAGE);
-  for (const id of ['btn-profile-login', 'btn-profile-faqs', 'btn-profile-menu', 'btn-profile-inbox'])
-    showId(id);
+  for (const id of PROFILE_HEADER_BUTTONS) showId(id);
 }
 
 /** Back to the profile's card strip from one of its edit cards. */

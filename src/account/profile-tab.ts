@@ -22,6 +22,7 @@ import {
   headerThemeColour,
   hideCardOverlay,
   openTab,
+  PROFILE_HEADER_BUTTONS,
   type TabEntry,
   templateCopy,
 } from '../shell/screens';
@@ -103,8 +104,6 @@ function buildTiles(): void {
   }, 0);
 }
 
-const HEADER_BUTTONS = ['btn-profile-inbox', 'btn-profile-faqs', 'btn-profile-menu', 'btn-profile-login'];
-
 /** The profile tab opener. */
 export function openProfile(): void {
   openTab({
@@ -113,7 +112,7 @@ export function openProfile(): void {
     title: 'ACCOUNT_PAGE',
     header: 'none',
   });
-  for (const id of HEADER_BUTTONS) showId(id, 'inline-flex');
+  for (const id of PROFILE_HEADER_BUTTONS) showId(id, 'inline-flex');
   hideId('btn-about-app');
   const layout = currentLayout();
   applyLayout(layout);

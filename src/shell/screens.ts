@@ -40,6 +40,14 @@ export const SECTIONS = [
   'main-content-about-app',
 ] as const;
 
+/** The profile tab's own header buttons, which every other screen hides. */
+export const PROFILE_HEADER_BUTTONS = [
+  'btn-profile-inbox',
+  'btn-profile-faqs',
+  'btn-profile-menu',
+  'btn-profile-login',
+] as const;
+
 export type SectionId = (typeof SECTIONS)[number];
 export type TitleName = keyof AppState['titles'];
 
@@ -151,8 +159,7 @@ export function openTab(opts: TabOptions): void {
   hideId('btn-go-back');
   hideId('btn-about-app');
   hideId('btn-share');
-  for (const id of ['btn-profile-inbox', 'btn-profile-faqs', 'btn-profile-menu', 'btn-profile-login'])
-    hideId(id);
+  for (const id of PROFILE_HEADER_BUTTONS) hideId(id);
   setTitle(resolveTitle(opts.title));
 }
 

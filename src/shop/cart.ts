@@ -21,7 +21,7 @@ import { byId, hide, hideId, showId, showStyled } from '../shell/dom';
 import { latestWins } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import { amountOf, euroText, moneyText, toCents } from '../shell/money';
-import { currentCopy, templateCopy } from '../shell/screens';
+import { currentCopy, PROFILE_HEADER_BUTTONS, templateCopy } from '../shell/screens';
 import { state } from '../shell/state';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
@@ -564,16 +564,7 @@ export function openCart(): void {
   showId('card-cart');
   showId('btn-go-back');
   setTitle('Carrinho');
-  for (const id of [
-    'btn-product-cart',
-    'btn-profile-inbox',
-    'btn-profile-faqs',
-    'btn-profile-menu',
-    'btn-profile-login',
-    'btn-about-app',
-    'btn-share',
-  ])
-    hideId(id);
+  for (const id of ['btn-product-cart', ...PROFILE_HEADER_BUTTONS, 'btn-about-app', 'btn-share']) hideId(id);
 }
 
 // ---- the quantity dialog ---------------------------------------------------------

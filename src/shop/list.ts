@@ -15,6 +15,7 @@ import { byId, hideId, isShownId, showId } from '../shell/dom';
 import { latestWins } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import { disableRefresh } from '../shell/refresh';
+import { PROFILE_HEADER_BUTTONS } from '../shell/screens';
 import { cancelSelect, selectSearch } from '../shell/selects';
 import { state } from '../shell/state';
 import { styleProps } from '../shell/style-props';
@@ -40,13 +41,7 @@ export const LIST_SECTION = 'main-content-products';
 export const PAGE_SIZE = 30;
 const REFILTER_DELAY_MS = 500;
 
-const HEADER_BUTTONS = [
-  'btn-profile-inbox',
-  'btn-profile-faqs',
-  'btn-profile-menu',
-  'btn-profile-login',
-  'btn-about-app',
-];
+const HEADER_BUTTONS = [...PROFILE_HEADER_BUTTONS, 'btn-about-app'];
 
 const listRoot = (): HTMLElement | null => byId('products-list');
 const part = (cls: string): HTMLElement | null =>
