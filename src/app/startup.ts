@@ -20,7 +20,7 @@ import { isLanguageCode, languageOr, storedLanguage } from '../shell/header-valu
 import { setLang } from '../shell/i18n';
 import { preloadFamilies } from '../shell/lazy';
 import { applyLayout, applyTenantLook, applyTheme } from '../shell/look';
-import { afterFirstFrame, completePage, soon } from '../shell/page';
+import { afterFirstFrame, completePage, soon, whenIdle } from '../shell/page';
 import { loadPickers } from '../shell/pickers';
 import { startMessaging, startPush } from '../shell/push';
 import { type MerchantRecord, on, type PaymentSettings, type ReplyEnvelope } from '../shell/records';
@@ -503,13 +503,7 @@ function registerServiceWorker(url: string): void {
     });
   }
   const register = () => sw.register(url).catch((err) => console.warn('[SW ERROR]', err));
-  setTimeout(() => whenIdle(register), SPLASH_DELAY_MS);
-}
-
-function whenIdle(run: () => void): void {
-  const w = window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
-  if (w.requestIdleCallback) w.requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 0);
+  setTimeout(() => whenIdle(register, 2000), SPLASH_DELAY_MS);
 }
 
 // 16.

@@ -8,6 +8,7 @@
  * idle, so later taps do not wait.
  */
 import { hideLoading, showToast } from './dialogs';
+import { whenIdle } from './page';
 
 type Fn = (...args: never[]) => unknown;
 
@@ -112,8 +113,5 @@ export function lazyActions<T extends { actions: Record<string, PageAction> }>(
 
 /** Fetches every family while the page is idle after start-up. */
 export function preloadFamilies(): void {
-  const idle =
-    (window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
-      .requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 200));
-  for (const f of families) idle(() => void f.load().catch(() => undefined), { timeout: 3000 } as never);
+  for (const f of families) whenIdle(() => void f.load().catch(() => undefined), 3000, 200);
 }

@@ -39,6 +39,15 @@ export function soon(cb: () => void): void {
   else setTimeout(cb, 0);
 }
 
+/**
+ * Runs `run` when the page is idle, or after `timeoutMs` at the latest; where
+ * the browser cannot tell idle time, after `fallbackMs`.
+ */
+export function whenIdle(run: () => void, timeoutMs: number, fallbackMs = 0): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: timeoutMs });
+  else setTimeout(run, fallbackMs);
+}
+
 /** Runs `run` once the next frame has been drawn, in a task of its own. */
 export function afterFirstFrame(run: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));

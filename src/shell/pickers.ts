@@ -1,4 +1,3 @@
-import { latestWins } from './guards';
 /**
  * Wheel pickers for dates and hours. A field with a picker opens, on a tap,
  * a sheet of wheels (loaded on first use) and receives the chosen value in
@@ -8,6 +7,7 @@ import { latestWins } from './guards';
  * fields drawn later); a screen can give any other field its own picker with
  * `attachPicker`.
  */
+import { latestWins } from './guards';
 
 export type PickerFormat = 'DD/MM/YYYY' | 'HH:mm' | 'MM/YYYY';
 

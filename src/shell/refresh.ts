@@ -5,14 +5,12 @@
  */
 import type { PullGesture } from '../platform/pull-to-refresh';
 import { byId, isShownId } from './dom';
+import { whenIdle } from './page';
 import { state } from './state';
+import type { Step } from './steps';
 
 /** A screen that reloads on a pull: `test` says it shows, `run` reloads it. */
-export interface RefreshLoader {
-  name: string;
-  test: () => boolean;
-  run: () => void;
-}
+export type RefreshLoader = Required<Step>;
 
 let loaders: readonly RefreshLoader[] = [];
 
@@ -51,14 +49,7 @@ const LOAD_DELAY_MS = 1500;
 
 /** Runs `cb` once the start-up has drawn its home screen and the splash is gone, when the page is idle. */
 function afterStart(cb: () => void): void {
-  const idle = () =>
-    setTimeout(() => {
-      const w = window as Window & {
-        requestIdleCallback?: (f: () => void, o?: { timeout: number }) => number;
-      };
-      if (w.requestIdleCallback) w.requestIdleCallback(cb, { timeout: 1000 });
-      else cb();
-    }, LOAD_DELAY_MS);
+  const idle = () => setTimeout(() => whenIdle(cb, 1000), LOAD_DELAY_MS);
   if (typeof PerformanceObserver === 'undefined' || typeof performance.getEntriesByName !== 'function') {
     setTimeout(cb, 3000);
     return;

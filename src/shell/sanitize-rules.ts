@@ -4,6 +4,7 @@
  * first use, rather than with the start of the app.
  */
 import type { DOMPurify as Purifier, WindowLike } from 'dompurify';
+import { text as asText } from './fields';
 
 export const ALLOWED_TAGS = [
   'a',
@@ -158,9 +159,6 @@ const CONFIG = {
   // Inside a dropped element (a form, say) the text stays; inside a script or style it goes.
   KEEP_CONTENT: true,
 };
-
-const asText = (markup: unknown): string =>
-  typeof markup === 'string' ? markup : typeof markup === 'number' ? String(markup) : '';
 
 /** Builds a configured sanitizer around a DOMPurify factory (exported for tests). */
 export function makeSanitizer(factory: Purifier, win: WindowLike = window): Sanitizer {

@@ -9,6 +9,7 @@
  * session ends runs that same list.
  */
 import { emptyClosedLayers, hideLoading } from './dialogs';
+import { runSteps } from './steps';
 
 export interface SessionPart {
   /** What the part is, for reading and for the console when it fails. */
@@ -27,14 +28,11 @@ export function installSessionParts(list: readonly SessionPart[]): void {
 export function endSession(): void {
   // Closed layers keep their last copy (an inbox, a checkout, the coupons grid) until replaced.
   emptyClosedLayers();
-  for (const part of parts) {
-    // One part's fault must not leave the others' data on screen.
-    try {
-      part.clear();
-    } catch (err) {
-      console.error(`[session] could not clear ${part.name}`, err);
-    }
-  }
+  // One part's fault must not leave the others' data on screen.
+  runSteps(
+    'session',
+    parts.map((p) => ({ name: p.name, run: p.clear })),
+  );
   // The ending session's loads drop their replies, so none of them would take its share of the overlay
   // down: it goes now (a share whose request is still on its way goes once that reply is in).
   hideLoading();
