@@ -7,9 +7,8 @@ import { accounts, isEnvelope, merchantOf, requireCustomer } from '../auth';
 import type { DemoCustomer, DemoPartner } from '../data/customers';
 import { storeById } from '../data/stores';
 import { tenantByHost } from '../data/tenants';
-import { type Ctx, num, ok, type Router, refuse } from '../router';
+import { type Ctx, type Envelope, num, ok, type Router, refuse } from '../router';
 import type { DemoState } from '../state';
-import { createSocialAccount } from './social';
 
 export const DEMO_ACCESS_CODE = '123456';
 
@@ -60,6 +59,84 @@ function born(v: unknown): string | null {
   return /^\d{4}-\d{2}-\d{2}$/.test(t) ? t : null;
 }
 
+/** "+351 912345678" as the social creation sends it: the dialling code and the number, or a refusal. */
+function splitPhone(v: unknown): { code: string; number: string } | null | 'bad' {
+  if (v == null || text(v) === '') return null;
+  const m = /^(\+\d{1,4})\s+([\d\s]{6,24})$/.exec(text(v));
+  const number = m ? m[2].replace(/\s+/g, '') : '';
+  return m && /^\d{6,15}$/.test(number) ? { code: m[1], number } : 'bad';
+}
+
+/** What a new account brings of its own; the rest of its record starts blank. */
+type NewCustomer = Pick<DemoCustomer, 'name' | 'email' | 'password' | 'phone_code' | 'phone' | 'born'> &
+  Partial<Pick<DemoCustomer, 'account_type'>>;
+
+/**
+ * Adds an account to the tenant `merchant`: refused when its e-mail or phone
+ * is taken, the favourite store is not the tenant's, or the partner code is
+ * unknown.
+ */
+function addCustomer(ctx: Ctx, merchant: number, fields: NewCustomer): Envelope {
+  const b = ctx.body;
+  const acc = accounts(ctx.state);
+  const same = acc.customers.filter((x) => x.merchant_id === merchant);
+  const email = fields.email.toLowerCase();
+  if (email && same.some((x) => x.email.toLowerCase() === email)) return refuse('Email already use', 409);
+  if (fields.phone && same.some((x) => x.phone === fields.phone && x.phone_code === fields.phone_code))
+    return refuse('Phone already use', 409);
+  let storeId: number | null = null;
+  if (b.store_id !== undefined) {
+    const store = storeById(num(b.store_id));
+    if (!store || store.merchant_id !== merchant)
+      return refuse('A escolha de loja favorita é obrigatória.', 400);
+    storeId = store.id;
+  }
+  const id = Math.max(1000, ...acc.customers.map((x) => x.id)) + 1;
+  let partner: DemoPartner | null = null;
+  const partnerCode = text(b.partner_code);
+  if (partnerCode) {
+    const p = partnerFor(ctx, merchant, partnerCode);
+    if (!p) return refuse('Código de parceiro inválido.', 400);
+    partner = { ...p, card_number: `P${String(id).padStart(8, '0')}` };
+  }
+  acc.customers.push({
+    id,
+    merchant_id: merchant,
+    ...fields,
+    nif: '',
+    points: 0,
+    store_id: storeId,
+    address_comercial: '',
+    postcode_comercial: '',
+    city_comercial: '',
+    country_comercial: '',
+    partner,
+    plans: [],
+  });
+  return ok({ id }, 'Conta criada com sucesso');
+}
+
+/** The social account of /api/customer/create (type "2"): no access code and no password. */
+function createSocialAccount(ctx: Ctx): Envelope {
+  const b = ctx.body;
+  const email = text(b.email).toLowerCase();
+  if (!EMAIL.test(email)) return refuse('Indique um email válido.', 400);
+  const phone = splitPhone(b.phone);
+  if (phone === 'bad') return refuse('Indique um número de telemóvel válido.', 400);
+  const birth = born(b.born);
+  if (birth === null) return refuse('Data de nascimento inválida.', 400);
+  return addCustomer(ctx, merchantFrom(ctx), {
+    // The provider may give no name; the e-mail stands in, as it does in the app.
+    name: text(b.name) || email,
+    email,
+    password: '',
+    account_type: '2',
+    phone_code: phone ? phone.code : '+351',
+    phone: phone ? phone.number : '',
+    born: birth,
+  });
+}
+
 export function register(r: Router): void {
   r.post('/api/auth/get-code', (ctx) => {
     const t = target(ctx);
@@ -83,7 +160,7 @@ export function register(r: Router): void {
 
   r.post('/api/customer/create', (ctx) => {
     const b = ctx.body;
-    if (text(b.type) === '2') return createSocialAccount(ctx, (m, code) => partnerFor(ctx, m, code));
+    if (text(b.type) === '2') return createSocialAccount(ctx);
     const merchant = merchantFrom(ctx);
     const c = codes(ctx.state).sent;
     const email = text(b.email).toLowerCase();
@@ -99,47 +176,14 @@ export function register(r: Router): void {
     if (password.length < 6) return refuse('A password deve ter pelo menos 6 caracteres.', 400);
     const birth = born(b.born);
     if (birth === null) return refuse('Data de nascimento inválida.', 400);
-    const acc = accounts(ctx.state);
-    const same = acc.customers.filter((x) => x.merchant_id === merchant);
-    if (email && same.some((x) => x.email.toLowerCase() === email)) return refuse('Email already use', 409);
-    if (phone && same.some((x) => x.phone === phone && x.phone_code === phoneCode))
-      return refuse('Phone already use', 409);
-    let storeId: number | null = null;
-    if (b.store_id !== undefined) {
-      const store = storeById(num(b.store_id));
-      if (!store || store.merchant_id !== merchant)
-        return refuse('A escolha de loja favorita é obrigatória.', 400);
-      storeId = store.id;
-    }
-    const id = Math.max(1000, ...acc.customers.map((x) => x.id)) + 1;
-    let partner: DemoPartner | null = null;
-    const partnerCode = text(b.partner_code);
-    if (partnerCode) {
-      const p = partnerFor(ctx, merchant, partnerCode);
-      if (!p) return refuse('Código de parceiro inválido.', 400);
-      partner = { ...p, card_number: `P${String(id).padStart(8, '0')}` };
-    }
-    const customer: DemoCustomer = {
-      id,
-      merchant_id: merchant,
+    return addCustomer(ctx, merchant, {
       name,
       email,
       password,
       phone_code: phone ? phoneCode : '+351',
       phone,
-      nif: '',
       born: birth,
-      points: 0,
-      store_id: storeId,
-      address_comercial: '',
-      postcode_comercial: '',
-      city_comercial: '',
-      country_comercial: '',
-      partner,
-      plans: [],
-    };
-    acc.customers.push(customer);
-    return ok({ id }, 'Conta criada com sucesso');
+    });
   });
 
   r.post('/api/customer/recovery', (ctx) => {
