@@ -9,7 +9,7 @@
  */
 import type { ServerResponse } from 'node:http';
 import type { Ctx, Router } from '../router';
-import { cardCheckout } from './payment';
+import { cardCheckout, markPaid, redirect, safeBack } from './payment';
 
 export const TEST_CARD_PAID = '4200000000000000';
 export const TEST_CARD_DECLINED = '4000000000000002';
@@ -84,61 +84,36 @@ const LOOK = `.wpwl-group { margin: 0 0 12px; }
 .wpwl-button-pay { background: #1b5e9e; color: #fff; font-size: 16px; cursor: pointer; }
 `;
 
-function redirect(res: ServerResponse, to: string): undefined {
-  res.writeHead(302, { Location: to, 'Cache-Control': 'no-store' });
-  res.end();
-  return undefined;
-}
-
 function text(res: ServerResponse, status: number, body: string): undefined {
   res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
   res.end(body);
   return undefined;
 }
 
-/** Only an http(s) result address: the gateway never sends a customer to a script. */
-function resultAddress(v: string | null): URL | null {
-  try {
-    const u = new URL(v ?? '');
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u : null;
-  } catch {
-    return null;
-  }
+/** One of the widget's own files; the card page loads them from another origin. */
+function widgetFile(ctx: Ctx, type: string, body: string): undefined {
+  ctx.res.writeHead(200, {
+    'Content-Type': `${type}; charset=utf-8`,
+    'Cache-Control': 'no-store',
+    'Access-Control-Allow-Origin': '*',
+  });
+  ctx.res.end(body);
+  return undefined;
 }
 
 export function register(r: Router): void {
-  r.get('/payment/card-widget.js', (ctx: Ctx) => {
-    ctx.res.writeHead(200, {
-      'Content-Type': 'text/javascript; charset=utf-8',
-      'Cache-Control': 'no-store',
-      'Access-Control-Allow-Origin': '*',
-    });
-    ctx.res.end(WIDGET);
-    return undefined;
-  });
-
-  r.get('/payment/card-widget.css', (ctx: Ctx) => {
-    ctx.res.writeHead(200, {
-      'Content-Type': 'text/css; charset=utf-8',
-      'Cache-Control': 'no-store',
-      'Access-Control-Allow-Origin': '*',
-    });
-    ctx.res.end(LOOK);
-    return undefined;
-  });
+  r.get('/payment/card-widget.js', (ctx: Ctx) => widgetFile(ctx, 'text/javascript', WIDGET));
+  r.get('/payment/card-widget.css', (ctx: Ctx) => widgetFile(ctx, 'text/css', LOOK));
 
   r.post('/payment/card-widget/pay', (ctx: Ctx) => {
     const form = new URLSearchParams(ctx.rawBody);
     const co = cardCheckout(ctx, form.get('checkout_id') ?? '');
-    const back = resultAddress(form.get('shopper_result_url'));
+    const back = safeBack(form.get('shopper_result_url') ?? '');
     if (!co || !back) return text(ctx.res, 400, 'Pagamento não encontrado.');
     const number = (form.get('card_number') ?? '').replace(/\s+/g, '');
     co.result = number === TEST_CARD_PAID ? 'paid' : 'declined';
-    if (co.result === 'paid') {
-      co.order.status_id = 2;
-      co.order.status = 'Pago';
-    }
+    if (co.result === 'paid') markPaid(co.order);
     // As a gateway does, the customer goes on to the result address the page gave.
-    return redirect(ctx.res, back.href);
+    return redirect(ctx.res, back);
   });
 }

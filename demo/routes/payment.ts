@@ -42,7 +42,7 @@ const isOrder = (x: DemoOrder | ReturnType<typeof refuse>): x is DemoOrder => 'i
 /** A card checkout this server opened, by its id. */
 export const cardCheckout = (ctx: Ctx, id: string): Checkout | undefined => checkouts(ctx).get(id);
 
-function markPaid(order: DemoOrder): void {
+export function markPaid(order: DemoOrder): void {
   order.status_id = 2;
   order.status = 'Pago';
 }
@@ -63,14 +63,14 @@ function page(res: ServerResponse, title: string, body: string): undefined {
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
-function redirect(res: ServerResponse, to: string): undefined {
+export function redirect(res: ServerResponse, to: string): undefined {
   res.writeHead(302, { Location: to, 'Cache-Control': 'no-store' });
   res.end();
   return undefined;
 }
 
 /** Only http(s) return addresses: the gateway never sends a customer to a script. */
-function safeBack(v: string): string | null {
+export function safeBack(v: string): string | null {
   try {
     const u = new URL(v);
     return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
