@@ -62,6 +62,27 @@ function rgb(color: string): [number, number, number] {
   return [0, 2, 4].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)) as [number, number, number];
 }
 
+/** A tenant's install icon: its colour, and a pair of white lens rings. */
+export function iconPng(size: number, color: string): Buffer {
+  const png = new PNG({ width: size, height: size });
+  const [r, g, b] = rgb(color);
+  const ring = (x: number, y: number, cx: number) => Math.abs(Math.hypot(x - cx, y - 0.5) - 0.14) < 0.028;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const u = x / size;
+      const v = y / size;
+      const white =
+        ring(u, v, 0.33) || ring(u, v, 0.67) || (Math.abs(v - 0.5) < 0.022 && u > 0.47 && u < 0.53);
+      const i = (y * size + x) * 4;
+      png.data[i] = white ? 255 : r;
+      png.data[i + 1] = white ? 255 : g;
+      png.data[i + 2] = white ? 255 : b;
+      png.data[i + 3] = 255;
+    }
+  }
+  return PNG.sync.write(png);
+}
+
 export function picturePng(label: string, color: string, w = 240, h = 240): Buffer {
   const png = new PNG({ width: w, height: h });
   const [r, g, b] = rgb(color);

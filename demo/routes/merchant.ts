@@ -1,32 +1,9 @@
-import { PNG } from 'pngjs';
 import { TENANTS, tenantByHost, tenantById } from '../data/tenants';
-import { picturePng } from '../picture';
+import { iconPng, picturePng } from '../picture';
 import { ok, type Router, refuse } from '../router';
 
 /** The sizes of install icon a tenant's uploads area keeps. */
 const ICON_SIZES = new Set([72, 96, 128, 144, 152, 192, 384, 512]);
-
-/** A tenant's install icon: its colour, and a pair of white lens rings. */
-function iconPng(size: number, color: string): Buffer {
-  const png = new PNG({ width: size, height: size });
-  const hex = /^#([0-9a-f]{6})$/i.exec(color)?.[1] ?? '607d8b';
-  const [r, g, b] = [0, 2, 4].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
-  const ring = (x: number, y: number, cx: number) => Math.abs(Math.hypot(x - cx, y - 0.5) - 0.14) < 0.028;
-  for (let y = 0; y < size; y++) {
-    for (let x = 0; x < size; x++) {
-      const u = x / size;
-      const v = y / size;
-      const white =
-        ring(u, v, 0.33) || ring(u, v, 0.67) || (Math.abs(v - 0.5) < 0.022 && u > 0.47 && u < 0.53);
-      const i = (y * size + x) * 4;
-      png.data[i] = white ? 255 : r;
-      png.data[i + 1] = white ? 255 : g;
-      png.data[i + 2] = white ? 255 : b;
-      png.data[i + 3] = 255;
-    }
-  }
-  return PNG.sync.write(png);
-}
 
 /** A small SVG standing in for the tenant's uploaded pictures (logo, favicon, product images). */
 function picture(label: string, color: string, w = 240, h = 240): string {
@@ -60,7 +37,13 @@ export function register(r: Router): void {
         return undefined;
       }
       ctx.res.writeHead(200, { 'Content-Type': 'image/png', 'Access-Control-Allow-Origin': '*' });
-      ctx.res.end(iconPng(size, color));
+      const key = `icon|${color}|${size}`;
+      let png = pictures.get(key);
+      if (!png) {
+        png = iconPng(size, color);
+        pictures.set(key, png);
+      }
+      ctx.res.end(png);
       return undefined;
     }
     const name = String(t?.record.name ?? 'Demo');
