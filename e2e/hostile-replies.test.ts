@@ -263,7 +263,6 @@ test.describe('a card payment in the sandboxed payment frame comes back to the m
         'allow-forms',
         'allow-same-origin',
         'allow-scripts',
-        'allow-top-navigation-by-user-activation',
       ]);
       const frame = page.frameLocator('#myIframe');
       const top = page.url();
