@@ -11,7 +11,10 @@ const SOURCE = readFileSync(resolve(import.meta.dirname, '../../www/csp.js'), 'u
 type Page = 'main' | 'card' | 'sibs' | 'stripe';
 
 interface Policy {
-  contentSecurityPolicy(settings: unknown, opts?: { page?: Page; devServer?: boolean; nonce?: string }): string;
+  contentSecurityPolicy(
+    settings: unknown,
+    opts?: { page?: Page; devServer?: boolean; nonce?: string },
+  ): string;
 }
 
 function load(): Policy {
@@ -97,7 +100,12 @@ describe('the policy made from the build settings', () => {
       'https://project.auth.example',
       { main: ['frame-src'] },
     ],
-    ['the auth emulator', { identityEmulatorUrl: 'http://127.0.0.1:9099' }, 'http://127.0.0.1:9099', { main: TRIO }],
+    [
+      'the auth emulator',
+      { identityEmulatorUrl: 'http://127.0.0.1:9099' },
+      'http://127.0.0.1:9099',
+      { main: TRIO },
+    ],
     [
       'the tenant’s mail portal',
       {
@@ -121,14 +129,17 @@ describe('the policy made from the build settings', () => {
       'http://localhost:8787',
       { main: ['connect-src', 'frame-src'], stripe: ['connect-src'] },
     ],
-  ])('%s goes into its directives of the pages that load it, by its origin alone', (_name, extra, origin, on) => {
-    for (const page of PAGES) {
-      const into = on[page] ?? [];
-      const d = directives(policyOf({ ...BASE, ...extra }, { page }));
-      for (const [name, sources] of Object.entries(d))
-        expect(sources.includes(origin), `${page}: ${name} ${sources.join(' ')}`).toBe(into.includes(name));
-    }
-  });
+  ])(
+    '%s goes into its directives of the pages that load it, by its origin alone',
+    (_name, extra, origin, on) => {
+      for (const page of PAGES) {
+        const into = on[page] ?? [];
+        const d = directives(policyOf({ ...BASE, ...extra }, { page }));
+        for (const [name, sources] of Object.entries(d))
+          expect(sources.includes(origin), `${page}: ${name} ${sources.join(' ')}`).toBe(into.includes(name));
+      }
+    },
+  );
 
   it('Stripe’s library, frames and API are the Stripe page’s alone', () => {
     for (const page of PAGES) {
@@ -241,9 +252,7 @@ describe('the tag the page gets', () => {
     const metas = document.head.querySelectorAll('meta[http-equiv="Content-Security-Policy"]');
     expect(metas).toHaveLength(1);
     const content = metas[0].getAttribute('content') ?? '';
-    expect(content).toBe(
-      policyOf((window as { buildSettings?: unknown }).buildSettings, { page: 'sibs' }),
-    );
+    expect(content).toBe(policyOf((window as { buildSettings?: unknown }).buildSettings, { page: 'sibs' }));
     expect(directives(content)['script-src']).toContain('https://sibs.example');
     expect(document.head.querySelector('style')).toBeNull();
   });

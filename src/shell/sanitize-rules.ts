@@ -116,18 +116,21 @@ const ATTRIBUTE = /([\s/]+)([^\s"'>/=]+)((?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`
  * cleaner still decides what is kept.
  */
 export function defuseInline(markup: string): string {
-  return markup.replace(STYLE_ELEMENT, '').replace(BASE_ELEMENT, '').replace(START_TAG, (tag) => {
-    const name = /^<[^\s/>]*/.exec(tag)?.[0] ?? '';
-    const attrs = tag
-      .slice(name.length)
-      .replace(ATTRIBUTE, (whole, sep: string, attr: string, value: string) => {
-        const lower = attr.toLowerCase();
-        if (lower === 'style') return `${sep}${STYLE_STAND_IN}${value}`;
-        if (lower.startsWith('on')) return `${sep}data-server-${lower}${value}`;
-        return whole;
-      });
-    return name + attrs;
-  });
+  return markup
+    .replace(STYLE_ELEMENT, '')
+    .replace(BASE_ELEMENT, '')
+    .replace(START_TAG, (tag) => {
+      const name = /^<[^\s/>]*/.exec(tag)?.[0] ?? '';
+      const attrs = tag
+        .slice(name.length)
+        .replace(ATTRIBUTE, (whole, sep: string, attr: string, value: string) => {
+          const lower = attr.toLowerCase();
+          if (lower === 'style') return `${sep}${STYLE_STAND_IN}${value}`;
+          if (lower.startsWith('on')) return `${sep}data-server-${lower}${value}`;
+          return whole;
+        });
+      return name + attrs;
+    });
 }
 
 /** Sets the declarations `filterStyle` kept on the element, from code. */

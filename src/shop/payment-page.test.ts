@@ -14,7 +14,10 @@ describe('the payment pages', () => {
 
   it.each([
     ['https://app.example/index.html', 'https://app.example/index.html?order_id=7&checkout_id=c%261'],
-    ['https://app.example/index.html?lang=en#!x', 'https://app.example/index.html?order_id=7&checkout_id=c%261'],
+    [
+      'https://app.example/index.html?lang=en#!x',
+      'https://app.example/index.html?order_id=7&checkout_id=c%261',
+    ],
     [
       'https://app.example/index.html?order_id=1&checkout_id=other',
       'https://app.example/index.html?order_id=7&checkout_id=c%261',
