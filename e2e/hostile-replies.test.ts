@@ -263,7 +263,6 @@ test.describe('a card payment in the sandboxed payment frame comes back to the m
         'allow-forms',
         'allow-same-origin',
         'allow-scripts',
-        'allow-top-navigation-by-user-activation',
       ]);
       const frame = page.frameLocator('#myIframe');
       const top = page.url();
@@ -291,11 +290,11 @@ test.describe('the pages’ Content-Security-Policy', () => {
     page,
     csp,
   }) => {
-    await app.open({ settings: { sibsWidgetAddress: 'https://gateway.example/widget.js' } });
+    await app.open({ settings: { tryOnServiceAddress: 'https://tryon.example/v1' } });
     const policy =
       (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ?? '';
     const directive = (name: string) => policy.split(';').find((d) => d.trim().startsWith(`${name} `)) ?? '';
-    expect(directive('script-src')).toContain('https://gateway.example');
+    expect(directive('script-src')).toContain('https://tryon.example');
     expect(directive('connect-src')).toContain(new URL(app.api).origin);
     expect(directive('object-src')).toContain("'none'");
     expect(policy).not.toContain("'unsafe-inline'");

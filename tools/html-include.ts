@@ -44,8 +44,8 @@ export function htmlInclude(root: string): Plugin {
           page
             // The policy lets the development server's injected styles and reload socket through.
             .replace(
-              /<script src="\.\/csp\.js"><\/script>/g,
-              '<script src="./csp.js" data-dev-server></script>',
+              /<script src="\.\/csp\.js"([^>]*)><\/script>/g,
+              '<script src="./csp.js"$1 data-dev-server></script>',
             )
             .replace(/(<script[^>]*\ssrc=")\.\.\/src\//g, `$1/@fs${src.startsWith('/') ? '' : '/'}${src}/`)
         );

@@ -10,31 +10,63 @@
 (function (window, document, module) {
   'use strict';
 
-  // Outside services named by a build setting: the setting, then the directives its origin goes
-  // into. One more service is one more line.
+  // The pages, each named by the data-page attribute of its csp.js tag: the main page (which is also
+  // what a gateway's return opens in the payment frame) and the three payment pages. Every outside
+  // service below lists the pages that load it, and only those pages allow it: a widget's origin is
+  // no script source of a page that never loads that widget.
+  var MAIN = 'main';
+  var CARD = 'card';
+  var SIBS = 'sibs';
+  var STRIPE = 'stripe';
+
+  // Outside services named by a build setting: the pages that use it, the setting, and the
+  // directives its origin goes into. One more service is one more line.
   var FROM_SETTINGS = [
     // The platform server: its API, and in the payment frame the payment pages it makes itself.
-    [function (s) { return s.fullurl; }, ['connect-src', 'frame-src']],
-    // The SIBS payment-form widget, loaded by the SIBS page.
-    [function (s) { return s.sibsWidgetAddress; }, ['script-src', 'frame-src', 'connect-src']],
-    // The hosted card widget, loaded by the card page: its script, its style sheet and its frames.
-    [function (s) { return s.cardWidgetAddress; }, ['script-src', 'style-src', 'frame-src', 'connect-src']],
-    // The virtual try-on service: its API and its widget.
-    [function (s) { return s.tryOnServiceAddress; }, ['script-src', 'frame-src', 'connect-src']],
+    { pages: [MAIN], from: function (s) { return s.fullurl; }, into: ['connect-src', 'frame-src'] },
+    // The Stripe page asks the platform for the shop's own Stripe key.
+    { pages: [STRIPE], from: function (s) { return s.fullurl; }, into: ['connect-src'] },
+    // The SIBS payment-form widget.
+    {
+      pages: [SIBS],
+      from: function (s) { return s.sibsWidgetAddress; },
+      into: ['script-src', 'frame-src', 'connect-src'],
+    },
+    // The hosted card widget: its script, its style sheet and its frames.
+    {
+      pages: [CARD],
+      from: function (s) { return s.cardWidgetAddress; },
+      into: ['script-src', 'style-src', 'frame-src', 'connect-src'],
+    },
+    // The virtual try-on service: its API and its widget, on the product card.
+    {
+      pages: [MAIN],
+      from: function (s) { return s.tryOnServiceAddress; },
+      into: ['script-src', 'frame-src', 'connect-src'],
+    },
     // One tenant's mail portal, read as its inbox.
-    [function (s) { return mailPortal(s); }, ['connect-src']],
+    { pages: [MAIN], from: function (s) { return mailPortal(s); }, into: ['connect-src'] },
     // The identity provider's sign-in pages, framed by its SDK (in a browser the auth domain is the
     // tenant host).
-    [function (s) { return host(s.firebaseConfig && s.firebaseConfig.authDomain); }, ['frame-src']],
-    [function (s) { return host(s.thisurl); }, ['frame-src']],
+    {
+      pages: [MAIN],
+      from: function (s) { return host(s.firebaseConfig && s.firebaseConfig.authDomain); },
+      into: ['frame-src'],
+    },
+    { pages: [MAIN], from: function (s) { return host(s.thisurl); }, into: ['frame-src'] },
     // The identity provider's emulator, when a build is pointed at one.
-    [function (s) { return s.identityEmulatorUrl; }, ['script-src', 'frame-src', 'connect-src']],
+    {
+      pages: [MAIN],
+      from: function (s) { return s.identityEmulatorUrl; },
+      into: ['script-src', 'frame-src', 'connect-src'],
+    },
   ];
 
-  // Outside services at fixed addresses, each when the build uses it.
+  // Outside services at fixed addresses, each on the pages that load it when the build uses it.
   var FIXED = [
     {
-      // Stripe's client library, its frames and its API (the Stripe payment page).
+      // Stripe's client library, its frames and its API.
+      pages: [STRIPE],
       when: function () { return true; },
       'script-src': ['https://js.stripe.com'],
       'frame-src': ['https://js.stripe.com', 'https://hooks.stripe.com'],
@@ -42,6 +74,7 @@
     },
     {
       // The identity provider's web SDK: Google's sign-in scripts and the token services.
+      pages: [MAIN],
       when: function (s) { return !!(s.firebaseConfig && s.firebaseConfig.apiKey); },
       'script-src': ['https://apis.google.com'],
       'connect-src': [
@@ -52,7 +85,8 @@
     },
     {
       // The maps service, for a build with a maps key. Its styles come in <style> elements that
-      // carry the nonce of the page's first nonce-bearing <style> (see mapsNonce below).
+      // carry the nonce of the page's first nonce-bearing <style> (see writePolicy below).
+      pages: [MAIN],
       when: function (s) { return !!s.mapsApiKey; },
       'script-src': ['https://maps.googleapis.com', 'https://maps.gstatic.com'],
       'connect-src': ['https://maps.googleapis.com'],
@@ -91,20 +125,25 @@
   }
 
   /**
-   * The policy for these build settings. `opts.devServer`: the development server injects the
-   * style sheets as <style> elements and reloads through a web socket. `opts.nonce`: the nonce
-   * of this page load, for the maps service's styles.
+   * The policy of one page for these build settings. `opts.page`: the page ("main", "card",
+   * "sibs" or "stripe"); any other page gets no outside service. `opts.devServer`: the development
+   * server injects the style sheets as <style> elements and reloads through a web socket.
+   * `opts.nonce`: the nonce of this page load, for the maps service's styles.
    */
   function contentSecurityPolicy(settings, opts) {
     var s = settings && typeof settings === 'object' ? settings : {};
     opts = opts || {};
+    var page = opts.page;
+    var here = function (service) { return service.pages.indexOf(page) >= 0; };
     var d = {
       'script-src': ["'self'"],
       'style-src': ["'self'", EMPTY_STYLE_ELEMENT],
       'object-src': ["'none'"],
       'base-uri': ["'self'"],
       // The payment frame also shows the gateway pages the platform names in its replies (a
-      // Multibanco page), which no build setting lists; the frame itself is sandboxed.
+      // Multibanco page), which no build setting lists; the frame itself is sandboxed, and nothing in
+      // it can move the app. The gateways' widgets frame their card issuers' check pages, whose
+      // addresses are not known either.
       'frame-src': ["'self'", 'https:'],
       'connect-src': ["'self'"],
     };
@@ -114,18 +153,19 @@
       if (d[name].indexOf(source) < 0) d[name].push(source);
     };
     FROM_SETTINGS.forEach(function (entry) {
+      if (!here(entry)) return;
       var origin;
       try {
-        origin = originOf(entry[0](s));
+        origin = originOf(entry.from(s));
       } catch (e) {
         origin = null;
       }
-      if (origin) entry[1].forEach(function (name) { add(name, origin); });
+      if (origin) entry.into.forEach(function (name) { add(name, origin); });
     });
     FIXED.forEach(function (service) {
-      if (!service.when(s)) return;
+      if (!here(service) || !service.when(s)) return;
       Object.keys(service).forEach(function (name) {
-        if (name !== 'when') service[name].forEach(function (source) { add(name, source); });
+        if (name !== 'when' && name !== 'pages') service[name].forEach(function (source) { add(name, source); });
       });
     });
     if (opts.devServer) {
@@ -135,7 +175,7 @@
       add('connect-src', 'ws:');
       add('connect-src', 'wss:');
     } else {
-      if (opts.nonce && s.mapsApiKey) add('style-src', "'nonce-" + opts.nonce + "'");
+      if (opts.nonce && s.mapsApiKey && page === MAIN) add('style-src', "'nonce-" + opts.nonce + "'");
     }
     return Object.keys(d)
       .map(function (name) { return name + ' ' + d[name].join(' '); })
@@ -153,10 +193,12 @@
     if (document.querySelector('meta[http-equiv="Content-Security-Policy"]')) return;
     var script = document.currentScript;
     var settings = window.buildSettings || {};
-    var nonce = settings.mapsApiKey ? randomNonce() : '';
+    var page = script ? script.getAttribute('data-page') : null;
+    var nonce = settings.mapsApiKey && page === MAIN ? randomNonce() : '';
     var meta = document.createElement('meta');
     meta.httpEquiv = 'Content-Security-Policy';
     meta.content = contentSecurityPolicy(settings, {
+      page: page,
       devServer: !!(script && script.hasAttribute('data-dev-server')),
       nonce: nonce,
     });

@@ -8,8 +8,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 const SOURCE = readFileSync(resolve(import.meta.dirname, '../../www/csp.js'), 'utf8');
 
+type Page = 'main' | 'card' | 'sibs' | 'stripe';
+
 interface Policy {
-  contentSecurityPolicy(settings: unknown, opts?: { devServer?: boolean; nonce?: string }): string;
+  contentSecurityPolicy(
+    settings: unknown,
+    opts?: { page?: Page; devServer?: boolean; nonce?: string },
+  ): string;
 }
 
 function load(): Policy {
@@ -18,7 +23,13 @@ function load(): Policy {
   return module.exports;
 }
 
-const { contentSecurityPolicy } = load();
+const { contentSecurityPolicy: policyOf } = load();
+
+/** The main page's policy, unless another page is named. */
+const contentSecurityPolicy = (
+  settings: unknown,
+  opts: { page?: Page; devServer?: boolean; nonce?: string } = {},
+): string => policyOf(settings, { page: 'main', ...opts });
 
 /** The policy as directive → sources. */
 function directives(policy: string): Record<string, string[]> {
@@ -35,19 +46,12 @@ const BASE = { fullurl: 'https://platform.example', thisurl: 'shop.example', mer
 describe('the policy made from the build settings', () => {
   it('a plain build: own scripts and styles only, no plugins, no other base, its platform server', () => {
     const d = directives(contentSecurityPolicy(BASE));
-    expect(d['script-src']).toEqual(["'self'", 'https://js.stripe.com']);
+    expect(d['script-src']).toEqual(["'self'"]);
     expect(d['style-src'].filter((s) => !/^'(unsafe-hashes|sha256-.*)'$/.test(s))).toEqual(["'self'"]);
     expect(d['object-src']).toEqual(["'none'"]);
     expect(d['base-uri']).toEqual(["'self'"]);
-    expect(d['connect-src']).toEqual(["'self'", 'https://platform.example', 'https://api.stripe.com']);
-    expect(d['frame-src']).toEqual(
-      expect.arrayContaining([
-        "'self'",
-        'https://platform.example',
-        'https://shop.example',
-        'https://js.stripe.com',
-      ]),
-    );
+    expect(d['connect-src']).toEqual(["'self'", 'https://platform.example']);
+    expect(d['frame-src']).toEqual(["'self'", 'https:', 'https://platform.example', 'https://shop.example']);
     expect(d).not.toHaveProperty('worker-src');
   });
 
@@ -68,30 +72,39 @@ describe('the policy made from the build settings', () => {
     expect(dev['script-src']).not.toContain("'unsafe-inline'");
   });
 
-  it.each([
+  const PAGES: Page[] = ['main', 'card', 'sibs', 'stripe'];
+  const TRIO = ['script-src', 'frame-src', 'connect-src'];
+
+  it.each<[string, Record<string, unknown>, string, Partial<Record<Page, string[]>>]>([
     [
       'the SIBS widget',
       { sibsWidgetAddress: 'https://spg.sibs.example/assets/js/widget.js?x=1' },
       'https://spg.sibs.example',
-      ['script-src', 'frame-src', 'connect-src'],
+      { sibs: TRIO },
+    ],
+    [
+      'the card widget',
+      { cardWidgetAddress: 'https://card.example/v1/paymentWidgets.js' },
+      'https://card.example',
+      { card: [...TRIO, 'style-src'] },
     ],
     [
       'the try-on service',
       { tryOnServiceAddress: 'https://tryon.example:8443/api' },
       'https://tryon.example:8443',
-      ['script-src', 'frame-src', 'connect-src'],
+      { main: TRIO },
     ],
     [
       'the identity provider’s auth domain',
       { firebaseConfig: { authDomain: 'project.auth.example' } },
       'https://project.auth.example',
-      ['frame-src'],
+      { main: ['frame-src'] },
     ],
     [
       'the auth emulator',
       { identityEmulatorUrl: 'http://127.0.0.1:9099' },
       'http://127.0.0.1:9099',
-      ['script-src', 'frame-src', 'connect-src'],
+      { main: TRIO },
     ],
     [
       'the tenant’s mail portal',
@@ -101,26 +114,58 @@ describe('the policy made from the build settings', () => {
         },
       },
       'https://mail.example',
-      ['connect-src'],
+      { main: ['connect-src'] },
     ],
     [
       'the mail portal of an entry given whole',
       { tenantOverrides: { mailPortalInbox: { address: 'https://mail2.example', accessKey: 's' } } },
       'https://mail2.example',
-      ['connect-src'],
+      { main: ['connect-src'] },
     ],
     [
+      // The Stripe page asks the platform for the shop's own Stripe key.
       'a platform server on plain http',
       { fullurl: 'http://localhost:8787' },
       'http://localhost:8787',
-      ['connect-src', 'frame-src'],
+      { main: ['connect-src', 'frame-src'], stripe: ['connect-src'] },
     ],
-  ])('%s goes into its directives, by its origin alone', (_name, extra, origin, into) => {
-    const d = directives(contentSecurityPolicy({ ...BASE, ...extra }));
-    for (const [name, sources] of Object.entries(d)) {
-      if (name === 'frame-src' && origin.startsWith('https:') && !into.includes(name)) continue;
-      expect(sources.includes(origin), `${name} ${sources.join(' ')}`).toBe(into.includes(name));
+  ])(
+    '%s goes into its directives of the pages that load it, by its origin alone',
+    (_name, extra, origin, on) => {
+      for (const page of PAGES) {
+        const into = on[page] ?? [];
+        const d = directives(policyOf({ ...BASE, ...extra }, { page }));
+        for (const [name, sources] of Object.entries(d))
+          expect(sources.includes(origin), `${page}: ${name} ${sources.join(' ')}`).toBe(into.includes(name));
+      }
+    },
+  );
+
+  it('Stripe’s library, frames and API are the Stripe page’s alone', () => {
+    for (const page of PAGES) {
+      const policy = policyOf(BASE, { page });
+      expect(policy.includes('https://js.stripe.com'), page).toBe(page === 'stripe');
+      expect(policy.includes('https://api.stripe.com'), page).toBe(page === 'stripe');
     }
+    expect(directives(policyOf(BASE, { page: 'stripe' }))['script-src']).toEqual([
+      "'self'",
+      'https://js.stripe.com',
+    ]);
+  });
+
+  it('a page with no name or an unknown one gets no outside service at all', () => {
+    const all = {
+      ...BASE,
+      sibsWidgetAddress: 'https://sibs.example/w.js',
+      cardWidgetAddress: 'https://card.example/w.js',
+      tryOnServiceAddress: 'https://tryon.example',
+      mapsApiKey: 'k',
+      firebaseConfig: { apiKey: 'a', authDomain: 'auth.example' },
+    };
+    const bare = policyOf(undefined, {});
+    expect(policyOf(all, {})).toBe(bare);
+    expect(policyOf(all, { page: 'other' as Page })).toBe(bare);
+    expect(directives(bare)['script-src']).toEqual(["'self'"]);
   });
 
   it('the identity provider’s SDK brings Google’s scripts and token services', () => {
@@ -159,22 +204,23 @@ describe('the policy made from the build settings', () => {
     ['a wildcard host', { firebaseConfig: { authDomain: '*' } }],
     ['no text', { sibsWidgetAddress: 42, tryOnServiceAddress: null }],
   ])('%s adds nothing', (_name, extra) => {
-    expect(contentSecurityPolicy({ ...BASE, ...extra })).toBe(contentSecurityPolicy(BASE));
+    for (const page of PAGES)
+      expect(policyOf({ ...BASE, ...extra }, { page }), page).toBe(policyOf(BASE, { page }));
   });
 
   it('a source can not smuggle a directive in through its path', () => {
-    const policy = contentSecurityPolicy({
-      ...BASE,
-      sibsWidgetAddress: "https://sibs.example/w.js; script-src 'unsafe-inline'",
-    });
+    const policy = policyOf(
+      { ...BASE, sibsWidgetAddress: "https://sibs.example/w.js; script-src 'unsafe-inline'" },
+      { page: 'sibs' },
+    );
     expect(policy).not.toContain('unsafe-inline');
     expect(directives(policy)['script-src']).toContain('https://sibs.example');
   });
 
   it('without build settings the page still gets the strict policy', () => {
     const d = directives(contentSecurityPolicy(undefined));
-    expect(d['script-src']).toEqual(["'self'", 'https://js.stripe.com']);
-    expect(d['connect-src']).toEqual(["'self'", 'https://api.stripe.com']);
+    expect(d['script-src']).toEqual(["'self'"]);
+    expect(d['connect-src']).toEqual(["'self'"]);
   });
 });
 
@@ -184,22 +230,30 @@ describe('the tag the page gets', () => {
     delete (window as { buildSettings?: unknown }).buildSettings;
   });
 
-  function run(): void {
-    new Function('window', 'document', 'module', SOURCE)(window, document, null);
+  /** Runs the script as the page's tag with this data-page would. */
+  function run(page = 'main'): void {
+    const tag = document.createElement('script');
+    tag.setAttribute('data-page', page);
+    Object.defineProperty(document, 'currentScript', { configurable: true, get: () => tag });
+    try {
+      new Function('window', 'document', 'module', SOURCE)(window, document, null);
+    } finally {
+      delete (document as { currentScript?: unknown }).currentScript;
+    }
   }
 
-  it('is written once into the head, from window.buildSettings', () => {
+  it('is written once into the head, from window.buildSettings, for the page its tag names', () => {
     (window as { buildSettings?: unknown }).buildSettings = {
       ...BASE,
       sibsWidgetAddress: 'https://sibs.example/w.js',
     };
-    run();
-    run();
+    run('sibs');
+    run('sibs');
     const metas = document.head.querySelectorAll('meta[http-equiv="Content-Security-Policy"]');
     expect(metas).toHaveLength(1);
-    expect(metas[0].getAttribute('content')).toBe(
-      contentSecurityPolicy((window as { buildSettings?: unknown }).buildSettings),
-    );
+    const content = metas[0].getAttribute('content') ?? '';
+    expect(content).toBe(policyOf((window as { buildSettings?: unknown }).buildSettings, { page: 'sibs' }));
+    expect(directives(content)['script-src']).toContain('https://sibs.example');
     expect(document.head.querySelector('style')).toBeNull();
   });
 

@@ -101,6 +101,10 @@ export function filterStyle(style: string): string {
 }
 
 const STYLE_ELEMENT = /<style\b[\s\S]*?(?:<\/style\s*>|$)/gi;
+// A <base> is checked against the page's base-uri the moment it is parsed, even in the cleaner's
+// inert document, and every refusal is reported. The cleaner never keeps one anyway. Up to the first
+// ">" (or the end): what a quoted ">" leaves behind is only text.
+const BASE_ELEMENT = /<base(?=[\s/>])[^>]*>?/gi;
 // A start tag as the HTML parser reads it: the name, then attributes parted by blanks or "/",
 // each with an optional value (quoted, or unquoted up to a blank or ">").
 const START_TAG = /<[a-z][^\s/>]*(?:[\s/]+[^\s"'>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?)*[\s/]*>/gi;
@@ -112,18 +116,21 @@ const ATTRIBUTE = /([\s/]+)([^\s"'>/=]+)((?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`
  * cleaner still decides what is kept.
  */
 export function defuseInline(markup: string): string {
-  return markup.replace(STYLE_ELEMENT, '').replace(START_TAG, (tag) => {
-    const name = /^<[^\s/>]*/.exec(tag)?.[0] ?? '';
-    const attrs = tag
-      .slice(name.length)
-      .replace(ATTRIBUTE, (whole, sep: string, attr: string, value: string) => {
-        const lower = attr.toLowerCase();
-        if (lower === 'style') return `${sep}${STYLE_STAND_IN}${value}`;
-        if (lower.startsWith('on')) return `${sep}data-server-${lower}${value}`;
-        return whole;
-      });
-    return name + attrs;
-  });
+  return markup
+    .replace(STYLE_ELEMENT, '')
+    .replace(BASE_ELEMENT, '')
+    .replace(START_TAG, (tag) => {
+      const name = /^<[^\s/>]*/.exec(tag)?.[0] ?? '';
+      const attrs = tag
+        .slice(name.length)
+        .replace(ATTRIBUTE, (whole, sep: string, attr: string, value: string) => {
+          const lower = attr.toLowerCase();
+          if (lower === 'style') return `${sep}${STYLE_STAND_IN}${value}`;
+          if (lower.startsWith('on')) return `${sep}data-server-${lower}${value}`;
+          return whole;
+        });
+      return name + attrs;
+    });
 }
 
 /** Sets the declarations `filterStyle` kept on the element, from code. */

@@ -95,6 +95,11 @@ describe('the raw markup before any parser sees it', () => {
     ['a<style>p{color:red}</style>b<STYLE media="x">q{}', 'ab'],
     ['style="x" is text, <b>onclick=1</b>', 'style="x" is text, <b>onclick=1</b>'],
     ['<a href="https://e.com/?style=1&onx=2">x</a>', '<a href="https://e.com/?style=1&onx=2">x</a>'],
+    ['<base href="https://evil.example/"><p>a</p>', '<p>a</p>'],
+    ['a<BASE\ttarget=_top href=//evil.example/x>b<base/href="y">c<base>d', 'abcd'],
+    ['<base href="a>b"><p>c</p>', 'b"><p>c</p>'],
+    ['<p>a</p><base href="https://evil.example/', '<p>a</p>'],
+    ['<basefont size=3><p>base</p>', '<basefont size=3><p>base</p>'],
   ])('%j → %j', (input, expected) => {
     expect(defuseInline(input)).toBe(expected);
   });

@@ -8,9 +8,9 @@ describe('the return address a payment page takes', () => {
     ['the main page', 'https://shop.example/app/index.html', 'https://shop.example/app/index.html'],
     ['the folder itself', 'https://shop.example/app/', 'https://shop.example/app/'],
     [
-      'the main page with a query, without its hash',
-      'https://shop.example/app/index.html?lang=en#!profile',
-      'https://shop.example/app/index.html?lang=en',
+      'the main page with a query, without its query and hash',
+      'https://shop.example/app/index.html?order_id=1&checkout_id=EVIL#!profile',
+      'https://shop.example/app/index.html',
     ],
     [
       'a path that resolves to the main page',
@@ -51,9 +51,13 @@ describe('the return address a payment page takes', () => {
     );
   });
 
-  it('the gateway return is built from the checked address with the order’s parameters', () => {
-    expect(checkedGatewayReturn('https://shop.example/app/index.html#!x', '7', 'c&1', PAGE)).toBe(
-      'https://shop.example/app/index.html?order_id=7&checkout_id=c%261',
-    );
+  it.each([
+    'https://shop.example/app/index.html#!x',
+    'https://shop.example/app/index.html?order_id=1&checkout_id=EVIL',
+    'https://shop.example/app/?checkout_id=EVIL&order_id=1#!x',
+  ])('the gateway return from %s carries the order’s parameters alone', (address) => {
+    const back = new URL(checkedGatewayReturn(address, '7', 'c&1', PAGE) ?? '');
+    expect(back.search).toBe('?order_id=7&checkout_id=c%261');
+    expect(back.hash).toBe('');
   });
 });

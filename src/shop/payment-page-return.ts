@@ -12,7 +12,7 @@ import { gatewayReturn } from './payment-page';
 /** What a page says when its return address is not the app's own. */
 export const RETURN_REFUSED = 'Pagamento inválido: o endereço de regresso não é o desta aplicação.';
 
-/** The main page named by `redirectUrl`, without its hash, or null when it is not the app's own. */
+/** The main page named by `redirectUrl`, without its query and hash, or null when it is not the app's own. */
 export function checkedMainPage(redirectUrl: string, pageHref: string = window.location.href): URL | null {
   let target: URL;
   let page: URL;
@@ -29,11 +29,13 @@ export function checkedMainPage(redirectUrl: string, pageHref: string = window.l
   if (target.username || target.password) return null;
   const folder = page.pathname.slice(0, page.pathname.lastIndexOf('/') + 1);
   if (target.pathname !== folder && target.pathname !== `${folder}index.html`) return null;
+  // Only the page itself: the return carries the payment page's own parameters and no others.
+  target.search = '';
   target.hash = '';
   return target;
 }
 
-/** The gateway's return (the main page with the order's parameters), built only from a checked address. */
+/** The gateway's return (the main page with the order's parameters alone), built only from a checked address. */
 export function checkedGatewayReturn(
   redirectUrl: string,
   orderId: string,

@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setSettings } from '../shell/config';
 import {
   checkStatus,
   confirmationMessage,
+  FOREIGN_KEY,
   handleSubmit,
+  keyToStart,
   type StripeClient,
+  shopStripeKey,
   showMessage,
   statusMessage,
 } from './payment-page-stripe';
@@ -82,5 +86,57 @@ describe('the Stripe page', () => {
     expect(message().textContent).toBe('Cartão recusado');
     expect((document.getElementById('submit') as HTMLButtonElement).disabled).toBe(false);
     expect(document.getElementById('spinner')?.classList.contains('hidden')).toBe(true);
+  });
+});
+
+describe('the key Stripe is started with', () => {
+  it.each([
+    ['the shop’s key in the address', 'pk_shop', 'pk_shop', { key: 'pk_shop' }],
+    ['no key in the address', 'pk_shop', '', { key: 'pk_shop' }],
+    ['another account’s key in the address', 'pk_shop', 'pk_live_attacker', { refused: FOREIGN_KEY }],
+  ])('%s', (_name, shop, address, outcome) => {
+    expect(keyToStart(shop, address)).toEqual(outcome);
+  });
+
+  it('no shop key starts nothing, whatever the address names', () => {
+    expect('refused' in keyToStart('', 'pk_any')).toBe(true);
+    expect('refused' in keyToStart('', '')).toBe(true);
+  });
+
+  describe('the shop’s key, asked of the platform', () => {
+    beforeEach(() =>
+      setSettings({ fullurl: 'https://platform.example', thisurl: 'shop.example', merchant_id: 7 }),
+    );
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      setSettings(null);
+    });
+
+    const answer = (status: number, body: unknown) =>
+      vi.fn(async (_url: string, _init?: RequestInit) => new Response(JSON.stringify(body), { status }));
+
+    it('comes from the tenant record of this build’s tenant host', async () => {
+      const fetch = answer(200, { code: 200, data: { payments: { stripe_publishable_key: 'pk_shop' } } });
+      vi.stubGlobal('fetch', fetch);
+      expect(await shopStripeKey()).toBe('pk_shop');
+      expect(fetch.mock.calls[0][0]).toBe(
+        'https://platform.example/api/merchant/url?url=shop.example&app=true',
+      );
+      expect(fetch.mock.calls[0][1]?.headers).toMatchObject({ 'X-Requested-With': 'shop.example' });
+    });
+
+    it.each([
+      ['a refusal', answer(200, { code: 404, message: 'Aplicação não encontrada' })],
+      ['a record without the key', answer(200, { code: 200, data: { payments: { cc: 'stripe' } } })],
+      [
+        'a key that is no text',
+        answer(200, { code: 200, data: { payments: { stripe_publishable_key: {} } } }),
+      ],
+      ['a server error', answer(502, 'Bad Gateway')],
+      ['no network', vi.fn(() => Promise.reject(new TypeError('Failed to fetch')))],
+    ])('is "" after %s', async (_name, fetch) => {
+      vi.stubGlobal('fetch', fetch);
+      expect(await shopStripeKey()).toBe('');
+    });
   });
 });

@@ -1,9 +1,17 @@
 /**
  * The Stripe page: Stripe's payment element for the payment whose client
  * secret came as `checkout_id`, returning to `redirect_url` with the order's
- * parameters. Stripe's own script is loaded from Stripe; where it cannot be
+ * parameters. Stripe is started only with the shop's own publishable key,
+ * which the page asks the platform for: a link with another account's key in
+ * it would otherwise show a real card form, under the shop's name, that pays
+ * someone else. Stripe's own script is loaded from Stripe; where it cannot be
  * reached the page says so.
  */
+import { settings } from '../shell/config';
+import { text } from '../shell/fields';
+import type { MerchantRecord } from '../shell/records';
+import { apiPath } from '../shell/url';
+import { request } from '../shell/xhr';
 import { param } from './payment-page';
 import { checkedGatewayReturn, RETURN_REFUSED } from './payment-page-return';
 
@@ -100,6 +108,9 @@ export async function handleSubmit(
 }
 
 const UNAVAILABLE = 'O pagamento Stripe não está disponível: não foi possível carregar o Stripe.';
+/** The Stripe account named in the address is not the shop's: the link was not made by this app. */
+export const FOREIGN_KEY = 'Pagamento inválido: a conta Stripe do endereço não é a desta loja.';
+const NO_SHOP_KEY = 'O pagamento Stripe não está disponível: não foi possível confirmar a conta da loja.';
 
 function unavailable(text = UNAVAILABLE): void {
   document.getElementById('payment-form')?.setAttribute('hidden', '');
@@ -120,8 +131,38 @@ function loadStripe(): Promise<((key: string) => StripeClient) | null> {
   });
 }
 
+/**
+ * The shop's own Stripe publishable key, from the tenant record the platform
+ * gives this build's tenant host; "" when it cannot be had. Anyone can write a
+ * key into this page's address, so the address's key is never the one used.
+ */
+export async function shopStripeKey(): Promise<string> {
+  let host: string;
+  try {
+    host = settings().thisurl;
+  } catch {
+    return '';
+  }
+  const reply = await request<Pick<MerchantRecord, 'payments'>>(
+    'GET',
+    apiPath`/api/merchant/url?url=${host}&app=true`,
+    null,
+    { quiet: true },
+  );
+  return reply?.code === 200 ? text(reply.data?.payments?.stripe_publishable_key) : '';
+}
+
+/**
+ * Which key starts Stripe: the shop's own, when the address names that one
+ * (or none). A different key in the address, or no shop key, starts nothing.
+ */
+export function keyToStart(shopKey: string, addressKey: string): { key: string } | { refused: string } {
+  if (!shopKey) return { refused: NO_SHOP_KEY };
+  if (addressKey && addressKey !== shopKey) return { refused: FOREIGN_KEY };
+  return { key: shopKey };
+}
+
 export async function startStripePage(): Promise<void> {
-  const key = param('stripe_publishable_key');
   const secret = param('checkout_id');
   // Stripe's return and the back link are made from the checked address only.
   const returnUrl = checkedGatewayReturn(param('redirect_url'), param('order_id'), secret);
@@ -132,16 +173,22 @@ export async function startStripePage(): Promise<void> {
     unavailable(RETURN_REFUSED);
     return;
   }
-  if (!key || !secret) {
+  if (!secret) {
     unavailable();
     return;
   }
-  const make = await loadStripe();
+  // Stripe's script comes while the platform is asked; it is started only with the shop's key.
+  const [shopKey, make] = await Promise.all([shopStripeKey(), loadStripe()]);
+  const chosen = keyToStart(shopKey, param('stripe_publishable_key'));
+  if ('refused' in chosen) {
+    unavailable(chosen.refused);
+    return;
+  }
   if (!make) {
     unavailable();
     return;
   }
-  const stripe = make(key);
+  const stripe = make(chosen.key);
   const elements = initialize(stripe, secret);
   document.getElementById('submit')?.removeAttribute('disabled');
   document

@@ -16,7 +16,11 @@ describe('the payment pages', () => {
     ['https://app.example/index.html', 'https://app.example/index.html?order_id=7&checkout_id=c%261'],
     [
       'https://app.example/index.html?lang=en#!x',
-      'https://app.example/index.html?lang=en&order_id=7&checkout_id=c%261',
+      'https://app.example/index.html?order_id=7&checkout_id=c%261',
+    ],
+    [
+      'https://app.example/index.html?order_id=1&checkout_id=other',
+      'https://app.example/index.html?order_id=7&checkout_id=c%261',
     ],
   ])('return from the gateway to %s', (base, expected) => {
     expect(gatewayReturn(base, '7', 'c&1')).toBe(expected);

@@ -11,18 +11,21 @@ export function param(name: string, search = window.location.search): string {
   return typeof v === 'string' ? v : '';
 }
 
-/** The main page next to this one, with the order's return parameters. */
-export function mainPageReturn(here: string, orderId: string, checkoutId: string): string {
-  const u = new URL('index.html', here);
+/**
+ * The return to `mainPage` with the order's parameters and nothing else: a
+ * query or hash the address came with is dropped, so no parameter of its own
+ * can stand before (and be read in place of) the order's.
+ */
+export function gatewayReturn(mainPage: string, orderId: string, checkoutId: string): string {
+  const u = new URL(mainPage);
+  u.hash = '';
   u.search = `?order_id=${encodeURIComponent(orderId)}&checkout_id=${encodeURIComponent(checkoutId)}`;
   return u.href;
 }
 
-/** The SIBS and Stripe return: their `redirect_url` with the order's parameters. */
-export function gatewayReturn(redirectUrl: string, orderId: string, checkoutId: string): string {
-  const base = redirectUrl.split('#')[0];
-  const sep = base.includes('?') ? '&' : '?';
-  return `${base}${sep}order_id=${encodeURIComponent(orderId)}&checkout_id=${encodeURIComponent(checkoutId)}`;
+/** The main page next to this one, with the order's return parameters. */
+export function mainPageReturn(here: string, orderId: string, checkoutId: string): string {
+  return gatewayReturn(new URL('index.html', here).href, orderId, checkoutId);
 }
 
 /** The SIBS payment-form widget's three records, as JSON text for the form's attributes. */

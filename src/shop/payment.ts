@@ -93,12 +93,13 @@ function showTransfer(total: unknown): void {
 
 /**
  * What the page in the payment frame may do: run the gateway's scripts and
- * forms, keep its own origin (the app's payment pages read their settings and
- * the main page its session when the payment comes back to it), and move the
- * whole app only on a tap. No pop-ups, no top navigation by script.
+ * forms, and keep its own origin (the app's payment pages read their settings
+ * and the main page its session when the payment comes back to it). Nothing
+ * in the frame may move the app itself, tapped or not: the frame shows any
+ * https page a platform reply names, and the gateways' returns load inside the
+ * frame anyway. No pop-ups either.
  */
-export const PAYMENT_FRAME_SANDBOX =
-  'allow-scripts allow-forms allow-same-origin allow-top-navigation-by-user-activation';
+export const PAYMENT_FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
 
 function frameCard(): HTMLElement {
   let card = byId('card-payment-modal');
