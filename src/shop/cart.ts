@@ -18,6 +18,7 @@ import { isSignedIn } from '../account/session';
 import type { Action } from '../shell/actions';
 import { hideLoading, setTitle, showAlert, showLoading, showToast } from '../shell/dialogs';
 import { byId, hide, hideId, showId, showStyled } from '../shell/dom';
+import { listOf } from '../shell/fields';
 import { latestWins } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import { amountOf, euroText, moneyText, toCents } from '../shell/money';
@@ -477,9 +478,7 @@ export async function loadCart(): Promise<void> {
     showAlert('Erro', reply.message || 'Não foi possível calcular os preços do carrinho.');
     return;
   }
-  const products = Array.isArray(reply.data)
-    ? reply.data.filter((p): p is CartProduct => typeof p === 'object' && p !== null)
-    : [];
+  const products = listOf<CartProduct>(reply.data, { id: true });
   priced = products;
   // The lines priced are the ones stored now (nothing can change them while the overlay is up).
   drawPriced(priceCart(storedLines(), products));
