@@ -56,11 +56,11 @@ export interface StoreChoice {
 /** A coupon the checkout offers: money or a percentage, with its minimum order and promotion. */
 export interface CouponOffer {
   id: string;
-  /** The coupon's amount as shown ("5,00 €", "13%"): the choice's value and the third generation card's mark. */
+  /** The coupon's amount as shown ("5,00 €", "12,5%"): the choice's value and the third generation card's mark. */
   value: string;
-  /** The choice's text: "Cupão #7 - 13% de desconto". */
+  /** The choice's text: "Cupão #7 - 12,5% de desconto". */
   text: string;
-  /** The exact amount: euros for a money coupon, a percentage otherwise. */
+  /** The amount its text shows: euros for a money coupon, a percentage otherwise. */
   amount: number;
   type: string;
   /** The minimum order ("0" or "null" for none). */
