@@ -8,10 +8,10 @@ import { hideLoading, showAlert, showLoading } from '../shell/dialogs';
 import { oneAtATime } from '../shell/guards';
 import { centsToNumber } from '../shell/money';
 import { state } from '../shell/state';
-import { storage } from '../shell/storage';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
 import { clearCart } from './cart';
+import { cartText } from './cart-store';
 import {
   type CheckoutState,
   checkout,
@@ -55,6 +55,11 @@ export function checkForm(root: HTMLElement, tell: (n: Notice[]) => void): boole
   const s = checkout;
   if (!s.lines.length) {
     showAlert('Erro', 'Ainda não existem produtos no carrinho');
+    return false;
+  }
+  // A line the server could not price (the cart changed in another window) has no figure to order by.
+  if (s.views.some((v) => !v.price)) {
+    showAlert('Erro', 'Retire os produtos indisponíveis para continuar.');
     return false;
   }
   const notices = recheck();
@@ -156,7 +161,9 @@ export function orderBody(s: CheckoutState = checkout): Record<string, unknown> 
     store_id: s.deliveryType === '2' ? s.storeId : null,
     discount: centsToNumber(f.balance),
     discount_coupon: centsToNumber(f.coupon),
-    cart: storage.get('cart') ?? '',
+    // The lines the form shows and priced, in the form the cart stores them: never what
+    // storage holds at this moment, which another window may have changed since.
+    cart: cartText(s.views.map((v) => v.line)),
     mbway: s.mbwayPhone,
     payment_type: s.payment,
   };
