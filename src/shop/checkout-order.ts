@@ -76,6 +76,12 @@ export function checkForm(root: HTMLElement, tell: (n: Notice[]) => void): boole
     return false;
   }
   if (s.deliveryType === '3') return true;
+  // The third generation shows no address or store until one is picked: an order never goes
+  // to a delivery the customer was not shown.
+  if (state.v3 && !s.deliveryPicked) {
+    showAlert('Erro', 'Selecione um método de envio');
+    return false;
+  }
   if (s.deliveryType === '2') {
     if (!s.storeId) {
       showAlert('Erro', 'Selecione uma loja para entrega');

@@ -324,6 +324,43 @@ describe('"Finalizar"', () => {
   });
 });
 
+describe('"Finalizar" in the third generation', () => {
+  const tell = vi.fn();
+  beforeEach(() => {
+    state.v3 = true;
+    state.v2 = true;
+  });
+
+  it('asks for the delivery until one is picked, then sends the address it shows', () => {
+    signIn();
+    openCheckout();
+    checkoutAddressesLoaded(ADDRESSES, null);
+    pick('checkout-payment-type', '4');
+    expect(checkForm(copy()!, tell)).toBe(false);
+    expect(message()).toBe('Selecione um método de envio');
+    const row = document.createElement('div');
+    row.dataset.id = '12';
+    run('pickDeliveryAddress', row);
+    expect($('#btn-payment-method-selected').textContent).toContain('Calle Mayor 1');
+    expect(checkForm(copy()!, tell)).toBe(true);
+    expect(orderBody()).toMatchObject({ delivery_type: '1', address_id: '12', delivery: 12 });
+  });
+
+  it('a tenant without delivery asks for none', () => {
+    signIn();
+    setSettings({
+      fullurl: 'https://platform.example',
+      thisurl: 'shop.example',
+      merchant_id: 7,
+      tenantOverrides: { forcedDeliveryType: 3 },
+    });
+    resetTenantEntry();
+    openCheckout();
+    pick('checkout-payment-type', '4');
+    expect(checkForm(copy()!, tell)).toBe(true);
+  });
+});
+
 describe('opening the checkout', () => {
   it('a signed-out customer gets the sign-in and no form', () => {
     openCheckout();
