@@ -268,7 +268,8 @@ export function missedCategory(s: CheckoutState = checkout): { errorToast: strin
 /** The figures the balance rule weighs: the goods, the fee and the chosen coupon's discount, in cents. */
 function baseFigures(s: CheckoutState): { subtotal: number; fee: number; coupon: number } {
   const subtotal = subtotalOf(s.lines);
-  const fee = feeOf(s, subtotal);
+  // No goods, nothing to ship: an emptied cart shows and weighs no fee.
+  const fee = s.lines.length ? feeOf(s, subtotal) : 0;
   const chosen = chosenCoupon(s);
   return { subtotal, fee, coupon: chosen ? couponDiscount(chosen, couponBase(chosen, s)) : 0 };
 }
