@@ -168,8 +168,12 @@ test.describe('the checkout', () => {
       discount: 0,
       discount_coupon: 0,
       name: 'Ana Martins',
-      cart: JSON.stringify(cart),
     });
+    // The cart goes as text: the checkout's lines, each with every field the cart stores.
+    expect(typeof body.cart).toBe('string');
+    expect(JSON.parse(String(body.cart))).toEqual([
+      expect.objectContaining({ product_id: SOLUTION.id, quantity: 2, version: '', pack: '', eye: '' }),
+    ]);
     expect(body).not.toHaveProperty('coupon_id');
     await expect(page.locator('#cart-badge')).toBeHidden();
     await expect

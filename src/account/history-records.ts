@@ -236,9 +236,9 @@ export const transactionAmount = (t: Pick<LoyaltyTransaction, 'amount' | 'curren
 /** The orders of a list reply: each row opens its order by id, so an entry without one is left out. */
 export const orderEntries = (v: unknown): OrderRecord[] => listOf<OrderRecord>(v, { id: true });
 
-/** The movements of a reply (`transactions` of its data); a movement opens nothing, so it needs no id. */
+/** The movements of a reply (`transactions` of its data); an entry without its id is no movement. */
 export const movementEntries = (data: unknown): LoyaltyTransaction[] =>
-  listOf<LoyaltyTransaction>(isRecord(data) ? data.transactions : undefined);
+  listOf<LoyaltyTransaction>(isRecord(data) ? data.transactions : undefined, { id: true });
 
 /** The lines of an order's detail. */
 export const orderItems = (o: OrderRecord): OrderItem[] => listOf<OrderItem>(o.items);
