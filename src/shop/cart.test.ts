@@ -301,6 +301,17 @@ describe('drawing the cart', () => {
       expect(canCheckout()).toBe(false);
     });
 
+    it('lines that cannot be priced again leave the checkout nothing to order', async () => {
+      const fetch = vi.fn(() => reply({ code: 200, data: products }));
+      vi.stubGlobal('fetch', fetch);
+      await loadCart();
+      fetch.mockImplementation(() => Promise.reject(new TypeError('Failed to fetch')));
+      changed(JSON.stringify([lines[1]]));
+      await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
+      await vi.waitFor(() => expect(checkout.views).toEqual([]));
+      expect(canCheckout()).toBe(false);
+    });
+
     it('a change of another key changes nothing', async () => {
       const fetch = vi.fn(() => reply({ code: 200, data: products }));
       vi.stubGlobal('fetch', fetch);
