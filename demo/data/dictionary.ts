@@ -293,6 +293,11 @@ const ROWS: [string, string, string][] = [
   ['Carrinho', 'Cart', 'Carrito'],
   ['Ainda não existem produtos no carrinho', 'Your cart is empty', 'Todavía no hay productos en el carrito'],
   [
+    'Retire os produtos indisponíveis para continuar.',
+    'Remove the unavailable products to go on.',
+    'Retire los productos no disponibles para continuar.',
+  ],
+  [
     'O carrinho foi alterado noutra janela: os produtos e os valores foram atualizados.',
     'Your cart was changed in another window: its products and figures are up to date.',
     'El carrito se cambió en otra ventana: los productos y los importes se han actualizado.',
