@@ -98,12 +98,12 @@ test.describe('the checkout', () => {
 
     // The 12.5 % promotion coupon counts the promotion lines only and takes the balance's place.
     await form.locator('#btn-use-coupon').click();
-    await pick(page, form.locator('select#checkout-coupon-select'), '13%');
+    await pick(page, form.locator('select#checkout-coupon-select'), '12,5%');
     const coupon = Math.round((promoTotal * 12.5) / 100);
     await expect(form.locator('#checkout-discount-coupon')).toHaveText(money(coupon));
     await expect(form.locator('#checkout-discount')).toHaveText(money(0));
     await expect(total).toHaveText(money(subtotal + foreign - coupon));
-    await expect(form.locator('#btn-coupon-selected')).toContainText('13%');
+    await expect(form.locator('#btn-coupon-selected')).toContainText('12,5%');
   });
 
   test('a missing field of a new address is framed in red and nothing is sent', async ({ app, page }) => {
@@ -168,8 +168,12 @@ test.describe('the checkout', () => {
       discount: 0,
       discount_coupon: 0,
       name: 'Ana Martins',
-      cart: JSON.stringify(cart),
     });
+    // The cart goes as text: the checkout's lines, each with every field the cart stores.
+    expect(typeof body.cart).toBe('string');
+    expect(JSON.parse(String(body.cart))).toEqual([
+      expect.objectContaining({ product_id: SOLUTION.id, quantity: 2, version: '', pack: '', eye: '' }),
+    ]);
     expect(body).not.toHaveProperty('coupon_id');
     await expect(page.locator('#cart-badge')).toBeHidden();
     await expect

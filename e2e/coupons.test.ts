@@ -37,8 +37,8 @@ test.describe('coupons', () => {
     const discounts = (await listItems(page).locator('.coupon-discount').allTextContents()).map((t: string) =>
       t.replace(/\u00a0/g, ' '),
     );
-    // A 12.5 % coupon reads as 13 % here; the checkout gets the exact amount.
-    expect(discounts).toEqual(['10% de desconto', '13% de desconto', '5,00 € de desconto', 'Prémio']);
+    // A 12.5 % coupon reads as its own figure, the one the checkout takes.
+    expect(discounts).toEqual(['10% de desconto', '12,5% de desconto', '5,00 € de desconto', 'Prémio']);
     await expect(listItems(page).nth(0).locator('.coupon-title')).toHaveText(`Cupão #C26-${ANA.percent}`);
     await expect(listItems(page).nth(0).locator('.coupon-min')).toHaveCount(0);
     await expect(listItems(page).nth(1).locator('.coupon-min')).toHaveText(
@@ -73,7 +73,7 @@ test.describe('coupons', () => {
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('coupons') ?? '[]'));
     expect(stored.map((c: { id: number }) => c.id)).toEqual(Object.values(ANA));
 
-    await gridCards(page).filter({ hasText: '13% de desconto' }).click();
+    await gridCards(page).filter({ hasText: '12,5% de desconto' }).click();
     const detail = page.locator('#modalDialog2');
     await expect(detail).toBeVisible();
     await expect(detail.locator('.modal-title')).toHaveText('Cupão');

@@ -1,4 +1,4 @@
-import { text } from '../shell/fields';
+import { isRecord, listOf, text } from '../shell/fields';
 /**
  * A saved address as the platform sends it, and the pure rules the address
  * book applies: the label the pickers show, the form's checks and body, and
@@ -29,8 +29,8 @@ export function addressId(v: unknown): number | null {
 
 /** The record as the app uses it: every value as text, or null without a usable id. */
 export function toAddressRecord(raw: unknown, fallbackId?: number): AddressRecord | null {
-  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null;
-  const r = raw as Record<string, unknown>;
+  if (!isRecord(raw)) return null;
+  const r = raw;
   const id = addressId(r.id) ?? fallbackId ?? null;
   if (id === null) return null;
   return {
@@ -51,7 +51,7 @@ export function addressList(data: unknown): AddressRecord[] | null {
   if (data == null) return [];
   if (!Array.isArray(data)) return null;
   const out: AddressRecord[] = [];
-  for (const raw of data) {
+  for (const raw of listOf(data)) {
     const a = toAddressRecord(raw);
     if (a) out.push(a);
     else console.warn('[addresses] an address without a usable id was left out');

@@ -70,8 +70,12 @@ describe('coupon amount texts', () => {
     ['kwanza money in the detail', KWANZA, 1500.5, 'Value', true, '1500.5 Kz'],
     ['peso money', PESO, 20000.4, 'Value', false, '$ 20.000'],
     ['percentage', EURO, 10, '%', false, '10%'],
-    ['12.5 % rounds to 13%', EURO, 12.5, '%', false, '13%'],
+    ['12.5 % is its own figure in the tenant’s number form', EURO, 12.5, '%', false, '12,5%'],
+    ['a percentage as numeric text', EURO, '7.25', '%', false, '7,25%'],
+    ['more than two decimals stop at two', EURO, 12.345, '%', false, '12,35%'],
+    ['a peso tenant’s number form', PESO, 12.5, '%', false, '12,5%'],
     ['another unit', KWANZA, 2, 'x', false, '2x'],
+    ['another unit with a fraction', EURO, 1.5, 'x', false, '1,5x'],
     ['prize', EURO, 0, 'Prize', false, ''],
   ])('%s', (_name, fmt, amount, type, detail, text) => {
     expect(plain(couponAmountText({ amount, amount_type: type }, fmt, { detail }))).toBe(text);

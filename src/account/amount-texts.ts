@@ -4,7 +4,7 @@
  * prices stay in euro and are not written here.
  */
 import { numberOr } from '../shell/fields';
-import { currencyAmount, moneyKind, withoutCode } from '../shell/money';
+import { centsOf, currencyAmount, moneyKind, withoutCode } from '../shell/money';
 import type { MoneyFormat } from '../shell/tenant';
 
 export interface BalanceText {
@@ -63,10 +63,30 @@ export function euroBalance(value: unknown): string {
 }
 
 /**
+ * The amount a coupon takes off: money in euros, or its own percentage to
+ * two decimals at most. Every coupon view writes this figure and the
+ * checkout applies this same figure, so what is promised is what is taken.
+ */
+export function couponFigure(c: { amount: unknown; amount_type: string }): number {
+  const n = numberOr(c.amount, 0);
+  return c.amount_type === 'Value' ? n : centsOf(n) / 100;
+}
+
+/** A coupon's percentage (or other unit's count) in the tenant's number form: 12.5 reads "12,5" in pt-PT. */
+function unitFigure(n: number, f: MoneyFormat): string {
+  try {
+    return new Intl.NumberFormat(f.amountLocale, { maximumFractionDigits: 2, useGrouping: false }).format(n);
+  } catch {
+    // An unknown locale in the settings must not break the screen.
+    return String(n);
+  }
+}
+
+/**
  * A coupon's amount text. Money ("Value") follows the tenant's format; any
- * other type is the nearest whole number and the type's text ("13%"); a
- * prize has no amount. `detail` is the coupon detail, where a format with a
- * suffix shows the plain amount and the suffix.
+ * other type is the coupon's own figure in the tenant's number form and the
+ * type's text ("12,5%"); a prize has no amount. `detail` is the coupon
+ * detail, where a format with a suffix shows the plain amount and the suffix.
  */
 export function couponAmountText(
   c: { amount: unknown; amount_type: string },
@@ -75,7 +95,7 @@ export function couponAmountText(
 ): string {
   const n = numberOr(c.amount, 0);
   if (c.amount_type === 'Prize') return '';
-  if (c.amount_type !== 'Value') return `${Math.round(n)}${c.amount_type ?? ''}`;
+  if (c.amount_type !== 'Value') return `${unitFigure(couponFigure(c), f)}${c.amount_type ?? ''}`;
   switch (moneyKind(f)) {
     case 'suffix':
       if (opts.detail) return `${n}${f.suffix}`;

@@ -54,7 +54,7 @@ beforeEach(() => {
 describe('coupon texts', () => {
   it.each([
     ['money', coupon(1, 5, 'Value'), '5,00 € de desconto'],
-    ['percentage, rounded', coupon(2, 12.5, '%'), '13% de desconto'],
+    ['percentage, its own figure', coupon(2, 12.5, '%'), '12,5% de desconto'],
     ['prize', coupon(3, 0, 'Prize'), 'Prémio'],
   ])('discount line of a %s coupon', (_n, c, text) => expect(plain(discountLine(c))).toBe(text));
 
@@ -111,7 +111,11 @@ describe('checkout coupon choices', () => {
     ]);
     expect(choices.map((c) => [plain(c.text), plain(c.value), c.data])).toEqual([
       ['Escolha um cupão', '0', undefined],
-      ['Cupão #11 - 13% de desconto', '13%', { id: '11', min: '25', promo: '3', amount: '12.5', type: '%' }],
+      [
+        'Cupão #11 - 12,5% de desconto',
+        '12,5%',
+        { id: '11', min: '25', promo: '3', amount: '12.5', type: '%' },
+      ],
       [
         'Cupão #12 - 5,00 € de desconto',
         '5,00 €',

@@ -12,7 +12,7 @@ import { moneyFormat } from '../shell/money';
 import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
 import { safeHttpUrl } from '../shell/url';
-import { couponAmountText } from './amount-texts';
+import { couponAmountText, couponFigure } from './amount-texts';
 
 const t = (key: string) => setTranslation(key);
 
@@ -75,7 +75,7 @@ export function couponItem(c: CouponRecord, opts: CouponItemOptions = {}): Templ
       <div
         class="coupon-top"
         data-id=${opts.checkout ? amount : nothing}
-        data-amount=${opts.checkout ? numberOr(c.amount, 0) : nothing}
+        data-amount=${opts.checkout ? couponFigure(c) : nothing}
         data-type=${opts.checkout ? (c.amount_type ?? '') : nothing}
       >
         ${state.v3 ? nothing : html`<img class="coupon-favicon" src=${`${state.uploadsURL}/favicon.png`} alt="" />`}
@@ -205,10 +205,11 @@ export interface CouponChoice {
 }
 
 /**
- * The checkout's coupon choices. Each coupon's choice carries its exact
- * amount and its type (`data-amount`, `data-type`): the checkout computes
- * from those, never from the display text, so a 12.5 % coupon gives 12.5 %
- * and a money coupon is known by its type whatever currency it is written in.
+ * The checkout's coupon choices. Each coupon's choice carries the figure
+ * its text shows and its type (`data-amount`, `data-type`): the checkout
+ * computes from those, never from the display text, so a coupon offered as
+ * 12,5% takes 12.5 %, and a money coupon is known by its type whatever
+ * currency it is written in.
  */
 export function checkoutChoices(coupons: CouponRecord[]): CouponChoice[] {
   const out: CouponChoice[] = [{ text: t('Escolha um cupão'), value: '0', selected: true }];
@@ -222,7 +223,7 @@ export function checkoutChoices(coupons: CouponRecord[]): CouponChoice[] {
         id: String(c.id),
         min: c.min === null || c.min === undefined ? 'null' : String(c.min),
         promo: c.promo_id === null || c.promo_id === undefined ? 'null' : String(c.promo_id),
-        amount: String(numberOr(c.amount, 0)),
+        amount: String(couponFigure(c)),
         type: String(c.amount_type ?? ''),
       },
     });

@@ -21,6 +21,7 @@ import {
   showToast,
 } from '../shell/dialogs';
 import { byClass, byId, hideId } from '../shell/dom';
+import { listOf } from '../shell/fields';
 import { latestWins, oneAtATime } from '../shell/guards';
 import { translateKey } from '../shell/i18n';
 import { bodyActions } from '../shell/lazy';
@@ -45,8 +46,8 @@ import { firstCard, isSignedIn } from './session';
 
 export type { CouponRecord } from '../shell/coupon-records';
 
-const couponList = (data: unknown): CouponRecord[] =>
-  Array.isArray(data) ? data.filter((c): c is CouponRecord => !!c && typeof c === 'object') : [];
+/** A coupon is opened, given and chosen by its id: an entry without one is left out. */
+const couponList = (data: unknown): CouponRecord[] => listOf<CouponRecord>(data, { id: true });
 
 /** The coupons the last grid load stored under `coupons`. */
 export function storedCoupons(): CouponRecord[] {
@@ -146,10 +147,7 @@ export async function loadFeedCoupons(): Promise<void> {
   if (!latest()) return;
   const offersOk = offersReply?.code === 200;
   if (offersOk) drawGrid(null);
-  const offers =
-    offersOk && Array.isArray(offersReply.data)
-      ? offersReply.data.filter((o) => o && typeof o === 'object')
-      : [];
+  const offers = offersOk ? listOf<OfferItem>(offersReply.data, { id: true }) : [];
 
   const card = firstCard();
   if (!card) return;

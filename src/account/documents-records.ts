@@ -1,4 +1,4 @@
-import { text } from '../shell/fields';
+import { isRecord, listOf, text } from '../shell/fields';
 /**
  * The customer's stored files: categories, files, size text and the media
  * type a file opens with on the device.
@@ -23,12 +23,9 @@ const whole = (v: unknown): number => {
   return Number.isFinite(n) ? Math.trunc(n) : 0;
 };
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object';
-
-/** The category list of a reply, in reply order; anything that is not a category is dropped. */
+/** The category list of a reply, in reply order; a category opens by its id, so one without is dropped. */
 export function storageCategories(data: unknown): StorageCategory[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter(isRecord).map((c) => ({
+  return listOf(data, { id: true }).map((c) => ({
     id: whole(c.id),
     name: text(c.name),
     image: text(c.image),
@@ -38,9 +35,7 @@ export function storageCategories(data: unknown): StorageCategory[] {
 
 /** The files of a one-category reply (`items` of `data`), in reply order. */
 export function storageFiles(data: unknown): StorageFile[] {
-  const items = isRecord(data) ? data.items : undefined;
-  if (!Array.isArray(items)) return [];
-  return items.filter(isRecord).map((f) => ({
+  return listOf(isRecord(data) ? data.items : undefined).map((f) => ({
     name: text(f.name),
     file_type: text(f.file_type),
     file_size: whole(f.file_size),

@@ -1,6 +1,6 @@
 /** The family group and its movements as the screens use them, read defensively from the server. */
 
-import { text } from '../shell/fields';
+import { isRecord, listOf, text } from '../shell/fields';
 import { euroBalance } from './amount-texts';
 
 export interface FamilyMember {
@@ -30,16 +30,12 @@ export interface FamilyMovement {
   cashback: string;
 }
 
-type Loose = Record<string, unknown>;
-
-const isObject = (v: unknown): v is Loose => !!v && typeof v === 'object' && !Array.isArray(v);
-
 /** The platform's truth values arrive as booleans, 0/1 or their texts. */
 export const truthy = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true';
 
 function member(v: unknown): FamilyMember | null {
-  if (!isObject(v)) return null;
-  const card = isObject(v.card) ? v.card : {};
+  if (!isRecord(v)) return null;
+  const card = isRecord(v.card) ? v.card : {};
   return {
     id: text(v.id),
     name: text(v.name),
@@ -51,8 +47,8 @@ function member(v: unknown): FamilyMember | null {
 
 /** The family of a reply's `data`, or null when it is not one. */
 export function familyGroup(data: unknown): FamilyGroup | null {
-  if (!isObject(data)) return null;
-  const members = Array.isArray(data.members) ? data.members : [];
+  if (!isRecord(data)) return null;
+  const members = listOf(data.members);
   return {
     id: text(data.id),
     name: text(data.name),
@@ -68,9 +64,8 @@ export const familyBalance = (f: Pick<FamilyGroup, 'value'>): string => euroBala
 
 /** The movements of a reply's `data`, in reply order; entries that are not objects are skipped. */
 export function familyMovements(data: unknown): FamilyMovement[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter(isObject).map((m) => {
-    const who = isObject(m.customer) ? m.customer : {};
+  return listOf(data).map((m) => {
+    const who = isRecord(m.customer) ? m.customer : {};
     return {
       name: text(who.name),
       store: text(m.store),

@@ -4,7 +4,7 @@
  * from the screens so they can be checked on their own.
  */
 
-import { numberOr, text } from '../shell/fields';
+import { isRecord, listOf, numberOr, text } from '../shell/fields';
 import { euroText, moneyFormat, moneyText, toCents } from '../shell/money';
 import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
@@ -186,7 +186,7 @@ export function lensLines(lens: OrderItem['lens_grade']): LensLine[] {
     if (dual && filled(dual.left))
       out.push({ kind: 'values', pairs: [['DP Dual:', `${text(dual.left)} | ${text(dual.right)}`]] });
   }
-  const attributes = Array.isArray(l.attributes) ? l.attributes.filter((a) => a && filled(a.name)) : [];
+  const attributes = listOf<{ name?: string }>(l.attributes).filter((a) => filled(a.name));
   if (attributes.length) {
     out.push({ kind: 'heading', text: 'Lentes' });
     for (const a of attributes) out.push({ kind: 'text', text: text(a.name) });
@@ -233,5 +233,12 @@ export function summaryRows(o: OrderRecord): SummaryRow[] {
 export const transactionAmount = (t: Pick<LoyaltyTransaction, 'amount' | 'currency'>): string =>
   movementAmount(t.amount, t.currency, moneyFormat());
 
-/** The list a reply carries, or an empty one when it carries none. */
-export const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
+/** The orders of a list reply: each row opens its order by id, so an entry without one is left out. */
+export const orderEntries = (v: unknown): OrderRecord[] => listOf<OrderRecord>(v, { id: true });
+
+/** The movements of a reply (`transactions` of its data); an entry without its id is no movement. */
+export const movementEntries = (data: unknown): LoyaltyTransaction[] =>
+  listOf<LoyaltyTransaction>(isRecord(data) ? data.transactions : undefined, { id: true });
+
+/** The lines of an order's detail. */
+export const orderItems = (o: OrderRecord): OrderItem[] => listOf<OrderItem>(o.items);

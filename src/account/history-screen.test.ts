@@ -135,6 +135,33 @@ describe('the profile card', () => {
     expect(texts(profileCard(), '.history-transactions > *')).toEqual([line]);
   });
 
+  it('a broken entry in either list leaves the other rows drawn', async () => {
+    const movement = {
+      id: 1,
+      store_name: 'Chiado',
+      created_at: '2025-11-20 17:31',
+      amount: 4,
+      currency: 'EUR',
+    };
+    const order = {
+      id: 9,
+      name: 'Encomenda #9',
+      date: '2025-11-28',
+      price: '10.00',
+      status_id: 2,
+      status: 'Pago',
+    };
+    replies.set('/api/customer/loyalty-transactions', {
+      code: 200,
+      data: { transactions: [null, movement, 3, 'x', [movement]] },
+    });
+    replies.set('/api/order/lastorders', { code: 200, data: [null, { name: 'no id' }, order, 7] });
+    await loadLastLoyaltyTransactions();
+    await loadLastOrders();
+    expect(texts(profileCard(), '.history-transactions .history-row-name')).toEqual(['Chiado']);
+    expect(texts(profileCard(), '.history-orders .history-row-name')).toEqual(['Encomenda #9']);
+  });
+
   it('movement rows have no tap action', async () => {
     replies.set('/api/customer/loyalty-transactions', {
       code: 200,

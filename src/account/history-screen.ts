@@ -33,12 +33,14 @@ import {
   lastTransactionsLimit,
   lensLines,
   linePrice,
-  listOf,
   listPrice,
+  movementEntries,
   type OrderAddress,
   type OrderItem,
   type OrderRecord,
   type OrderStore,
+  orderEntries,
+  orderItems,
   present,
   statusColour,
   summaryRows,
@@ -160,7 +162,11 @@ export async function loadLastOrders(): Promise<void> {
   // Signed out meanwhile: the list belongs to nobody now.
   if (!isSignedIn()) return;
   const ok = reply?.code === 200;
-  draw([profileCard()], '.history-orders', ok ? orderList(listOf(reply.data), false) : line(LOAD_FAILED));
+  draw(
+    [profileCard()],
+    '.history-orders',
+    ok ? orderList(orderEntries(reply.data), false) : line(LOAD_FAILED),
+  );
 }
 
 export async function loadLastLoyaltyTransactions(): Promise<void> {
@@ -177,7 +183,7 @@ export async function loadLastLoyaltyTransactions(): Promise<void> {
   draw(
     [profileCard()],
     '.history-transactions',
-    ok ? movementList(listOf(reply.data?.transactions)) : line(LOAD_FAILED),
+    ok ? movementList(movementEntries(reply.data)) : line(LOAD_FAILED),
   );
 }
 
@@ -223,7 +229,7 @@ export async function loadLoyaltyTransactions(): Promise<void> {
   hideLoading();
   // A refusal keeps what the lists held.
   if (reply?.code !== 200 || !isSignedIn()) return;
-  draw(fullCards(), '.history-transactions', movementList(listOf(reply.data?.transactions)));
+  draw(fullCards(), '.history-transactions', movementList(movementEntries(reply.data)));
 }
 
 export async function loadOrders(): Promise<void> {
@@ -232,7 +238,7 @@ export async function loadOrders(): Promise<void> {
   if (!latest()) return;
   hideLoading();
   if (reply?.code !== 200 || !isSignedIn()) return;
-  draw(fullCards(), '.history-orders', orderList(listOf(reply.data), true));
+  draw(fullCards(), '.history-orders', orderList(orderEntries(reply.data), true));
 }
 
 // ---- the order detail ----------------------------------------------------------
@@ -276,7 +282,7 @@ function detailView(o: OrderRecord): TemplateResult {
   const address = present<OrderAddress>(o.address_delivery);
   const [street, town] = address ? addressLines(address) : ['', ''];
   return html`<div class="history-detail ${awaitsPayment(o) ? 'history-detail-payable' : ''}" data-order-id=${text(o.id)}>
-    <div class="history-items">${listOf<OrderItem>(o.items).map(itemBlock)}</div>
+    <div class="history-items">${orderItems(o).map(itemBlock)}</div>
     <div class="history-summary">
       ${row(text(o.date), html`<span class="history-detail-status" ${styleProps({ color: statusColour(o.status_id) })}>${text(o.status)}</span>`, 'history-summary-head')}
       ${store ? row(key('Entrega na loja'), text(store.name), 'history-summary-store') : nothing}

@@ -1,4 +1,4 @@
-import { numberOf, text } from '../shell/fields';
+import { isRecord, listOf, numberOf, text } from '../shell/fields';
 /** The inbox's records as the platform and the mail portal send them, and how they read on screen. */
 
 export interface InboxMessage {
@@ -21,9 +21,6 @@ export interface PortalMail {
   body: string;
   unread: boolean;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** A status of 0 (or "0") is unread; anything else, or nothing, reads as read. */
 const isUnread = (v: unknown): boolean => v === 0 || v === '0';
@@ -62,8 +59,9 @@ export function toInboxMessage(v: unknown): InboxMessage | null {
 
 /** The list reply's messages, in reply order. */
 export function inboxList(data: unknown): InboxMessage[] {
-  if (!Array.isArray(data)) return [];
-  return data.map(toInboxMessage).filter((m): m is InboxMessage => m !== null);
+  return listOf(data, { id: true })
+    .map(toInboxMessage)
+    .filter((m): m is InboxMessage => m !== null);
 }
 
 /** The unread count of a count reply, or null when the reply carries none. */
@@ -94,7 +92,7 @@ export function portalMails(reply: unknown): PortalMail[] | null {
     }
   }
   if (!Array.isArray(v)) return null;
-  return v.filter(isRecord).map((m) => ({
+  return listOf(v).map((m) => ({
     subject: text(m.EmailAssunto),
     sender: text(m.Remetente),
     process: text(m.NrProcesso),

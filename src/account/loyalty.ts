@@ -8,7 +8,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { clearQr, drawQr } from '../platform/qr';
 import { hideLoading, setTitle, showLoading, showModal } from '../shell/dialogs';
 import { byClass, byId, hide, hideId, isShownId, show, showId } from '../shell/dom';
-import { numberOr } from '../shell/fields';
+import { listOf, numberOr } from '../shell/fields';
 import { latestWins } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import type { LoyaltyCard, LoyaltyLevel } from '../shell/loyalty-records';
@@ -56,8 +56,7 @@ export interface LevelProgress {
   missing: number;
 }
 
-export const levelsOf = (card: LoyaltyCard): LoyaltyLevel[] =>
-  Array.isArray(card.levels) ? card.levels.filter((l) => l && typeof l === 'object') : [];
+export const levelsOf = (card: LoyaltyCard): LoyaltyLevel[] => listOf<LoyaltyLevel>(card.levels);
 
 /** The level display of a card; null when the card has one level or none (no level block). */
 export function levelProgress(card: LoyaltyCard): LevelProgress | null {
@@ -345,7 +344,7 @@ export async function loadLoyalty(overlay = true): Promise<void> {
     }
     return;
   }
-  const cards = Array.isArray(reply.data) ? reply.data.filter((c) => c && typeof c === 'object') : [];
+  const cards = listOf<LoyaltyCard>(reply.data);
   if (reply.code !== 200 || !cards.length) {
     hideId('profile-loyalty-card');
     showId('profile-no-loyalty-card');

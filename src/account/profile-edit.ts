@@ -7,6 +7,7 @@ import { loadStores } from '../content/places';
 import { goBack } from '../shell/back';
 import { closeModal, hideLoading, setTitle, showAlert, showLoading, showToast } from '../shell/dialogs';
 import { byId, hideId, showId } from '../shell/dom';
+import { listOf, text } from '../shell/fields';
 import { setTranslation } from '../shell/i18n';
 import { on } from '../shell/records';
 import { hideCardOverlay } from '../shell/screens';
@@ -248,11 +249,7 @@ export async function loadFavoriteStores(container: ParentNode): Promise<void> {
   const sel = container.querySelector<HTMLSelectElement>('select.favorite-store');
   if (!sel) return;
   sel.replaceChildren(new Option(setTranslation('Escolha uma loja'), '', true, true));
-  const stores = Array.isArray(reply.data) ? reply.data : [];
-  for (const s of stores) {
-    if (!s || typeof s !== 'object' || s.id == null) continue;
-    sel.append(new Option(s.name == null ? '' : String(s.name), String(s.id)));
-  }
+  for (const s of listOf(reply.data, { id: true })) sel.append(new Option(text(s.name), text(s.id)));
   if (!/\blookupStoreGroup\b/.test(sel.dataset.action ?? ''))
     sel.dataset.action = `${sel.dataset.action ? `${sel.dataset.action} ` : ''}change->lookupStoreGroup`;
   if (sel.id) selectSearch(sel.id, 'Lojas', true);

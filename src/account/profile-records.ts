@@ -1,4 +1,4 @@
-import { text } from '../shell/fields';
+import { listOf, text } from '../shell/fields';
 /**
  * The pure rules the profile applies to the customer record
  * (customer-record.ts): name and phone split for the edit form, the birth
@@ -80,10 +80,7 @@ function isCalendarDate(y: number, m: number, d: number): boolean {
 
 /** The first active plan's title, or null when no plan is active. */
 export function activePlanTitle(plans: unknown): string | null {
-  if (!Array.isArray(plans)) return null;
-  const active = plans.find(
-    (p) => p && typeof p === 'object' && text((p as CustomerPlan).status).toLowerCase() === 'active',
-  ) as CustomerPlan | undefined;
+  const active = listOf<CustomerPlan>(plans).find((p) => text(p.status).toLowerCase() === 'active');
   if (!active) return null;
   return text(active.plan?.title);
 }

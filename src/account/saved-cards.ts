@@ -6,6 +6,7 @@
 import { html, render } from 'lit-html';
 import { closeModal, setTitle } from '../shell/dialogs';
 import { byId, hideId, showId } from '../shell/dom';
+import { listOf } from '../shell/fields';
 import { latestWins } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import type { SavedCard } from '../shell/loyalty-records';
@@ -36,7 +37,8 @@ export async function loadProfileCards(): Promise<void> {
   if (!latest() || !reply || reply.code !== 200) return;
   const list = byId('profile-cards');
   if (!list) return;
-  const cards = Array.isArray(reply.data) ? reply.data.filter((c) => c && typeof c === 'object') : [];
+  // Each line is chosen or deleted by its id.
+  const cards = listOf<SavedCard>(reply.data, { id: true });
   render(html`${cards.map(cardLine)}`, list);
 }
 

@@ -5,6 +5,7 @@
  */
 import { inShell, shell } from '../platform/shell';
 import { browserDetect } from '../shell/detect';
+import { listOf } from '../shell/fields';
 import { isAuthKey } from '../shell/header-values';
 import type { LoyaltyCard } from '../shell/loyalty-records';
 import { endSession } from '../shell/session-end';
@@ -104,7 +105,7 @@ export function storedCards(): LoyaltyCard[] | null {
   if (!text || text === 'null') return null;
   try {
     const v = JSON.parse(text);
-    return Array.isArray(v) ? (v as LoyaltyCard[]) : null;
+    return Array.isArray(v) ? listOf<LoyaltyCard>(v) : null;
   } catch {
     return null;
   }

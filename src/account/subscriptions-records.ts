@@ -1,4 +1,4 @@
-import { text } from '../shell/fields';
+import { isRecord, listOf, text } from '../shell/fields';
 import { centsOf } from '../shell/money';
 /**
  * Plans and product subscriptions as the platform sends them, and the small
@@ -25,44 +25,30 @@ export interface SubscriptionRecord {
   url: string;
 }
 
-const record = (v: unknown): Record<string, unknown> | null =>
-  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+const record = (v: unknown): Record<string, unknown> | null => (isRecord(v) ? v : null);
 
-/** The plan list of a reply's `data`; anything that is not a list gives none. */
+/** The plan list of a reply's `data`; a plan is taken by its id, so an entry without one gives none. */
 export function planList(data: unknown): PlanRecord[] {
-  if (!Array.isArray(data)) return [];
-  return data.flatMap((v) => {
-    const r = record(v);
-    if (!r) return [];
-    return [
-      {
-        id: Number(r.id),
-        title: text(r.title),
-        interval: Number(r.interval),
-        value: typeof r.value === 'number' ? r.value : text(r.value),
-        content: text(r.content),
-      },
-    ];
-  });
+  return listOf(data, { id: true }).map((r) => ({
+    id: Number(r.id),
+    title: text(r.title),
+    interval: Number(r.interval),
+    value: typeof r.value === 'number' ? r.value : text(r.value),
+    content: text(r.content),
+  }));
 }
 
+/** The customer's subscriptions; each row's buttons act on its id. */
 export function subscriptionList(data: unknown): SubscriptionRecord[] {
-  if (!Array.isArray(data)) return [];
-  return data.flatMap((v) => {
-    const r = record(v);
-    if (!r) return [];
-    return [
-      {
-        id: Number(r.id),
-        product: record(r.product),
-        created: text(r.created),
-        price: text(r.price),
-        status: text(r.status),
-        status_label: text(r.status_label),
-        url: text(r.url),
-      },
-    ];
-  });
+  return listOf(data, { id: true }).map((r) => ({
+    id: Number(r.id),
+    product: record(r.product),
+    created: text(r.created),
+    price: text(r.price),
+    status: text(r.status),
+    status_label: text(r.status_label),
+    url: text(r.url),
+  }));
 }
 
 const PERIODS: Record<number, string> = { 1: 'por mês', 2: 'por ano', 3: 'por dia', 4: 'por semana' };
@@ -78,11 +64,10 @@ export type PlanButton = { kind: 'cancel'; customerPlanId: number } | { kind: 'a
  * taken.
  */
 export function planButton(planId: number, customerPlans: unknown): PlanButton {
-  const held = (Array.isArray(customerPlans) ? customerPlans : []).find((p) => {
-    const r = record(p);
-    const plan = record(r?.plan);
-    return !!r && Number(plan?.id) === planId && text(r.status).toLowerCase() === 'active';
-  }) as Record<string, unknown> | undefined;
+  const held = listOf(customerPlans).find((r) => {
+    const plan = record(r.plan);
+    return Number(plan?.id) === planId && text(r.status).toLowerCase() === 'active';
+  });
   if (!held) return { kind: 'activate' };
   return centsOf(held.value) > 0 ? { kind: 'cancel', customerPlanId: Number(held.id) } : { kind: 'none' };
 }

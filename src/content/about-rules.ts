@@ -4,6 +4,7 @@
  * card shows first. Kept apart from the drawing so the tenant variants can be
  * checked on their own.
  */
+import { listOf } from '../shell/fields';
 
 export interface AboutPage {
   type?: unknown;
@@ -49,7 +50,7 @@ export interface AboutLayout {
 const isShownPage = (p: AboutPage): boolean => Number(p?.type) === 1;
 
 export function aboutLayout(reply: unknown, o: AboutLayoutInput): AboutLayout {
-  const list = Array.isArray(reply) ? (reply as AboutPage[]).filter((p) => p && typeof p === 'object') : [];
+  const list = listOf<AboutPage>(reply);
   const pages = list.filter(isShownPage);
   const servicesLeads = o.services && !o.v3 && !o.pageList;
   const tabs: AboutTab[] = [];

@@ -8,7 +8,7 @@ import './about.css';
 import { html, render } from 'lit-html';
 import { closeModal, hideLoading, showLoading, showModal, showToast } from '../shell/dialogs';
 import { byId, hide, hideId, isShown, show, showId } from '../shell/dom';
-import { text } from '../shell/fields';
+import { listOf, text } from '../shell/fields';
 import { latestWins } from '../shell/guards';
 import { setTranslation, translatePage } from '../shell/i18n';
 import { bodyActions } from '../shell/lazy';
@@ -206,7 +206,7 @@ export async function loadSpecialties(): Promise<void> {
   if (!list || !current()) return;
   list.replaceChildren();
   if (reply?.code !== 200 || !Array.isArray(reply.data)) return;
-  const shown = reply.data.filter((s) => s && on(s.show_app));
+  const shown = listOf<Specialty>(reply.data).filter((s) => on(s.show_app));
   const bodies = await Promise.all(shown.map((s) => sanitizeMarkup(s.content)));
   if (!current()) return;
   list.replaceChildren(...shown.map((s, i) => serviceEntry(s, bodies[i])));
@@ -273,7 +273,7 @@ export async function loadFaqs(): Promise<void> {
       hideLoading();
       return;
     }
-    const items = Array.isArray(reply.data) ? reply.data.filter((f) => f && typeof f === 'object') : [];
+    const items = listOf<FaqItem>(reply.data);
     const answers = await Promise.all(items.map((f) => sanitizeMarkup(f.answer)));
     hideLoading();
     const list = document.createElement('div');

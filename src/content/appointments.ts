@@ -11,6 +11,7 @@ import type { Action } from '../shell/actions';
 import { goBack } from '../shell/back';
 import { closeModal, hideLoading, showAlert, showLoading, showToast } from '../shell/dialogs';
 import { byId, hide, hideClass, makeOption, show, showId } from '../shell/dom';
+import { listOf, text } from '../shell/fields';
 import { latestWins, latestWinsBy } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import { on } from '../shell/records';
@@ -130,10 +131,8 @@ export function loadAppointmentSpecialties(): Promise<void> {
     const sel = form ? serviceSelect(form) : null;
     resetSelect(sel);
     if (reply.code !== 200 || !sel) return;
-    const list = Array.isArray(reply.data) ? (reply.data as SpecialtyRecord[]) : [];
-    for (const s of list) {
-      if (!s || typeof s !== 'object') continue;
-      if (on(s.allow_appointment) && on(s.show_app)) sel.append(option(String(s.name ?? ''), String(s.id)));
+    for (const s of listOf<SpecialtyRecord>(reply.data, { id: true })) {
+      if (on(s.allow_appointment) && on(s.show_app)) sel.append(option(text(s.name), text(s.id)));
     }
     if (!state.v2) dress(sel, 'Especialidade', true);
   });
@@ -162,13 +161,9 @@ export function specialtyChanged(scope: ParentNode): Promise<void> {
     const sel = storeSelect(scope);
     if (reply?.code === 200 && sel) {
       resetSelect(sel);
-      const stores = Array.isArray(reply.data) ? reply.data : [];
-      for (const s of stores as { id?: unknown; name?: unknown; specialists?: unknown }[]) {
-        if (!s || typeof s !== 'object' || s.id === undefined || s.id === null) continue;
-        const o = option(String(s.name ?? ''), String(s.id));
-        const list = Array.isArray(s.specialists)
-          ? (s.specialists as Specialist[]).filter((p) => p && typeof p === 'object' && p.id !== undefined)
-          : [];
+      for (const s of listOf(reply.data, { id: true })) {
+        const o = option(text(s.name), text(s.id));
+        const list = listOf<Specialist>(s.specialists, { id: true });
         if (list.length) {
           specialistsOf.set(o, list);
           o.dataset.specialists = '1';
@@ -328,7 +323,7 @@ export async function insertAppointment(scope?: ParentNode | null): Promise<void
     const schedule = await request<unknown>('GET', apiPath`/api/schedule/all?id=${storeId}`);
     if (schedule?.code !== 200) return;
     if (!skipChecks) {
-      const entries = Array.isArray(schedule.data) ? (schedule.data as ScheduleEntry[]) : [];
+      const entries = listOf<ScheduleEntry>(schedule.data);
       if (!withinOpening(entries, weekdayOfDay(day), time)) {
         refuse(texts.closed);
         return;

@@ -1,6 +1,6 @@
 /** Blog posts and categories as the platform sends them, and the rules read off them. */
 
-import { text } from '../shell/fields';
+import { isRecord, listOf, text } from '../shell/fields';
 import { safeHttpUrl } from '../shell/url';
 
 export interface BlogTag {
@@ -25,29 +25,18 @@ export interface BlogCategory {
   name?: string | null;
 }
 
-const hasId = (v: unknown): v is { id: number | string } => {
-  if (!v || typeof v !== 'object') return false;
-  const id = (v as { id?: unknown }).id;
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
-};
-
 /** The posts of a list reply: a list itself, or a record whose `posts` is one (category and tag views). */
 export function blogPosts(data: unknown): BlogPost[] {
-  const list = Array.isArray(data)
-    ? data
-    : data && typeof data === 'object' && Array.isArray((data as { posts?: unknown }).posts)
-      ? (data as { posts: unknown[] }).posts
-      : [];
-  return list.filter(hasId) as BlogPost[];
+  return listOf<BlogPost>(isRecord(data) ? data.posts : data, { id: true });
 }
 
 export function blogCategories(data: unknown): BlogCategory[] {
-  return Array.isArray(data) ? (data.filter(hasId) as BlogCategory[]) : [];
+  return listOf<BlogCategory>(data, { id: true });
 }
 
 /** A post's tags that can be tapped (they need an id to ask for). */
 export function blogTags(post: BlogPost): BlogTag[] {
-  return Array.isArray(post.tags) ? (post.tags.filter(hasId) as BlogTag[]) : [];
+  return listOf<BlogTag>(post.tags, { id: true });
 }
 
 export const blogPicture = (post: BlogPost): string | null => safeHttpUrl(post.image);

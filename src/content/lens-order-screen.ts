@@ -6,6 +6,7 @@
 import './lens-order.css';
 import { authKey, firstCard, storedUser } from '../account/session';
 import { closeModal, hideLoading, replyLook, showLoading, showToast } from '../shell/dialogs';
+import { listOf, text } from '../shell/fields';
 import { oneAtATime } from '../shell/guards';
 import { bodyActions } from '../shell/lazy';
 import { templateCopy } from '../shell/screens';
@@ -58,10 +59,7 @@ async function fillStores(root: HTMLElement): Promise<void> {
   const placeholder = new Option('', '0', true, true);
   placeholder.disabled = true;
   sel.replaceChildren(placeholder);
-  for (const s of reply.data as { id?: unknown; name?: unknown }[]) {
-    if (!s || (typeof s.id !== 'number' && typeof s.id !== 'string')) continue;
-    sel.add(new Option(typeof s.name === 'string' ? s.name : String(s.name ?? ''), String(s.id)));
-  }
+  for (const s of listOf(reply.data, { id: true })) sel.add(new Option(text(s.name), text(s.id)));
 }
 
 export function orderLens(): void {

@@ -1,6 +1,6 @@
 /** News items as the platform sends them, and the rules read off them. */
 import type { CouponRecord } from '../shell/coupon-records';
-import { text } from '../shell/fields';
+import { listOf, text } from '../shell/fields';
 import { safeHttpUrl } from '../shell/url';
 
 /** The coupon offer a news item may carry, filled in for the signed-in customer. */
@@ -45,11 +45,7 @@ export function hasOffer(n: Pick<NewsItem, 'coupon_id'>): boolean {
 
 /** Only records with an id make a card. */
 export function newsList(data: unknown): NewsItem[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter(
-    (n): n is NewsItem =>
-      !!n && typeof n === 'object' && (typeof n.id === 'number' || (typeof n.id === 'string' && n.id !== '')),
-  );
+  return listOf<NewsItem>(data, { id: true });
 }
 
 export const newsPicture = (n: NewsItem): string | null => safeHttpUrl(n.image_path);

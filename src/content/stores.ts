@@ -14,7 +14,7 @@ import type { Action } from '../shell/actions';
 import { settings } from '../shell/config';
 import { hideLoading, showModal } from '../shell/dialogs';
 import { byId, hide, hideId, isShown, isShownId, makeOption, show, showId } from '../shell/dom';
-import { text } from '../shell/fields';
+import { listOf, text } from '../shell/fields';
 import { latestWinsBy } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import { mapSelector, openLink } from '../shell/links';
@@ -130,7 +130,8 @@ export function loadStores(latitude?: number, longitude?: number): Promise<void>
       if (!listEl()?.querySelector('.store')) hide(byId('card-stores')?.querySelector('.stores-loader'));
       return;
     }
-    const stores = Array.isArray(reply.data) ? reply.data.filter(isStore) : [];
+    // A store is drawn, chosen and asked about by its id: an entry without one is left out.
+    const stores = listOf<StoreRecord>(reply.data, { id: true });
     return new Promise<void>((resolve) => {
       setTimeout(() => {
         try {
@@ -145,12 +146,6 @@ export function loadStores(latitude?: number, longitude?: number): Promise<void>
       }, LIST_DELAY_MS);
     });
   });
-}
-
-function isStore(v: unknown): v is StoreRecord {
-  return (
-    !!v && typeof v === 'object' && (v as StoreRecord).id !== undefined && (v as StoreRecord).id !== null
-  );
 }
 
 function favouriteStoreAsked(): boolean {
@@ -297,9 +292,7 @@ function loadSchedule(s: StoreRecord): void {
     if (reply?.code !== 200) return;
     const entry = drawn.get(id);
     if (!entry || entry.store !== s) return; // a newer list replaced this one
-    const list = Array.isArray(reply.data)
-      ? (reply.data.filter((e) => e && typeof e === 'object') as ScheduleEntry[])
-      : [];
+    const list = listOf<ScheduleEntry>(reply.data);
     drawSchedule(entry.row, list, new Date());
   });
 }
@@ -541,14 +534,11 @@ export function lookupStoreGroup(sel: HTMLSelectElement): void {
   const id = /^\d+$/.test(sel.value) ? Number(sel.value) : sel.value;
   void request<unknown>('POST', '/api/store/group', { id }).then((reply) => {
     if (!latest() || !reply || reply.code !== 200 || !block || !names) return;
-    const group = Array.isArray(reply.data) ? reply.data : [];
+    const group = listOf(reply.data);
     if (!group.length) return;
     const host = document.createElement('div');
     names.append(host);
-    render(
-      html`${group.map((g) => html`<div class="group-store-name"><b>${text((g as { name?: unknown })?.name)}</b></div>`)}`,
-      host,
-    );
+    render(html`${group.map((g) => html`<div class="group-store-name"><b>${text(g.name)}</b></div>`)}`, host);
     show(block);
   });
 }

@@ -18,6 +18,25 @@ export function installBackSteps(list: readonly BackStep[]): void {
   steps = list;
 }
 
+const holds = new Set<symbol>();
+
+/**
+ * While something covers the whole app and is closed only by its own
+ * control (the payment frame), the phone's and the browser's back must
+ * change nothing: neither it nor the screen behind it. The returned function
+ * lets go; the back works again once every hold is let go.
+ */
+export function holdBack(): () => void {
+  const hold = Symbol('back held');
+  holds.add(hold);
+  return () => {
+    holds.delete(hold);
+  };
+}
+
+/** Whether the phone's and the browser's back are held. */
+export const backHeld = (): boolean => holds.size > 0;
+
 /** Every step that holds runs, in order; an earlier step can make a later one hold. */
 export function goBack(): void {
   // One screen's fault must not keep the others from collapsing.

@@ -28,3 +28,36 @@ export function numberOr(v: unknown, fallback: number): number {
   const n = numberOf(v);
   return Number.isNaN(n) ? fallback : n;
 }
+
+/** A record of a reply: an object that is not a list. */
+export const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Whether a record carries an id: a non-empty text or a finite number. */
+export const hasId = (v: Record<string, unknown>): boolean => text(v.id).trim() !== '';
+
+export interface ListOptions {
+  /**
+   * Keep only the records that carry an id: the lists whose rows open, pay,
+   * choose or delete something by it, where a row without one could do nothing.
+   */
+  id?: boolean;
+}
+
+/**
+ * The entries of a list the platform sent, in reply order, that are records
+ * (and, with `id`, that carry an id). One broken entry (null, a number, a
+ * text, a list) is left out, never the whole list; a value that is no list
+ * at all reads as an empty list. Every list the app reads comes through
+ * here, so no screen trips over an entry another screen would have skipped.
+ */
+export function listOf<T extends object = Record<string, unknown>>(v: unknown, opts: ListOptions = {}): T[] {
+  if (!Array.isArray(v)) return [];
+  const out: T[] = [];
+  for (const entry of v) {
+    if (!isRecord(entry)) continue;
+    if (opts.id && !hasId(entry)) continue;
+    out.push(entry as T);
+  }
+  return out;
+}

@@ -1,12 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('./back', () => ({ goBack: vi.fn() }));
+vi.mock('./back', async (original) => ({ ...(await original<object>()), goBack: vi.fn() }));
 
 const { createFakeShell, setShell } = await import('../platform/shell');
-const { goBack } = await import('./back');
+const { goBack, holdBack } = await import('./back');
 const { bindHardwareBack } = await import('./navigation');
 
-afterEach(() => setShell(null));
+afterEach(() => {
+  setShell(null);
+  vi.mocked(goBack).mockClear();
+});
 
 describe("the phone's back button", () => {
   it('taps the header back button, even while it is hidden', () => {
@@ -29,5 +32,25 @@ describe("the phone's back button", () => {
     bindHardwareBack();
     fake.pressBack();
     expect(goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('while the back is held', () => {
+  it("the phone's back does nothing, and works again once let go", () => {
+    document.body.innerHTML = '<button id="btn-go-back"></button>';
+    const taps = vi.fn();
+    document.getElementById('btn-go-back')?.addEventListener('click', taps);
+    const fake = createFakeShell();
+    setShell(fake);
+    bindHardwareBack();
+    const release = holdBack();
+    const other = holdBack();
+    fake.pressBack();
+    release();
+    fake.pressBack();
+    expect(taps).not.toHaveBeenCalled();
+    other();
+    fake.pressBack();
+    expect(taps).toHaveBeenCalledTimes(1);
   });
 });

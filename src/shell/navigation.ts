@@ -1,13 +1,15 @@
 /**
  * Keeping the app in place: the phone's back button and the browser's back
- * both run the back action, and neither ever leaves the app.
+ * both run the back action, and neither ever leaves the app. While the back
+ * is held (the payment frame is up) both do nothing at all.
  */
 import { shell } from '../platform/shell';
-import { goBack } from './back';
+import { backHeld, goBack } from './back';
 
 /** The hardware back button taps the header back button, visible or not. */
 export function bindHardwareBack(): void {
   shell().onBackButton(() => {
+    if (backHeld()) return;
     const btn = document.getElementById('btn-go-back');
     if (btn) btn.click();
     else goBack();
@@ -34,7 +36,7 @@ export function installBrowserBackGuard(): void {
     // popstate and hashchange both come for one back; the first one pins the address again.
     if (window.location.hash === PINNED) return;
     window.history.pushState(null, '', `${here()}${PINNED}`);
-    goBack();
+    if (!backHeld()) goBack();
   };
   window.addEventListener('popstate', onLeave);
   window.addEventListener('hashchange', onLeave);

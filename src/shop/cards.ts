@@ -14,7 +14,7 @@
  * `expandProduct`, each with the data attributes above.
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { text } from '../shell/fields';
+import { listOf, text } from '../shell/fields';
 import { setTranslation } from '../shell/i18n';
 import { state } from '../shell/state';
 import { safeHttpUrl } from '../shell/url';
@@ -161,9 +161,5 @@ export const listCard = (p: ProductSummary): TemplateResult =>
 
 /** Products of a reply that can be drawn: records with a numeric id. */
 export function drawable(data: unknown): ProductSummary[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter(
-    (p): p is ProductSummary =>
-      !!p && typeof p === 'object' && Number.isFinite(Number((p as ProductSummary).id)),
-  );
+  return listOf<ProductSummary>(data, { id: true }).filter((p) => Number.isFinite(Number(p.id)));
 }

@@ -9,6 +9,7 @@
  * line's keys stay in the order below.
  */
 
+import { isRecord, listOf } from '../shell/fields';
 import { amountOf, toCents } from '../shell/money';
 import { storage } from '../shell/storage';
 
@@ -165,9 +166,6 @@ export interface CartRead {
   /** The stored text was not a JSON array at all. */
   unreadable: boolean;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A text field: text as it is, a number as its text; missing means empty. Anything else is wrong. */
 function textField(v: unknown): string | undefined {
@@ -338,7 +336,7 @@ export interface LinePrice {
 
 export type LineView = { index: number; line: CartLine; price: LinePrice | null };
 
-const entries = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : []);
+const entries = (v: unknown): Record<string, unknown>[] => listOf(v);
 
 const versionIdOf = (version: string): string => {
   const i = version.indexOf('/');

@@ -4,6 +4,7 @@ import { resetState, state } from '../shell/state';
 import { resetTenantEntry } from '../shell/tenant';
 import { addProductToCart, addQuantityCart, canCheckout, loadCart, removeProductFromCart } from './cart';
 import { type CartLine, emptyLine } from './cart-store';
+import { checkout } from './checkout-state';
 import { openLens } from './lens-wizard';
 
 // The cart only asks these to refresh; they are not under test here.
@@ -260,6 +261,65 @@ describe('drawing the cart', () => {
     expect(document.querySelectorAll('#cart-products .cart-product')).toHaveLength(0);
     expect(document.getElementById('cart-total-price')?.textContent).toBe('0.00 €');
     expect(document.querySelector<HTMLButtonElement>('#btn-checkout')?.disabled).toBe(true);
+  });
+
+  describe('a change of the stored cart in another window', () => {
+    const changed = (value: string | null) => {
+      if (value === null) localStorage.removeItem('cart');
+      else localStorage.setItem('cart', value);
+      window.dispatchEvent(new StorageEvent('storage', { key: 'cart', newValue: value }));
+    };
+
+    it('while the cart shows: the new lines are priced again and the checkout takes them', async () => {
+      const fetch = vi.fn(() => reply({ code: 200, data: products }));
+      vi.stubGlobal('fetch', fetch);
+      await loadCart();
+      changed(JSON.stringify([lines[1]]));
+      await vi.waitFor(() => expect(texts('cart-product-price')).toEqual(['40.00€']));
+      expect(fetch).toHaveBeenCalledTimes(2);
+      expect(document.getElementById('cart-badge')?.textContent).toBe('1');
+      expect(checkout.views.map((v) => v.line.product_id)).toEqual([2]);
+      expect(checkout.figures.subtotal).toBe(4000);
+    });
+
+    it('emptied: nothing is left to order', async () => {
+      vi.stubGlobal('fetch', () => reply({ code: 200, data: products }));
+      await loadCart();
+      changed(null);
+      expect(checkout.views).toEqual([]);
+      expect(document.querySelector('#cart-products .cart-empty')).not.toBeNull();
+      expect(document.getElementById('cart-badge')?.style.display).toBe('none');
+    });
+
+    it('while another screen shows: nothing is asked now, and the last pricing no longer opens the checkout', async () => {
+      const fetch = vi.fn(() => reply({ code: 200, data: products }));
+      vi.stubGlobal('fetch', fetch);
+      await loadCart();
+      document.getElementById('card-cart')!.style.display = 'none';
+      changed(JSON.stringify([lines[1]]));
+      expect(fetch).toHaveBeenCalledTimes(1);
+      expect(canCheckout()).toBe(false);
+    });
+
+    it('lines that cannot be priced again leave the checkout nothing to order', async () => {
+      const fetch = vi.fn(() => reply({ code: 200, data: products }));
+      vi.stubGlobal('fetch', fetch);
+      await loadCart();
+      fetch.mockImplementation(() => Promise.reject(new TypeError('Failed to fetch')));
+      changed(JSON.stringify([lines[1]]));
+      await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
+      await vi.waitFor(() => expect(checkout.views).toEqual([]));
+      expect(canCheckout()).toBe(false);
+    });
+
+    it('a change of another key changes nothing', async () => {
+      const fetch = vi.fn(() => reply({ code: 200, data: products }));
+      vi.stubGlobal('fetch', fetch);
+      await loadCart();
+      window.dispatchEvent(new StorageEvent('storage', { key: 'language', newValue: 'en' }));
+      expect(fetch).toHaveBeenCalledTimes(1);
+      expect(canCheckout()).toBe(true);
+    });
   });
 
   it('removing the last line empties the cart', async () => {

@@ -16,8 +16,9 @@ import { loadCoupons } from '../account/coupons';
 import { loadLoyalty } from '../account/profile';
 import { isSignedIn } from '../account/session';
 import type { Action } from '../shell/actions';
-import { hideLoading, setTitle, showAlert, showLoading, showToast } from '../shell/dialogs';
-import { byId, hide, hideId, showId, showStyled } from '../shell/dom';
+import { hideLoading, isModalOpen, setTitle, showAlert, showLoading, showToast } from '../shell/dialogs';
+import { byId, hide, hideId, isShownId, showId, showStyled } from '../shell/dom';
+import { listOf } from '../shell/fields';
 import { latestWins } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import { amountOf, euroText, moneyText, toCents } from '../shell/money';
@@ -29,9 +30,11 @@ import { productImage } from './cards';
 import { loadCartCount, storedCartLines } from './cart-badge';
 import {
   addLine,
+  CART_KEY,
   type CartLine,
   type CartPricing,
   type CartProduct,
+  cartText,
   emptyLine,
   type GradeLens,
   type LensField,
@@ -81,6 +84,8 @@ function replaceWith(container: HTMLElement, content: TemplateResult): void {
 
 /** The products of the last successful pricing, or null while nothing is priced. */
 let priced: CartProduct[] | null = null;
+/** The stored form of the lines last drawn priced ("" for none), to tell a real change of the stored cart. */
+let drawnText = '';
 /** Each drawing request gets a number; a reply to an older one is dropped. */
 const drawRequests = latestWins();
 
@@ -439,6 +444,7 @@ function drawPriced(pricing: CartPricing): void {
     else showStyled(el);
   writeFigures(pricing.views.length, pricing.amount);
   setCheckoutOpen(pricing.complete && pricing.views.length > 0);
+  drawnText = cartText(pricing.views.map((v) => v.line));
   setCartLines(pricing.views);
 }
 
@@ -455,35 +461,41 @@ function drawUnpriced(): void {
   setCheckoutOpen(false);
 }
 
+/**
+ * How a drawing of the cart ended: the stored lines are drawn (priced, or
+ * the empty cart), they could not be priced, or a later drawing took over.
+ */
+export type CartDrawing = 'drawn' | 'unpriced' | 'superseded';
+
 /** Draws the cart and the checkout's product list from the stored lines, priced by the server. */
-export async function loadCart(): Promise<void> {
+export async function loadCart(): Promise<CartDrawing> {
   const latest = drawRequests.begin();
   const lines = storedLines();
   setCheckoutOpen(false);
   if (!lines.length) {
     clearCart();
-    return;
+    return 'drawn';
   }
   drawUnpriced();
   showLoading();
   const reply = await request<CartProduct[]>('POST', apiPath`/api/order/cart`, {
     ids: lines.map(productIdOf),
   });
-  if (!latest()) return;
+  if (!latest()) return 'superseded';
   hideLoading();
-  if (!reply) return; // could not reach the server: already told, nothing priced
+  if (!reply) return 'unpriced'; // could not reach the server: already told, nothing priced
   if (reply.code !== 200) {
     setCartLines([]);
     showAlert('Erro', reply.message || 'Não foi possível calcular os preços do carrinho.');
-    return;
+    return 'unpriced';
   }
-  const products = Array.isArray(reply.data)
-    ? reply.data.filter((p): p is CartProduct => typeof p === 'object' && p !== null)
-    : [];
+  const products = listOf<CartProduct>(reply.data, { id: true });
   priced = products;
-  // The lines priced are the ones stored now (nothing can change them while the overlay is up).
+  // The lines priced are the ones stored now: a line another window added meanwhile has no
+  // product in this reply and shows as unavailable until that window's change is priced too.
   drawPriced(priceCart(storedLines(), products));
   loadCartCount();
+  return 'drawn';
 }
 
 /** Redraws from the last pricing after a change that needs no new prices (a quantity). */
@@ -501,6 +513,7 @@ function redrawFromPricing(lines: CartLine[]): void {
 export function clearCart(): void {
   drawRequests.drop();
   priced = null;
+  drawnText = '';
   storeCart([]);
   setCheckoutOpen(false);
   hideId('cart-badge');
@@ -548,6 +561,45 @@ export function removeProductFromCart(el: HTMLElement): void {
   else void loadCart();
   loadCartCount();
 }
+
+// ---- the cart changed in another window ------------------------------------------
+
+const CHANGED_ELSEWHERE =
+  'O carrinho foi alterado noutra janela: os produtos e os valores foram atualizados.';
+const EMPTIED_ELSEWHERE = 'O carrinho foi esvaziado noutra janela.';
+
+const cartOnScreen = (): boolean => isShownId('card-cart') || currentCopy('card-cart') !== null;
+const checkoutOnScreen = (): boolean => currentCopy('card-checkout') !== null && isModalOpen();
+
+/**
+ * Another window of the app changed the stored cart (or cleared the whole
+ * storage). The badge follows at once. While the cart or the checkout shows,
+ * the new lines are taken and priced again, so the form and any order it
+ * sends hold them, and the checkout says so; an emptied cart leaves nothing
+ * to order. Elsewhere the last pricing stops counting: the cart prices its
+ * lines again when it next opens.
+ */
+function storedCartChanged(e: StorageEvent): void {
+  if (e.key !== CART_KEY && e.key !== null) return;
+  loadCartCount();
+  const lines = storedLines();
+  if (priced && cartText(lines) === drawnText) return;
+  const inCheckout = checkoutOnScreen();
+  if (!inCheckout && !cartOnScreen()) {
+    drawRequests.drop();
+    priced = null;
+    setCheckoutOpen(false);
+    return;
+  }
+  void loadCart().then((drawing) => {
+    // Lines that could not be priced are no order: the checkout keeps none of the old ones.
+    if (drawing === 'unpriced') setCartLines([]);
+    else if (drawing === 'drawn' && inCheckout && checkoutOnScreen())
+      showToast(lines.length ? CHANGED_ELSEWHERE : EMPTIED_ELSEWHERE, 'alert');
+  });
+}
+
+window.addEventListener('storage', storedCartChanged);
 
 // ---- opening ------------------------------------------------------------------
 

@@ -6,6 +6,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { type CarouselHandle, type CarouselOptions, createCarousel } from '../platform/carousel';
 import { closeModal, hideLoading, showAlert, showLoading, showModal } from '../shell/dialogs';
 import { byId } from '../shell/dom';
+import { listOf, text } from '../shell/fields';
 import { latestWins } from '../shell/guards';
 import { openLink } from '../shell/links';
 import { state } from '../shell/state';
@@ -27,10 +28,9 @@ export interface CategoryRecord {
 
 /** Records of a reply that can be drawn: an id and a name. */
 export function categoryList(data: unknown): CategoryRecord[] {
-  if (!Array.isArray(data)) return [];
-  return data
-    .filter((c) => c && typeof c === 'object' && Number.isFinite(Number((c as CategoryRecord).id)))
-    .map((c) => ({ ...(c as CategoryRecord), id: Number(c.id), name: String(c.name ?? '') }));
+  return listOf<CategoryRecord>(data, { id: true })
+    .filter((c) => Number.isFinite(Number(c.id)))
+    .map((c) => ({ ...c, id: Number(c.id), name: text(c.name) }));
 }
 
 /** The tile's picture: the mobile image first, or the large one with `categoryImageFirst`; http(s) only. */

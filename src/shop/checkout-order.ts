@@ -8,10 +8,10 @@ import { hideLoading, showAlert, showLoading } from '../shell/dialogs';
 import { oneAtATime } from '../shell/guards';
 import { centsToNumber } from '../shell/money';
 import { state } from '../shell/state';
-import { storage } from '../shell/storage';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
 import { clearCart } from './cart';
+import { cartText } from './cart-store';
 import {
   type CheckoutState,
   checkout,
@@ -57,6 +57,11 @@ export function checkForm(root: HTMLElement, tell: (n: Notice[]) => void): boole
     showAlert('Erro', 'Ainda não existem produtos no carrinho');
     return false;
   }
+  // A line the server could not price (the cart changed in another window) has no figure to order by.
+  if (s.views.some((v) => !v.price)) {
+    showAlert('Erro', 'Retire os produtos indisponíveis para continuar.');
+    return false;
+  }
   const notices = recheck();
   if (notices.length) {
     tell(notices);
@@ -71,6 +76,12 @@ export function checkForm(root: HTMLElement, tell: (n: Notice[]) => void): boole
     return false;
   }
   if (s.deliveryType === '3') return true;
+  // The third generation shows no address or store until one is picked: an order never goes
+  // to a delivery the customer was not shown.
+  if (state.v3 && !s.deliveryPicked) {
+    showAlert('Erro', 'Selecione um método de envio');
+    return false;
+  }
   if (s.deliveryType === '2') {
     if (!s.storeId) {
       showAlert('Erro', 'Selecione uma loja para entrega');
@@ -156,7 +167,9 @@ export function orderBody(s: CheckoutState = checkout): Record<string, unknown> 
     store_id: s.deliveryType === '2' ? s.storeId : null,
     discount: centsToNumber(f.balance),
     discount_coupon: centsToNumber(f.coupon),
-    cart: storage.get('cart') ?? '',
+    // The lines the form shows and priced, in the form the cart stores them: never what
+    // storage holds at this moment, which another window may have changed since.
+    cart: cartText(s.views.map((v) => v.line)),
     mbway: s.mbwayPhone,
     payment_type: s.payment,
   };

@@ -56,11 +56,11 @@ export interface StoreChoice {
 /** A coupon the checkout offers: money or a percentage, with its minimum order and promotion. */
 export interface CouponOffer {
   id: string;
-  /** The coupon's amount as shown ("5,00 €", "13%"): the choice's value and the third generation card's mark. */
+  /** The coupon's amount as shown ("5,00 €", "12,5%"): the choice's value and the third generation card's mark. */
   value: string;
-  /** The choice's text: "Cupão #7 - 13% de desconto". */
+  /** The choice's text: "Cupão #7 - 12,5% de desconto". */
   text: string;
-  /** The exact amount: euros for a money coupon, a percentage otherwise. */
+  /** The amount its text shows: euros for a money coupon, a percentage otherwise. */
   amount: number;
   type: string;
   /** The minimum order ("0" or "null" for none). */
@@ -268,7 +268,8 @@ export function missedCategory(s: CheckoutState = checkout): { errorToast: strin
 /** The figures the balance rule weighs: the goods, the fee and the chosen coupon's discount, in cents. */
 function baseFigures(s: CheckoutState): { subtotal: number; fee: number; coupon: number } {
   const subtotal = subtotalOf(s.lines);
-  const fee = feeOf(s, subtotal);
+  // No goods, nothing to ship: an emptied cart shows and weighs no fee.
+  const fee = s.lines.length ? feeOf(s, subtotal) : 0;
   const chosen = chosenCoupon(s);
   return { subtotal, fee, coupon: chosen ? couponDiscount(chosen, couponBase(chosen, s)) : 0 };
 }

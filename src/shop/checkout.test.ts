@@ -244,7 +244,8 @@ describe('"Finalizar"', () => {
     openCheckout();
     checkoutAddressesLoaded(ADDRESSES, null);
     pick('checkout-payment-type', '4');
-    localStorage.setItem('cart', '[{"product_id":1,"quantity":1}]');
+    // Another window has emptied the stored cart: the order still carries the lines the form shows.
+    localStorage.setItem('cart', '');
     expect(checkForm(copy()!, tell)).toBe(true);
     expect(orderBody()).toMatchObject({
       address_id: '11',
@@ -261,7 +262,7 @@ describe('"Finalizar"', () => {
       store_id: null,
       discount: 0,
       discount_coupon: 0,
-      cart: '[{"product_id":1,"quantity":1}]',
+      cart: JSON.stringify([emptyLine(1, '1'), emptyLine(2, '1')]),
       payment_type: '4',
     });
     expect(orderBody()).not.toHaveProperty('coupon_id');
@@ -305,6 +306,14 @@ describe('"Finalizar"', () => {
       'Selecione uma morada para entrega',
     ],
     ['MB WAY without a phone', () => pick('checkout-payment-type', '1'), 'Preencha todos os dados em falta'],
+    [
+      'a line the server could not price',
+      () => {
+        setCartLines([...lines(['null', '1', 1000]), { index: 1, line: emptyLine(9, '1'), price: null }]);
+        pick('checkout-payment-type', '4');
+      },
+      'Retire os produtos indisponíveis para continuar.',
+    ],
   ])('refuses %s', (_name, act, text) => {
     signIn();
     openCheckout();
@@ -312,6 +321,43 @@ describe('"Finalizar"', () => {
     act();
     expect(checkForm(copy()!, tell)).toBe(false);
     expect(message()).toBe(text);
+  });
+});
+
+describe('"Finalizar" in the third generation', () => {
+  const tell = vi.fn();
+  beforeEach(() => {
+    state.v3 = true;
+    state.v2 = true;
+  });
+
+  it('asks for the delivery until one is picked, then sends the address it shows', () => {
+    signIn();
+    openCheckout();
+    checkoutAddressesLoaded(ADDRESSES, null);
+    pick('checkout-payment-type', '4');
+    expect(checkForm(copy()!, tell)).toBe(false);
+    expect(message()).toBe('Selecione um método de envio');
+    const row = document.createElement('div');
+    row.dataset.id = '12';
+    run('pickDeliveryAddress', row);
+    expect($('#btn-payment-method-selected').textContent).toContain('Calle Mayor 1');
+    expect(checkForm(copy()!, tell)).toBe(true);
+    expect(orderBody()).toMatchObject({ delivery_type: '1', address_id: '12', delivery: 12 });
+  });
+
+  it('a tenant without delivery asks for none', () => {
+    signIn();
+    setSettings({
+      fullurl: 'https://platform.example',
+      thisurl: 'shop.example',
+      merchant_id: 7,
+      tenantOverrides: { forcedDeliveryType: 3 },
+    });
+    resetTenantEntry();
+    openCheckout();
+    pick('checkout-payment-type', '4');
+    expect(checkForm(copy()!, tell)).toBe(true);
   });
 });
 

@@ -31,7 +31,7 @@ import {
   showToast,
 } from '../shell/dialogs';
 import { byId, hide, showStyled } from '../shell/dom';
-import { text } from '../shell/fields';
+import { listOf, text } from '../shell/fields';
 import { oneAtATime } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import { moneyText } from '../shell/money';
@@ -363,10 +363,11 @@ function pickPaymentOption(el: HTMLElement): void {
 // ---- what other screens hand over ----------------------------------------------------------
 
 function storeChoices(data: unknown): StoreChoice[] {
-  return (Array.isArray(data) ? data : [])
-    .filter((s): s is Record<string, unknown> => typeof s === 'object' && s !== null)
-    .map((s) => ({ id: text(s.id), name: text(s.name), address: text(s.address) }))
-    .filter((s) => s.id !== '');
+  return listOf(data, { id: true }).map((s) => ({
+    id: text(s.id),
+    name: text(s.name),
+    address: text(s.address),
+  }));
 }
 
 /** The store list was drawn: its stores are the pickup choices. */

@@ -5,7 +5,7 @@
  * No DOM here, so the rules can be tested as tables.
  */
 
-import { text } from '../shell/fields';
+import { isRecord, listOf, text } from '../shell/fields';
 import { amountOf, moneyText, toCents } from '../shell/money';
 
 export interface LensOption {
@@ -122,12 +122,11 @@ export function emptyLensChoice(): LensChoice {
 // ---- reading the server's options ------------------------------------------
 
 type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const recs = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRec) : []);
+const recs = (v: unknown): Rec[] => listOf(v);
 /** A price the server sends as a number or numeric text; anything else counts as nothing. */
 const price = (v: unknown): number => Math.max(0, amountOf(v) ?? 0);
 const flag = (v: unknown): boolean => v === 1 || v === '1' || v === true;
-const sub = (v: unknown, key: string): unknown => (isRec(v) ? v[key] : undefined);
+const sub = (v: unknown, key: string): unknown => (isRecord(v) ? v[key] : undefined);
 
 const option = (r: Rec): LensOption => ({ id: text(r.id), name: text(r.name) });
 const options = (v: unknown): LensOption[] => recs(v).map(option);

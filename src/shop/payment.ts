@@ -8,6 +8,7 @@ import { expandHistoryProducts, openHistoryFull } from '../account/history';
 import type { OrderRecord } from '../account/history-records';
 import { openProfile, profileReady } from '../account/profile';
 import { inShell } from '../platform/shell';
+import { holdBack } from '../shell/back';
 import { settings } from '../shell/config';
 import { closeModal, hideLoading, showAlert, showLoading } from '../shell/dialogs';
 import { byId, isShownId } from '../shell/dom';
@@ -124,23 +125,43 @@ function frameCard(): HTMLElement {
   return card;
 }
 
+/**
+ * Puts a fresh, empty frame in the place of one that has shown a page. A
+ * frame's own page changes are entries of the browser's history: a frame
+ * taken out takes them along, so after its close the browser's back goes
+ * back in the app, and never reloads a payment page out of sight. A new
+ * frame's first page takes the place of its empty start, adding no entry.
+ */
+function freshFrame(frame: HTMLIFrameElement): HTMLIFrameElement {
+  const fresh = frame.cloneNode(false) as HTMLIFrameElement;
+  fresh.removeAttribute('src');
+  frame.replaceWith(fresh);
+  return fresh;
+}
+
 function contentArea(): HTMLElement | null {
   return document.querySelector<HTMLElement>('.content-wrapper') ?? document.querySelector('main');
 }
 
 /** The new order whose payment page the frame shows, so its close lands on that order. */
 let frameOrder: string | null = null;
+/** Lets the back go again; set while the frame is up. */
+let releaseBack: (() => void) | null = null;
 
 export function openPaymentModal(): void {
   frameCard();
   showCardOverlay('card-payment-modal');
   contentArea()?.classList.add('payment-frame-open');
+  // The frame stays until its close cross: back must move neither it nor the screen behind it.
+  releaseBack ??= holdBack();
 }
 
 export function closePaymentModal(): void {
+  releaseBack?.();
+  releaseBack = null;
   hideCardOverlay('card-payment-modal');
   const frame = byId<HTMLIFrameElement>('myIframe');
-  if (frame) frame.src = 'about:blank';
+  if (frame) freshFrame(frame);
   contentArea()?.classList.remove('payment-frame-open');
   const order = frameOrder;
   frameOrder = null;
@@ -156,7 +177,8 @@ function showInFrame(address: unknown): boolean {
   const safe = openablePaymentAddress(address);
   if (!safe) return false;
   const card = frameCard();
-  const frame = card.querySelector<HTMLIFrameElement>('#myIframe');
+  const shown = card.querySelector<HTMLIFrameElement>('#myIframe');
+  const frame = shown?.hasAttribute('src') ? freshFrame(shown) : shown;
   if (frame) frame.src = safe;
   const area = contentArea();
   if (area) area.scrollTop = 0;

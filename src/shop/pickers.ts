@@ -7,7 +7,7 @@
  */
 import { hideLoading, showLoading } from '../shell/dialogs';
 import { showStyled } from '../shell/dom';
-import { text } from '../shell/fields';
+import { listOf, text } from '../shell/fields';
 import { amountOf, moneyText, toCents } from '../shell/money';
 import { selectSearch } from '../shell/selects';
 import { state } from '../shell/state';
@@ -18,7 +18,6 @@ import { generateImages, scrollMainTop } from './product-images';
 import {
   LENS_KINDS,
   lensValues,
-  listOf,
   type PackEntry,
   packValueOf,
   pickerId,

@@ -12,7 +12,7 @@
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { addSubscription } from '../account/subscriptions-block';
-import { text } from '../shell/fields';
+import { listOf, text } from '../shell/fields';
 import { setTranslation } from '../shell/i18n';
 import { on } from '../shell/records';
 import { sanitizeMarkup } from '../shell/sanitize';
@@ -25,7 +25,6 @@ import {
   isEmpty,
   LENS_KINDS,
   lensValues,
-  listOf,
   type PackEntry,
   type PriceView,
   type ProductRecord,

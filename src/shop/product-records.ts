@@ -8,7 +8,7 @@
  * floating-point leftovers.
  */
 
-import { text } from '../shell/fields';
+import { listOf, text } from '../shell/fields';
 import { amountOf, euroCommaText, euroText, moneyText, toCents } from '../shell/money';
 
 /** The product as a list or the home sends it: what its card shows. */
@@ -103,11 +103,6 @@ export const pickerId = (kind: string, productId: number | string): string => `p
 
 /** A value counts as empty when it is "" or null (or missing). */
 export const isEmpty = (v: unknown): boolean => v === '' || v === null || v === undefined;
-
-/** A list field of the record, with anything that is not a record left out. */
-export function listOf<T>(v: unknown): T[] {
-  return Array.isArray(v) ? v.filter((x): x is T => !!x && typeof x === 'object') : [];
-}
 
 /** The texts of a parameter list (entries without a value are left out). */
 export const lensValues = (v: unknown): string[] =>

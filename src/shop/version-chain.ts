@@ -10,7 +10,7 @@
  * dropped, so the measures shown always belong to the colour shown.
  */
 
-import { text } from '../shell/fields';
+import { listOf, text } from '../shell/fields';
 import type { ReplyEnvelope } from '../shell/records';
 import { productVersionText, type VersionRecord } from './product-records';
 
@@ -22,9 +22,7 @@ export type ColourOutcome =
 
 export function colourStep(data: unknown): ColourOutcome {
   if (data === null || data === undefined) return { kind: 'fallback' };
-  const colours = Array.isArray(data)
-    ? data.map((e) => (e && typeof e === 'object' ? text((e as { color?: unknown }).color) : ''))
-    : [];
+  const colours = listOf(data).map((e) => text(e.color));
   if (!colours.length) return { kind: 'choices', colours, auto: null };
   const last = colours[colours.length - 1];
   const auto = colours.length === 1 || last === '' ? last : null;
@@ -41,9 +39,7 @@ export interface MeasuresOutcome {
 
 export function measuresStep(data: unknown): MeasuresOutcome {
   if (!Array.isArray(data)) return { measures: [], auto: null, showRow: false };
-  const measures = data.map((e) =>
-    e && typeof e === 'object' ? text((e as { measure?: unknown }).measure) : '',
-  );
+  const measures = listOf(data).map((e) => text(e.measure));
   const endsEmpty = measures.length > 0 && measures[measures.length - 1] === '';
   return { measures, auto: endsEmpty ? '' : null, showRow: !endsEmpty };
 }
