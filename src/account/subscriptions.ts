@@ -19,6 +19,8 @@ export const SUBSCRIPTION_ACTIONS = [
 ] as const;
 
 export const openSubscriptions = (): void => subscriptions.run('openSubscriptions');
+/** The screens' code, for a start that opens them (a failed load rejects). */
+export const subscriptionsCode = (): Promise<unknown> => subscriptions.load();
 export const openPlans = (): void => subscriptions.run('openPlans');
 
 /** Nothing of the plans and subscriptions is on screen before their screens have loaded. */

@@ -80,6 +80,8 @@ export const SHOP_ACTIONS = [
 ] as const;
 
 export const openProducts = (): void => shop.run('openProducts');
+/** The shop's code, for a start that opens it (a failed load rejects). */
+export const shopCode = (): Promise<unknown> => shop.load();
 export const openCart = (): void => shop.run('openCart');
 export const loadProductCategories = (): void => shop.run('loadProductCategories');
 export const loadProductFeature = (): void => shop.run('loadProductFeature');
