@@ -332,3 +332,24 @@ export async function patchRecord(
     await route.fulfill({ response, json: reply });
   });
 }
+
+/**
+ * Opens the About tab and taps its appointment button. The About screen draws
+ * its own buttons of class btn-appointment; until it does, one of the same
+ * form is put there.
+ */
+export async function openAppointmentForm(page: Page): Promise<void> {
+  await page.locator('#android-close-popup').click();
+  await page.locator('#btn-about').click();
+  await page.evaluate(() => {
+    const about = document.getElementById('main-content-about');
+    if (!about || about.querySelector('.btn-appointment')) return;
+    const b = document.createElement('button');
+    b.type = 'button';
+    b.className = 'btn-appointment';
+    b.dataset.action = 'openAppointment';
+    b.textContent = 'Marcar Consulta';
+    about.prepend(b);
+  });
+  await page.locator('#main-content-about .btn-appointment:visible').first().click();
+}

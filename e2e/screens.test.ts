@@ -104,6 +104,27 @@ test.describe('page frame and tabs', () => {
     await expect(page.locator('#btn-about-app')).toBeHidden();
   });
 
+  test('a tab whose code cannot be had says so once and takes the overlay down; the next tap opens it', async ({
+    app,
+    page,
+  }) => {
+    let failing = true;
+    await page.route(/\/assets\/places-screen-[\w-]+\.(js|css)$/, (route) =>
+      failing ? route.abort() : route.continue(),
+    );
+    await app.open();
+    await page.locator('#btn-stores').click();
+    await expect(page.locator('.toast-alert')).toHaveText('Não foi possível contactar o servidor');
+    await expect(page.locator('.toast')).toHaveCount(1);
+    await expect(page.locator('#loading-overlay')).toBeHidden();
+    expect(await visibleSections(page)).toEqual(['main-content-feed']);
+
+    failing = false;
+    await page.locator('#btn-stores').click();
+    await expect(page.locator('#main-content-stores')).toBeVisible();
+    expect(await activeButtons(page)).toEqual(['btn-stores']);
+  });
+
   test('only the main content scrolls; header and menu stay put', async ({ app, page }) => {
     await app.open();
     await page.evaluate(() => {

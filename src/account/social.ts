@@ -32,6 +32,7 @@ import {
 import { settings } from '../shell/config';
 import { closeModal, hideLoading, showAlert, showLoading, showToast } from '../shell/dialogs';
 import { oneAtATime } from '../shell/guards';
+import { codeLoader } from '../shell/loader';
 import { attachPicker } from '../shell/pickers';
 import { startMessaging } from '../shell/push';
 import { on } from '../shell/records';
@@ -47,6 +48,8 @@ import { openAddPartner } from './register';
 import { creationRefusal, idValue } from './register-records';
 import { setAuthKey } from './session';
 import { appleName, redirectFailureText, replyKey, socialCreationBody } from './social-records';
+
+const countryTable = codeLoader(() => import('../shell/countries'));
 
 const TEMPLATE = 'card-register-phone';
 const NOT_SOCIAL = 'Este email já se encontra registado, se não sabe a sua password faça recuperar password.';
@@ -362,7 +365,7 @@ async function prepare(root: HTMLElement, partnerCode: string): Promise<void> {
   if (!code.options.length) {
     // The country table arrives after the first frame; a form opened before it fills its own list.
     try {
-      (await import('../shell/countries')).fillPhoneCodeSelect(code);
+      (await countryTable.load()).fillPhoneCodeSelect(code);
     } catch (err) {
       console.error('[social] the country table could not be loaded', err);
     }

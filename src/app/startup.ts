@@ -19,6 +19,7 @@ import { byClass, byId, hide, hideClass, hideId, removeClass, show, showClass, s
 import { isLanguageCode, languageOr, storedLanguage } from '../shell/header-values';
 import { setLang } from '../shell/i18n';
 import { preloadFamilies } from '../shell/lazy';
+import { codeLoader } from '../shell/loader';
 import { applyLayout, applyTenantLook, applyTheme } from '../shell/look';
 import { afterFirstFrame, completePage, soon, whenIdle } from '../shell/page';
 import { loadPickers } from '../shell/pickers';
@@ -649,13 +650,20 @@ function subscriptionReturn(): void {
 }
 
 // 22 to 24, once the country table has loaded.
+const countrySteps = codeLoader(() => import('./country-steps'));
+
 async function countryStepsWhenLoaded(): Promise<void> {
   // The steps come with the table: neither is needed for the first frame.
   let steps: readonly (readonly [string, () => void])[];
   try {
-    steps = (await import('./country-steps')).COUNTRY_STEPS;
+    steps = (await countrySteps.load()).COUNTRY_STEPS;
   } catch (err) {
     console.error('[startup] the country table could not be loaded', err);
+    // Fetched again at the customer's next tap, before any country list is reached.
+    document.addEventListener('pointerdown', () => void countryStepsWhenLoaded(), {
+      once: true,
+      capture: true,
+    });
     return;
   }
   for (const [name, step] of steps) {

@@ -5,6 +5,7 @@
  */
 import type { PullGesture } from '../platform/pull-to-refresh';
 import { byId, isShownId } from './dom';
+import { codeLoader } from './loader';
 import { whenIdle } from './page';
 import { state } from './state';
 import type { Step } from './steps';
@@ -23,6 +24,7 @@ const MAIN = 'main-content';
 
 let gesture: PullGesture | null = null;
 let requested = false;
+const pullCode = codeLoader(() => import('../platform/pull-to-refresh'));
 
 /**
  * Installs the gesture once. The gesture's code is fetched after the home
@@ -31,17 +33,24 @@ let requested = false;
 export function initRefresh(): void {
   if (requested) return;
   requested = true;
-  afterStart(() => {
-    if (!state.refreshEnabled) return;
-    import('../platform/pull-to-refresh')
-      .then(({ installPull }) => {
-        // A screen may have switched the gesture off while its code was on the way.
-        if (!state.refreshEnabled || gesture) return;
-        gesture = installPull({ selector: `#${MAIN}`, onPull: () => refreshScreen() });
-        byId(MAIN)?.setAttribute('data-pull', 'on');
-      })
-      .catch((err) => console.warn('[refresh] pull-to-refresh is not available', err));
-  });
+  afterStart(installGesture);
+}
+
+function installGesture(): void {
+  if (!state.refreshEnabled || gesture) return;
+  pullCode.load().then(
+    ({ installPull }) => {
+      // A screen may have switched the gesture off while its code was on the way.
+      if (!state.refreshEnabled || gesture) return;
+      gesture = installPull({ selector: `#${MAIN}`, onPull: () => refreshScreen() });
+      byId(MAIN)?.setAttribute('data-pull', 'on');
+    },
+    (err) => {
+      console.warn('[refresh] pull-to-refresh is not available', err);
+      // Fetched again at the customer's next touch, so the pull after it works.
+      document.addEventListener('touchstart', installGesture, { once: true, passive: true });
+    },
+  );
 }
 
 /** After the home screen is drawn: about when the splash screen goes, no pull can come sooner. */
