@@ -96,6 +96,11 @@ const ROWS: [string, string, string][] = [
     'This email was registered with another social network',
     'Este correo se registró con otra red social',
   ],
+  [
+    'Não foi possível concluir o início de sessão',
+    'The sign-in could not be completed',
+    'No se pudo completar el inicio de sesión',
+  ],
   ['Registo efetuado com sucesso!', 'Signed up!', '¡Registro completado!'],
   ['Erro a criar conta!', 'The account could not be created!', '¡No se pudo crear la cuenta!'],
   [

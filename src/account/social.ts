@@ -47,7 +47,13 @@ import { openProfile } from './profile-tab';
 import { openAddPartner } from './register';
 import { creationRefusal, idValue } from './register-records';
 import { setAuthKey } from './session';
-import { appleName, redirectFailureText, replyKey, socialCreationBody } from './social-records';
+import {
+  appleName,
+  REDIRECT_LOST,
+  redirectFailureText,
+  replyKey,
+  socialCreationBody,
+} from './social-records';
 
 const countryTable = codeLoader(() => import('../shell/countries'));
 
@@ -259,7 +265,7 @@ async function checkAnswer(answer: ProviderAnswer, what: string): Promise<void> 
   await findUserByEmail(begin(answer));
 }
 
-/** Back from the provider's redirect sign-in: its answer, and the account check. */
+/** Back from the provider's redirect sign-in (this page left for it): its answer, and the account check. */
 export function completeRedirectSignIn(): Promise<void> {
   return guarded(async () => {
     setUpIdentity();
@@ -270,7 +276,10 @@ export function completeRedirectSignIn(): Promise<void> {
       showToast(redirectFailureText(err as IdentityError), 'error');
       return;
     }
-    if (!answer) return;
+    if (!answer) {
+      showToast(REDIRECT_LOST, 'error');
+      return;
+    }
     await checkAnswer(answer, 'Redirect sign-in');
   });
 }
