@@ -307,6 +307,27 @@ test.describe('install hints', () => {
     await expect(hint).toBeVisible();
   });
 
+  test('the main page inside the payment frame (the gateway’s return) shows no hint', async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    await expect(page.locator('#android-pwa-popup')).toBeVisible();
+    // The gateway's return loads the main page, with the order, inside the frame of the payment card.
+    await page.evaluate(() => {
+      const frame = document.createElement('iframe');
+      frame.id = 'test-payment-frame';
+      frame.src = 'index.html?order_id=1&checkout_id=chk_1';
+      frame.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;border:0;z-index:1000';
+      document.body.append(frame);
+    });
+    const inside = page.frameLocator('#test-payment-frame');
+    await expect(inside.locator('#genericDialog')).toBeVisible();
+    await expect(inside.locator('#splash-screen')).toBeHidden();
+    await expect(inside.locator('#android-pwa-popup')).toBeHidden();
+    await expect(inside.locator('#ios-pwa-popup')).toBeHidden();
+  });
+
   test('an installed web app shows no hint', async ({ app, page }) => {
     await page.addInitScript(() => {
       const original = window.matchMedia.bind(window);
