@@ -22,6 +22,21 @@ export function installRefreshLoaders(list: readonly RefreshLoader[]): void {
 
 const MAIN = 'main-content';
 
+/**
+ * Where a pull starts: the main content, and the second modal layer, which
+ * covers it whole. Shown alone, that layer leaves the screen beneath to
+ * reload; over the first layer, a pull on it reloads nothing (see
+ * `refreshScreen`).
+ */
+const PULL_AREAS = [
+  { selector: `#${MAIN}` },
+  {
+    selector: '#modalDialog2 .modal-body',
+    scroller: '#modalDialog2 .modal-content',
+    trigger: '#modalDialog2',
+  },
+];
+
 let gesture: PullGesture | null = null;
 let requested = false;
 const pullCode = codeLoader(() => import('../platform/pull-to-refresh'));
@@ -42,7 +57,7 @@ function installGesture(): void {
     ({ installPull }) => {
       // A screen may have switched the gesture off while its code was on the way.
       if (!state.refreshEnabled || gesture) return;
-      gesture = installPull({ selector: `#${MAIN}`, onPull: () => refreshScreen() });
+      gesture = installPull({ areas: PULL_AREAS, onPull: () => refreshScreen() });
       byId(MAIN)?.setAttribute('data-pull', 'on');
     },
     (err) => {
