@@ -481,6 +481,11 @@ const ROWS: [string, string, string][] = [
   ['Site', 'Website', 'Sitio web'],
   ['Não foi possível iniciar a aplicação', 'The app could not start', 'No se pudo iniciar la aplicación'],
   ['Tentar novamente', 'Try again', 'Reintentar'],
+  [
+    'Não foi possível carregar as moradas',
+    'The addresses could not be loaded',
+    'No se pudieron cargar las direcciones',
+  ],
   ['Sem ligação à Internet', 'No Internet connection', 'Sin conexión a Internet'],
   [
     'Não foi possível contactar o servidor',
