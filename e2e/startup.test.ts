@@ -138,9 +138,9 @@ test.describe('start-up', () => {
 
 /**
  * Every 100 ms from the moment the page is parsed, what the customer sees at
- * the middle of the screen: the splash, the start-up failure screen, the
- * loading overlay, the home screen (its section shown and the bottom menu
- * up), or nothing usable.
+ * the middle of the screen: the splash, the start-up failure screen, the home
+ * screen (its section shown and the bottom menu up, under a request's overlay
+ * or not), the loading overlay over no screen, or nothing usable.
  */
 async function sampleScreen(page: Page, home: string): Promise<void> {
   await page.addInitScript((section) => {
@@ -152,12 +152,13 @@ async function sampleScreen(page: Page, home: string): Promise<void> {
         (c) => getComputedStyle(c).display !== 'none',
       );
       const shown = document.getElementById(section);
-      let what = 'blank';
+      const home =
+        menu && !!shown && getComputedStyle(shown).display !== 'none' && shown.childElementCount > 0;
+      let what = home ? 'home' : 'blank';
       if (at?.closest('#splash-screen')) what = 'splash';
       else if (at?.closest('#startup-failure')) what = 'failure';
-      else if (at?.closest('#loading-overlay')) what = 'loading';
-      else if (menu && shown && getComputedStyle(shown).display !== 'none' && shown.childElementCount > 0)
-        what = 'home';
+      // The overlay of a request on its way over the home screen is the home screen still.
+      else if (at?.closest('#loading-overlay') && !home) what = 'loading';
       w.__seen.push({ t: Math.round(performance.now()), what });
     };
     document.addEventListener('DOMContentLoaded', () => setInterval(look, 100), { once: true });
