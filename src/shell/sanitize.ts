@@ -11,24 +11,21 @@
  *
  * DOMPurify is loaded on first use: no screen needs it at start-up.
  */
+import { codeLoader } from './loader';
 import type { Sanitizer } from './sanitize-rules';
 
 export type { Sanitizer } from './sanitize-rules';
 
-let loading: Promise<Sanitizer> | null = null;
+// A failed load (a dropped chunk) is fetched again by the next screen that asks.
+const sanitizer = codeLoader(() =>
+  Promise.all([import('dompurify'), import('./sanitize-rules')]).then(([purify, rules]) =>
+    rules.makeSanitizer(purify.default),
+  ),
+);
 
 /** The sanitizer, loading DOMPurify the first time. */
 export function loadSanitizer(): Promise<Sanitizer> {
-  if (!loading) {
-    loading = Promise.all([import('dompurify'), import('./sanitize-rules')]).then(([purify, rules]) =>
-      rules.makeSanitizer(purify.default),
-    );
-    // A failed load (a dropped chunk) may succeed on the next screen that asks.
-    loading.catch(() => {
-      loading = null;
-    });
-  }
-  return loading;
+  return sanitizer.load();
 }
 
 /** Server markup made safe, as a fragment to insert. */
