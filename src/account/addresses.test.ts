@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installDispatcher, registerActions } from '../shell/actions';
+import { installDispatcher, registerOwners } from '../shell/actions';
 import { setSettings } from '../shell/config';
 import { fillCountryLists } from '../shell/countries';
-import { alertButton, closeAlert, closeModal, closeModal2 } from '../shell/dialogs';
+import { closeModal, actions as dialogActions } from '../shell/dialogs';
 import { isShown } from '../shell/dom';
 import { resetState } from '../shell/state';
 import { resetTenantEntry } from '../shell/tenant';
@@ -98,7 +98,7 @@ function fill(
 
 beforeAll(() => {
   installDispatcher();
-  registerActions({ ...actions, alertButton, closeAlert, closeModal, closeModal2 });
+  registerOwners({ extras: { actions }, dialogs: { actions: dialogActions } });
 });
 
 beforeEach(() => {
@@ -226,7 +226,7 @@ describe('the forms', () => {
     await loadAddresses(false);
     const prompt = document.createElement('div');
     prompt.className = 'new-address';
-    prompt.innerHTML = '<button class="btn-new-address" data-action="goAddress">Nova morada</button>';
+    prompt.innerHTML = '<button class="btn-new-address" data-action="extras#goAddress">Nova morada</button>';
     document.body.append(prompt);
     prompt.querySelector<HTMLElement>('button')!.click();
     const form = formIn(2);

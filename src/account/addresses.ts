@@ -121,7 +121,8 @@ export async function loadAddresses(overlay = true): Promise<void> {
   drawAddresses(list, created);
 }
 
-const bookRow = (a: AddressRecord): TemplateResult => addressRow(a, 'goAddress keydown->goAddressKey');
+const bookRow = (a: AddressRecord): TemplateResult =>
+  addressRow(a, 'extras#goAddress keydown->extras#goAddressKey');
 
 /**
  * Rebuilds the address book from one list and hands the list to the

@@ -4,6 +4,7 @@
  * generation from a news offer, gifts by e-mail, and the checkout's coupon
  * choices (which the checkout applies).
  */
+import type { Actions } from '../shell/actions';
 import './coupons.css';
 import { html, nothing, render } from 'lit-html';
 import { expandFeed, loadFeed, loadNew } from '../content/feed';
@@ -24,7 +25,6 @@ import { byClass, byId, hideId } from '../shell/dom';
 import { listOf } from '../shell/fields';
 import { latestWins, oneAtATime } from '../shell/guards';
 import { translateKey } from '../shell/i18n';
-import { bodyActions } from '../shell/lazy';
 import { openSubScreen, openTab, PROFILE_HEADER_BUTTONS, templateCopy } from '../shell/screens';
 import { state } from '../shell/state';
 import { storage } from '../shell/storage';
@@ -40,7 +40,6 @@ import {
   gridEntries,
   type OfferItem,
 } from './coupon-views';
-import { COUPON_ACTIONS } from './coupons';
 import { intoProfile, openProfile } from './profile-tab';
 import { firstCard, isSignedIn } from './session';
 
@@ -307,7 +306,7 @@ function openCouponOffer(el: HTMLElement): void {
   if (el.dataset.id) expandFeed(el.dataset.id, el.dataset.type ?? '', el.dataset.couponId ?? '', el);
 }
 
-export const actions = bodyActions(COUPON_ACTIONS, {
+export const actions = {
   openFeedCoupons: () => openFeedCoupons(),
   openCoupons: () => openCoupons(),
   openCouponsModal: () => openCouponsModal(),
@@ -321,4 +320,4 @@ export const actions = bodyActions(COUPON_ACTIONS, {
     const couponId = el.dataset.couponId ?? '';
     if (couponId) void getCoupon(couponIdOf(couponId), couponIdOf(el.dataset.newsId ?? ''));
   },
-});
+} satisfies Actions;

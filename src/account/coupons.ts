@@ -3,22 +3,10 @@
  * shell/lazy.ts): the profile draws its card first and the coupons once the
  * card has come, so a start never waits for them.
  */
-import { lazy, lazyActions } from '../shell/lazy';
+import { lazy } from '../shell/lazy';
 import { storage } from '../shell/storage';
 
-const coupons = lazy('coupons', () => import('./coupons-screen'));
-
-export const COUPON_ACTIONS = [
-  'openFeedCoupons',
-  'openCoupons',
-  'openCouponsModal',
-  'openCoupon',
-  'openCouponOffer',
-  'openGiveCoupon',
-  // The buttons of a news item's offer (content/news-item.ts draws them).
-  'newsOpenCoupon',
-  'newsGetCoupon',
-] as const;
+export const coupons = lazy('coupons', () => import('./coupons-screen'));
 
 export const openCoupons = (): void => coupons.run('openCoupons');
 export const openCoupon = (id?: number | string | null): void => coupons.run('openCoupon', id);
@@ -35,5 +23,3 @@ export function clearCoupons(): void {
   storage.remove('coupons');
   coupons.ifLoaded('clearCoupons');
 }
-
-export const actions = lazyActions(coupons, COUPON_ACTIONS);

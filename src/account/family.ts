@@ -6,11 +6,11 @@
 
 import { setTitle } from '../shell/dialogs';
 import { hideId, isShownId, showId } from '../shell/dom';
-import { lazy, lazyActions } from '../shell/lazy';
+import { lazy } from '../shell/lazy';
 import { state } from '../shell/state';
 import { profileRootRestore } from './profile-root';
 
-const family = lazy('family', () => import('./family-screen'));
+export const family = lazy('family', () => import('./family-screen'));
 
 export const FAMILY_CARDS = [
   'card-create-family',
@@ -19,25 +19,6 @@ export const FAMILY_CARDS = [
   'card-share-family',
   'card-transactions-family',
 ];
-
-export const FAMILY_ACTIONS = [
-  'openFamily',
-  'openFamilyOptions',
-  'closeFamilyOptions',
-  'openCreateFamily',
-  'openJoinFamily',
-  'createFamily',
-  'joinFamily',
-  'scanFamilyCode',
-  'closeFamilyReader',
-  'openFamilyShare',
-  'openFamilyTransactions',
-  'openFamilyUpdate',
-  'updateFamily',
-  'openFamilyRemove',
-  'openFamilyLeave',
-  'retryFamily',
-] as const;
 
 /** Back inside the family screen: an open card returns to the family view, else to the profile. */
 export function backInFamily(): void {
@@ -65,5 +46,3 @@ export const openFamilyOptions = (): void => family.run('openFamilyOptions');
 
 /** Nothing of the family is on screen before its screen has loaded. */
 export const clearFamily = (): void => family.ifLoaded('clearFamily');
-
-export const actions = lazyActions(family, FAMILY_ACTIONS);

@@ -3,16 +3,9 @@
  * screens themselves load on first use (see shell/lazy.ts); the profile's
  * loads start them as soon as the profile opens.
  */
-import { lazy, lazyActions } from '../shell/lazy';
+import { lazy } from '../shell/lazy';
 
-const history = lazy('order and loyalty history', () => import('./history-screen'));
-
-export const HISTORY_ACTIONS = [
-  'switchTransaction',
-  'openHistoryFull',
-  'expandHistoryProducts',
-  'payHistoryOrder',
-] as const;
+export const history = lazy('order and loyalty history', () => import('./history-screen'));
 
 export const switchTransaction = (tab: number): void => history.run('switchTransaction', tab);
 export const loadLastOrders = (): void => history.run('loadLastOrders');
@@ -24,5 +17,3 @@ export const expandHistoryProducts = (id: number | string): void => history.run(
 
 /** Nothing of the history is on screen before its screens have loaded. */
 export const clearHistory = (): void => history.ifLoaded('clearHistory');
-
-export const actions = lazyActions(history, HISTORY_ACTIONS);

@@ -2,18 +2,9 @@
  * What the rest of the app calls of the inbox. The screen itself loads on
  * first use (see shell/lazy.ts).
  */
-import { lazy, lazyActions } from '../shell/lazy';
+import { lazy } from '../shell/lazy';
 
-const inbox = lazy('inbox', () => import('./inbox-screen'));
-
-export const INBOX_ACTIONS = [
-  'openInbox',
-  'expandInboxMessage',
-  'expandPortalMail',
-  'selectAllInbox',
-  'deleteInbox',
-  'deleteInboxMessage',
-] as const;
+export const inbox = lazy('inbox', () => import('./inbox-screen'));
 
 export const openInbox = (): void => inbox.run('openInbox');
 /** Loaders called side by side with others: a family that fails to load only writes why. */
@@ -29,5 +20,3 @@ export const expandInboxMessage = (id: number | string): void => inbox.run('expa
 
 /** Nothing of the inbox is on screen before its screen has loaded. */
 export const clearInbox = (): void => inbox.ifLoaded('clearInbox');
-
-export const actions = lazyActions(inbox, INBOX_ACTIONS);

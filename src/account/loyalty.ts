@@ -103,7 +103,7 @@ function levelBlock(p: LevelProgress): TemplateResult {
         ? html`<div class="level-missing">(${t('Faltam')} ${p.missing} ${t('pontos para subir de nível')})</div>`
         : nothing
     }
-    <button type="button" class="btn btn-primary btn-level-advantages" data-action="openLevelAdvantages">
+    <button type="button" class="btn btn-primary btn-level-advantages" data-action="profile#openLevelAdvantages">
       ${t('Ver vantagens')}
     </button>`;
 }

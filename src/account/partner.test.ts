@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installDispatcher, registerActions } from '../shell/actions';
+import { installDispatcher, registerOwners } from '../shell/actions';
 import { setSettings } from '../shell/config';
-import { alertButton, closeAlert, closeModal } from '../shell/dialogs';
+import { actions as dialogActions } from '../shell/dialogs';
 import { resetState, state } from '../shell/state';
 import { resetTenantEntry } from '../shell/tenant';
 import { actions, openAddPartner } from './partner';
@@ -37,7 +37,7 @@ const codeField = () => layer().querySelector<HTMLInputElement>('#partner-code')
 
 beforeAll(() => {
   installDispatcher();
-  registerActions({ ...actions, alertButton, closeAlert, closeModal });
+  registerOwners({ register: { actions }, dialogs: { actions: dialogActions } });
 });
 
 beforeEach(() => {

@@ -51,7 +51,7 @@ export function openAddPartner(registration = false, social = false): void {
         <button
           type="button"
           class="btn btn-primary"
-          data-action="partnerAssociate"
+          data-action="register#partnerAssociate"
           data-registration=${flags.registration}
           data-social=${flags.social}
         >
@@ -60,7 +60,7 @@ export function openAddPartner(registration = false, social = false): void {
         <button
           type="button"
           class="btn btn-secondary"
-          data-action="partnerIgnore"
+          data-action="register#partnerIgnore"
           data-registration=${flags.registration}
           data-social=${flags.social}
         >

@@ -238,6 +238,9 @@ export async function editStore(): Promise<void> {
 
 // ---- the registration modal's favourite store ------------------------------------------
 
+/** The favourite store's select also shows the store's group (the store locator answers it). */
+const LOOKUP_GROUP = 'change->places#lookupStoreGroup';
+
 /** Fills and binds the favourite-store select inside `container` (the registration modal). */
 export async function loadFavoriteStores(container: ParentNode): Promise<void> {
   const reply = await request<{ id?: unknown; name?: unknown }[]>(
@@ -250,8 +253,8 @@ export async function loadFavoriteStores(container: ParentNode): Promise<void> {
   if (!sel) return;
   sel.replaceChildren(new Option(setTranslation('Escolha uma loja'), '', true, true));
   for (const s of listOf(reply.data, { id: true })) sel.append(new Option(text(s.name), text(s.id)));
-  if (!/\blookupStoreGroup\b/.test(sel.dataset.action ?? ''))
-    sel.dataset.action = `${sel.dataset.action ? `${sel.dataset.action} ` : ''}change->lookupStoreGroup`;
+  if (!(sel.dataset.action ?? '').includes(LOOKUP_GROUP))
+    sel.dataset.action = [sel.dataset.action, LOOKUP_GROUP].filter(Boolean).join(' ');
   if (sel.id) selectSearch(sel.id, 'Lojas', true);
 }
 

@@ -30,7 +30,6 @@ import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
 import { safeHttpUrl } from '../shell/url';
 import { request } from '../shell/xhr';
-import { actions as extrasActions } from './extras';
 import { loadLastLoyaltyTransactions, loadLastOrders, switchTransaction } from './history';
 import { loadProfileInbox, loadUnreadInbox } from './inbox';
 import { afterSignIn, fillBuyerFields, openLogin } from './login';
@@ -218,7 +217,7 @@ function drawName(name: string, dots: boolean): void {
       const b = document.createElement('button');
       b.type = 'button';
       b.className = 'profile-name-dots';
-      b.dataset.action = 'openProfileOptionsModal:stop';
+      b.dataset.action = 'profile#openProfileOptionsModal:stop';
       b.setAttribute('aria-label', setTranslation('Opções'));
       const icon = document.createElement('span');
       icon.className = 'icon icon-inline icon-dots';
@@ -443,5 +442,4 @@ export const actions = {
   switchCardProfile: (el: HTMLElement) => switchCardProfile(Number(el.dataset.card)),
   openProfileOptionsModal: () => openProfileOptionsModal(),
   closeProfileOptionsModal: () => closeProfileOptionsModal(),
-  ...extrasActions,
 };

@@ -5,32 +5,13 @@
  * is not the profile never loads them before it is drawn; a start that opens
  * the profile waits for them (`profileReady`) before it applies the record.
  */
-import { lazy, lazyActions } from '../shell/lazy';
+import { lazy } from '../shell/lazy';
 import { apiPath } from '../shell/url';
 import { requestAhead } from '../shell/xhr';
-import { actions as extras } from './extras';
 import type { LoginMode } from './login';
 import { isSignedIn } from './session';
 
-const family = lazy('profile', () => import('./profile-screen'));
-
-export const PROFILE_ACTIONS = [
-  'openProfile',
-  'switchCardProfile',
-  'openProfileOptionsModal',
-  'closeProfileOptionsModal',
-  'openLevelAdvantages',
-  'login',
-  'openLogin',
-  'logoutFromOptions',
-  'deleteAccount',
-  'toggleLoginEmail',
-  'toggleLoginPhone',
-  'changeMainCard',
-  'openEditCards',
-  'openAddCardModal',
-  'closeAddCardModal',
-] as const;
+export const profile = lazy('profile', () => import('./profile-screen'));
 
 /**
  * For a profile home: the signed-in customer's first loads start with the
@@ -50,22 +31,20 @@ export function prefetchProfile(merchantId: number, language: string): void {
 }
 
 /** Resolves once the family is here (a failed load resolves too: the openers then tell the customer). */
-export const profileReady = (): Promise<unknown> => family.load().catch(() => undefined);
+export const profileReady = (): Promise<unknown> => profile.load().catch(() => undefined);
 /** The family's code, for a start that opens the profile: a failed load rejects. */
-export const profileCode = (): Promise<unknown> => family.load();
+export const profileCode = (): Promise<unknown> => profile.load();
 
-export const openProfile = (): void => family.run('openProfile');
-export const switchCardProfile = (card: number): void => family.run('switchCardProfile', card);
-export const toggleLogin = (mode: LoginMode): void => family.run('toggleLogin', mode);
-export const loadProfile = (): Promise<void> => family.load().then((m) => m.loadProfile());
+export const openProfile = (): void => profile.run('openProfile');
+export const switchCardProfile = (card: number): void => profile.run('switchCardProfile', card);
+export const toggleLogin = (mode: LoginMode): void => profile.run('toggleLogin', mode);
+export const loadProfile = (): Promise<void> => profile.load().then((m) => m.loadProfile());
 export const loadLoyalty = (overlay?: boolean): Promise<void> =>
-  family.load().then((m) => m.loadLoyalty(overlay));
+  profile.load().then((m) => m.loadLoyalty(overlay));
 /** The back action's step for the saved-cards card, which only the loaded family can have opened. */
-export const restoreProfileAfterCards = (): void => family.ifLoaded('restoreProfileAfterCards');
+export const restoreProfileAfterCards = (): void => profile.ifLoaded('restoreProfileAfterCards');
 
 // The session ended: nothing of the profile, the card or the saved cards is drawn before the family loads.
-export const clearLoyalty = (): void => family.ifLoaded('clearLoyalty');
-export const clearProfile = (): void => family.ifLoaded('clearProfile');
-export const clearSavedCards = (): void => family.ifLoaded('clearSavedCards');
-
-export const actions = { ...lazyActions(family, PROFILE_ACTIONS), ...extras };
+export const clearLoyalty = (): void => profile.ifLoaded('clearLoyalty');
+export const clearProfile = (): void => profile.ifLoaded('clearProfile');
+export const clearSavedCards = (): void => profile.ifLoaded('clearSavedCards');

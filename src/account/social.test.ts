@@ -3,9 +3,9 @@ import { resolve } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeIdentity, type FakeIdentity, IdentityError, setIdentity } from '../platform/identity';
 import { createFakeShell, type FakeShell, setShell } from '../platform/shell';
-import { installDispatcher, registerActions } from '../shell/actions';
+import { installDispatcher, registerOwners } from '../shell/actions';
 import { setSettings } from '../shell/config';
-import { alertButton, closeAlert, closeModal } from '../shell/dialogs';
+import { closeModal, actions as dialogActions } from '../shell/dialogs';
 import { resetState, state } from '../shell/state';
 import { resetTenantEntry } from '../shell/tenant';
 
@@ -60,7 +60,7 @@ let fakeIdentity: FakeIdentity;
 
 beforeAll(() => {
   installDispatcher();
-  registerActions({ ...actions, alertButton, closeAlert, closeModal });
+  registerOwners({ register: { actions }, dialogs: { actions: dialogActions } });
 });
 
 beforeEach(() => {

@@ -24,8 +24,7 @@ vi.mock('../shop/shop', () => ({
 }));
 
 const screen = await import('./subscriptions-screen');
-const { addSubscription } = await import('./subscriptions-block');
-const { actions: entryActions } = await import('./subscriptions');
+const { addSubscription, actions: blockActions } = await import('./subscriptions-block');
 
 const partial = (name: string) => readFileSync(resolve(__dirname, `../../www/partials/${name}`), 'utf8');
 
@@ -89,7 +88,7 @@ describe('the product card subscription', () => {
       ['dd', true],
     ] as const) {
       method.value = value;
-      entryActions.subscriptionMethodChanged(method);
+      blockActions.subscriptionMethodChanged(method);
       await vi.dynamicImportSettled();
       expect(isShown(iban)).toBe(shown);
     }
@@ -202,7 +201,7 @@ describe('the subscriptions list', () => {
     );
     expect(waiting.querySelector('.subscription-name')?.textContent).toBe('<b>A</b>');
     expect(other.querySelector('button')).toBeNull();
-    screen.actions.paySubscription(waiting.querySelector('button') as HTMLElement, new Event('click'));
+    screen.actions.paySubscription(waiting.querySelector('button') as HTMLElement);
     expect(redirected).toEqual([['https://pay.example/w', 'subscription']]);
   });
 

@@ -63,14 +63,14 @@ beforeEach(async () => {
   localStorage.clear();
   localStorage.setItem('activeUser', 'key-1');
   document.body.innerHTML = `<div id="genericDialog" style="display:none"><div class="generic-dialog-title"></div>
-    <div class="generic-dialog-message"></div><button class="generic-dialog-button" data-action="alertButton"></button></div>`;
+    <div class="generic-dialog-message"></div><button class="generic-dialog-button" data-action="dialogs#alertButton"></button></div>`;
   setSettings({ fullurl: 'https://api.example', thisurl: 'shop.example', merchant_id: 41 });
   resetTenantEntry();
   resetState(41);
-  const { installDispatcher, registerActions } = await import('../shell/actions');
+  const { installDispatcher, registerOwners } = await import('../shell/actions');
   const { alertButton } = await import('../shell/dialogs');
   installDispatcher();
-  registerActions({ alertButton: () => alertButton() });
+  registerOwners({ dialogs: { actions: { alertButton: () => alertButton() } } });
 });
 afterEach(() => {
   setShell(null);

@@ -383,7 +383,7 @@ function plans(m: MerchantRecord): void {
   if (tiles && !tiles.querySelector('.action-plans')) {
     const tile = document.createElement('div');
     tile.className = 'action-tile action-plans';
-    tile.dataset.action = 'openPlans';
+    tile.dataset.action = 'subscriptions#openPlans';
     const icon = document.createElement('span');
     icon.className = 'icon icon-subscriptions-v3';
     const label = document.createElement('span');
@@ -569,7 +569,7 @@ function dictionaryAndLanguage(m: MerchantRecord): void {
     img.src = `images/flags/${encodeURIComponent(code)}.png`;
     img.alt = code;
     img.className = `flag ${code.replace(/[^a-z-]/gi, '')}`;
-    img.dataset.action = 'setLangFlag';
+    img.dataset.action = 'i18n#setLangFlag';
     img.dataset.lang = code;
     return img;
   };
@@ -714,6 +714,8 @@ export function retryStartApp(): void {
   showLoading();
   startApp();
 }
+
+export const actions = { retryStartApp: () => retryStartApp() };
 
 /** Switch to another app by its identifier (kept for support use; no control calls it). */
 export function changeURL(): void {

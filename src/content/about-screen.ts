@@ -4,6 +4,7 @@
  * form (the profile card, its modal copy and the About tab's copy).
  * Loaded on first use; the rest of the app reaches it through about.ts.
  */
+import type { Actions } from '../shell/actions';
 import './about.css';
 import { html, render } from 'lit-html';
 import { closeModal, hideLoading, showLoading, showModal, showToast } from '../shell/dialogs';
@@ -11,7 +12,6 @@ import { byId, hide, hideId, isShown, show, showId } from '../shell/dom';
 import { listOf, text } from '../shell/fields';
 import { latestWins } from '../shell/guards';
 import { setTranslation, translatePage } from '../shell/i18n';
-import { bodyActions } from '../shell/lazy';
 import { on } from '../shell/records';
 import { disableRefresh } from '../shell/refresh';
 import { sanitizeMarkup } from '../shell/sanitize';
@@ -21,7 +21,6 @@ import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
 import { apiPath, safeHttpUrl } from '../shell/url';
 import { request } from '../shell/xhr';
-import { ABOUT_ACTIONS } from './about';
 import { type AboutLayout, type AboutPage, aboutLayout, feedbackBody, tabWidth } from './about-rules';
 import { loadAppointmentSpecialties } from './places';
 
@@ -111,7 +110,7 @@ function drawPages(l: AboutLayout, bodies: DocumentFragment[]): void {
   render(
     html`${l.tabs.map(
       (t, i) =>
-        html`<button type="button" class="about-tab ${t.chosen ? 'active' : ''}" data-action="aboutTab" data-tab=${i}>${label(t.kind, t.page)}</button>`,
+        html`<button type="button" class="about-tab ${t.chosen ? 'active' : ''}" data-action="about#aboutTab" data-tab=${i}>${label(t.kind, t.page)}</button>`,
     )}`,
     tabs,
   );
@@ -217,7 +216,7 @@ function serviceEntry(s: Specialty, body: DocumentFragment): HTMLElement {
   entry.className = 'service-item';
   const picture = safeHttpUrl(text(s.image_mobile)) ?? safeHttpUrl(text(s.image));
   render(
-    html`<div class="service-title" data-action="toggleService"><span class="service-name">${text(s.name)}</span><span class="icon icon-chevron service-arrow"></span></div><div class="service-description">${picture ? html`<img class="service-image" src=${picture} alt="" />` : ''}<div class="service-content"></div></div>`,
+    html`<div class="service-title" data-action="about#toggleService"><span class="service-name">${text(s.name)}</span><span class="icon icon-chevron service-arrow"></span></div><div class="service-description">${picture ? html`<img class="service-image" src=${picture} alt="" />` : ''}<div class="service-content"></div></div>`,
     entry,
   );
   entry.querySelector('.service-content')?.append(body);
@@ -285,7 +284,7 @@ export async function loadFaqs(): Promise<void> {
       item.id = `faq-${n}`;
       item.dataset.faq = String(n);
       render(
-        html`<div class="faq-question" data-action="expandFaqs" data-faq=${n}><span class="faq-question-text">${text(f.question)}</span><span class="icon icon-chevron faq-arrow"></span></div><div class="faq-answer start-hidden"></div>`,
+        html`<div class="faq-question" data-action="about#expandFaqs" data-faq=${n}><span class="faq-question-text">${text(f.question)}</span><span class="icon icon-chevron faq-arrow"></span></div><div class="faq-answer start-hidden"></div>`,
         item,
       );
       item.querySelector('.faq-answer')?.append(answers[i]);
@@ -441,7 +440,7 @@ export function feedbackTyped(el: HTMLElement): void {
   el.style.borderColor = 'black';
 }
 
-export const actions = bodyActions(ABOUT_ACTIONS, {
+export const actions = {
   openAbout: () => openAbout(),
   aboutTab: (el) => aboutTab(Number(el.dataset.tab)),
   toggleService: (el) => toggleService(el),
@@ -451,4 +450,4 @@ export const actions = bodyActions(ABOUT_ACTIONS, {
   openFeedback: () => openFeedback(),
   insertFeedback: (el) => void insertFeedback(el),
   feedbackTyped: (el) => feedbackTyped(el),
-});
+} satisfies Actions;

@@ -4,23 +4,11 @@
  */
 import './about-feedback.css';
 import { hideClass, hideId, showClass, showId } from '../shell/dom';
-import { lazy, lazyActions } from '../shell/lazy';
+import { lazy } from '../shell/lazy';
 import { on } from '../shell/records';
 import { state } from '../shell/state';
 
-const about = lazy('about', () => import('./about-screen'));
-
-export const ABOUT_ACTIONS = [
-  'openAbout',
-  'aboutTab',
-  'toggleService',
-  'openServices',
-  'openFaqs',
-  'expandFaqs',
-  'openFeedback',
-  'insertFeedback',
-  'feedbackTyped',
-] as const;
+export const about = lazy('about', () => import('./about-screen'));
 
 export const openAbout = (): void => about.run('openAbout');
 /** The tab's code, for a start whose home it is (a failed load rejects). */
@@ -42,5 +30,3 @@ export function backInAbout(): void {
   if (!on(state.merchant?.model_lens_form)) hideClass('btn-order-lens');
   hideId('btn-go-back');
 }
-
-export const actions = lazyActions(about, ABOUT_ACTIONS);

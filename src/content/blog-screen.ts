@@ -4,6 +4,7 @@
  * forum blog (its own menu column), with that tenant's contact buttons in the
  * header. A post opens whole in the first modal layer.
  */
+import type { Actions } from '../shell/actions';
 import './blog.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { createCarousel, destroyCarousel } from '../platform/carousel';
@@ -13,7 +14,6 @@ import { byId, hideId, isShownId, showId } from '../shell/dom';
 import { text } from '../shell/fields';
 import { latestWins } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
-import { bodyActions } from '../shell/lazy';
 import { openLink } from '../shell/links';
 import { loadSanitizer, sanitizeMarkup } from '../shell/sanitize';
 import { openTab } from '../shell/screens';
@@ -21,7 +21,6 @@ import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
 import { apiPath, withQuery } from '../shell/url';
 import { request } from '../shell/xhr';
-import { BLOG_ACTIONS } from './blog';
 import {
   type BlogPost,
   type BlogTag,
@@ -76,7 +75,7 @@ const tagChips = (post: BlogPost) => {
   if (!tags.length) return nothing;
   return html`<div class="blog-tags">
     ${tags.map(
-      (t: BlogTag) => html`<button type="button" class="blog-tag" data-action="blogTag:stop"
+      (t: BlogTag) => html`<button type="button" class="blog-tag" data-action="blog#blogTag:stop"
         data-tag-id=${text(t.id)} data-tag-name=${text(t.name)}>${text(t.name)}</button>`,
     )}
   </div>`;
@@ -89,7 +88,7 @@ const dateLine = (post: BlogPost, shown: boolean) =>
 export function postCard(post: BlogPost, look: CardLook): TemplateResult {
   const picture = blogPicture(post);
   const tags = look.tags ? tagChips(post) : nothing;
-  return html`<div class="card card-blog" id=${`blog-${text(post.id)}`} data-action="expandBlog"
+  return html`<div class="card card-blog" id=${`blog-${text(post.id)}`} data-action="blog#expandBlog"
     data-blog-id=${text(post.id)}>
     ${picture ? html`<img class="blog-image" src=${picture} alt="" loading="lazy" />` : nothing}
     <div class="blog-body">
@@ -105,7 +104,7 @@ export function postCard(post: BlogPost, look: CardLook): TemplateResult {
 /** A highlight: the picture darkened behind the chips, title, summary and date. */
 export function highlightItem(post: BlogPost, look: CardLook): TemplateResult {
   const picture = blogPicture(post);
-  return html`<div class="blog-highlight" data-action="expandBlog" data-blog-id=${text(post.id)}>
+  return html`<div class="blog-highlight" data-action="blog#expandBlog" data-blog-id=${text(post.id)}>
     ${picture ? html`<img class="blog-highlight-image" src=${picture} alt="" />` : nothing}
     <div class="blog-highlight-text">
       ${tagChips(post)}
@@ -118,7 +117,7 @@ export function highlightItem(post: BlogPost, look: CardLook): TemplateResult {
 
 function categoryStrip(categories: ReturnType<typeof blogCategories>): TemplateResult {
   const tab = (id: string, label: TemplateResult | string, selected: boolean) =>
-    html`<button type="button" class="blog-tab ${selected ? 'selected' : ''}" data-action="blogCategory"
+    html`<button type="button" class="blog-tab ${selected ? 'selected' : ''}" data-action="blog#blogCategory"
       aria-pressed=${selected ? 'true' : 'false'} data-category-id=${id}>${label}</button>`;
   // Filters of one list, not tabs over panels: each is a toggle button.
   return html`<div id="tabs1" class="blog-tabs" role="group">
@@ -348,7 +347,7 @@ export function openContact(field: string): void {
   if (address) openLink(address, '_system');
 }
 
-export const actions = bodyActions(BLOG_ACTIONS, {
+export const actions = {
   openBlog: () => openBlog(),
   openMorvaneBlog: () => openBlog(forumMerchantId()),
   expandBlog: (el) => {
@@ -358,7 +357,7 @@ export const actions = bodyActions(BLOG_ACTIONS, {
   blogTag: (el) => void openTag(el.dataset.tagId ?? '', el.dataset.tagName ?? ''),
   blogCategory: (el) => void openCategory(el),
   openMorvaneContact: (el) => openContact(el.dataset.contact ?? ''),
-});
+} satisfies Actions;
 
 /** Tests start from a fresh screen. */
 export function resetBlog(): void {

@@ -2,25 +2,9 @@
  * What the rest of the app calls of the store locator and the appointment
  * booking. The screens themselves load on first use (see shell/lazy.ts).
  */
-import { lazy, lazyActions } from '../shell/lazy';
+import { lazy } from '../shell/lazy';
 
-const places = lazy('stores and appointments', () => import('./places-screen'));
-
-export const PLACES_ACTIONS = [
-  'openStores',
-  'expandStore',
-  'expandSchedule',
-  'storeDirections',
-  'openStoreContact',
-  'openStoreBooking',
-  'lookupStoreGroup',
-  'openAppointment',
-  'insertAppointment',
-  'appointmentSpecialtyChanged',
-  'appointmentStoreChanged',
-  'tidyAppointmentHours',
-  'tidyAppointmentDate',
-] as const;
+export const places = lazy('stores and appointments', () => import('./places-screen'));
 
 export const openStores = (): void => places.run('openStores');
 /** The locator's code, for a start whose home it is (a failed load rejects). */
@@ -33,5 +17,3 @@ export const loadAppointmentSpecialties = (): Promise<void> =>
   places.load().then((m) => m.loadAppointmentSpecialties());
 export const openAppointment = (): void => places.run('openAppointment');
 export const insertAppointment = (): void => places.run('insertAppointment');
-
-export const actions = lazyActions(places, PLACES_ACTIONS);

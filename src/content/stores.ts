@@ -225,7 +225,7 @@ function contactLine(kind: 'phone' | 'whatsapp' | 'email', value: string, note?:
     kind === 'phone' ? 'store-info-phone' : kind === 'whatsapp' ? 'store-info-whatsapp' : 'store-info-email';
   const icon = kind === 'phone' ? 'icon-phone' : kind === 'whatsapp' ? 'icon-whatsapp' : 'icon-mail';
   return html`<div class="store-contact">
-    <button type="button" class="store-contact-line ${cls}" data-action="openStoreContact:stop" data-kind=${kind} data-value=${value}>
+    <button type="button" class="store-contact-line ${cls}" data-action="places#openStoreContact:stop" data-kind=${kind} data-value=${value}>
       <span class="icon icon-inline ${icon}"></span><span>${value}</span>
     </button>
     ${note ? html`<div class="store-contact-note">${note}</div>` : nothing}
@@ -238,7 +238,7 @@ function storeRow(s: StoreRecord, device: LatLng | null): TemplateResult {
   const distance = storeDistance(device, s);
   const image = state.v2 ? safeHttpUrl(s.image) : null;
   const booking = bookingLink(s);
-  return html`<div class="store" id=${`store-${id}`} data-store-id=${id} data-action="expandStore">
+  return html`<div class="store" id=${`store-${id}`} data-store-id=${id} data-action="places#expandStore">
     ${image ? html`<img class="store-image" src=${image} alt="" loading="lazy" />` : nothing}
     <div class="store-head" role="button" tabindex="0">
       <div class="store-title">
@@ -251,7 +251,7 @@ function storeRow(s: StoreRecord, device: LatLng | null): TemplateResult {
     <div class="store-info-hidden start-hidden">
       <div class="store-info-title">${text(s.name)}</div>
       ${pos ? html`<div class="store-map"></div>` : nothing}
-      <div class="store-schedule-row" data-action="expandSchedule:stop" data-store-id=${id}>
+      <div class="store-schedule-row" data-action="places#expandSchedule:stop" data-store-id=${id}>
         <span class="store-status"></span>
         <span class="store-hours"></span>
         <span class="store-arrow icon icon-inline icon-chevron" aria-hidden="true"></span>
@@ -259,7 +259,7 @@ function storeRow(s: StoreRecord, device: LatLng | null): TemplateResult {
       <div class="store-label store-label-address">${t('Morada')}<span class="icon icon-inline icon-location"></span></div>
       <div
         class="store-info-address ${pos ? 'store-directions' : ''}"
-        data-action=${pos ? 'storeDirections:stop' : nothing}
+        data-action=${pos ? 'places#storeDirections:stop' : nothing}
         data-lat=${pos ? String(pos.lat) : nothing}
         data-lng=${pos ? String(pos.lng) : nothing}
       >${text(s.address)}</div>
@@ -271,7 +271,7 @@ function storeRow(s: StoreRecord, device: LatLng | null): TemplateResult {
       ${contactLine('email', text(s.email))}
       ${
         booking
-          ? html`<button type="button" class="btn btn-primary btn-store-booking" data-action="openStoreBooking:stop" data-url=${booking}>
+          ? html`<button type="button" class="btn btn-primary btn-store-booking" data-action="places#openStoreBooking:stop" data-url=${booking}>
               ${t('Marcar consulta')}
             </button>`
           : nothing
@@ -488,14 +488,17 @@ function favouriteSelects(): HTMLSelectElement[] {
   return Array.from(found);
 }
 
+/** A favourite-store select also shows the chosen store's group. */
+const LOOKUP_GROUP = 'change->places#lookupStoreGroup';
+
 function resetFavouriteSelects(): HTMLSelectElement[] {
   const selects = favouriteSelects();
   for (const sel of selects) {
     sel.replaceChildren();
     const first = option(setTranslation('Escolha uma loja'), '', true);
     sel.append(first);
-    if (!/\blookupStoreGroup\b/.test(sel.dataset.action ?? '')) {
-      sel.dataset.action = `${sel.dataset.action ? `${sel.dataset.action} ` : ''}change->lookupStoreGroup`;
+    if (!(sel.dataset.action ?? '').includes(LOOKUP_GROUP)) {
+      sel.dataset.action = [sel.dataset.action, LOOKUP_GROUP].filter(Boolean).join(' ');
     }
     selectSearch(sel, 'Lojas', true);
   }

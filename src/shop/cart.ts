@@ -347,7 +347,7 @@ function lineTemplate(v: LineView, inCheckout: boolean): TemplateResult {
     : html`<button
         type="button"
         class="btn-remove-product"
-        data-action="removeProductFromCart"
+        data-action="shop#removeProductFromCart"
         data-index=${index}
         data-product-id=${id}
         aria-label=${t('Remover')}
@@ -394,7 +394,7 @@ function lineTemplate(v: LineView, inCheckout: boolean): TemplateResult {
           <button
             type="button"
             class="btn-remove-quantity ${q > 1 ? '' : 'is-invisible'}"
-            data-action="removeQuantityCart"
+            data-action="shop#removeQuantityCart"
             data-index=${index}
             data-product-id=${id}
             aria-label="-"
@@ -405,7 +405,7 @@ function lineTemplate(v: LineView, inCheckout: boolean): TemplateResult {
           <button
             type="button"
             class="btn-add-quantity"
-            data-action="addQuantityCart"
+            data-action="shop#addQuantityCart"
             data-index=${index}
             data-product-id=${id}
             aria-label="+"

@@ -343,7 +343,7 @@ function deliverySummary(s: CheckoutState): { label: string; lines: string[] } |
 
 // ---- the third generation's pickers ---------------------------------------------------
 
-const pickerRow = (a: AddressLines) => addressRow(a, 'pickDeliveryAddress', 'checkout-address-row');
+const pickerRow = (a: AddressLines) => addressRow(a, 'shop#pickDeliveryAddress', 'checkout-address-row');
 
 const drawnPickers = new WeakMap<HTMLElement, string>();
 
@@ -375,7 +375,7 @@ export function drawPickers(root: HTMLElement, s: CheckoutState): void {
         stores,
         html`${s.stores.map(
           (st) =>
-            html`<div class="checkout-picker-option store-option" role="button" tabindex="0" data-action="pickDeliveryOption" data-value=${st.id}>${t('Loja - ')}${st.name}</div>`,
+            html`<div class="checkout-picker-option store-option" role="button" tabindex="0" data-action="shop#pickDeliveryOption" data-value=${st.id}>${t('Loja - ')}${st.name}</div>`,
         )}`,
       );
     }

@@ -263,7 +263,7 @@ function openCouponSelect(): void {
   const root = templateCopy(COUPON_PICKER, { title: 'Cupões', layer: 2, wrap: true });
   if (!root) return;
   // The cards are drawn by the coupon list; one listener on the copy takes their taps.
-  root.dataset.action = 'pickCouponCard';
+  root.dataset.action = 'shop#pickCouponCard';
   const chosen = checkout.couponId
     ? root.querySelector(`.coupon-item[data-coupon-id="${CSS.escape(checkout.couponId)}"] .coupon-top`)
     : null;

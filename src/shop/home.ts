@@ -115,7 +115,7 @@ async function loadShowcases(): Promise<void> {
     block.append(
       fragmentOf(html`<div
           class="product-label showcase-label"
-          data-action="openProductSearch"
+          data-action="shop#openProductSearch"
           data-category-id=${c.id}
           data-category-name=${c.name}
         >
@@ -127,7 +127,7 @@ async function loadShowcases(): Promise<void> {
           <button
             type="button"
             class="btn btn-secondary btn-see-more"
-            data-action="openProductSearch"
+            data-action="shop#openProductSearch"
             data-category-id=${c.id}
             data-category-name=${c.name}
           >

@@ -109,7 +109,7 @@ function frameCard(): HTMLElement {
     render(
       html`<div id="card-payment-modal" class="card-payment-modal start-hidden">
         <button type="button" id="btn-close-payment-modal" class="btn-close-payment-modal"
-          data-action="closePaymentModal" aria-label="Fechar">&times;</button>
+          data-action="shop#closePaymentModal" aria-label="Fechar">&times;</button>
         <iframe
           id="myIframe"
           class="payment-frame"

@@ -3,7 +3,7 @@
  * first use (see shell/lazy.ts); so does the cart badge's reading of the
  * stored cart, which start-up asks for once the home screen is drawn.
  */
-import { lazy, lazyActions } from '../shell/lazy';
+import { lazy } from '../shell/lazy';
 import { codeLoader } from '../shell/loader';
 
 /** The header badge counts the stored cart (and tells the customer when lines had to be set aside). */
@@ -16,71 +16,7 @@ export function loadCartCount(): void {
   );
 }
 
-const shop = lazy('shop', () => import('./shop-screen'));
-
-export const SHOP_ACTIONS = [
-  'openCart',
-  'clearCart',
-  'addQuantityCart',
-  'removeQuantityCart',
-  'removeProductFromCart',
-  'checkoutFromCart',
-  'closeQuantityModal',
-  'buyFromQuantityModal',
-  'calculateFee',
-  'calculateTotalPrice',
-  'checkoutSubmit',
-  'checkoutFieldChanged',
-  'checkoutStoreChanged',
-  'checkoutNifChanged',
-  'checkoutAddressChanged',
-  'checkoutFiscalChanged',
-  'checkoutCountryChanged',
-  'checkoutDeliveryTypeChanged',
-  'checkoutCouponChanged',
-  'checkoutBalanceChoiceChanged',
-  'checkoutDiscountValueChanged',
-  'checkoutPaymentChanged',
-  'openDiscountBalance',
-  'openCouponSelect',
-  'pickCouponCard',
-  'openPaymentMethod',
-  'pickDeliveryOption',
-  'pickDeliveryAddress',
-  'openPaymentType',
-  'pickPaymentOption',
-  'finishCheckout',
-  'closePaymentModal',
-  'expandProduct',
-  'expandProductImage',
-  'expandProductImage2',
-  'addQuantity2',
-  'removeQuantity2',
-  'quantityTyped',
-  'quantityChanged',
-  'productPackChanged',
-  'productEyeChanged',
-  'versionColorChanged',
-  'versionMeasuresChanged',
-  'openFittingbox',
-  'openFittingboxVersion',
-  'closeFittingbox',
-  'addProductToCart',
-  'openProducts',
-  'openProductSearch',
-  'openExtraCategory',
-  'goCategories',
-  'pickCategory',
-  'pickCategoryTab',
-  'goFilter',
-  'toggleFilterSection',
-  'applyFilterModal',
-  'subcategoryChanged',
-  'brandChanged',
-  'nextGradeLens',
-  'checkInput',
-  'lensChoiceChanged',
-] as const;
+export const shop = lazy('shop', () => import('./shop-screen'));
 
 export const openProducts = (): void => shop.run('openProducts');
 /** The shop's code, for a start that opens it (a failed load rejects). */
@@ -113,5 +49,3 @@ export const resetCategoryCarousel = (): void => shop.ifLoaded('resetCategoryCar
 export const closeQuantityModal = (): void => shop.ifLoaded('closeQuantityModal');
 export const backInShopHome = (): void => shop.ifLoaded('backInShopHome');
 export const backInProductList = (): void => shop.ifLoaded('backInProductList');
-
-export const actions = lazyActions(shop, SHOP_ACTIONS);
