@@ -8,13 +8,16 @@ import { closeModal, actions as dialogActions } from '../shell/dialogs';
 import { isShown } from '../shell/dom';
 import { resetState } from '../shell/state';
 import { resetTenantEntry } from '../shell/tenant';
-import { checkoutAddressesLoaded } from '../shop/shop';
+import { shop } from '../shop/shop';
+import { checkoutAddressesLoaded } from '../shop/shop-screen';
 import type { AddressRecord } from './address-records';
 import { actions, loadAddresses } from './addresses';
 
 // The profile screen itself is not under test here; the checkout only hears the lists.
 vi.mock('./profile-tab', () => ({ closeProfileOptionsModal: vi.fn() }));
-vi.mock('../shop/shop', () => ({ checkoutAddressesLoaded: vi.fn() }));
+vi.mock('../shop/shop-screen', () => ({ checkoutAddressesLoaded: vi.fn() }));
+// The shop's body is a stand-in, loaded as if the shop had been opened.
+await shop.load();
 
 const partial = (name: string) => readFileSync(resolve(__dirname, '../../www/partials', name), 'utf8');
 

@@ -23,7 +23,7 @@ import { selectSearch } from '../shell/selects';
 import { state } from '../shell/state';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
-import { checkoutAddressesLoaded } from '../shop/shop';
+import { shop } from '../shop/shop';
 import {
   type AddressField,
   type AddressForm,
@@ -136,7 +136,7 @@ export function drawAddresses(list: AddressRecord[], created: AfterCreate | null
   drawnList = list;
   const book = byId(BOOK);
   if (book) draw(book, html`${list.length ? list.map(bookRow) : noAddressLine()}${newAddressButton()}`);
-  checkoutAddressesLoaded(list, newId);
+  shop.ifLoaded('checkoutAddressesLoaded', list, newId);
 }
 
 const NOT_LOADED = 'Não foi possível carregar as moradas';

@@ -30,7 +30,7 @@ import { state } from '../shell/state';
 import { storage } from '../shell/storage';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
-import { checkoutCouponsLoaded } from '../shop/shop';
+import { shop } from '../shop/shop';
 import {
   carouselCard,
   checkoutChoices,
@@ -104,7 +104,7 @@ export async function loadCoupons(hideOverlay = true): Promise<void> {
   }
   const v3Cards = byId('checkout-coupons-v3');
   if (v3Cards) render(html`${coupons.map((c) => couponItem(c, { checkout: true }))}`, v3Cards);
-  checkoutCouponsLoaded(checkoutChoices(coupons));
+  shop.ifLoaded('checkoutCouponsLoaded', checkoutChoices(coupons));
 }
 
 // ---- grid load -------------------------------------------------------------
@@ -179,7 +179,7 @@ export function clearCoupons(): void {
   }
   const feature = byId('coupons-feature');
   if (feature) destroyCarousel(feature);
-  checkoutCouponsLoaded(checkoutChoices([]));
+  shop.ifLoaded('checkoutCouponsLoaded', checkoutChoices([]));
 }
 
 // ---- screens ----------------------------------------------------------------

@@ -1,7 +1,8 @@
 /**
- * What the rest of the app calls of the family screen. The screen itself
- * loads on first use (see shell/lazy.ts); the back step stays here, since
- * it only switches cards that are already on the page.
+ * The family screen's front: `family` owns its controls and is how the rest
+ * of the app calls it. The screen itself loads on first use (see
+ * shell/lazy.ts); the back step stays here, since it only switches cards
+ * that are already on the page.
  */
 
 import { setTitle } from '../shell/dialogs';
@@ -40,9 +41,3 @@ export function backInFamily(): void {
   if (state.model_shop === 1) showId('btn-product-cart');
   hideId('btn-family');
 }
-
-export const openFamily = (): void => family.run('openFamily');
-export const openFamilyOptions = (): void => family.run('openFamilyOptions');
-
-/** Nothing of the family is on screen before its screen has loaded. */
-export const clearFamily = (): void => family.ifLoaded('clearFamily');

@@ -21,7 +21,7 @@ import { state } from '../shell/state';
 import { styleProps } from '../shell/style-props';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
-import { getPayment } from '../shop/shop';
+import { shop } from '../shop/shop';
 import {
   addressLines,
   awaitsPayment,
@@ -321,7 +321,7 @@ export async function expandHistoryProducts(id: number | string): Promise<void> 
 export function payHistoryOrder(id: string | undefined): void {
   const order = shownOrder;
   if (!order || text(order.id) !== text(id)) return;
-  getPayment(order, text(order.payment_type), true);
+  shop.run('getPayment', order, text(order.payment_type), true);
 }
 
 export const actions = {

@@ -11,7 +11,7 @@ import { actions, openAddPartner } from './partner';
 // The profile and the card are drawn by their own screens.
 vi.mock('./profile-tab', () => ({ loadProfile: vi.fn(() => Promise.resolve()) }));
 vi.mock('./loyalty', () => ({ loadLoyalty: vi.fn(() => Promise.resolve()) }));
-vi.mock('./register', () => ({ openRegisterModal: vi.fn() }));
+vi.mock('./register-screen', () => ({ openRegisterModal: vi.fn() }));
 const openRegisterPhoneModal = vi.fn();
 vi.mock('./social', () => ({ openRegisterPhoneModal: (code: string) => openRegisterPhoneModal(code) }));
 

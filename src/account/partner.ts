@@ -21,7 +21,7 @@ import { safeHttpUrl } from '../shell/url';
 import { request } from '../shell/xhr';
 import { loadLoyalty } from './loyalty';
 import { loadProfile } from './profile-tab';
-import { openRegisterModal } from './register';
+import { register } from './register';
 import { openRegisterPhoneModal } from './social';
 
 /** Sends under way: a second tap while one runs sends nothing. */
@@ -75,7 +75,7 @@ export function openAddPartner(registration = false, social = false): void {
 /** After a partner is validated: the registration form (or the social one) with the code. */
 function continueRegistration(code: string, social: boolean): void {
   if (social) openRegisterPhoneModal(code);
-  else openRegisterModal(code);
+  else register.run('openRegisterModal', code);
 }
 
 export function partnerAssociate(el: HTMLElement): Promise<void> {

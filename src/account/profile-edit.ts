@@ -3,7 +3,7 @@
  * place of the card strip, their saves, and the favourite-store select of
  * the registration modal.
  */
-import { loadStores } from '../content/places';
+import { places } from '../content/places';
 import { goBack } from '../shell/back';
 import { closeModal, hideLoading, setTitle, showAlert, showLoading, showToast } from '../shell/dialogs';
 import { byId, hideId, showId } from '../shell/dom';
@@ -61,7 +61,7 @@ function showEditCard(card: Card, title: string): void {
 const registerStore = (): boolean => on(state.merchant?.model_register_store);
 
 export function openEditProfile(): void {
-  if (registerStore()) void loadStores();
+  if (registerStore()) void places.call('loadStores');
   // Fresh values in the form, whatever was typed and cancelled before.
   void loadProfile();
   showEditCard('card-edit-profile', 'Editar Perfil');
@@ -81,7 +81,7 @@ const storeSelect = (): HTMLSelectElement | null =>
 export function openEditStore(): void {
   showLoading();
   // The store list takes the overlay down and preselects the store again once its options are in.
-  void loadStores();
+  void places.call('loadStores');
   const stored = storedUser()?.store_id;
   const sel = storeSelect();
   if (sel && stored != null && Array.from(sel.options).some((o) => o.value === String(stored)))

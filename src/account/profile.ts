@@ -1,9 +1,10 @@
 /**
- * What the rest of the app calls of the profile: the tab and its load, the
- * loyalty card and the login card. They are a family of their
- * own, loaded on first use (see shell/lazy.ts), so a start whose home screen
- * is not the profile never loads them before it is drawn; a start that opens
- * the profile waits for them (`profileReady`) before it applies the record.
+ * The profile's front: the tab and its load, the loyalty card, the login card
+ * and the saved cards. `profile` owns their controls and is how the rest of
+ * the app calls them. They are a family of their own, loaded on first use
+ * (see shell/lazy.ts), so a start whose home screen is not the profile never
+ * loads them before it is drawn; a start that opens the profile waits for
+ * them (`profile.load()`) before it applies the record.
  */
 import { lazy } from '../shell/lazy';
 import { apiPath } from '../shell/url';
@@ -32,19 +33,3 @@ export function prefetchProfile(merchantId: number, language: string): void {
 
 /** Resolves once the family is here (a failed load resolves too: the openers then tell the customer). */
 export const profileReady = (): Promise<unknown> => profile.load().catch(() => undefined);
-/** The family's code, for a start that opens the profile: a failed load rejects. */
-export const profileCode = (): Promise<unknown> => profile.load();
-
-export const openProfile = (): void => profile.run('openProfile');
-export const switchCardProfile = (card: number): void => profile.run('switchCardProfile', card);
-export const toggleLogin = (mode: LoginMode): void => profile.run('toggleLogin', mode);
-export const loadProfile = (): Promise<void> => profile.load().then((m) => m.loadProfile());
-export const loadLoyalty = (overlay?: boolean): Promise<void> =>
-  profile.load().then((m) => m.loadLoyalty(overlay));
-/** The back action's step for the saved-cards card, which only the loaded family can have opened. */
-export const restoreProfileAfterCards = (): void => profile.ifLoaded('restoreProfileAfterCards');
-
-// The session ended: nothing of the profile, the card or the saved cards is drawn before the family loads.
-export const clearLoyalty = (): void => profile.ifLoaded('clearLoyalty');
-export const clearProfile = (): void => profile.ifLoaded('clearProfile');
-export const clearSavedCards = (): void => profile.ifLoaded('clearSavedCards');

@@ -22,10 +22,9 @@ const signedInWith = (key: string) => {
   expect(loadCustomer).toHaveBeenCalled();
 };
 const openAddPartner = vi.fn();
-vi.mock('./register', () => ({
-  openAddPartner: (...a: unknown[]) => openAddPartner(...a),
-  REDIRECT_MARK: 'identityRedirect',
-}));
+// The registration's body is a stand-in, loaded as the sign-in screens are before a social sign-in.
+vi.mock('./register-screen', () => ({ openAddPartner: (...a: unknown[]) => openAddPartner(...a) }));
+await (await import('./register')).register.load();
 
 const { actions, completeRedirectSignIn, loginApple, loginGoogle, registerExternal } = await import(
   './social'

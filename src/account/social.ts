@@ -44,7 +44,7 @@ import { request } from '../shell/xhr';
 import { loadCustomer, openLogin } from './login';
 import { loadFavoriteStores } from './profile-edit';
 import { openProfile } from './profile-tab';
-import { openAddPartner } from './register';
+import { register } from './register';
 import { creationRefusal, idValue } from './register-records';
 import { setAuthKey } from './session';
 import {
@@ -307,7 +307,7 @@ export async function findUserByEmail(a: Attempt): Promise<void> {
     return;
   }
   if (known.code !== 200) {
-    if (on(state.merchant?.model_partner)) openAddPartner(true, true);
+    if (on(state.merchant?.model_partner)) register.run('openAddPartner', true, true);
     else openRegisterPhoneModal();
     return;
   }

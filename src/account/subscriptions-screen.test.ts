@@ -19,9 +19,11 @@ vi.mock('../shell/xhr', () => ({
   }),
 }));
 const redirected: [string, string | undefined][] = [];
-vi.mock('../shop/shop', () => ({
+// The shop's body is a stand-in, loaded as if the shop had been opened.
+vi.mock('../shop/shop-screen', () => ({
   redirectPayment: vi.fn((url: string, kind?: string) => redirected.push([url, kind])),
 }));
+await (await import('../shop/shop')).shop.load();
 
 const screen = await import('./subscriptions-screen');
 const { addSubscription, actions: blockActions } = await import('./subscriptions-block');

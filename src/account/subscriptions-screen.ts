@@ -26,7 +26,7 @@ import type { ReplyEnvelope } from '../shell/records';
 import { sanitizeMarkup } from '../shell/sanitize';
 import { state } from '../shell/state';
 import { request } from '../shell/xhr';
-import { redirectPayment } from '../shop/shop';
+import { shop } from '../shop/shop';
 import { closeProfileOptionsModal, intoProfile, loadProfile } from './profile-tab';
 import { storedUser } from './session';
 import {
@@ -141,7 +141,7 @@ export function subscribePlan(planId: number): Promise<void> {
     });
     if (!reply) return;
     hideLoading();
-    if (reply.code === 200) redirectPayment(String(reply.data ?? ''), 'plan');
+    if (reply.code === 200) shop.run('redirectPayment', String(reply.data ?? ''), 'plan');
     else alertToast(reply);
   });
 }
@@ -350,7 +350,7 @@ export function subscribe(productId: number, type: number, from?: HTMLElement): 
     });
     if (!reply) return;
     // On success the overlay stays until the payment page is up.
-    if (reply.code === 200) redirectPayment(String(reply.data ?? ''), 'subscription');
+    if (reply.code === 200) shop.run('redirectPayment', String(reply.data ?? ''), 'subscription');
     else {
       hideLoading();
       alertToast(reply);
@@ -360,7 +360,7 @@ export function subscribe(productId: number, type: number, from?: HTMLElement): 
 
 export function paySubscription(url: string): void {
   showLoading();
-  redirectPayment(url, 'subscription');
+  shop.run('redirectPayment', url, 'subscription');
 }
 
 const idOf = (el: HTMLElement): number => Number(el.dataset.id);

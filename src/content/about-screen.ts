@@ -22,7 +22,7 @@ import { setting } from '../shell/tenant';
 import { apiPath, safeHttpUrl } from '../shell/url';
 import { request } from '../shell/xhr';
 import { type AboutLayout, type AboutPage, aboutLayout, feedbackBody, tabWidth } from './about-rules';
-import { loadAppointmentSpecialties } from './places';
+import { places } from './places';
 
 // ---- the tab ---------------------------------------------------------------------------------
 
@@ -33,7 +33,9 @@ export function openAbout(): void {
   topBlock();
   void loadAbout();
   if (on(state.merchant?.model_services)) void loadSpecialties();
-  void loadAppointmentSpecialties().catch((err) => console.error('[about] appointment specialties', err));
+  void places
+    .call('loadAppointmentSpecialties')
+    .catch((err) => console.error('[about] appointment specialties', err));
 }
 
 /** The second and third generations' top block: appointment buttons, or the services button in the third. */

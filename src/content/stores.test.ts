@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSettings } from '../shell/config';
 import { resetState, state } from '../shell/state';
 import { resetTenantEntry } from '../shell/tenant';
-import { checkoutStoresLoaded } from '../shop/shop';
+import { shop } from '../shop/shop';
+import { checkoutStoresLoaded } from '../shop/shop-screen';
 import {
   backInStores,
   drawSchedule,
@@ -13,7 +14,9 @@ import {
 } from './stores';
 
 // The checkout only hears the stores.
-vi.mock('../shop/shop', () => ({ checkoutStoresLoaded: vi.fn() }));
+vi.mock('../shop/shop-screen', () => ({ checkoutStoresLoaded: vi.fn() }));
+// The shop's body is a stand-in, loaded as if the shop had been opened.
+await shop.load();
 
 const STORES = [
   {

@@ -26,7 +26,7 @@ import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
 import { apiPath, safeHttpUrl } from '../shell/url';
 import { request } from '../shell/xhr';
-import { checkoutStoresLoaded } from '../shop/shop';
+import { shop } from '../shop/shop';
 import {
   dayPeriods,
   devicePositionOf,
@@ -187,7 +187,7 @@ function drawList(stores: StoreRecord[], device: LatLng | null): void {
   if (pageMapWanted && device) void drawPageMap(device, stores);
 
   // Outside the third generation (which asks for its own) these are the checkout's pickup stores.
-  if (!state.v3) checkoutStoresLoaded(stores);
+  if (!state.v3) shop.ifLoaded('checkoutStoresLoaded', stores);
   if (favourite) preselectFavourite(selects);
   if (list) fitListHeight(list);
 

@@ -14,15 +14,19 @@ import { codeUnavailable } from './missing-code';
 import { whenIdle } from './page';
 
 type Fn = (...args: never[]) => unknown;
+type Args<F> = F extends Fn ? Parameters<F> : never;
+type Result<F> = F extends Fn ? Awaited<ReturnType<F>> : never;
 
 export interface LazyFamily<T> {
   /** The loaded module, or undefined before it has loaded. */
   readonly now: T | undefined;
   load(): Promise<T>;
   /** Calls an export now when loaded, else once it is; a failed load tells the customer. */
-  run<K extends keyof T>(name: K, ...args: T[K] extends Fn ? Parameters<T[K]> : never): void;
+  run<K extends keyof T>(name: K, ...args: Args<T[K]>): void;
   /** Calls an export only when the family is already loaded (nothing of it can be on screen otherwise). */
-  ifLoaded<K extends keyof T>(name: K, ...args: T[K] extends Fn ? Parameters<T[K]> : never): void;
+  ifLoaded<K extends keyof T>(name: K, ...args: Args<T[K]>): void;
+  /** Calls an export as run does, and hands back what it returns; a failed load rejects, and the caller decides. */
+  call<K extends keyof T>(name: K, ...args: Args<T[K]>): Promise<Result<T[K]>>;
 }
 
 const families: LazyFamily<unknown>[] = [];
@@ -30,9 +34,9 @@ const families: LazyFamily<unknown>[] = [];
 export function lazy<T extends object>(name: string, loader: () => Promise<T>): LazyFamily<T> {
   const code = codeLoader(loader);
   const load = () => code.load();
-  const call = (m: T, key: keyof T, args: unknown[]) => {
+  const call = (m: T, key: keyof T, args: unknown[]): unknown => {
     const fn = m[key];
-    if (typeof fn === 'function') (fn as (...a: unknown[]) => unknown)(...args);
+    return typeof fn === 'function' ? (fn as (...a: unknown[]) => unknown)(...args) : undefined;
   };
   const family: LazyFamily<T> = {
     get now() {
@@ -53,6 +57,16 @@ export function lazy<T extends object>(name: string, loader: () => Promise<T>): 
     ifLoaded(key, ...args) {
       const mod = code.now;
       if (mod) call(mod, key, args);
+    },
+    call(key, ...args) {
+      const mod = code.now;
+      if (!mod) return load().then((m) => call(m, key, args) as Result<T[typeof key]>);
+      // Loaded, it runs now, as run does; what it returns or throws comes back through the promise.
+      try {
+        return Promise.resolve(call(mod, key, args) as Result<T[typeof key]>);
+      } catch (err) {
+        return Promise.reject(err);
+      }
     },
   };
   families.push(family as LazyFamily<unknown>);

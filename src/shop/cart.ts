@@ -12,8 +12,8 @@
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import './cart.css';
-import { loadCoupons } from '../account/coupons';
-import { loadLoyalty } from '../account/profile';
+import { coupons } from '../account/coupons';
+import { profile } from '../account/profile';
 import { isSignedIn } from '../account/session';
 import type { Action } from '../shell/actions';
 import { hideLoading, isModalOpen, setTitle, showAlert, showLoading, showToast } from '../shell/dialogs';
@@ -606,8 +606,8 @@ window.addEventListener('storage', storedCartChanged);
 export function openCart(): void {
   void loadCart();
   if (state.v3) {
-    void loadCoupons(false);
-    if (isSignedIn()) void loadLoyalty(false);
+    void coupons.call('loadCoupons', false);
+    if (isSignedIn()) void profile.call('loadLoyalty', false);
     templateCopy('card-cart', { title: 'Carrinho', wrap: true });
     return;
   }

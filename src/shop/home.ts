@@ -5,7 +5,7 @@
  */
 import './shop.css';
 import { html, nothing } from 'lit-html';
-import { loadCoupons } from '../account/coupons';
+import { coupons } from '../account/coupons';
 import { createCarousel, preloadCarousel } from '../platform/carousel';
 import { showLoading } from '../shell/dialogs';
 import { byId, hideId, showId } from '../shell/dom';
@@ -44,7 +44,7 @@ export function withProductSort(path: string): string {
 /** The shop tab. */
 export function openProducts(): void {
   loadCartCount();
-  void loadCoupons();
+  void coupons.call('loadCoupons');
   preloadCarousel();
   markLook(home());
   markLook(byId('main-content-products'));

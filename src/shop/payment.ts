@@ -4,9 +4,9 @@
  */
 import './payment.css';
 import { html, render, type TemplateResult } from 'lit-html';
-import { expandHistoryProducts, openHistoryFull } from '../account/history';
+import { history } from '../account/history';
 import type { OrderRecord } from '../account/history-records';
-import { openProfile, profileReady } from '../account/profile';
+import { profile, profileReady } from '../account/profile';
 import { inShell } from '../platform/shell';
 import { holdBack } from '../shell/back';
 import { settings } from '../shell/config';
@@ -47,8 +47,8 @@ function toHistory(): void {
   closeModal();
   // The full history goes over the profile, so the profile opens first.
   void profileReady().then(() => {
-    openProfile();
-    openHistoryFull();
+    profile.run('openProfile');
+    history.run('openHistoryFull');
   });
 }
 
@@ -199,7 +199,7 @@ const AWAITS_PAYMENT =
  */
 export function landOnOrder(orderId: string, refusal?: { title: string; message: string }): void {
   toHistory();
-  if (orderId) expandHistoryProducts(orderId);
+  if (orderId) history.run('expandHistoryProducts', orderId);
   if (refusal) {
     showAlert(
       refusal.title,
