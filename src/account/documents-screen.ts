@@ -54,15 +54,16 @@ function tile(c: StorageCategory): TemplateResult {
 }
 
 const listRequests = latestWins();
-let inFlight = 0;
 
-/** A GET of this screen; the overlay stays while any of them is on its way, and goes after the last. */
+/**
+ * A GET of this screen under an overlay share of its own: the overlay stays
+ * while any of them is on its way, and goes after the last (a failed request
+ * takes its share down itself).
+ */
 async function ask(path: string) {
-  inFlight++;
-  showLoading();
+  const loading = showLoading();
   const reply = await request('GET', path);
-  inFlight--;
-  if (reply && inFlight === 0) hideLoading();
+  if (reply) hideLoading(loading);
   return reply;
 }
 

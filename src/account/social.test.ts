@@ -110,6 +110,26 @@ describe('Sign in with Apple', () => {
     expect(overlayShown()).toBe(false);
   });
 
+  it('a page back from the back-forward cache signs in again, though the tap it left with never ended', async () => {
+    const token = appleToken('joana@example.com');
+    fakeShell.signIn.apple = { identityToken: token, fullName: { givenName: 'Joana', familyName: null } };
+    // The first tap's account check answers only after the page has come back.
+    let late = (_r: Response) => {};
+    vi.mocked(fetch).mockImplementationOnce(() => new Promise<Response>((r) => (late = r)));
+    const left = loginApple();
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledOnce());
+    await loginApple();
+    expect(fakeShell.signIn.asks).toHaveLength(1);
+    window.dispatchEvent(Object.assign(new Event('pageshow'), { persisted: true }));
+    answers['/api/customer/verifyemail'] = [{ code: 200 }];
+    answers['/api/customer/verifytype'] = [{ code: 200, data: { auth_key: 'K-2' } }];
+    await loginApple();
+    expect(fakeShell.signIn.asks).toHaveLength(2);
+    signedInWith('K-2');
+    late(new Response(JSON.stringify({ code: 404 }), { status: 200 }));
+    await left;
+  });
+
   it('a plug-in failure goes to the console only, and the next tap asks again', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     fakeShell.signIn.apple = new Error('1001');

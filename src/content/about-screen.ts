@@ -10,7 +10,7 @@ import { html, render } from 'lit-html';
 import { closeModal, hideLoading, showLoading, showModal, showToast } from '../shell/dialogs';
 import { byId, hide, hideId, isShown, show, showId } from '../shell/dom';
 import { listOf, text } from '../shell/fields';
-import { latestWins } from '../shell/guards';
+import { latestWins, oneAtATime, sendGuard } from '../shell/guards';
 import { setTranslation, translatePage } from '../shell/i18n';
 import { on } from '../shell/records';
 import { disableRefresh } from '../shell/refresh';
@@ -258,16 +258,13 @@ interface FaqItem {
   answer?: unknown;
 }
 
-let faqsPending = false;
-
-export function openFaqs(): void {
-  if (faqsPending) return;
+/** The FAQs in the layer; a tap while they load does nothing. */
+export const openFaqs = oneAtATime(async (): Promise<void> => {
   showLoading();
-  void loadFaqs();
-}
+  await loadFaqs();
+});
 
 export async function loadFaqs(): Promise<void> {
-  faqsPending = true;
   try {
     const reply = await request<FaqItem[]>('GET', apiPath`/api/faqs/all?id=${state.merchant_id}`);
     if (reply?.code !== 200) {
@@ -296,8 +293,6 @@ export async function loadFaqs(): Promise<void> {
   } catch (err) {
     console.error('[about] FAQs', err);
     hideLoading();
-  } finally {
-    faqsPending = false;
   }
 }
 
@@ -409,19 +404,19 @@ function checkFields(subject: HTMLInputElement | null, message: HTMLTextAreaElem
   return ok;
 }
 
-const sending = new WeakSet<HTMLElement>();
+/** A form with a send under way: a second tap sends nothing. */
+const once = sendGuard<HTMLElement>();
 
-export async function insertFeedback(el?: HTMLElement): Promise<void> {
+export function insertFeedback(el?: HTMLElement): Promise<void> {
   const { root, kind } = el ? scopeOf(el) : { root: profileCard(), kind: 'card' as const };
-  if (!root || sending.has(root)) return;
-  const subject = field<HTMLInputElement>(root, 'feedback-subject');
-  const message = field<HTMLTextAreaElement>(root, 'feedback-message');
-  if (!checkFields(subject, message) || !subject || !message) return;
-  const type = field<HTMLSelectElement>(root, 'feedback-type')?.value;
-  // The card sends without the overlay; a second tap waits for the first reply all the same.
-  sending.add(root);
-  if (kind !== 'card') showLoading();
-  try {
+  if (!root) return Promise.resolve();
+  return once(root, async () => {
+    const subject = field<HTMLInputElement>(root, 'feedback-subject');
+    const message = field<HTMLTextAreaElement>(root, 'feedback-message');
+    if (!checkFields(subject, message) || !subject || !message) return;
+    const type = field<HTMLSelectElement>(root, 'feedback-type')?.value;
+    // The card sends without the overlay; a second tap waits for the first reply all the same.
+    if (kind !== 'card') showLoading();
     const reply = await request(
       'POST',
       '/api/feedback/create',
@@ -432,9 +427,7 @@ export async function insertFeedback(el?: HTMLElement): Promise<void> {
     if (kind === 'modal') closeModal();
     showToast('Feedback enviado com sucesso!', 'success');
     clearFields(root);
-  } finally {
-    sending.delete(root);
-  }
+  });
 }
 
 /** Typing in a field marked empty takes the red border away. */
@@ -447,7 +440,7 @@ export const actions = {
   aboutTab: (el) => aboutTab(Number(el.dataset.tab)),
   toggleService: (el) => toggleService(el),
   openServices: () => openServices(),
-  openFaqs: () => openFaqs(),
+  openFaqs: () => void openFaqs(),
   expandFaqs: (el) => expandFaqs(Number(el.dataset.faq)),
   openFeedback: () => openFeedback(),
   insertFeedback: (el) => void insertFeedback(el),

@@ -195,6 +195,28 @@ describe('tag view and back', () => {
     expect(sent.length).toBe(before);
   });
 
+  it('a tag or category request on its way holds back the next tap, but not the taps of a new load', async () => {
+    void loadBlog();
+    await answer('/api/blog/all', { code: 200, data: [post(2)] });
+    await answer('/api/blog/categories', { code: 200, data: [{ id: 5, name: 'Moda' }] });
+    actions.blogTag(document.querySelector('.blog-tag') as HTMLElement);
+    actions.blogCategory(document.querySelectorAll<HTMLElement>('.blog-tab')[1]);
+    expect(sent.filter((s) => /by-(tag|category)/.test(s.uri)).map((s) => s.uri)).toEqual([
+      '/api/blog/by-tag?id=7',
+    ]);
+    // The screen loads again before the tag answers: its own taps go out at once.
+    void loadBlog();
+    await answer('/api/blog/categories', { code: 200, data: [{ id: 5, name: 'Moda' }] });
+    actions.blogCategory(document.querySelectorAll<HTMLElement>('.blog-tab')[1]);
+    expect(sent.map((s) => s.uri)).toContain('/api/blog/by-category?id=5');
+    // The older load's tag answers late: it draws nothing and holds back no tap of the new load.
+    await answer('/api/blog/by-tag?id=7', { code: 200, data: { posts: [post(3)] } });
+    expect(state.blogTagList).toBe(false);
+    await answer('/api/blog/by-category?id=5', { code: 200, data: { posts: [post(9)] } });
+    actions.blogTag(document.querySelector('.blog-tag') as HTMLElement);
+    expect(sent.map((s) => s.uri)).toContain('/api/blog/by-tag?id=7');
+  });
+
   it('a refused tag changes nothing but the overlay', async () => {
     void loadBlog();
     await answer('/api/blog/all', { code: 200, data: [post(2)] });

@@ -12,7 +12,7 @@ import { settings } from '../shell/config';
 import { closeModal, hideLoading, setTitle, showLoading, showModal } from '../shell/dialogs';
 import { byId, hideId, isShownId, showId } from '../shell/dom';
 import { text } from '../shell/fields';
-import { latestWins } from '../shell/guards';
+import { latestWins, sendGuard } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import { openLink } from '../shell/links';
 import { loadSanitizer, sanitizeMarkup } from '../shell/sanitize';
@@ -51,8 +51,12 @@ let forumRecord: Record<string, unknown> | null = null;
 const loadRequests = latestWins();
 /** Each change of the post cards (a load, a category, a tag); only the latest draws. */
 const postsRequests = latestWins();
-/** A tag or category request on its way: a second tap waits for it. */
-let filterBusy = false;
+/**
+ * A tag or category request on its way: a second tap does nothing. Each load
+ * of the screen starts a guard of its own, so a filter of an older load keeps
+ * no tap of the new one waiting.
+ */
+let filters = sendGuard();
 
 const isForum = (id: number): boolean => id === forumMerchantId();
 const forumButtonMarked = (): boolean => !!byId('btn-morvane')?.classList.contains('active');
@@ -206,7 +210,7 @@ export async function loadBlog(id?: number | string | null): Promise<void> {
   const current = loadRequests.begin();
   blogId = merchant;
   state.blogTagList = false;
-  filterBusy = false;
+  filters = sendGuard();
   hideContacts();
   const highlights = highlightsHost();
   if (highlights) destroyCarousel(highlights);
@@ -241,47 +245,46 @@ export function openBlog(id?: number | string | null): void {
 // ---- tag and category views ----------------------------------------------
 
 /** The posts that carry a tag, in place of the list; the back action leaves it. */
-export async function openTag(tagId: string, name: string): Promise<void> {
-  if (filterBusy || !tagId) return;
-  filterBusy = true;
-  const mine = postsRequests.begin();
-  const current = loadRequests.check();
-  showLoading();
-  const reply = await request<unknown>('GET', apiPath`/api/blog/by-tag?id=${tagId}`);
-  if (current()) filterBusy = false;
-  if (!reply) return;
-  hideLoading();
-  if (reply.code !== 200 || !mine() || !current()) return;
-  // The tag's name is server text: a template, never a translation key.
-  setTitle(html`${name}`);
-  showId('btn-go-back');
-  hideId('blog-categories');
-  hideId('card-highlights');
-  state.blogTagList = true;
-  drawPosts(blogPosts(reply.data), 'tag');
+export function openTag(tagId: string, name: string): Promise<void> {
+  if (!tagId) return Promise.resolve();
+  return filters('filter', async () => {
+    const mine = postsRequests.begin();
+    const current = loadRequests.check();
+    showLoading();
+    const reply = await request<unknown>('GET', apiPath`/api/blog/by-tag?id=${tagId}`);
+    if (!reply) return;
+    hideLoading();
+    if (reply.code !== 200 || !mine() || !current()) return;
+    // The tag's name is server text: a template, never a translation key.
+    setTitle(html`${name}`);
+    showId('btn-go-back');
+    hideId('blog-categories');
+    hideId('card-highlights');
+    state.blogTagList = true;
+    drawPosts(blogPosts(reply.data), 'tag');
+  });
 }
 
 /** A category tab: its posts, or the whole list for "Todos". */
-export async function openCategory(tab: HTMLElement): Promise<void> {
-  if (filterBusy) return;
-  const categoryId = tab.dataset.categoryId ?? '0';
-  filterBusy = true;
-  for (const t of stripHost()?.querySelectorAll('.blog-tab') ?? []) {
-    t.classList.toggle('selected', t === tab);
-    t.setAttribute('aria-pressed', String(t === tab));
-  }
-  const mine = postsRequests.begin();
-  const current = loadRequests.check();
-  showLoading();
-  const reply =
-    categoryId === '0'
-      ? await request<unknown>('GET', apiPath`/api/blog/all?id=${blogId}`)
-      : await request<unknown>('GET', apiPath`/api/blog/by-category?id=${categoryId}`);
-  if (current()) filterBusy = false;
-  if (!reply) return;
-  hideLoading();
-  if (reply.code !== 200 || !mine() || !current()) return;
-  drawPosts(blogPosts(reply.data), 'category');
+export function openCategory(tab: HTMLElement): Promise<void> {
+  return filters('filter', async () => {
+    const categoryId = tab.dataset.categoryId ?? '0';
+    for (const t of stripHost()?.querySelectorAll('.blog-tab') ?? []) {
+      t.classList.toggle('selected', t === tab);
+      t.setAttribute('aria-pressed', String(t === tab));
+    }
+    const mine = postsRequests.begin();
+    const current = loadRequests.check();
+    showLoading();
+    const reply =
+      categoryId === '0'
+        ? await request<unknown>('GET', apiPath`/api/blog/all?id=${blogId}`)
+        : await request<unknown>('GET', apiPath`/api/blog/by-category?id=${categoryId}`);
+    if (!reply) return;
+    hideLoading();
+    if (reply.code !== 200 || !mine() || !current()) return;
+    drawPosts(blogPosts(reply.data), 'category');
+  });
 }
 
 // ---- a post in full ----------------------------------------------------
@@ -365,6 +368,6 @@ export function resetBlog(): void {
   forumRecord = null;
   loadRequests.drop();
   postsRequests.drop();
-  filterBusy = false;
+  filters = sendGuard();
   detailRequests.drop();
 }

@@ -15,7 +15,7 @@ import { settings } from '../shell/config';
 import { hideLoading, showModal } from '../shell/dialogs';
 import { byId, hide, hideId, isShown, isShownId, makeOption, show, showId } from '../shell/dom';
 import { listOf, text } from '../shell/fields';
-import { latestWinsBy } from '../shell/guards';
+import { latestWins, latestWinsBy, oneAtATime } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import { mapSelector, openLink } from '../shell/links';
 import { on } from '../shell/records';
@@ -83,12 +83,10 @@ interface Drawn {
 
 const drawn = new Map<string, Drawn>();
 let storeCount = 0;
-/** A load's number; the list shows the newest load that has drawn. */
-let loadSeq = 0;
-let drawnSeq = 0;
+/** Each load of the list; a reply to an older load is dropped. */
+const listRequests = latestWins();
 /** With one store, its detail is the whole tab and nothing closes it. */
 let openInPlace = false;
-let locating = false;
 let pageMap: MapView | null = null;
 const groupRequests = latestWinsBy<HTMLSelectElement>();
 
@@ -108,13 +106,15 @@ export function openStores(): void {
   });
   disableRefresh();
   if (state.v2) hideId('background-map');
-  if (listEl()?.querySelector('.store') || locating) return;
-  locating = true;
-  void devicePosition().then((p) => {
-    locating = false;
-    loadStores(p?.latitude ?? 0, p?.longitude ?? 0);
-  });
+  if (listEl()?.querySelector('.store')) return;
+  void locateAndLoad();
 }
+
+/** The list by the device's position; the tab opened again while the position is asked for asks nothing more. */
+const locateAndLoad = oneAtATime(async () => {
+  const p = await devicePosition();
+  void loadStores(p?.latitude ?? 0, p?.longitude ?? 0);
+});
 
 /**
  * Builds the store list and fills every store select. Without a position (or
@@ -122,7 +122,7 @@ export function openStores(): void {
  */
 export function loadStores(latitude?: number, longitude?: number): Promise<void> {
   const device = devicePositionOf(latitude, longitude);
-  const seq = ++loadSeq;
+  const mine = listRequests.begin();
   return request<unknown>('GET', apiPath`/api/store/all?id=${state.merchant_id}`).then((reply) => {
     hideLoading();
     if (reply?.code !== 200) {
@@ -135,11 +135,7 @@ export function loadStores(latitude?: number, longitude?: number): Promise<void>
     return new Promise<void>((resolve) => {
       setTimeout(() => {
         try {
-          // An older load whose reply came late must not replace a newer list.
-          if (seq > drawnSeq) {
-            drawnSeq = seq;
-            drawList(stores, device);
-          }
+          if (mine()) drawList(stores, device);
         } finally {
           resolve();
         }

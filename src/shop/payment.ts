@@ -13,6 +13,7 @@ import { settings } from '../shell/config';
 import { closeModal, hideLoading, showAlert, showLoading } from '../shell/dialogs';
 import { byId, isShownId } from '../shell/dom';
 import { text } from '../shell/fields';
+import { oneAtATime } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import { hideCardOverlay, showCardOverlay } from '../shell/screens';
 import { state } from '../shell/state';
@@ -31,17 +32,7 @@ import { openablePaymentAddress, redirectPayment } from './payment-redirect';
 
 export { redirectPayment };
 
-/** One request at a time: a second tap while a payment starts does nothing. */
-let starting = false;
-
-async function post<T>(path: string, body: Record<string, unknown>) {
-  starting = true;
-  try {
-    return await request<T>('POST', path, body);
-  } finally {
-    starting = false;
-  }
-}
+const post = <T>(path: string, body: Record<string, unknown>) => request<T>('POST', path, body);
 
 function toHistory(): void {
   closeModal();
@@ -318,41 +309,43 @@ export async function startPayment(method: string, order: { id?: unknown; total?
 /**
  * Resumes the payment of a pending `order` by `paymentType`. `fromDetail` says
  * the customer came from the order detail, so the profile and its history are
- * not reopened after the Multibanco details are shown.
+ * not reopened after the Multibanco details are shown. A second tap while a
+ * payment starts does nothing.
  */
-export function getPayment(order: OrderRecord, paymentType: string, fromDetail = false): void {
-  if (starting) return;
-  closeModal();
-  showLoading();
-  const o = order as unknown as Record<string, unknown>;
-  const id = text(o.id);
-  switch (paymentType) {
-    case 'MBWAY':
-      void startMbway(id).then((outcome) => {
+export const getPayment = oneAtATime(
+  async (order: OrderRecord, paymentType: string, fromDetail = false): Promise<void> => {
+    closeModal();
+    showLoading();
+    const o = order as unknown as Record<string, unknown>;
+    const id = text(o.id);
+    switch (paymentType) {
+      case 'MBWAY': {
+        const outcome = await startMbway(id);
         if (outcome.landed) toHistory();
         else showAlert(outcome.title, outcome.message);
-      });
-      return;
-    case 'MASTER VISA':
-      void insertPayment(id, 'MASTER VISA');
-      return;
-    case 'REFERÊNCIA MULTIBANCO':
-      hideLoading();
-      showAlert(
-        'Dados de Pagamento',
-        detailLines(referenceLines(o.mb_amount, o.mb_entity, o.mb_reference, o.mb_limit_date)),
-      );
-      if (!fromDetail) toHistory();
-      return;
-    case 'BANK_TRANSFER':
-      hideLoading();
-      showTransfer(o.total);
-      toHistory();
-      return;
-    default:
-      hideLoading();
-  }
-}
+        return;
+      }
+      case 'MASTER VISA':
+        await insertPayment(id, 'MASTER VISA');
+        return;
+      case 'REFERÊNCIA MULTIBANCO':
+        hideLoading();
+        showAlert(
+          'Dados de Pagamento',
+          detailLines(referenceLines(o.mb_amount, o.mb_entity, o.mb_reference, o.mb_limit_date)),
+        );
+        if (!fromDetail) toHistory();
+        return;
+      case 'BANK_TRANSFER':
+        hideLoading();
+        showTransfer(o.total);
+        toHistory();
+        return;
+      default:
+        hideLoading();
+    }
+  },
+);
 
 export const actions = {
   closePaymentModal: () => closePaymentModal(),
