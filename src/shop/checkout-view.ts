@@ -24,13 +24,14 @@ import {
   chosenStore,
   deliveryCountry,
   fiscalInUse,
+  type PaymentMethod,
   payAtStoreOffered,
   savedAddress,
 } from './checkout-state';
 
 const t = setTranslation;
 
-export const PAYMENT_NAMES: Record<string, string> = {
+export const PAYMENT_NAMES: Record<PaymentMethod, string> = {
   '1': 'MBWay',
   '2': 'Cartão de Crédito / Débito',
   '3': 'Referência Multibanco',
@@ -312,7 +313,7 @@ function drawPayment(root: HTMLElement, s: CheckoutState): void {
   if (box) {
     if (box.dataset.method !== method) {
       box.dataset.method = method;
-      draw(box, method ? summary('Método de pagamento', [t(PAYMENT_NAMES[method] ?? '')]) : nothing);
+      draw(box, method ? summary('Método de pagamento', [t(PAYMENT_NAMES[method])]) : nothing);
     }
     shown(box, !!method);
   }

@@ -18,6 +18,7 @@ import { setTranslation } from '../shell/i18n';
 import { hideCardOverlay, showCardOverlay } from '../shell/screens';
 import { state } from '../shell/state';
 import { request } from '../shell/xhr';
+import type { PaymentMethod } from './checkout-state';
 import {
   type CardReply,
   cardEndpoint,
@@ -248,7 +249,7 @@ async function startMultibanco(orderId: string): Promise<Outcome> {
  * type text for a pending one. Resolves with how the start ended: a page
  * opened (the frame, or the gateway's own page), or why not.
  */
-export async function insertPayment(orderId: string, method = '2'): Promise<Outcome> {
+export async function insertPayment(orderId: string, method: '2' | 'MASTER VISA' = '2'): Promise<Outcome> {
   const p = state.payments;
   const back = cardReturnAddress(p, inShell(), settings().fullurl, window.location.href);
   showLoading();
@@ -281,7 +282,10 @@ export async function insertPayment(orderId: string, method = '2'): Promise<Outc
  * Whatever the start answers, the customer ends on that order; a page that
  * opened (the card or Multibanco frame) lands there when it is closed.
  */
-export async function startPayment(method: string, order: { id?: unknown; total?: unknown }): Promise<void> {
+export async function startPayment(
+  method: PaymentMethod,
+  order: { id?: unknown; total?: unknown },
+): Promise<void> {
   const id = text(order.id);
   closeModal();
   let outcome: Outcome = { landed: true };
