@@ -52,6 +52,27 @@ export interface App {
   deploy(dir: string, tenantFiles: string): void;
   /** Signs in through the demo server directly and stores the session before the page loads. */
   session(email?: string, password?: string, tenant?: string): Promise<Record<string, string>>;
+  /**
+   * Every request the page has started to the demo's `path` so far, as the page started it. A
+   * request the app sends while it handles a tap or a scroll is here once that handler has run,
+   * before it has reached the demo.
+   */
+  sent(path: string): Promise<PageRequest[]>;
+  /**
+   * Waits until the page has the demo's answer to each request it started to `path` (those whose
+   * address or body holds `match`), at least one, and the app has done with it what it does at
+   * once: the check after this sees what that answer changed, however slow the machine.
+   */
+  settled(path: string, match?: string): Promise<void>;
+}
+
+/** One request the page itself started (see `watchPageRequests`). */
+export interface PageRequest {
+  method: string;
+  url: string;
+  body: string;
+  /** Its answer was read (or it failed) and the app's handling of it has run. */
+  settled: boolean;
 }
 
 interface Servers {
@@ -163,6 +184,7 @@ export const test = base.extend<{ app: App; csp: CspWatch }, { servers: Servers 
             for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
           }, opts.storage);
         }
+        await page.addInitScript(watchPageRequests);
         await page.goto(`${web.url}/index.html${opts.query ? `?${opts.query}` : ''}`);
         if (opts.waitForStart !== false)
           await expect(page.locator('#splash-screen')).toBeHidden({ timeout: 8000 });
@@ -193,6 +215,28 @@ export const test = base.extend<{ app: App; csp: CspWatch }, { servers: Servers 
           typeof reply.data === 'string' ? reply.data : (reply.data?.token ?? reply.data?.auth_key ?? '');
         return { activeUser: key, activeUserEmail: email };
       },
+      async sent(path) {
+        const all = await page.evaluate(
+          () => (window as unknown as { __pageRequests?: PageRequest[] }).__pageRequests ?? [],
+        );
+        return all.filter((r) => {
+          const u = new URL(r.url, web.url);
+          return u.origin === servers.demo.url && u.pathname === path;
+        });
+      },
+      async settled(path, match) {
+        await expect
+          .poll(
+            async () => {
+              const list = (await app.sent(path)).filter(
+                (r) => !match || r.url.includes(match) || r.body.includes(match),
+              );
+              return list.length > 0 && list.every((r) => r.settled);
+            },
+            { message: `the page has had and handled every answer on ${path}${match ? ` (${match})` : ''}` },
+          )
+          .toBe(true);
+      },
     };
     await use(app);
     servers.web.setRoot(servers.dist, servers.overlay);
@@ -200,6 +244,50 @@ export const test = base.extend<{ app: App; csp: CspWatch }, { servers: Servers 
 });
 
 export { expect };
+
+/**
+ * Before the page loads: records every request the page starts with fetch (the app's one request
+ * function uses it), and marks it settled a task after its answer was read. The app handles an
+ * answer in the promise callbacks of that read, which all run before the next task; so a settled
+ * request's answer has done on the page whatever it does at once. Once per page, however many
+ * times it is installed.
+ */
+function watchPageRequests(): void {
+  const w = window as unknown as { __pageRequests?: PageRequest[] };
+  if (w.__pageRequests) return;
+  const log: PageRequest[] = [];
+  w.__pageRequests = log;
+  const send = window.fetch;
+  window.fetch = function (this: unknown, input: RequestInfo | URL, init?: RequestInit) {
+    const asked = input instanceof Request ? input : null;
+    const entry: PageRequest = {
+      method: (init?.method ?? asked?.method ?? 'GET').toUpperCase(),
+      url: asked ? asked.url : String(input),
+      body: typeof init?.body === 'string' ? init.body : '',
+      settled: false,
+    };
+    log.push(entry);
+    const settle = () => {
+      setTimeout(() => {
+        entry.settled = true;
+      });
+    };
+    const reply = send.call(this, input, init);
+    // Registered before the app's own callbacks on the same promises, so its reads are seen.
+    reply.then((res) => {
+      const readers = res as unknown as Record<string, () => Promise<unknown>>;
+      for (const name of ['text', 'json', 'arrayBuffer', 'blob']) {
+        const read = readers[name];
+        readers[name] = function (this: Response) {
+          const body = read.call(this);
+          body.then(settle, settle);
+          return body;
+        };
+      }
+    }, settle);
+    return reply;
+  } as typeof window.fetch;
+}
 
 const GAPI_STAND_IN = resolve(import.meta.dirname, 'identity/gapi-stand-in.js');
 

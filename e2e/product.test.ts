@@ -154,7 +154,7 @@ test.describe('the product card in the list', () => {
     await expect.poll(() => options(measures)).toEqual(['51-19-140', '53-19-145']);
     // The Preto reply arrives afterwards and is dropped.
     await expect.poll(async () => (await requestsOf(app, '/api/product/versionmeasures')).length).toBe(2);
-    await page.waitForTimeout(1800);
+    await app.settled('/api/product/versionmeasures', 'color=Preto');
     expect(await options(measures)).toEqual(['51-19-140', '53-19-145']);
     await pick(page, measures, '51-19-140');
     await expect(price(card)).toHaveText('124.00 €');
