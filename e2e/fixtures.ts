@@ -369,6 +369,31 @@ export async function closeInstallHint(page: Page): Promise<void> {
   if (await hint.isVisible()) await hint.getByRole('button', { name: 'Fechar' }).click();
 }
 
+/**
+ * Waits until the browser has tried each of `addresses` as a picture of this page: a picture the
+ * test makes at each has had its load or error event. A picture the app made at one of them
+ * before (shown, or in an element it never inserted) was asked for first and has had its own
+ * event by then, so a handler it carried has run.
+ */
+export async function picturesTried(page: Page, addresses: string[]): Promise<void> {
+  await page.evaluate(
+    (list) =>
+      Promise.all(
+        list.map(
+          (src) =>
+            new Promise<void>((done) => {
+              const img = new Image();
+              const over = () => setTimeout(done);
+              img.addEventListener('load', over);
+              img.addEventListener('error', over);
+              img.src = new URL(src, document.baseURI).href;
+            }),
+        ),
+      ),
+    addresses,
+  );
+}
+
 /** Chooses the option with `text` in the sheet that `select` opens, and waits for the sheet to close. */
 export async function pick(page: Page, select: Locator, text: string): Promise<void> {
   await select.click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { closeInstallHint, expect, opened, TENANT, test, trapWindowOpen } from './fixtures';
+import { closeInstallHint, expect, opened, picturesTried, TENANT, test, trapWindowOpen } from './fixtures';
 
 /** Answers the news list (and, given, the news item) with these items instead of the demo server. */
 async function serveNews(page: Page, items: unknown[], one?: unknown): Promise<void> {
@@ -118,7 +118,8 @@ test.describe('news', () => {
     const content = page.locator('#modalDialog2 .feed-content');
     await expect(content.locator('b')).toHaveText('forte');
     await content.getByText('ligação').click();
-    await page.waitForTimeout(300);
+    // Both pictures' addresses have failed by now: a handler left on either has had its chance.
+    await picturesTried(page, ['x', 'https://127.0.0.1:9/a.png']);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
     const left = await page.evaluate(() =>
       Array.from(document.querySelectorAll('.card-feed *')).flatMap((el) => [
