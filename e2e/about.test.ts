@@ -223,8 +223,13 @@ test.describe('feedback', () => {
     await expect(card.locator('.feedback-subject')).toHaveCSS('border-color', 'rgb(0, 0, 0)');
     await card.locator('.btn-feedback').click();
     await expect(card.locator('.feedback-message')).toHaveCSS('border-color', 'rgb(255, 0, 0)');
-    await page.waitForTimeout(300);
-    expect(await app.requests('/api/feedback/create')).toHaveLength(0);
+    expect(await app.sent('/api/feedback/create')).toHaveLength(0);
+    // Once filled the form sends, and that answered send is the only one the demo had.
+    await card.locator('.feedback-message').fill('Abrem ao domingo?');
+    await card.locator('.btn-feedback').click();
+    await expect(page.locator('.toast-success')).toHaveText('Feedback enviado com sucesso!');
+    const sent = await app.requests('/api/feedback/create');
+    expect(sent.map((r) => JSON.parse(r.body).message)).toEqual(['Abrem ao domingo?']);
   });
 
   test('a filled About form sends one suggestion and says so', async ({ app, page }) => {

@@ -188,9 +188,20 @@ test.describe('outside links in a browser', () => {
         dialogs++;
         void d.dismiss();
       });
+    // Every address the app hands to a window from now on, as it hands it over.
+    await page.evaluate(() => {
+      const w = window as unknown as { __windowed: string[] };
+      const open = window.open;
+      w.__windowed = [];
+      window.open = function (this: Window, ...args: Parameters<typeof window.open>) {
+        w.__windowed.push(String(args[0]));
+        return open.apply(this, args);
+      } as typeof window.open;
+    });
     await openLink('javascript:alert(document.domain)', '_system');
     await openLink('javascript:alert(1)', '_blank');
-    await page.waitForTimeout(300);
+    // The app opens links in this call: no window was given the addresses, so none can run them.
+    expect(await page.evaluate(() => (window as unknown as { __windowed: string[] }).__windowed)).toEqual([]);
     expect(more).toBe(0);
     expect(dialogs).toBe(0);
     expect(page.context().pages()).toHaveLength(2);

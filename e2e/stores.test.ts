@@ -173,15 +173,30 @@ test.describe('store locator without a position', () => {
     await app.fault({ path: '/api/store/all', refuse: { code: 500, message: 'Indisponível' }, times: 1 });
     await app.open();
     await page.locator('#android-close-popup').click();
+    // Every store row the page ever draws: a list is drawn a moment after its reply, so rows
+    // drawn from the refused reply would come before those of the next reply.
+    await page.evaluate(() => {
+      const rows = new Set<Element>();
+      (window as unknown as { __rows: Set<Element> }).__rows = rows;
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes)
+            if (n instanceof Element)
+              for (const row of [n, ...n.querySelectorAll('*')]) if (row.matches('.store')) rows.add(row);
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await page.locator('#btn-stores').click();
-    await expect.poll(async () => (await app.requests('/api/store/all')).length).toBe(1);
-    await page.waitForTimeout(1300);
+    // The refusal handled, and nothing asked again by itself.
+    await app.settled('/api/store/all');
+    expect(await app.sent('/api/store/all')).toHaveLength(1);
     await expect(page.locator('#stores .store')).toHaveCount(0);
     await expect(page.locator('#loading-overlay')).toBeHidden();
     await expect(page.locator('#card-stores .stores-loader')).toBeHidden();
-    // Coming back to the tab tries again.
+    // Coming back to the tab tries again; its four rows are the only ones ever drawn.
     await page.locator('#btn-feed').click();
     await page.locator('#btn-stores').click();
     await expect(page.locator('#stores .store')).toHaveCount(4);
+    expect(await page.evaluate(() => (window as unknown as { __rows: Set<Element> }).__rows.size)).toBe(4);
+    expect(await app.sent('/api/store/all')).toHaveLength(2);
   });
 });

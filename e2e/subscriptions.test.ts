@@ -53,11 +53,10 @@ test.describe('plans and subscriptions', () => {
     // Walk to a plan Ana can take.
     const activate = page.locator('#modalDialog .swiper-slide-active .btn-plan-activate');
     for (let i = 0; i < 3 && !(await activate.isVisible()); i++) {
-      await page
-        .locator('#modalDialog .swiper-pagination-bullet')
-        .nth(i + 1)
-        .click();
-      await page.waitForTimeout(400);
+      const bullet = page.locator('#modalDialog .swiper-pagination-bullet').nth(i + 1);
+      await bullet.click();
+      // The carousel has moved to that slide (its bullet shows it) before the next look.
+      await expect(bullet).toHaveClass(/swiper-pagination-bullet-active/);
     }
     await activate.click();
     await expect.poll(async () => (await app.requests('/api/plan/create')).length).toBe(1);
