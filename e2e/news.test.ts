@@ -209,17 +209,35 @@ test.describe('sharing a product', () => {
 
   test('a cancelled share sheet ends silently', async ({ app, page }) => {
     await page.addInitScript(() => {
+      const w = window as unknown as { __cancelled: boolean; __copied: string[] };
+      w.__cancelled = false;
+      // The copy a failed share falls back to starts in those callbacks too: it is recorded.
+      w.__copied = [];
+      Object.defineProperty(navigator, 'clipboard', {
+        configurable: true,
+        value: { writeText: async (text: string) => void w.__copied.push(text) },
+      });
       Object.defineProperty(navigator, 'share', {
         configurable: true,
-        value: async () => {
-          throw new DOMException('cancelled', 'AbortError');
+        value: () => {
+          const sheet = Promise.reject(new DOMException('cancelled', 'AbortError'));
+          // A task after the app's own handling of the cancel, which runs in its promise callbacks.
+          sheet.catch(() =>
+            setTimeout(() => {
+              w.__cancelled = true;
+            }),
+          );
+          return sheet;
         },
       });
     });
     await app.open();
     await openProductCard(page);
     await page.locator('#btn-share').click();
-    await page.waitForTimeout(300);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __cancelled: boolean }).__cancelled))
+      .toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied)).toEqual([]);
     await expect(page.locator('#toast-container .toast')).toHaveCount(0);
     await expect(page.locator('#genericDialog')).toBeHidden();
   });
