@@ -1,11 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { type App, closeInstallHint, expect, TENANT, test } from './fixtures';
+import { openSignedIn } from './customer';
+import { type App, expect, TENANT, test } from './fixtures';
 
-/** The install hint sits over the bottom of the screen in a desktop browser. */
+/** Ana's address book, from the profile's options. */
 async function openAddressBook(page: Page, app: App): Promise<void> {
-  const s = await app.session('ana@example.com', 'demo1234');
-  await app.open({ storage: s });
-  await closeInstallHint(page);
+  await openSignedIn(app, page);
   await page.locator('#btn-profile').click();
   await expect(page.locator('#main-content-profile')).toBeVisible();
   await page.locator('#profile-top .btn-profile-options').click();
@@ -194,11 +193,7 @@ test.describe('address book', () => {
     app,
     page,
   }) => {
-    await app.open({
-      tenant: TENANT.v3,
-      storage: await app.session('ana@example.com', 'demo1234', TENANT.v3),
-    });
-    await closeInstallHint(page);
+    await openSignedIn(app, page, { tenant: TENANT.v3 });
     await page.locator('#btn-profile').click();
     await expect(page.locator('#profile-v3')).toBeVisible();
     await page.locator('#profile-v3 .profile-v3-info').click();

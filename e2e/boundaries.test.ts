@@ -7,10 +7,9 @@ import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { CATEGORIES } from '../demo/data/catalogue';
+import { openSignedIn, RUI } from './customer';
 import { closeInstallHint, expect, onTopAt, TENANT, test, visibleMenu } from './fixtures';
 
-const ANA = { email: 'ana@example.com', password: 'demo1234' };
-const RUI = { email: 'rui@example.com', password: 'demo1234' };
 const UNREACHABLE = 'Não foi possível contactar o servidor';
 
 /** Every QR code drawn on screen, read back from what the browser shows. */
@@ -57,8 +56,7 @@ test.describe("one customer's data", () => {
       app,
       page,
     }) => {
-      await app.open({ tenant: c.tenant, storage: await app.session(ANA.email, ANA.password, c.tenant) });
-      await closeInstallHint(page);
+      await openSignedIn(app, page, { tenant: c.tenant });
       await page.locator('#btn-profile').click();
       const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem('coupons') ?? '[]'));
       await expect.poll(async () => (await stored()).length).toBeGreaterThan(0);
@@ -152,7 +150,7 @@ test.describe('one screen on top', () => {
     page,
   }) => {
     await fakeMessagingShell(page);
-    await app.open({ storage: await app.session(ANA.email, ANA.password) });
+    await openSignedIn(app, page);
     await expect
       .poll(() => page.evaluate(() => (window as unknown as Shell).__push.handlers))
       .toBeGreaterThan(0);
@@ -184,8 +182,7 @@ test.describe('one screen on top', () => {
     app,
     page,
   }) => {
-    await app.open({ storage: await app.session(ANA.email, ANA.password) });
-    await closeInstallHint(page);
+    await openSignedIn(app, page);
     await page.locator('#btn-profile').click();
     const left = page.locator('#card-profile-left');
     const row = left.locator('.history-orders .history-row').first();
@@ -285,8 +282,7 @@ test.describe('failures that leave a way on', () => {
       '/api/customer/allcards',
       '/api/order/lastorders',
     ];
-    await app.open({ storage: await app.session(ANA.email, ANA.password) });
-    await closeInstallHint(page);
+    await openSignedIn(app, page);
     let failed = 0;
     page.on('console', (m) => {
       if (m.type() === 'warning' && m.text().includes('network failure')) failed++;
@@ -319,8 +315,7 @@ test.describe('failures that leave a way on', () => {
   });
 
   test('a failed family load says so and offers to try again', async ({ app, page }) => {
-    await app.open({ storage: await app.session(ANA.email, ANA.password) });
-    await closeInstallHint(page);
+    await openSignedIn(app, page);
     await page.locator('#btn-profile').click();
     await app.fault({ path: '/api/family/view', httpStatus: 503, times: 1 });
     await page.locator('.family-button:visible').first().click();
@@ -427,7 +422,7 @@ test.describe('smaller mends', () => {
         }
       };
     });
-    await app.open({ tenant: TENANT.v3, storage: await app.session(ANA.email, ANA.password, TENANT.v3) });
+    await openSignedIn(app, page, { tenant: TENANT.v3 });
     await page.locator('#btn-profile').click();
     await page.locator('#v3-actions .action-storage').click();
     const layer = page.locator('#modalDialog');

@@ -363,10 +363,18 @@ export async function opened(page: Page): Promise<[string, string][]> {
   return page.evaluate(() => (window as unknown as { __opened: [string, string][] }).__opened);
 }
 
-/** Closes the hint to add the app to the home screen, when it shows. */
+/**
+ * Closes the hint to add the app to the home screen, as a customer would, in whatever language
+ * it speaks. A browser shows it (an iPhone's its own) over the foot of the screen from the first
+ * drawing on; in the phone shell or an installed app there is none. Call it once the app has
+ * started (`open` waits for that).
+ */
 export async function closeInstallHint(page: Page): Promise<void> {
-  const hint = page.locator('#android-pwa-popup');
-  if (await hint.isVisible()) await hint.getByRole('button', { name: 'Fechar' }).click();
+  for (const hint of [page.locator('#android-pwa-popup'), page.locator('#ios-pwa-popup')]) {
+    if (!(await hint.isVisible())) continue;
+    await hint.locator('button').click();
+    await expect(hint).toBeHidden();
+  }
 }
 
 /**
@@ -459,7 +467,7 @@ export async function patchRecord(
  * form is put there.
  */
 export async function openAppointmentForm(page: Page): Promise<void> {
-  await page.locator('#android-close-popup').click();
+  await closeInstallHint(page);
   await page.locator('#btn-about').click();
   await page.evaluate(() => {
     const about = document.getElementById('main-content-about');

@@ -4,6 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 import { dictionaryFor } from '../demo/data/dictionary';
+import { openSignedIn } from './customer';
 import { expect, TENANT, test } from './fixtures';
 
 type Sections = Record<string, Record<string, string>>;
@@ -43,11 +44,10 @@ test.describe('languages', () => {
     page,
   }) => {
     const dict = dictionaryFor('oticademo');
-    await app.open({ storage: await app.session() });
+    await openSignedIn(app, page);
     await page.locator('#btn-profile').click();
     await expect(page.locator('#header-title')).toHaveText('Perfil');
-    // The flags of the profile options, at the bottom of the card (once the install hint is put away).
-    await page.locator('#android-close-popup').click();
+    // The flags of the profile options, at the bottom of the card.
     await page.locator('#btn-profile-menu').click();
     const flags = page.locator('#modalDialog .profile-options-flags .flag');
     await expect(flags).toHaveCount(3);

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { openSignedIn } from './customer';
 import { closeInstallHint, expect, opened, picturesTried, TENANT, test, trapWindowOpen } from './fixtures';
 
 /** Answers the news list (and, given, the news item) with these items instead of the demo server. */
@@ -33,7 +34,7 @@ test.describe('news', () => {
   });
 
   test('an item opens with its offer and its coupon is generated', async ({ app, page }) => {
-    await app.open({ storage: await app.session() });
+    await openSignedIn(app, page);
     await feedCards(page).filter({ hasText: 'Campanha de Outono' }).click();
     const layer = page.locator('#modalDialog2');
     await expect(layer).toBeVisible();

@@ -17,6 +17,7 @@ import {
   TRY_ON_FRAME,
   VERSIONED,
 } from '../demo/data/products';
+import { openSignedIn } from './customer';
 import { closeInstallHint, expect, pick, TENANT, test } from './fixtures';
 
 const SUN = CATEGORIES[0];
@@ -428,8 +429,7 @@ test.describe('contact lenses: packs, eyes and lens parameters', () => {
 
 test.describe('the product card on the shop home', () => {
   test('the try-on opens over the whole screen, with its own client', async ({ app, page }) => {
-    const session = await app.session();
-    await app.open({ storage: session });
+    await openSignedIn(app, page);
     await expect(main(page)).toHaveAttribute('data-pull', 'on', { timeout: 8000 });
     await openShop(page);
     const card = homeCard(page, TRY_ON_FRAME.id);

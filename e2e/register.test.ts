@@ -4,7 +4,8 @@
  * against the demo platform server (whose access code is always 123456).
  */
 import type { Page } from '@playwright/test';
-import { expect, TENANT, test } from './fixtures';
+import { openSignedIn } from './customer';
+import { closeInstallHint, expect, TENANT, test } from './fixtures';
 
 const CODE = '123456';
 const layer = (page: Page) => page.locator('#modalDialog');
@@ -18,8 +19,7 @@ async function openApp(
   opts: object = {},
 ): Promise<void> {
   await app.open(opts);
-  const hint = page.locator('#android-close-popup');
-  if (await hint.isVisible()) await hint.click();
+  await closeInstallHint(page);
   await page.locator('#btn-profile').click();
   await expect(page.locator('#main-content-profile-login')).toBeVisible();
 }
@@ -244,10 +244,7 @@ test.describe('registration by phone', () => {
 
 test.describe('partner from the profile options', () => {
   test('link a partner after confirming, then remove it', async ({ app, page }) => {
-    const storage = await app.session('ana@example.com', 'demo1234', TENANT.v2);
-    await app.open({ tenant: TENANT.v2, storage });
-    const hint = page.locator('#android-close-popup');
-    if (await hint.isVisible()) await hint.click();
+    await openSignedIn(app, page, { tenant: TENANT.v2 });
     await page.locator('#btn-profile').click();
     await expect(page.locator('#main-content-profile')).toBeVisible();
     const menu = async (label: string) => {

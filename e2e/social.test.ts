@@ -6,7 +6,7 @@
  */
 import type { Page } from '@playwright/test';
 import { APPLE_AUDIENCE, IDENTITY_PROJECT } from '../demo/data/identity';
-import { chooseProviderAccount, expect, stickyDeviceReady, TENANT, test } from './fixtures';
+import { chooseProviderAccount, closeInstallHint, expect, stickyDeviceReady, TENANT, test } from './fixtures';
 
 const layer = (page: Page) => page.locator('#modalDialog');
 const form = (page: Page) => layer(page).locator('.modal-body [data-copy-of="card-register-phone"]');
@@ -18,8 +18,7 @@ const storedKey = (page: Page) => page.evaluate(() => localStorage.getItem('acti
 
 async function toLogin(app: { open: (o?: object) => Promise<void> }, page: Page, opts: object = {}) {
   await app.open({ identity: true, ...opts });
-  const hint = page.locator('#android-close-popup');
-  if (await hint.isVisible()) await hint.click();
+  await closeInstallHint(page);
   await page.locator('#btn-profile').click();
   await expect(page.locator('#main-content-profile-login')).toBeVisible();
 }

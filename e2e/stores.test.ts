@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, opened, TENANT, test, trapWindowOpen } from './fixtures';
+import { closeInstallHint, expect, opened, TENANT, test, trapWindowOpen } from './fixtures';
 
 // Wednesday 15 May 2030, 14:00 in Lisbon: the street shops are in their lunch break.
 const WEDNESDAY_2PM = new Date('2030-05-15T14:00:00+01:00');
@@ -10,7 +10,7 @@ test.use({ timezoneId: 'Europe/Lisbon' });
 
 async function openStoresTab(page: Page): Promise<void> {
   // The install hint of the web app sits over the bottom of the list.
-  await page.locator('#android-close-popup').click();
+  await closeInstallHint(page);
   await page.locator('#btn-stores').click();
   await expect(page.locator('#stores .store').first()).toBeAttached({ timeout: 8000 });
 }
@@ -172,7 +172,7 @@ test.describe('store locator without a position', () => {
   test('a refused store list draws nothing and takes the overlay down', async ({ app, page }) => {
     await app.fault({ path: '/api/store/all', refuse: { code: 500, message: 'Indisponível' }, times: 1 });
     await app.open();
-    await page.locator('#android-close-popup').click();
+    await closeInstallHint(page);
     // Every store row the page ever draws: a list is drawn a moment after its reply, so rows
     // drawn from the refused reply would come before those of the next reply.
     await page.evaluate(() => {
