@@ -9,6 +9,7 @@ import { PNG } from 'pngjs';
 import { CATEGORIES } from '../demo/data/catalogue';
 import { openSignedIn, RUI } from './customer';
 import { closeInstallHint, expect, onTopAt, TENANT, test, visibleMenu } from './fixtures';
+import { deliverPush, fakePhoneShell, shellRecord } from './phone-shell';
 
 const UNREACHABLE = 'Não foi possível contactar o servidor';
 
@@ -149,16 +150,12 @@ test.describe('one screen on top', () => {
     app,
     page,
   }) => {
-    await fakeMessagingShell(page);
+    await fakePhoneShell(page, { messagingToken: 'token-1' });
     await openSignedIn(app, page);
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as Shell).__push.handlers))
-      .toBeGreaterThan(0);
+    await expect.poll(async () => (await shellRecord(page)).handlers).toBeGreaterThan(0);
     await page.locator('#btn-stores').click();
     await expect(page.locator('#main-content-stores')).toBeVisible();
-    await page.evaluate(() =>
-      (window as unknown as Shell).__push.deliver({ type: 'COUPON', title: 'Novo cupão', message: 'Veja' }),
-    );
+    await deliverPush(page, { type: 'COUPON', title: 'Novo cupão', message: 'Veja' });
     await page.locator('#genericDialog').getByRole('button', { name: 'Ver mais' }).click();
     await expect(page.locator('#main-content-profile-coupons')).toBeVisible();
     await expect(page.locator('#list-coupons .coupon-item').first()).toBeVisible();
@@ -200,42 +197,6 @@ test.describe('one screen on top', () => {
     await expect(page.locator('#modalDialog2')).toBeVisible();
   });
 });
-
-interface Shell {
-  __push: { handlers: number; deliver(m: Record<string, unknown>): void };
-  __files: { downloads: [string, number][]; opened: [string, string][] };
-}
-
-/** The phone shell's messaging plug-in, enough for a push message to arrive. */
-async function fakeMessagingShell(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const handlers: ((m: Record<string, unknown>) => void)[] = [];
-    const w = window as unknown as Record<string, unknown>;
-    w.__push = {
-      get handlers() {
-        return handlers.length;
-      },
-      deliver: (m: Record<string, unknown>) => {
-        for (const h of handlers) h(m);
-      },
-    };
-    w.device = { platform: 'Android', uuid: 'device-1' };
-    w.cordova = {
-      platformId: 'android',
-      plugins: {
-        firebase: {
-          messaging: {
-            requestPermission: () => Promise.resolve(),
-            getToken: () => Promise.resolve('token-1'),
-            onMessage: (cb: (m: Record<string, unknown>) => void) => handlers.push(cb),
-            onBackgroundMessage: () => undefined,
-          },
-        },
-      },
-    };
-    document.addEventListener('DOMContentLoaded', () => document.dispatchEvent(new Event('deviceready')));
-  });
-}
 
 test.describe('failures that leave a way on', () => {
   test('offline at start: the notice shows over the splash, and the app starts once online', async ({
@@ -387,41 +348,7 @@ test.describe('smaller mends', () => {
     app,
     page,
   }) => {
-    await page.addInitScript(() => {
-      const files = { downloads: [] as [string, number][], opened: [] as [string, string][] };
-      const w = window as unknown as Record<string, unknown>;
-      w.__files = files;
-      w.cordova = {
-        file: { dataDirectory: 'file:///data/app/files/' },
-        plugins: {
-          fileOpener2: {
-            open: (path: string, type: string, cb: { success(): void }) => {
-              files.opened.push([path, type]);
-              cb.success();
-            },
-          },
-        },
-      };
-      w.resolveLocalFileSystemURL = (_u: string, _ok: () => void, fail: () => void) => fail();
-      // A transfer fetches the address as given, as the shell's plug-in does.
-      w.FileTransfer = class {
-        download(
-          url: string,
-          target: string,
-          ok: (e: { toURL(): string }) => void,
-          fail: (e: unknown) => void,
-        ) {
-          fetch(url).then(
-            (r) => {
-              files.downloads.push([url, r.status]);
-              if (r.ok) ok({ toURL: () => target });
-              else fail({ code: 3 });
-            },
-            () => fail({ code: 3 }),
-          );
-        }
-      };
-    });
+    await fakePhoneShell(page, { files: true });
     await openSignedIn(app, page, { tenant: TENANT.v3 });
     await page.locator('#btn-profile').click();
     await page.locator('#v3-actions .action-storage').click();
@@ -429,9 +356,9 @@ test.describe('smaller mends', () => {
     await layer.locator('.storage-tile', { hasText: 'Receitas' }).click();
     await layer.locator('.storage-file', { hasText: 'Receita óculos 2026' }).click();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as Shell).__files.opened))
+      .poll(async () => (await shellRecord(page)).opened)
       .toEqual([['file:///data/app/files/Receita óculos 2026.pdf', 'application/pdf']]);
-    const downloads = await page.evaluate(() => (window as unknown as Shell).__files.downloads);
+    const { downloads } = await shellRecord(page);
     expect(downloads).toHaveLength(1);
     expect(downloads[0][0]).toMatch(/\/Receita%20%C3%B3culos%202026\.pdf$/);
     expect(downloads[0][1]).toBe(200);

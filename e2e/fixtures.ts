@@ -423,31 +423,6 @@ export async function onTopAt(page: Page, selector: string, box?: Locator): Prom
   );
 }
 
-/**
- * Makes the phone shell's device-ready sticky, before the page loads: fired
- * at DOMContentLoaded, it also reaches listeners added after it, as the
- * shell's own does.
- */
-export async function stickyDeviceReady(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    let ready = false;
-    const add = document.addEventListener.bind(document);
-    document.addEventListener = ((type: string, cb: EventListenerOrEventListenerObject, o2?: unknown) => {
-      if (type === 'deviceready' && ready) {
-        setTimeout(() =>
-          typeof cb === 'function' ? cb(new Event('deviceready')) : cb.handleEvent(new Event('deviceready')),
-        );
-        return;
-      }
-      add(type, cb, o2 as boolean);
-    }) as typeof document.addEventListener;
-    document.addEventListener('DOMContentLoaded', () => {
-      ready = true;
-      document.dispatchEvent(new Event('deviceready'));
-    });
-  });
-}
-
 /** The tenant record as the platform sends it, changed by `change`. */
 export async function patchRecord(
   page: Page,
