@@ -266,7 +266,7 @@ test.describe('feedback', () => {
     );
     await card.locator('#btn-feedback').dispatchEvent('click');
     await expect(card.locator('#feedback-subject')).toHaveCSS('border-color', 'rgb(255, 0, 0)');
-    expect(await app.requests('/api/feedback/create')).toHaveLength(0);
+    expect(await app.sent('/api/feedback/create')).toHaveLength(0);
     await card.locator('#feedback-subject').fill('Elogio', { force: true });
     await card.locator('#feedback-message').fill('Atendimento excelente.', { force: true });
     await card.locator('#btn-feedback').evaluate((b: HTMLElement) => {

@@ -222,7 +222,7 @@ test.describe('sign-out and deletion', () => {
       'Tem a certeza que deseja apagar a conta? Vai perder todo o saldo acumulado',
     );
     await dialog.locator('.generic-dialog-close').click();
-    expect(await app.requests('/api/customer/delete')).toHaveLength(0);
+    expect(await app.sent('/api/customer/delete')).toHaveLength(0);
     await expect(page.locator('#card-edit-profile')).toBeVisible();
 
     await page.locator('#card-edit-profile').getByRole('button', { name: 'Apagar conta' }).click();
@@ -284,7 +284,7 @@ test.describe('profile edits', () => {
     await page.locator('#edit-profile-email').fill('');
     await page.locator('#btn-edit-profile').click();
     await expect(page.locator('#edit-profile-email')).toHaveClass(/field-error/);
-    expect(await app.requests('/api/customer/edit')).toHaveLength(0);
+    expect(await app.sent('/api/customer/edit')).toHaveLength(0);
   });
 
   test('a refused save shows the server message as text and keeps the card', async ({ app, page }) => {
@@ -353,7 +353,7 @@ test.describe('profile edits', () => {
       'Passwords não coincidem!',
     );
     await expect(page.locator('#loading-overlay')).toBeHidden();
-    expect(await app.requests('/api/customer/password')).toHaveLength(0);
+    expect(await app.sent('/api/customer/password')).toHaveLength(0);
     await page.locator('#genericDialog .generic-dialog-button').click();
 
     await page.locator('#edit-password-confirm').fill('nova-pass-1');

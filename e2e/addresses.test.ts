@@ -99,7 +99,7 @@ test.describe('address book', () => {
       'Tem a certeza que deseja apagar a morada?',
     );
     await dialog.locator('.generic-dialog-close').click();
-    expect(await app.requests('/api/address/delete')).toHaveLength(0);
+    expect(await app.sent('/api/address/delete')).toHaveLength(0);
     await edit.getByRole('button', { name: 'Apagar' }).click();
     await dialog.getByRole('button', { name: 'Sim' }).click();
     await expect(toast(page, 'Morada apagada com sucesso')).toBeVisible();
@@ -151,7 +151,7 @@ test.describe('address book', () => {
     await expect(field(add, 'city')).toHaveClass(/field-error/);
     await expect(field(add, 'postal')).not.toHaveClass(/field-error/);
     await expect(field(add, 'address')).not.toHaveClass(/field-error/);
-    expect(await app.requests('/api/address/create')).toHaveLength(0);
+    expect(await app.sent('/api/address/create')).toHaveLength(0);
 
     await field(add, 'city').fill('Faro');
     await field(add, 'postal').fill('8000');

@@ -62,7 +62,7 @@ test.describe('appointments in the About screen', () => {
     await expect(form.locator('.appointment-specialist-container')).toBeVisible();
     await form.locator('.btn-appointment-submit').click();
     await expect(form.locator('.appointment-specialist')).toHaveCSS('border-color', 'rgb(224, 32, 47)');
-    expect(await app.requests('/api/schedule/all')).toHaveLength(0);
+    expect(await app.sent('/api/schedule/all')).toHaveLength(0);
 
     await choose(form.locator('.appointment-specialist'), 'Dra. Inês Carvalho');
     await form.locator('.btn-appointment-submit').click();
@@ -124,7 +124,7 @@ test.describe('appointments in the About screen', () => {
       await expect(alertBox(page).locator('.generic-dialog-message')).toHaveText(
         'A consulta não pode ser marcada fora do horário de funcionamento da loja.',
       );
-      expect(await app.requests('/api/appointment/create')).toHaveLength(0);
+      expect(await app.sent('/api/appointment/create')).toHaveLength(0);
       await expect(form.locator('.appointment-hours')).toHaveValue(c.hours);
     });
   }
@@ -150,8 +150,8 @@ test.describe('appointments in the About screen', () => {
       await expect(alertBox(page).locator('.generic-dialog-message')).toHaveText(text);
       await page.locator('#genericDialog .generic-dialog-button').click();
     }
-    expect(await app.requests('/api/schedule/all')).toHaveLength(0);
-    expect(await app.requests('/api/appointment/create')).toHaveLength(0);
+    expect(await app.sent('/api/schedule/all')).toHaveLength(0);
+    expect(await app.sent('/api/appointment/create')).toHaveLength(0);
   });
 
   test('missing fields get red borders and nothing is sent', async ({ app, page }) => {
@@ -163,7 +163,7 @@ test.describe('appointments in the About screen', () => {
     await expect(form.locator('.appointment-date')).toHaveCSS('border-color', 'rgb(255, 0, 0)');
     await expect(form.locator('.appointment-hours')).toHaveCSS('border-color', 'rgb(255, 0, 0)');
     await expect(alertBox(page)).toBeHidden();
-    expect(await app.requests('/api/appointment/create')).toHaveLength(0);
+    expect(await app.sent('/api/appointment/create')).toHaveLength(0);
   });
 
   test('a refusal shows the server’s message and keeps the form; two taps send one request', async ({

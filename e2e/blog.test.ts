@@ -67,7 +67,7 @@ test.describe('blog', () => {
     await page.locator('#blog-502 .blog-tag', { hasText: 'Tendências' }).click();
     await expect(page.locator('#header-title')).toHaveText('Tendências');
     await expect(page.locator('#modalDialog')).toBeHidden();
-    expect(await app.requests('/api/blog/one')).toHaveLength(0);
+    expect(await app.sent('/api/blog/one')).toHaveLength(0);
     expect(await app.requests('/api/blog/by-tag')).toHaveLength(1);
     await expect(page.locator('#card-highlights')).toBeHidden();
     await expect(page.locator('#blog-categories')).toBeHidden();

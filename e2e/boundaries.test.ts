@@ -125,7 +125,7 @@ test.describe('one screen on top', () => {
     expect(await onTopAt(page, '#main-content-profile-login')).toBe(true);
     expect(await onTopAt(page, '#btn-login', page.locator('#btn-login'))).toBe(true);
     await expect(page.locator('#btn-profile')).toHaveClass(/active/);
-    expect(await app.requests('/api/customer/get-coupon')).toHaveLength(0);
+    expect(await app.sent('/api/customer/get-coupon')).toHaveLength(0);
   });
 
   test('the subscription return while signed out shows only the login screen, and back keeps it', async ({
@@ -138,7 +138,7 @@ test.describe('one screen on top', () => {
     await expect(page.locator('#main-content-profile-login')).toBeVisible();
     await expect(page.locator('#main-content-profile-subscriptions')).toBeHidden();
     expect(await onTopAt(page, '#main-content-profile-login')).toBe(true);
-    expect(await app.requests('/api/subscription/list')).toHaveLength(0);
+    expect(await app.sent('/api/subscription/list')).toHaveLength(0);
     // The phone's back button.
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await expect(page.locator('#main-content-profile-login')).toBeVisible();
@@ -191,7 +191,7 @@ test.describe('one screen on top', () => {
     await page.mouse.click(x, box.y + box.height / 2);
     await expect(left).toHaveClass(/active/);
     await expect(page.locator('#modalDialog2')).toBeHidden();
-    expect(await app.requests('/api/order/one')).toHaveLength(0);
+    expect(await app.sent('/api/order/one')).toHaveLength(0);
     // In front now, its rows react.
     await row.click();
     await expect(page.locator('#modalDialog2')).toBeVisible();
@@ -211,7 +211,7 @@ test.describe('failures that leave a way on', () => {
     await app.open({ waitForStart: false });
     await expect(page.locator('#offline-notice')).toBeVisible();
     expect(await onTopAt(page, '#offline-notice')).toBe(true);
-    expect(await app.requests('/api/merchant/url')).toHaveLength(0);
+    expect(await app.sent('/api/merchant/url')).toHaveLength(0);
     await page.evaluate(() => {
       (window as unknown as { __online: boolean }).__online = true;
       window.dispatchEvent(new Event('online'));

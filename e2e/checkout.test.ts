@@ -104,7 +104,7 @@ test.describe('the checkout', () => {
     await expect(page.locator('#genericDialog')).toContainText('Preencha todos os dados em falta');
     await expect(form.locator('#checkout-postal')).toHaveCSS('border-color', 'rgb(255, 0, 0)');
     await expect(form.locator('#checkout-address')).not.toHaveCSS('border-color', 'rgb(255, 0, 0)');
-    expect(await app.requests('/api/order/new')).toHaveLength(0);
+    expect(await app.sent('/api/order/new')).toHaveLength(0);
   });
 
   test('a signed-out customer is sent to the sign-in', async ({ app, page }) => {

@@ -174,7 +174,7 @@ test.describe('coupons', () => {
     await page.locator('#feed-list .card-feed').filter({ hasText: 'Campanha de Outono' }).click();
     await page.locator('#modalDialog2 .feed-offer').getByRole('button', { name: 'Gerar Cupão' }).click();
     await expect(page.locator('#main-content-profile-login')).toBeVisible();
-    expect(await app.requests('/api/customer/get-coupon')).toHaveLength(0);
+    expect(await app.sent('/api/customer/get-coupon')).toHaveLength(0);
   });
 });
 

@@ -28,7 +28,7 @@ test.describe('documents', () => {
     await expect(tiles(page).nth(2)).toHaveCSS('opacity', '0.5');
     await tiles(page).nth(2).click({ force: true });
     await expect(rows(page)).toHaveCount(0);
-    expect(await app.requests('/api/storage/one')).toHaveLength(0);
+    expect(await app.sent('/api/storage/one')).toHaveLength(0);
 
     await tiles(page).nth(1).click();
     await expect(layer(page).locator('.storage-files-title')).toHaveText('Faturas e garantias');

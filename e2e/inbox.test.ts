@@ -84,7 +84,7 @@ test.describe('inbox', () => {
     await layer.getByRole('button', { name: 'Selecionar Todos' }).click();
     const checks = rows(page).locator('.inbox-message-check');
     for (let i = 0; i < 4; i++) await expect(checks.nth(i)).toBeChecked();
-    expect(await app.requests('/api/customerinbox/deletemultiple')).toHaveLength(0);
+    expect(await app.sent('/api/customerinbox/deletemultiple')).toHaveLength(0);
   });
 
   test('deleting an opened message closes the list, reloads it, and keeps the message up', async ({

@@ -170,7 +170,7 @@ test.describe('loyalty card', () => {
     await expect(page.locator('#profile-loyalty-card')).toBeHidden();
     await expect(page.locator('#profile-loyalty-spinner')).toBeHidden();
     await expect(page.locator('#loading-overlay')).toBeHidden();
-    expect(await app.requests('/api/customer/viewcard')).toHaveLength(0);
+    expect(await app.sent('/api/customer/viewcard')).toHaveLength(0);
     expect(await page.evaluate(() => localStorage.getItem('cards'))).toBeNull();
   });
 });

@@ -499,7 +499,7 @@ test.describe('the product card on the shop home', () => {
     await openShop(page);
     await expand(page, homeCard(page, CONTACT_LENSES.id));
     await expect(page.locator('.btn-open-fittingbox:visible')).toHaveCount(0);
-    expect(await app.requests('/tryon/oauth/token')).toHaveLength(0);
+    expect(await app.sent('/tryon/oauth/token')).toHaveLength(0);
   });
 
   for (const look of [

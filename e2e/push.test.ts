@@ -43,7 +43,7 @@ test.describe('device start and push in the phone shell', () => {
     await fakePhoneShell(page, shellOf('Android', 'UUID-9'));
     await app.open();
     await expect(page.locator('#about-app-version')).toHaveText('Versão 4.2.0', { timeout: 8000 });
-    expect(await app.requests('/api/notifications/register-device')).toEqual([]);
+    expect(await app.sent('/api/notifications/register-device')).toHaveLength(0);
     await expect(page.locator('#login-apple')).toBeHidden();
     // A sign-in starts push: its registration, with her key, is the first one the demo had.
     await page.locator('#btn-profile').click();
@@ -75,7 +75,7 @@ test.describe('device start and push in the phone shell', () => {
     await expect(dialog).toBeVisible();
     await expect(dialog.locator('.generic-dialog-title')).toHaveText('Nova campanha');
     await expect(dialog.locator('.generic-dialog-message')).toHaveText('Veja <b>já</b>');
-    expect(await app.requests('/api/news/one')).toEqual([]);
+    expect(await app.sent('/api/news/one')).toHaveLength(0);
     await dialog.locator('.generic-dialog-button').filter({ hasText: 'Ver mais' }).click();
     const layer = page.locator('#modalDialog2');
     await expect(layer).toBeVisible();

@@ -100,7 +100,7 @@ test.describe('registration', () => {
     await expect(copy(page).locator('#register-slide-2')).toBeHidden();
     await expect(copy(page).locator('#code-email')).toBeVisible();
     await expect(page.locator('#loading-overlay')).toBeHidden();
-    expect(await app.requests('/api/customer/create')).toHaveLength(0);
+    expect(await app.sent('/api/customer/create')).toHaveLength(0);
   });
 
   test('empty required fields are marked and nothing is sent', async ({ app, page }) => {
@@ -110,7 +110,7 @@ test.describe('registration', () => {
     await copy(page).locator('.validate-email').getByRole('button', { name: 'Continuar' }).click();
     await expect(page.locator('.toast-alert')).toHaveText('Preencha o email!');
     await expect(copy(page).locator('#register-email')).toHaveClass(/field-error/);
-    expect(await app.requests('/api/auth/get-code')).toHaveLength(0);
+    expect(await app.sent('/api/auth/get-code')).toHaveLength(0);
 
     await copy(page).locator('#register-email').fill('nomes@example.com');
     await copy(page).locator('.validate-email').getByRole('button', { name: 'Continuar' }).click();
@@ -134,7 +134,7 @@ test.describe('registration', () => {
     await expect(form.locator('#register-error-message-password')).toBeVisible();
     await expect(form.locator('#register-first-name')).not.toHaveClass(/field-error/);
     await expect(dialog).toBeHidden();
-    expect(await app.requests('/api/customer/create')).toHaveLength(0);
+    expect(await app.sent('/api/customer/create')).toHaveLength(0);
   });
 
   test('an e-mail already in use is refused with its own text', async ({ app, page }) => {
@@ -160,7 +160,7 @@ test.describe('password recovery', () => {
     await openApp(app, page);
     await page.getByRole('button', { name: 'Recuperar password' }).click();
     await expect(page.locator('.toast-alert')).toHaveText('Preencha o email!');
-    expect(await app.requests('/api/customer/recovery')).toHaveLength(0);
+    expect(await app.sent('/api/customer/recovery')).toHaveLength(0);
 
     await page.locator('#login-email').fill(' ana@example.com ');
     await page.getByRole('button', { name: 'Recuperar password' }).click();
@@ -257,7 +257,7 @@ test.describe('partner from the profile options', () => {
     await layer(page).getByRole('button', { name: 'Associar' }).click();
     const dialog = page.locator('#genericDialog');
     await expect(dialog.locator('.generic-dialog-title')).toHaveText('Associar parceiro');
-    expect(await app.requests('/api/partner/register')).toHaveLength(0);
+    expect(await app.sent('/api/partner/register')).toHaveLength(0);
     await dialog.locator('.generic-dialog-button').click();
     await expect(page.locator('.toast-success')).toContainText('associado com sucesso');
     await expect(layer(page)).toBeHidden();

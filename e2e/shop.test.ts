@@ -152,7 +152,7 @@ test.describe('shop home', () => {
     await openSunglasses(page);
     await expect(page.locator('#header-title')).toHaveText(SUN.name);
     await expect(page.locator('#products-list .product-label')).toHaveCount(0);
-    expect(await app.requests('/api/product/brandcategory')).toHaveLength(0);
+    expect(await app.sent('/api/product/brandcategory')).toHaveLength(0);
     await expect(page.locator('#products-list .product-subcategory-select-container')).toBeVisible();
   });
 });

@@ -241,7 +241,7 @@ test.describe('Google sign-in in a browser', () => {
     await page.locator('#login-password').fill('demo1234');
     await page.locator('#btn-login').click();
     await expect(page.locator('#profile-name')).toContainText('Ana Martins');
-    expect(await app.requests('/api/customer/verifytype')).toEqual([]);
+    expect(await app.sent('/api/customer/verifytype')).toHaveLength(0);
   });
 
   test('back from the provider with neither an answer nor a failure: a toast, and the login screen works', async ({
@@ -334,7 +334,7 @@ test.describe('social sign-in in the phone shell', () => {
     await expect(page.locator('#loading-overlay')).toBeHidden();
     await expect(dialog(page)).toBeHidden();
     await expect(page.locator('.toast')).toHaveCount(0);
-    expect(await app.requests('/api/customer/verifyemail')).toEqual([]);
+    expect(await app.sent('/api/customer/verifyemail')).toHaveLength(0);
     // The next tap asks the plug-in again: nothing was left half done.
     await page.locator('#login-apple').click();
     await expect.poll(async () => (await asks(page)).length).toBe(2);
