@@ -5,7 +5,8 @@
  */
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, TENANT, test } from './fixtures';
+import { openSignedIn } from './customer';
+import { closeInstallHint, expect, TENANT, test } from './fixtures';
 import { GENERATIONS, walkSignedIn, walkSignedOut } from './walk';
 
 /** One line per rule broken: the rule, how many elements break it, the first of them and why. */
@@ -71,7 +72,7 @@ test.describe('by keyboard', () => {
 
   test('Tab reaches the bottom menu and Enter opens a tab', async ({ app, page }) => {
     await app.open();
-    await page.locator('#android-close-popup').click();
+    await closeInstallHint(page);
     await page.locator('body').focus();
     let steps = 0;
     while ((await focused(page)) !== 'btn-stores' && steps++ < 80) await page.keyboard.press('Tab');
@@ -82,8 +83,7 @@ test.describe('by keyboard', () => {
   });
 
   test('a modal layer takes the focus, keeps it, and gives it back when it closes', async ({ app, page }) => {
-    await app.open({ storage: await app.session() });
-    await page.locator('#android-close-popup').click();
+    await openSignedIn(app, page);
     await page.locator('#btn-profile').click();
     const opener = page.locator('#btn-profile-faqs');
     await opener.focus();
@@ -106,7 +106,7 @@ test.describe('by keyboard', () => {
     page,
   }) => {
     await app.open({ tenant: TENANT.v3 });
-    await page.locator('#android-close-popup').click();
+    await closeInstallHint(page);
     await page.locator('#login-email').fill('ana@example.com');
     const recovery = page.locator('#card-profile-login [data-action="register#openRecovery"]');
     await recovery.focus();
@@ -124,8 +124,7 @@ test.describe('by keyboard', () => {
   });
 
   test('a tile drawn as a button opens with Enter, as a tap would', async ({ app, page }) => {
-    await app.open({ tenant: TENANT.v3, storage: await app.session(undefined, undefined, TENANT.v3) });
-    await page.locator('#android-close-popup').click();
+    await openSignedIn(app, page, { tenant: TENANT.v3 });
     const tile = page.locator('#v3-actions .action-faqs');
     await expect(tile).toBeVisible();
     await tile.focus();

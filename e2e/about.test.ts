@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, TENANT, test } from './fixtures';
+import { openSignedIn } from './customer';
+import { closeInstallHint, expect, TENANT, test } from './fixtures';
 
 async function openAbout(page: Page): Promise<void> {
-  await page.locator('#android-close-popup').click();
+  await closeInstallHint(page);
   await page.locator('#btn-about').click();
   await expect(page.locator('#main-content-about')).toBeVisible();
 }
@@ -135,7 +136,7 @@ test.describe('the About tab', () => {
     app,
     page,
   }) => {
-    await app.open({ storage: await app.session() });
+    await openSignedIn(app, page);
     await openAbout(page);
     await page.locator('#card-services .btn-appointment').click();
     await expect(page.locator('#card-services #appointment-form')).toBeVisible();
@@ -150,7 +151,7 @@ test.describe('the About tab', () => {
     app,
     page,
   }) => {
-    await app.open({ storage: await app.session() });
+    await openSignedIn(app, page);
     await expect(page.locator('#main-content')).toHaveAttribute('data-pull', 'on');
     await openAbout(page);
     await expect(page.locator('#main-content')).not.toHaveAttribute('data-pull', 'on');
@@ -179,8 +180,7 @@ test.describe('the About tab', () => {
 
 test.describe('FAQs', () => {
   test('open in a modal with the answers closed, and two can be open at once', async ({ app, page }) => {
-    await app.open({ storage: await app.session() });
-    await page.locator('#android-close-popup').click();
+    await openSignedIn(app, page);
     await page.locator('#btn-profile').click();
     await page.locator('#btn-profile-faqs').click();
     const modal = page.locator('#modalDialog');
@@ -226,8 +226,13 @@ test.describe('feedback', () => {
     await expect(card.locator('.feedback-subject')).toHaveCSS('border-color', 'rgb(0, 0, 0)');
     await card.locator('.btn-feedback').click();
     await expect(card.locator('.feedback-message')).toHaveCSS('border-color', 'rgb(255, 0, 0)');
-    await page.waitForTimeout(300);
-    expect(await app.requests('/api/feedback/create')).toHaveLength(0);
+    expect(await app.sent('/api/feedback/create')).toHaveLength(0);
+    // Once filled the form sends, and that answered send is the only one the demo had.
+    await card.locator('.feedback-message').fill('Abrem ao domingo?');
+    await card.locator('.btn-feedback').click();
+    await expect(page.locator('.toast-success')).toHaveText('Feedback enviado com sucesso!');
+    const sent = await app.requests('/api/feedback/create');
+    expect(sent.map((r) => JSON.parse(r.body).message)).toEqual(['Abrem ao domingo?']);
   });
 
   test('a filled About form sends one suggestion and says so', async ({ app, page }) => {
@@ -256,8 +261,7 @@ test.describe('feedback', () => {
     app,
     page,
   }) => {
-    await app.open({ storage: await app.session() });
-    await page.locator('#android-close-popup').click();
+    await openSignedIn(app, page);
     await page.locator('#btn-profile').click();
     const card = page.locator('#card-profile-right');
     await expect(card.locator('#feedback-text')).toHaveText(
@@ -265,7 +269,7 @@ test.describe('feedback', () => {
     );
     await card.locator('#btn-feedback').dispatchEvent('click');
     await expect(card.locator('#feedback-subject')).toHaveCSS('border-color', 'rgb(255, 0, 0)');
-    expect(await app.requests('/api/feedback/create')).toHaveLength(0);
+    expect(await app.sent('/api/feedback/create')).toHaveLength(0);
     await card.locator('#feedback-subject').fill('Elogio', { force: true });
     await card.locator('#feedback-message').fill('Atendimento excelente.', { force: true });
     await card.locator('#btn-feedback').evaluate((b: HTMLElement) => {
@@ -288,12 +292,10 @@ test.describe('feedback', () => {
     app,
     page,
   }) => {
-    await app.open({
+    await openSignedIn(app, page, {
       tenant: TENANT.v2,
-      storage: await app.session(undefined, undefined, TENANT.v2),
       settings: { tenantOverrides: { [TENANT.v2]: { feedbackSuggestionOnly: true } } },
     });
-    await page.locator('#android-close-popup').click();
     await page.locator('#btn-profile').click();
     await page.locator('#profile-partner [data-action="about#openFeedback"]').click();
     const modal = page.locator('#modalDialog');
@@ -326,8 +328,7 @@ test.describe('feedback', () => {
   });
 
   test('the modal form sends the chosen type once and closes', async ({ app, page }) => {
-    await app.open({ storage: await app.session() });
-    await page.locator('#android-close-popup').click();
+    await openSignedIn(app, page);
     await page.locator('#btn-profile').click();
     await page.evaluate(() => {
       const b = document.createElement('button');

@@ -5,9 +5,8 @@
  */
 import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { expect, TENANT, test } from './fixtures';
-
-const ANA = { email: 'ana@example.com', password: 'demo1234', name: 'Ana Martins' };
+import { ANA, openSignedIn } from './customer';
+import { closeInstallHint, expect, TENANT, test } from './fixtures';
 
 const login = (page: Page) => page.locator('#main-content-profile-login');
 const profile = (page: Page) => page.locator('#main-content-profile');
@@ -20,8 +19,7 @@ async function openApp(
   opts: object = {},
 ): Promise<void> {
   await app.open(opts);
-  const hint = page.locator('#android-close-popup');
-  if (await hint.isVisible()) await hint.click();
+  await closeInstallHint(page);
 }
 
 async function signInByEmail(page: Page, email: string, password: string): Promise<void> {
@@ -159,11 +157,10 @@ test.describe('sign-in', () => {
   });
 
   test('a profile load answered 404 signs out', async ({ app, page }) => {
-    const storage = await app.session();
     // A key the server no longer knows.
     for (const path of ['/api/customer/one', '/api/customer/loyaltycards'])
       await app.fault({ path, refuse: { code: 404, message: 'Cliente não encontrado' } });
-    await openApp(app, page, { storage });
+    await openSignedIn(app, page);
     await page.locator('#btn-profile').click();
     await expect(login(page)).toBeVisible();
     await expect(profile(page)).toBeHidden();
@@ -177,8 +174,7 @@ test.describe('sign-out and deletion', () => {
     app,
     page,
   }) => {
-    const storage = await app.session();
-    await openApp(app, page, { storage });
+    const storage = await openSignedIn(app, page);
     await page.locator('#btn-profile').click();
     await expect(page.locator('#profile-name')).toContainText(ANA.name);
     await expect.poll(() => stored(page, 'user')).not.toBeNull();
@@ -206,7 +202,7 @@ test.describe('sign-out and deletion', () => {
   });
 
   test('sign-out from the options menu', async ({ app, page }) => {
-    await openApp(app, page, { storage: await app.session() });
+    await openSignedIn(app, page);
     await page.locator('#btn-profile').click();
     await option(page, 'Logout');
     await expect(login(page)).toBeVisible();
@@ -214,7 +210,7 @@ test.describe('sign-out and deletion', () => {
   });
 
   test('the account is deleted only after confirming', async ({ app, page }) => {
-    await openApp(app, page, { storage: await app.session() });
+    await openSignedIn(app, page);
     await page.locator('#btn-profile').click();
     await option(page, 'Editar Perfil');
     await expect(page.locator('#card-edit-profile')).toBeVisible();
@@ -226,7 +222,7 @@ test.describe('sign-out and deletion', () => {
       'Tem a certeza que deseja apagar a conta? Vai perder todo o saldo acumulado',
     );
     await dialog.locator('.generic-dialog-close').click();
-    expect(await app.requests('/api/customer/delete')).toHaveLength(0);
+    expect(await app.sent('/api/customer/delete')).toHaveLength(0);
     await expect(page.locator('#card-edit-profile')).toBeVisible();
 
     await page.locator('#card-edit-profile').getByRole('button', { name: 'Apagar conta' }).click();
@@ -247,7 +243,7 @@ test.describe('sign-out and deletion', () => {
 
 test.describe('profile edits', () => {
   test('a new name shows on the profile and in the stored record', async ({ app, page }) => {
-    await openApp(app, page, { storage: await app.session() });
+    await openSignedIn(app, page);
     await page.locator('#btn-profile').click();
     await expect(page.locator('#profile-name')).toContainText(ANA.name);
     await option(page, 'Editar Perfil');
@@ -282,13 +278,13 @@ test.describe('profile edits', () => {
   });
 
   test('a missing e-mail is marked and nothing is sent', async ({ app, page }) => {
-    await openApp(app, page, { storage: await app.session() });
+    await openSignedIn(app, page);
     await page.locator('#btn-profile').click();
     await option(page, 'Editar Perfil');
     await page.locator('#edit-profile-email').fill('');
     await page.locator('#btn-edit-profile').click();
     await expect(page.locator('#edit-profile-email')).toHaveClass(/field-error/);
-    expect(await app.requests('/api/customer/edit')).toHaveLength(0);
+    expect(await app.sent('/api/customer/edit')).toHaveLength(0);
   });
 
   test('a refused save shows the server message as text and keeps the card', async ({ app, page }) => {
@@ -297,7 +293,7 @@ test.describe('profile edits', () => {
       refuse: { code: 400, message: '<b>Email</b> inválido' },
       times: 1,
     });
-    await openApp(app, page, { storage: await app.session() });
+    await openSignedIn(app, page);
     await page.locator('#btn-profile').click();
     await option(page, 'Editar Perfil');
     await page.locator('#btn-edit-profile').click();
@@ -308,7 +304,7 @@ test.describe('profile edits', () => {
   });
 
   test('the server down during a save leaves a usable screen with a message', async ({ app, page }) => {
-    await openApp(app, page, { storage: await app.session() });
+    await openSignedIn(app, page);
     await page.locator('#btn-profile').click();
     await option(page, 'Editar Perfil');
     await app.fault({ path: '/api/customer/edit', httpStatus: 503, times: 1 });
@@ -327,7 +323,7 @@ test.describe('profile edits', () => {
 
   test('a double tap on "Guardar" saves once', async ({ app, page }) => {
     await app.fault({ path: '/api/customer/edit', delayMs: 400, times: 1 });
-    await openApp(app, page, { storage: await app.session() });
+    await openSignedIn(app, page);
     await page.locator('#btn-profile').click();
     await option(page, 'Editar Perfil');
     await page.locator('#btn-edit-profile').evaluate((b: HTMLElement) => {
@@ -339,7 +335,7 @@ test.describe('profile edits', () => {
   });
 
   test('a new password: checked, saved, and the next sign-in takes it', async ({ app, page }) => {
-    await openApp(app, page, { storage: await app.session() });
+    await openSignedIn(app, page);
     await page.locator('#btn-profile').click();
     await option(page, 'Alterar Password');
     const card = page.locator('#card-edit-password');
@@ -357,7 +353,7 @@ test.describe('profile edits', () => {
       'Passwords não coincidem!',
     );
     await expect(page.locator('#loading-overlay')).toBeHidden();
-    expect(await app.requests('/api/customer/password')).toHaveLength(0);
+    expect(await app.sent('/api/customer/password')).toHaveLength(0);
     await page.locator('#genericDialog .generic-dialog-button').click();
 
     await page.locator('#edit-password-confirm').fill('nova-pass-1');
@@ -377,7 +373,7 @@ test.describe('profile edits', () => {
   });
 
   test('a new favourite store is saved and kept in the stored record', async ({ app, page }) => {
-    await openApp(app, page, { storage: await app.session() });
+    await openSignedIn(app, page);
     await page.locator('#btn-profile').click();
     await option(page, 'Loja Favorita');
     const card = page.locator('#card-favorite-store');
@@ -404,7 +400,7 @@ test.describe('profile edits', () => {
     // The server keeps it: the next load preselects it.
     await page.reload();
     await expect(page.locator('#splash-screen')).toBeHidden();
-    await page.locator('#android-close-popup').click();
+    await closeInstallHint(page);
     await page.locator('#btn-profile').click();
     await option(page, 'Loja Favorita');
     await expect(select).toHaveValue(value!);
@@ -413,8 +409,7 @@ test.describe('profile edits', () => {
 
 test.describe('profile picture', () => {
   test('a chosen picture is cropped round, uploaded and shown', async ({ app, page }) => {
-    const storage = await app.session();
-    await openApp(app, page, { storage });
+    const storage = await openSignedIn(app, page);
     await page.locator('#btn-profile').click();
     await expect(page.locator('#profile-name')).toContainText(ANA.name);
     // The demo customer has a picture of her own.
@@ -457,7 +452,7 @@ test.describe('profile picture', () => {
       refuse: { code: 400, message: 'Imagem inválida' },
       times: 1,
     });
-    await openApp(app, page, { storage: await app.session() });
+    await openSignedIn(app, page);
     await page.locator('#btn-profile').click();
     await page
       .locator('#profile-image-input')
@@ -478,10 +473,7 @@ test.describe('profile picture', () => {
 
 test.describe('profile in the layout generations', () => {
   test('second generation: two halves with the greeting and the campaigns feed', async ({ app, page }) => {
-    await openApp(app, page, {
-      tenant: TENANT.v2,
-      storage: await app.session(undefined, undefined, TENANT.v2),
-    });
+    await openSignedIn(app, page, { tenant: TENANT.v2 });
     await page.locator('#btn-profile').click();
     await expect(page.locator('#profile-top')).toBeVisible();
     await expect(page.locator('#profile-actions')).toBeVisible();
@@ -497,10 +489,7 @@ test.describe('profile in the layout generations', () => {
   });
 
   test('third generation: the block with the tiles, titled "Home"', async ({ app, page }) => {
-    await openApp(app, page, {
-      tenant: TENANT.v3,
-      storage: await app.session(undefined, undefined, TENANT.v3),
-    });
+    await openSignedIn(app, page, { tenant: TENANT.v3 });
     await expect(page.locator('#header-title')).toHaveText('Home');
     await expect(page.locator('#profile-v3')).toBeVisible();
     await expect(page.locator('#profile-top')).toBeHidden();
@@ -513,7 +502,7 @@ test.describe('profile in the layout generations', () => {
   });
 
   test('default generation: the strip switches between its cards', async ({ app, page }) => {
-    await openApp(app, page, { storage: await app.session() });
+    await openSignedIn(app, page);
     await page.locator('#btn-profile').click();
     await expect(page.locator('#card-profile')).toHaveClass(/active/);
     /** A tap on the part of a card that shows on the screen. */

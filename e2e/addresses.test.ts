@@ -1,11 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { type App, closeInstallHint, expect, TENANT, test } from './fixtures';
+import { openSignedIn } from './customer';
+import { type App, expect, TENANT, test } from './fixtures';
 
-/** The install hint sits over the bottom of the screen in a desktop browser. */
+/** Ana's address book, from the profile's options. */
 async function openAddressBook(page: Page, app: App): Promise<void> {
-  const s = await app.session('ana@example.com', 'demo1234');
-  await app.open({ storage: s });
-  await closeInstallHint(page);
+  await openSignedIn(app, page);
   await page.locator('#btn-profile').click();
   await expect(page.locator('#main-content-profile')).toBeVisible();
   await page.locator('#profile-top .btn-profile-options').click();
@@ -100,7 +99,7 @@ test.describe('address book', () => {
       'Tem a certeza que deseja apagar a morada?',
     );
     await dialog.locator('.generic-dialog-close').click();
-    expect(await app.requests('/api/address/delete')).toHaveLength(0);
+    expect(await app.sent('/api/address/delete')).toHaveLength(0);
     await edit.getByRole('button', { name: 'Apagar' }).click();
     await dialog.getByRole('button', { name: 'Sim' }).click();
     await expect(toast(page, 'Morada apagada com sucesso')).toBeVisible();
@@ -152,7 +151,7 @@ test.describe('address book', () => {
     await expect(field(add, 'city')).toHaveClass(/field-error/);
     await expect(field(add, 'postal')).not.toHaveClass(/field-error/);
     await expect(field(add, 'address')).not.toHaveClass(/field-error/);
-    expect(await app.requests('/api/address/create')).toHaveLength(0);
+    expect(await app.sent('/api/address/create')).toHaveLength(0);
 
     await field(add, 'city').fill('Faro');
     await field(add, 'postal').fill('8000');
@@ -194,11 +193,7 @@ test.describe('address book', () => {
     app,
     page,
   }) => {
-    await app.open({
-      tenant: TENANT.v3,
-      storage: await app.session('ana@example.com', 'demo1234', TENANT.v3),
-    });
-    await closeInstallHint(page);
+    await openSignedIn(app, page, { tenant: TENANT.v3 });
     await page.locator('#btn-profile').click();
     await expect(page.locator('#profile-v3')).toBeVisible();
     await page.locator('#profile-v3 .profile-v3-info').click();

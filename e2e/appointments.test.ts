@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { openSignedIn } from './customer';
 import { expect, openAppointmentForm, TENANT, test } from './fixtures';
 
 // Wednesday 15 May 2030, 10:00 in Lisbon. Thursday 16 May is the next day.
@@ -39,7 +40,7 @@ test.describe('appointments in the About screen', () => {
   });
 
   test('a request inside the opening hours is sent once and confirmed', async ({ app, page }) => {
-    await app.open({ storage: await app.session() });
+    await openSignedIn(app, page);
     await openAppointmentForm(page);
     const form = page.locator('#appointment-form');
     await expect(form).toBeVisible();
@@ -61,7 +62,7 @@ test.describe('appointments in the About screen', () => {
     await expect(form.locator('.appointment-specialist-container')).toBeVisible();
     await form.locator('.btn-appointment-submit').click();
     await expect(form.locator('.appointment-specialist')).toHaveCSS('border-color', 'rgb(224, 32, 47)');
-    expect(await app.requests('/api/schedule/all')).toHaveLength(0);
+    expect(await app.sent('/api/schedule/all')).toHaveLength(0);
 
     await choose(form.locator('.appointment-specialist'), 'Dra. Inês Carvalho');
     await form.locator('.btn-appointment-submit').click();
@@ -108,7 +109,7 @@ test.describe('appointments in the About screen', () => {
     { name: 'on a day the store does not open (Sunday)', date: '19/05/2030', hours: '11:00' },
   ]) {
     test(`an hour outside the opening hours is refused: ${c.name}`, async ({ app, page }) => {
-      await app.open({ storage: await app.session() });
+      await openSignedIn(app, page);
       await openAppointmentForm(page);
       const form = page.locator('#appointment-form');
       await fill(form, {
@@ -123,13 +124,13 @@ test.describe('appointments in the About screen', () => {
       await expect(alertBox(page).locator('.generic-dialog-message')).toHaveText(
         'A consulta não pode ser marcada fora do horário de funcionamento da loja.',
       );
-      expect(await app.requests('/api/appointment/create')).toHaveLength(0);
+      expect(await app.sent('/api/appointment/create')).toHaveLength(0);
       await expect(form.locator('.appointment-hours')).toHaveValue(c.hours);
     });
   }
 
   test('today and earlier days are refused before anything is asked', async ({ app, page }) => {
-    await app.open({ storage: await app.session() });
+    await openSignedIn(app, page);
     await openAppointmentForm(page);
     const form = page.locator('#appointment-form');
     const cases = [
@@ -149,12 +150,12 @@ test.describe('appointments in the About screen', () => {
       await expect(alertBox(page).locator('.generic-dialog-message')).toHaveText(text);
       await page.locator('#genericDialog .generic-dialog-button').click();
     }
-    expect(await app.requests('/api/schedule/all')).toHaveLength(0);
-    expect(await app.requests('/api/appointment/create')).toHaveLength(0);
+    expect(await app.sent('/api/schedule/all')).toHaveLength(0);
+    expect(await app.sent('/api/appointment/create')).toHaveLength(0);
   });
 
   test('missing fields get red borders and nothing is sent', async ({ app, page }) => {
-    await app.open({ storage: await app.session() });
+    await openSignedIn(app, page);
     await openAppointmentForm(page);
     const form = page.locator('#appointment-form');
     await form.locator('.btn-appointment-submit').click();
@@ -162,7 +163,7 @@ test.describe('appointments in the About screen', () => {
     await expect(form.locator('.appointment-date')).toHaveCSS('border-color', 'rgb(255, 0, 0)');
     await expect(form.locator('.appointment-hours')).toHaveCSS('border-color', 'rgb(255, 0, 0)');
     await expect(alertBox(page)).toBeHidden();
-    expect(await app.requests('/api/appointment/create')).toHaveLength(0);
+    expect(await app.sent('/api/appointment/create')).toHaveLength(0);
   });
 
   test('a refusal shows the server’s message and keeps the form; two taps send one request', async ({
@@ -175,7 +176,7 @@ test.describe('appointments in the About screen', () => {
       refuse: { code: 409, message: 'Já existe uma marcação para essa hora.' },
       times: 1,
     });
-    await app.open({ storage: await app.session() });
+    await openSignedIn(app, page);
     await openAppointmentForm(page);
     const form = page.locator('#appointment-form');
     await fill(form, {
@@ -218,9 +219,8 @@ test.describe('appointments in a modal layer', () => {
     page,
   }) => {
     await page.clock.setFixedTime(NOW);
-    await app.open({ tenant: TENANT.v3, storage: await app.session(undefined, undefined, TENANT.v3) });
+    await openSignedIn(app, page, { tenant: TENANT.v3 });
     // The third generation's profile is the home screen; its "Consultas" tile opens the form.
-    await page.locator('#android-close-popup').click();
     await page.locator('.action-appointment').first().click();
     const layer = page.locator('#modalDialog');
     await expect(layer).toBeVisible();

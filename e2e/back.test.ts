@@ -80,6 +80,30 @@ test.describe('pull-to-refresh', () => {
   const feedRequests = async (app: { requests(p: string): Promise<unknown[]> }) =>
     (await app.requests('/api/news/all')).length;
 
+  /**
+   * Watches the next pull from the page's side: whether its touches reached the page, and whether
+   * the gesture drew its indicator, which it does at the first touch of any pull it sees.
+   */
+  async function watchPull(page: Page): Promise<() => Promise<{ ended: boolean; drawn: boolean }>> {
+    await page.evaluate(() => {
+      const seen = { ended: false, drawn: !!document.querySelector('.ptr--ptr') };
+      (window as unknown as { __pull: typeof seen }).__pull = seen;
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes) if (n instanceof Element && n.matches('.ptr--ptr')) seen.drawn = true;
+      }).observe(document.body, { childList: true, subtree: true });
+      window.addEventListener(
+        'touchend',
+        () => {
+          seen.ended = true;
+        },
+        { capture: true, once: true },
+      );
+    });
+    return () =>
+      page.evaluate(() => (window as unknown as { __pull: { ended: boolean; drawn: boolean } }).__pull);
+  }
+
   test('a pull reloads the news feed, and after the stores tab has opened it does nothing', async ({
     app,
     page,
@@ -99,8 +123,12 @@ test.describe('pull-to-refresh', () => {
     await expect(page.locator('#main-content-feed')).toBeVisible();
     // The tab opener loads the feed once; a pull now adds nothing.
     await expect.poll(() => feedRequests(app)).toBe(before + 2);
+    const pulled = await watchPull(page);
     await pull(page);
-    await page.waitForTimeout(1200);
+    // The whole pull reached the page and the gesture saw none of it: nothing of it can reload.
+    await expect.poll(async () => (await pulled()).ended).toBe(true);
+    expect((await pulled()).drawn).toBe(false);
+    expect(await app.sent('/api/news/all')).toHaveLength(before + 2);
     expect(await feedRequests(app)).toBe(before + 2);
   });
 

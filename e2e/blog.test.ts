@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { closeInstallHint, expect, opened, TENANT, test, trapWindowOpen } from './fixtures';
+import { closeInstallHint, expect, opened, picturesTried, TENANT, test, trapWindowOpen } from './fixtures';
 
 /** The install hint sits over the bottom of the list in a desktop browser. */
 const posts = (page: Page) => page.locator('#blog-posts .card-blog');
@@ -67,7 +67,7 @@ test.describe('blog', () => {
     await page.locator('#blog-502 .blog-tag', { hasText: 'Tendências' }).click();
     await expect(page.locator('#header-title')).toHaveText('Tendências');
     await expect(page.locator('#modalDialog')).toBeHidden();
-    expect(await app.requests('/api/blog/one')).toHaveLength(0);
+    expect(await app.sent('/api/blog/one')).toHaveLength(0);
     expect(await app.requests('/api/blog/by-tag')).toHaveLength(1);
     await expect(page.locator('#card-highlights')).toBeHidden();
     await expect(page.locator('#blog-categories')).toBeHidden();
@@ -88,6 +88,8 @@ test.describe('blog', () => {
   });
 
   test('a post opens with its sanitized content and no script runs', async ({ app, page }) => {
+    // The test machine has no outside network: the outside picture fails at once, as offline.
+    await page.route('https://cdn.invalid/**', (route) => route.abort());
     const asked: string[] = [];
     await page.route('**/api/blog/one?*', (route) => {
       asked.push(`${route.request().method()} ${new URL(route.request().url()).search}`);
@@ -117,7 +119,8 @@ test.describe('blog', () => {
     await expect(modal.locator('.blog-content script')).toHaveCount(0);
     await expect(modal.locator('.blog-content [onerror]')).toHaveCount(0);
     await expect(modal.locator('.blog-content a')).not.toHaveAttribute('href', /.*/);
-    await page.waitForTimeout(300);
+    // Both pictures' addresses have failed by now: a handler left on either has had its chance.
+    await picturesTried(page, ['x', 'https://cdn.invalid/p.png']);
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
     expect(asked).toEqual(['POST ?id=501']);
   });

@@ -7,10 +7,10 @@ import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { CATEGORIES } from '../demo/data/catalogue';
+import { openSignedIn, RUI } from './customer';
 import { closeInstallHint, expect, onTopAt, TENANT, test, visibleMenu } from './fixtures';
+import { deliverPush, fakePhoneShell, shellRecord } from './phone-shell';
 
-const ANA = { email: 'ana@example.com', password: 'demo1234' };
-const RUI = { email: 'rui@example.com', password: 'demo1234' };
 const UNREACHABLE = 'Não foi possível contactar o servidor';
 
 /** Every QR code drawn on screen, read back from what the browser shows. */
@@ -57,8 +57,7 @@ test.describe("one customer's data", () => {
       app,
       page,
     }) => {
-      await app.open({ tenant: c.tenant, storage: await app.session(ANA.email, ANA.password, c.tenant) });
-      await closeInstallHint(page);
+      await openSignedIn(app, page, { tenant: c.tenant });
       await page.locator('#btn-profile').click();
       const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem('coupons') ?? '[]'));
       await expect.poll(async () => (await stored()).length).toBeGreaterThan(0);
@@ -126,7 +125,7 @@ test.describe('one screen on top', () => {
     expect(await onTopAt(page, '#main-content-profile-login')).toBe(true);
     expect(await onTopAt(page, '#btn-login', page.locator('#btn-login'))).toBe(true);
     await expect(page.locator('#btn-profile')).toHaveClass(/active/);
-    expect(await app.requests('/api/customer/get-coupon')).toHaveLength(0);
+    expect(await app.sent('/api/customer/get-coupon')).toHaveLength(0);
   });
 
   test('the subscription return while signed out shows only the login screen, and back keeps it', async ({
@@ -139,7 +138,7 @@ test.describe('one screen on top', () => {
     await expect(page.locator('#main-content-profile-login')).toBeVisible();
     await expect(page.locator('#main-content-profile-subscriptions')).toBeHidden();
     expect(await onTopAt(page, '#main-content-profile-login')).toBe(true);
-    expect(await app.requests('/api/subscription/list')).toHaveLength(0);
+    expect(await app.sent('/api/subscription/list')).toHaveLength(0);
     // The phone's back button.
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await expect(page.locator('#main-content-profile-login')).toBeVisible();
@@ -151,16 +150,12 @@ test.describe('one screen on top', () => {
     app,
     page,
   }) => {
-    await fakeMessagingShell(page);
-    await app.open({ storage: await app.session(ANA.email, ANA.password) });
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as Shell).__push.handlers))
-      .toBeGreaterThan(0);
+    await fakePhoneShell(page, { messagingToken: 'token-1' });
+    await openSignedIn(app, page);
+    await expect.poll(async () => (await shellRecord(page)).handlers).toBeGreaterThan(0);
     await page.locator('#btn-stores').click();
     await expect(page.locator('#main-content-stores')).toBeVisible();
-    await page.evaluate(() =>
-      (window as unknown as Shell).__push.deliver({ type: 'COUPON', title: 'Novo cupão', message: 'Veja' }),
-    );
+    await deliverPush(page, { type: 'COUPON', title: 'Novo cupão', message: 'Veja' });
     await page.locator('#genericDialog').getByRole('button', { name: 'Ver mais' }).click();
     await expect(page.locator('#main-content-profile-coupons')).toBeVisible();
     await expect(page.locator('#list-coupons .coupon-item').first()).toBeVisible();
@@ -184,8 +179,7 @@ test.describe('one screen on top', () => {
     app,
     page,
   }) => {
-    await app.open({ storage: await app.session(ANA.email, ANA.password) });
-    await closeInstallHint(page);
+    await openSignedIn(app, page);
     await page.locator('#btn-profile').click();
     const left = page.locator('#card-profile-left');
     const row = left.locator('.history-orders .history-row').first();
@@ -197,48 +191,12 @@ test.describe('one screen on top', () => {
     await page.mouse.click(x, box.y + box.height / 2);
     await expect(left).toHaveClass(/active/);
     await expect(page.locator('#modalDialog2')).toBeHidden();
-    expect(await app.requests('/api/order/one')).toHaveLength(0);
+    expect(await app.sent('/api/order/one')).toHaveLength(0);
     // In front now, its rows react.
     await row.click();
     await expect(page.locator('#modalDialog2')).toBeVisible();
   });
 });
-
-interface Shell {
-  __push: { handlers: number; deliver(m: Record<string, unknown>): void };
-  __files: { downloads: [string, number][]; opened: [string, string][] };
-}
-
-/** The phone shell's messaging plug-in, enough for a push message to arrive. */
-async function fakeMessagingShell(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const handlers: ((m: Record<string, unknown>) => void)[] = [];
-    const w = window as unknown as Record<string, unknown>;
-    w.__push = {
-      get handlers() {
-        return handlers.length;
-      },
-      deliver: (m: Record<string, unknown>) => {
-        for (const h of handlers) h(m);
-      },
-    };
-    w.device = { platform: 'Android', uuid: 'device-1' };
-    w.cordova = {
-      platformId: 'android',
-      plugins: {
-        firebase: {
-          messaging: {
-            requestPermission: () => Promise.resolve(),
-            getToken: () => Promise.resolve('token-1'),
-            onMessage: (cb: (m: Record<string, unknown>) => void) => handlers.push(cb),
-            onBackgroundMessage: () => undefined,
-          },
-        },
-      },
-    };
-    document.addEventListener('DOMContentLoaded', () => document.dispatchEvent(new Event('deviceready')));
-  });
-}
 
 test.describe('failures that leave a way on', () => {
   test('offline at start: the notice shows over the splash, and the app starts once online', async ({
@@ -253,7 +211,7 @@ test.describe('failures that leave a way on', () => {
     await app.open({ waitForStart: false });
     await expect(page.locator('#offline-notice')).toBeVisible();
     expect(await onTopAt(page, '#offline-notice')).toBe(true);
-    expect(await app.requests('/api/merchant/url')).toHaveLength(0);
+    expect(await app.sent('/api/merchant/url')).toHaveLength(0);
     await page.evaluate(() => {
       (window as unknown as { __online: boolean }).__online = true;
       window.dispatchEvent(new Event('online'));
@@ -285,8 +243,7 @@ test.describe('failures that leave a way on', () => {
       '/api/customer/allcards',
       '/api/order/lastorders',
     ];
-    await app.open({ storage: await app.session(ANA.email, ANA.password) });
-    await closeInstallHint(page);
+    await openSignedIn(app, page);
     let failed = 0;
     page.on('console', (m) => {
       if (m.type() === 'warning' && m.text().includes('network failure')) failed++;
@@ -319,8 +276,7 @@ test.describe('failures that leave a way on', () => {
   });
 
   test('a failed family load says so and offers to try again', async ({ app, page }) => {
-    await app.open({ storage: await app.session(ANA.email, ANA.password) });
-    await closeInstallHint(page);
+    await openSignedIn(app, page);
     await page.locator('#btn-profile').click();
     await app.fault({ path: '/api/family/view', httpStatus: 503, times: 1 });
     await page.locator('.family-button:visible').first().click();
@@ -392,51 +348,17 @@ test.describe('smaller mends', () => {
     app,
     page,
   }) => {
-    await page.addInitScript(() => {
-      const files = { downloads: [] as [string, number][], opened: [] as [string, string][] };
-      const w = window as unknown as Record<string, unknown>;
-      w.__files = files;
-      w.cordova = {
-        file: { dataDirectory: 'file:///data/app/files/' },
-        plugins: {
-          fileOpener2: {
-            open: (path: string, type: string, cb: { success(): void }) => {
-              files.opened.push([path, type]);
-              cb.success();
-            },
-          },
-        },
-      };
-      w.resolveLocalFileSystemURL = (_u: string, _ok: () => void, fail: () => void) => fail();
-      // A transfer fetches the address as given, as the shell's plug-in does.
-      w.FileTransfer = class {
-        download(
-          url: string,
-          target: string,
-          ok: (e: { toURL(): string }) => void,
-          fail: (e: unknown) => void,
-        ) {
-          fetch(url).then(
-            (r) => {
-              files.downloads.push([url, r.status]);
-              if (r.ok) ok({ toURL: () => target });
-              else fail({ code: 3 });
-            },
-            () => fail({ code: 3 }),
-          );
-        }
-      };
-    });
-    await app.open({ tenant: TENANT.v3, storage: await app.session(ANA.email, ANA.password, TENANT.v3) });
+    await fakePhoneShell(page, { files: true });
+    await openSignedIn(app, page, { tenant: TENANT.v3 });
     await page.locator('#btn-profile').click();
     await page.locator('#v3-actions .action-storage').click();
     const layer = page.locator('#modalDialog');
     await layer.locator('.storage-tile', { hasText: 'Receitas' }).click();
     await layer.locator('.storage-file', { hasText: 'Receita óculos 2026' }).click();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as Shell).__files.opened))
+      .poll(async () => (await shellRecord(page)).opened)
       .toEqual([['file:///data/app/files/Receita óculos 2026.pdf', 'application/pdf']]);
-    const downloads = await page.evaluate(() => (window as unknown as Shell).__files.downloads);
+    const { downloads } = await shellRecord(page);
     expect(downloads).toHaveLength(1);
     expect(downloads[0][0]).toMatch(/\/Receita%20%C3%B3culos%202026\.pdf$/);
     expect(downloads[0][1]).toBe(200);

@@ -8,6 +8,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { CATEGORIES, PRODUCTS } from '../demo/data/catalogue';
 import { CONTACT_LENSES, VERSIONED } from '../demo/data/products';
+import { openSignedIn } from './customer';
 import { closeInstallHint, expect, pick, TENANT, test } from './fixtures';
 
 const SUN = CATEGORIES[0];
@@ -300,10 +301,8 @@ test.describe('the cart', () => {
     app,
     page,
   }) => {
-    const session = await app.session('ana@example.com', 'demo1234', TENANT.v3);
     const lines = [{ product_id: SOLUTION.id, quantity: 2 }];
-    await app.open({ tenant: TENANT.v3, storage: { ...session, cart: JSON.stringify(lines) } });
-    await closeInstallHint(page);
+    await openSignedIn(app, page, { tenant: TENANT.v3, storage: { cart: JSON.stringify(lines) } });
     await page.locator('#btn-product-cart').click();
     const copy = page.locator('#modalDialog [data-copy-of="card-cart"]');
     await expect(copy).toBeVisible();

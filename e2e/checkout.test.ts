@@ -9,6 +9,7 @@ import { PRODUCTS } from '../demo/data/catalogue';
 import { detailOf } from '../demo/data/products';
 import { DEMO_STORES } from '../demo/data/stores';
 import { TENANTS } from '../demo/data/tenants';
+import { openCheckout } from './customer';
 import { closeInstallHint, expect, pick, TENANT, test } from './fixtures';
 
 const cents = (n: number) => Math.round(n * 100);
@@ -25,28 +26,13 @@ const PROMO = cheapest(plain.filter((p) => p.promo_id === 1));
 const SOLUTION = cheapest(plain.filter((p) => !p.promo_id));
 const tenant = TENANTS.find((t) => t.host === TENANT.v2)!.record;
 
-async function openCheckout(page: Page): Promise<Locator> {
-  await closeInstallHint(page);
-  await page.locator('#btn-products').click();
-  await expect(page.locator('#loading-overlay')).toBeHidden();
-  await page.locator('#btn-product-cart').click();
-  await expect(page.locator('#card-cart')).toBeVisible();
-  await expect(page.locator('#card-cart #btn-checkout')).toBeEnabled();
-  await page.locator('#card-cart #btn-checkout').click();
-  const form = page.locator('#modalDialog [data-copy-of="card-checkout"]');
-  await expect(form).toBeVisible();
-  return form;
-}
-
 test.describe('the checkout', () => {
   test('fee, balance and a 12.5 % coupon give the exact total', async ({ app, page }) => {
-    const s = await app.session('ana@example.com', 'demo1234', TENANT.v2);
     const cart = [
       { product_id: PROMO.id, quantity: 2 },
       { product_id: SOLUTION.id, quantity: 1 },
     ];
-    await app.open({ tenant: TENANT.v2, storage: { ...s, cart: JSON.stringify(cart) } });
-    const form = await openCheckout(page);
+    const form = await openCheckout(app, page, { tenant: TENANT.v2, cart });
 
     await expect(form.locator('#checkout-name')).toHaveValue('Ana Martins');
     await expect(form.locator('#checkout-email')).toHaveValue('ana@example.com');
@@ -107,10 +93,8 @@ test.describe('the checkout', () => {
   });
 
   test('a missing field of a new address is framed in red and nothing is sent', async ({ app, page }) => {
-    const s = await app.session('ana@example.com', 'demo1234', TENANT.v2);
     const cart = [{ product_id: SOLUTION.id, quantity: 1 }];
-    await app.open({ tenant: TENANT.v2, storage: { ...s, cart: JSON.stringify(cart) } });
-    const form = await openCheckout(page);
+    const form = await openCheckout(app, page, { tenant: TENANT.v2, cart });
     await pick(page, form.locator('select#checkout-address-select'), 'Rua Augusta');
     await pick(page, form.locator('select#checkout-address-select'), 'Nova morada');
     await form.locator('#checkout-address').fill('Rua Nova 1');
@@ -120,7 +104,7 @@ test.describe('the checkout', () => {
     await expect(page.locator('#genericDialog')).toContainText('Preencha todos os dados em falta');
     await expect(form.locator('#checkout-postal')).toHaveCSS('border-color', 'rgb(255, 0, 0)');
     await expect(form.locator('#checkout-address')).not.toHaveCSS('border-color', 'rgb(255, 0, 0)');
-    expect(await app.requests('/api/order/new')).toHaveLength(0);
+    expect(await app.sent('/api/order/new')).toHaveLength(0);
   });
 
   test('a signed-out customer is sent to the sign-in', async ({ app, page }) => {
@@ -141,10 +125,8 @@ test.describe('the checkout', () => {
     app,
     page,
   }) => {
-    const s = await app.session('ana@example.com', 'demo1234', TENANT.v2);
     const cart = [{ product_id: SOLUTION.id, quantity: 2 }];
-    await app.open({ tenant: TENANT.v2, storage: { ...s, cart: JSON.stringify(cart) } });
-    const form = await openCheckout(page);
+    const form = await openCheckout(app, page, { tenant: TENANT.v2, cart });
     await pick(page, form.locator('select#checkout-address-select'), 'Rua Augusta');
     await pick(page, form.locator('select#checkout-payment-type'), 'Transferência Bancária');
     await form.locator('.btn-finish-checkout').click();
@@ -182,13 +164,11 @@ test.describe('the checkout', () => {
   });
 
   test('store pickup offers paying at the store and sends the store', async ({ app, page }) => {
-    const s = await app.session('ana@example.com', 'demo1234', TENANT.v2);
     const store = DEMO_STORES.find((x) => x.merchant_id === Number(tenant.id))!;
-    await app.open({
+    const form = await openCheckout(app, page, {
       tenant: TENANT.v2,
-      storage: { ...s, cart: JSON.stringify([{ product_id: SOLUTION.id, quantity: 1 }]) },
+      cart: [{ product_id: SOLUTION.id, quantity: 1 }],
     });
-    const form = await openCheckout(page);
     const payment = form.locator('select#checkout-payment-type');
     await expect(payment.locator('option.paystore')).toHaveClass(/optInvisible/);
     await form.getByText('Levantamento na loja').click();
@@ -215,12 +195,10 @@ test.describe('the checkout', () => {
   });
 
   test('back to address delivery withdraws paying at the store', async ({ app, page }) => {
-    const s = await app.session('ana@example.com', 'demo1234', TENANT.v2);
-    await app.open({
+    const form = await openCheckout(app, page, {
       tenant: TENANT.v2,
-      storage: { ...s, cart: JSON.stringify([{ product_id: SOLUTION.id, quantity: 1 }]) },
+      cart: [{ product_id: SOLUTION.id, quantity: 1 }],
     });
-    const form = await openCheckout(page);
     const payment = form.locator('select#checkout-payment-type');
     await form.getByText('Levantamento na loja').click();
     await pick(page, payment, 'Pagamento na Loja');
@@ -236,16 +214,10 @@ test.describe('the checkout', () => {
   }) => {
     const v3 = TENANTS.find((t) => t.host === TENANT.v3)!.record;
     const store = DEMO_STORES.find((x) => x.merchant_id === Number(v3.id))!;
-    const s = await app.session('ana@example.com', 'demo1234', TENANT.v3);
-    const cart = [{ product_id: PROMO.id, quantity: 2 }];
-    await app.open({ tenant: TENANT.v3, storage: { ...s, cart: JSON.stringify(cart) } });
-    await closeInstallHint(page);
-    await page.locator('#btn-product-cart').click();
-    const cartCopy = page.locator('#modalDialog [data-copy-of="card-cart"]');
-    await expect(cartCopy.locator('.btn-checkout')).toBeEnabled();
-    await cartCopy.locator('.btn-checkout').click();
-    const form = page.locator('#modalDialog [data-copy-of="card-checkout"]');
-    await expect(form).toBeVisible();
+    const form = await openCheckout(app, page, {
+      tenant: TENANT.v3,
+      cart: [{ product_id: PROMO.id, quantity: 2 }],
+    });
     await expect(form.locator('.deliver-store')).toBeHidden();
     await expect(form.locator('#checkout-discount-value')).toBeVisible();
 

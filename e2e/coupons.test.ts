@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
+import { openSignedIn } from './customer';
 import { type App, closeInstallHint, expect, TENANT, test } from './fixtures';
 
 /** Ana's coupons on the first demo tenant (ids are her customer number and a sequence). */
 const ANA = { percent: 100101, percentHalf: 100102, money: 100103, prize: 100104 };
 
-/** The install hint sits over the bottom of the screen in a desktop browser. */
-async function signedIn(page: Page, app: App): Promise<void> {
-  await app.open({ storage: await app.session('ana@example.com', 'demo1234') });
-  await closeInstallHint(page);
+/** Ana's profile, with her loyalty card. */
+async function openProfile(page: Page, app: App): Promise<void> {
+  await openSignedIn(app, page);
   await page.locator('#btn-profile').click();
   await expect(page.locator('#profile-loyalty-card')).toBeVisible();
 }
@@ -29,7 +29,7 @@ const gridCards = (page: Page) => page.locator('#main-content-coupons #coupons-g
 
 test.describe('coupons', () => {
   test('the list of the customer’s coupons', async ({ app, page }) => {
-    await signedIn(page, app);
+    await openProfile(page, app);
     await openCouponList(page);
     await expect(page.locator('#header-title')).toHaveText('Cupões');
     await expect(page.locator('#btn-go-back')).toBeVisible();
@@ -59,7 +59,7 @@ test.describe('coupons', () => {
   });
 
   test('the grid: coupons first, then the open offers; a coupon opens its detail', async ({ app, page }) => {
-    await signedIn(page, app);
+    await openProfile(page, app);
     await openGrid(page);
     await expect(page.locator('#header-title')).toHaveText('Cupões');
     await expect(gridCards(page)).toHaveCount(6);
@@ -84,7 +84,7 @@ test.describe('coupons', () => {
   });
 
   test('a coupon generated from a news offer arrives in the grid and the list', async ({ app, page }) => {
-    await signedIn(page, app);
+    await openProfile(page, app);
     await openGrid(page);
     await gridCards(page).filter({ hasText: 'Vale de 10 € em lentes de contacto' }).click();
     const item = page.locator('#modalDialog2');
@@ -116,7 +116,7 @@ test.describe('coupons', () => {
   });
 
   test('a coupon given by e-mail leaves every list', async ({ app, page }) => {
-    await signedIn(page, app);
+    await openProfile(page, app);
     await openCouponList(page);
     const money = listItems(page).filter({ hasText: 'Vale de 5 € em lentes de contacto' });
     await money.getByRole('button', { name: 'Oferecer Cupão' }).click();
@@ -153,7 +153,7 @@ test.describe('coupons', () => {
   });
 
   test('a refused gift says why in the alert look and reloads nothing', async ({ app, page }) => {
-    await signedIn(page, app);
+    await openProfile(page, app);
     await openCouponList(page);
     await expect(listItems(page)).toHaveCount(4);
     const before = (await app.requests('/api/customer/viewcard')).length;
@@ -174,17 +174,13 @@ test.describe('coupons', () => {
     await page.locator('#feed-list .card-feed').filter({ hasText: 'Campanha de Outono' }).click();
     await page.locator('#modalDialog2 .feed-offer').getByRole('button', { name: 'Gerar Cupão' }).click();
     await expect(page.locator('#main-content-profile-login')).toBeVisible();
-    expect(await app.requests('/api/customer/get-coupon')).toHaveLength(0);
+    expect(await app.sent('/api/customer/get-coupon')).toHaveLength(0);
   });
 });
 
 test.describe('coupons in the third generation', () => {
   test('the carousel, the grid copy, a detail and a generation', async ({ app, page }) => {
-    await app.open({
-      tenant: TENANT.v3,
-      storage: await app.session('ana@example.com', 'demo1234', TENANT.v3),
-    });
-    await closeInstallHint(page);
+    await openSignedIn(app, page, { tenant: TENANT.v3 });
     await page.locator('#btn-profile').click();
     await expect(page.locator('#profile-v3')).toBeVisible();
     // The carousel: Ana's four coupons, then the two open offers.

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
-import { type App, closeInstallHint, expect, opened, TENANT, test, trapWindowOpen } from './fixtures';
+import { openSignedIn } from './customer';
+import { type App, expect, opened, TENANT, test, trapWindowOpen } from './fixtures';
 
 async function openDocuments(page: Page, app: App): Promise<void> {
-  const s = await app.session('ana@example.com', 'demo1234', TENANT.v3);
-  await app.open({ tenant: TENANT.v3, storage: s });
-  await closeInstallHint(page);
+  await openSignedIn(app, page, { tenant: TENANT.v3 });
   await page.locator('#btn-profile').click();
   await page.locator('#v3-actions .action-storage').click();
 }
@@ -29,7 +28,7 @@ test.describe('documents', () => {
     await expect(tiles(page).nth(2)).toHaveCSS('opacity', '0.5');
     await tiles(page).nth(2).click({ force: true });
     await expect(rows(page)).toHaveCount(0);
-    expect(await app.requests('/api/storage/one')).toHaveLength(0);
+    expect(await app.sent('/api/storage/one')).toHaveLength(0);
 
     await tiles(page).nth(1).click();
     await expect(layer(page).locator('.storage-files-title')).toHaveText('Faturas e garantias');

@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
-import { closeInstallHint, expect, TENANT, test } from './fixtures';
+import { openSignedIn, RUI } from './customer';
+import { expect, TENANT, test } from './fixtures';
 
-/** The install hint sits over the bottom of the screen in a desktop browser. */
 /** The profile's family entry: a button on the loyalty card, or the third generation's tile. */
 async function openFamilyScreen(page: Page): Promise<void> {
-  await closeInstallHint(page);
   if (!(await page.locator('#main-content-profile').isVisible())) await page.locator('#btn-profile').click();
   await expect(page.locator('#main-content-profile')).toBeVisible();
   await page.locator('.family-button:visible, .action-family:visible').first().click();
@@ -17,8 +16,7 @@ const toast = (page: Page, text: string) => page.locator('#toast-container .toas
 
 test.describe('family group', () => {
   test('the owner sees the members, shows the code, and back walks to the profile', async ({ app, page }) => {
-    const s = await app.session('ana@example.com', 'demo1234');
-    await app.open({ storage: s });
+    await openSignedIn(app, page);
     await openFamilyScreen(page);
     await expect(page.locator('#header-title')).toHaveText('Família');
     await expect(page.locator('#card-family-view .has-family')).toBeVisible();
@@ -53,8 +51,7 @@ test.describe('family group', () => {
   });
 
   test('movements, and removing a member after the confirmation', async ({ app, page }) => {
-    const s = await app.session('ana@example.com', 'demo1234');
-    await app.open({ storage: s });
+    await openSignedIn(app, page);
     await openFamilyScreen(page);
     await expect(members(page)).toHaveCount(2);
 
@@ -81,8 +78,7 @@ test.describe('family group', () => {
   });
 
   test('a member sees no remove icons nor "Editar família" and can leave', async ({ app, page }) => {
-    const s = await app.session('rui@example.com', 'demo1234');
-    await app.open({ storage: s });
+    await openSignedIn(app, page, { customer: RUI });
     await openFamilyScreen(page);
     await expect(members(page)).toHaveText(['Ana Martins', 'Rui Costa']);
     await expect(page.locator('.family-member-remove')).toHaveCount(0);
@@ -104,8 +100,7 @@ test.describe('family group', () => {
   });
 
   test('a customer without a family creates one; a wrong code is refused first', async ({ app, page }) => {
-    const s = await app.session('rui@example.com', 'demo1234', TENANT.v3);
-    await app.open({ tenant: TENANT.v3, storage: s });
+    await openSignedIn(app, page, { customer: RUI, tenant: TENANT.v3 });
     await openFamilyScreen(page);
     await expect(page.locator('#card-family-view .no-family')).toBeVisible();
     await expect(page.locator('#btn-family')).toBeHidden();
@@ -141,8 +136,7 @@ test.describe('family group', () => {
   });
 
   test('joining by the typed code shows the family at once', async ({ app, page }) => {
-    const s = await app.session('rui@example.com', 'demo1234', TENANT.v3);
-    await app.open({ tenant: TENANT.v3, storage: s });
+    await openSignedIn(app, page, { customer: RUI, tenant: TENANT.v3 });
     await openFamilyScreen(page);
     await page.getByRole('button', { name: 'Juntar-se a uma família' }).click();
     await expect(page.locator('#header-title')).toHaveText('Juntar-se a uma família');
@@ -189,8 +183,7 @@ test.describe('family group', () => {
       };
       Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia: fake }, configurable: true });
     }, picture);
-    const s = await app.session('rui@example.com', 'demo1234', TENANT.v3);
-    await app.open({ tenant: TENANT.v3, storage: s });
+    await openSignedIn(app, page, { customer: RUI, tenant: TENANT.v3 });
     await openFamilyScreen(page);
     await page.getByRole('button', { name: 'Juntar-se a uma família' }).click();
     await page.getByRole('button', { name: 'Ou leia o QR Code' }).click();
@@ -208,8 +201,7 @@ test.describe('family group', () => {
   });
 
   test('the owner renames the family and hands it to another member', async ({ app, page }) => {
-    const s = await app.session('ana@example.com', 'demo1234');
-    await app.open({ storage: s });
+    await openSignedIn(app, page);
     await openFamilyScreen(page);
     await expect(members(page)).toHaveCount(2);
     await page.locator('#btn-family').click();
@@ -231,8 +223,7 @@ test.describe('family group', () => {
   });
 
   test('a failed family load never leaves the overlay up', async ({ app, page }) => {
-    const s = await app.session('ana@example.com', 'demo1234');
-    await app.open({ storage: s });
+    await openSignedIn(app, page);
     await app.fault({ path: '/api/family/view', httpStatus: 500 });
     await openFamilyScreen(page);
     await expect(toast(page, 'Não foi possível contactar o servidor')).toBeVisible();

@@ -4,6 +4,7 @@
  * Each goes out once, with the headers its screen would send.
  */
 import type { Page } from '@playwright/test';
+import { openSignedIn } from './customer';
 import { expect, patchRecord, TENANT, test } from './fixtures';
 
 /** Whether the profile's code started coming before the app handled the configuration reply. */
@@ -58,8 +59,7 @@ test.describe('a fast start', () => {
     app,
     page,
   }) => {
-    const storage: Record<string, string> = { ...(await app.session()), language: 'pt' };
-    await app.open({ storage });
+    const storage = await openSignedIn(app, page, { storage: { language: 'pt' } });
     await expect(page.locator('#main-content-feed .card-feed').first()).toBeVisible();
     await page.reload();
     await expect(page.locator('#splash-screen')).toBeHidden();
@@ -83,8 +83,7 @@ test.describe('a fast start', () => {
     app,
     page,
   }) => {
-    const storage = await app.session('ana@example.com', 'demo1234', TENANT.v3);
-    await app.open({ tenant: TENANT.v3, storage });
+    const storage = await openSignedIn(app, page, { tenant: TENANT.v3 });
     const profile = page.locator('#main-content-profile');
     await expect(profile).toBeVisible();
     await expect(profile).toContainText('Ana Martins');

@@ -52,6 +52,27 @@ export interface App {
   deploy(dir: string, tenantFiles: string): void;
   /** Signs in through the demo server directly and stores the session before the page loads. */
   session(email?: string, password?: string, tenant?: string): Promise<Record<string, string>>;
+  /**
+   * Every request the page has started to the demo's `path` so far, as the page started it. A
+   * request the app sends while it handles a tap or a scroll is here once that handler has run,
+   * before it has reached the demo.
+   */
+  sent(path: string): Promise<PageRequest[]>;
+  /**
+   * Waits until the page has the demo's answer to each request it started to `path` (those whose
+   * address or body holds `match`), at least one, and the app has done with it what it does at
+   * once: the check after this sees what that answer changed, however slow the machine.
+   */
+  settled(path: string, match?: string): Promise<void>;
+}
+
+/** One request the page itself started (see `watchPageRequests`). */
+export interface PageRequest {
+  method: string;
+  url: string;
+  body: string;
+  /** Its answer was read (or it failed) and the app's handling of it has run. */
+  settled: boolean;
 }
 
 interface Servers {
@@ -163,6 +184,7 @@ export const test = base.extend<{ app: App; csp: CspWatch }, { servers: Servers 
             for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
           }, opts.storage);
         }
+        await page.addInitScript(watchPageRequests);
         await page.goto(`${web.url}/index.html${opts.query ? `?${opts.query}` : ''}`);
         if (opts.waitForStart !== false)
           await expect(page.locator('#splash-screen')).toBeHidden({ timeout: 8000 });
@@ -193,6 +215,28 @@ export const test = base.extend<{ app: App; csp: CspWatch }, { servers: Servers 
           typeof reply.data === 'string' ? reply.data : (reply.data?.token ?? reply.data?.auth_key ?? '');
         return { activeUser: key, activeUserEmail: email };
       },
+      async sent(path) {
+        const all = await page.evaluate(
+          () => (window as unknown as { __pageRequests?: PageRequest[] }).__pageRequests ?? [],
+        );
+        return all.filter((r) => {
+          const u = new URL(r.url, web.url);
+          return u.origin === servers.demo.url && u.pathname === path;
+        });
+      },
+      async settled(path, match) {
+        await expect
+          .poll(
+            async () => {
+              const list = (await app.sent(path)).filter(
+                (r) => !match || r.url.includes(match) || r.body.includes(match),
+              );
+              return list.length > 0 && list.every((r) => r.settled);
+            },
+            { message: `the page has had and handled every answer on ${path}${match ? ` (${match})` : ''}` },
+          )
+          .toBe(true);
+      },
     };
     await use(app);
     servers.web.setRoot(servers.dist, servers.overlay);
@@ -200,6 +244,50 @@ export const test = base.extend<{ app: App; csp: CspWatch }, { servers: Servers 
 });
 
 export { expect };
+
+/**
+ * Before the page loads: records every request the page starts with fetch (the app's one request
+ * function uses it), and marks it settled a task after its answer was read. The app handles an
+ * answer in the promise callbacks of that read, which all run before the next task; so a settled
+ * request's answer has done on the page whatever it does at once. Once per page, however many
+ * times it is installed.
+ */
+function watchPageRequests(): void {
+  const w = window as unknown as { __pageRequests?: PageRequest[] };
+  if (w.__pageRequests) return;
+  const log: PageRequest[] = [];
+  w.__pageRequests = log;
+  const send = window.fetch;
+  window.fetch = function (this: unknown, input: RequestInfo | URL, init?: RequestInit) {
+    const asked = input instanceof Request ? input : null;
+    const entry: PageRequest = {
+      method: (init?.method ?? asked?.method ?? 'GET').toUpperCase(),
+      url: asked ? asked.url : String(input),
+      body: typeof init?.body === 'string' ? init.body : '',
+      settled: false,
+    };
+    log.push(entry);
+    const settle = () => {
+      setTimeout(() => {
+        entry.settled = true;
+      });
+    };
+    const reply = send.call(this, input, init);
+    // Registered before the app's own callbacks on the same promises, so its reads are seen.
+    reply.then((res) => {
+      const readers = res as unknown as Record<string, () => Promise<unknown>>;
+      for (const name of ['text', 'json', 'arrayBuffer', 'blob']) {
+        const read = readers[name];
+        readers[name] = function (this: Response) {
+          const body = read.call(this);
+          body.then(settle, settle);
+          return body;
+        };
+      }
+    }, settle);
+    return reply;
+  } as typeof window.fetch;
+}
 
 const GAPI_STAND_IN = resolve(import.meta.dirname, 'identity/gapi-stand-in.js');
 
@@ -275,10 +363,43 @@ export async function opened(page: Page): Promise<[string, string][]> {
   return page.evaluate(() => (window as unknown as { __opened: [string, string][] }).__opened);
 }
 
-/** Closes the hint to add the app to the home screen, when it shows. */
+/**
+ * Closes the hint to add the app to the home screen, as a customer would, in whatever language
+ * it speaks. A browser shows it (an iPhone's its own) over the foot of the screen from the first
+ * drawing on; in the phone shell or an installed app there is none. Call it once the app has
+ * started (`open` waits for that).
+ */
 export async function closeInstallHint(page: Page): Promise<void> {
-  const hint = page.locator('#android-pwa-popup');
-  if (await hint.isVisible()) await hint.getByRole('button', { name: 'Fechar' }).click();
+  for (const hint of [page.locator('#android-pwa-popup'), page.locator('#ios-pwa-popup')]) {
+    if (!(await hint.isVisible())) continue;
+    await hint.locator('button').click();
+    await expect(hint).toBeHidden();
+  }
+}
+
+/**
+ * Waits until the browser has tried each of `addresses` as a picture of this page: a picture the
+ * test makes at each has had its load or error event. A picture the app made at one of them
+ * before (shown, or in an element it never inserted) was asked for first and has had its own
+ * event by then, so a handler it carried has run.
+ */
+export async function picturesTried(page: Page, addresses: string[]): Promise<void> {
+  await page.evaluate(
+    (list) =>
+      Promise.all(
+        list.map(
+          (src) =>
+            new Promise<void>((done) => {
+              const img = new Image();
+              const over = () => setTimeout(done);
+              img.addEventListener('load', over);
+              img.addEventListener('error', over);
+              img.src = new URL(src, document.baseURI).href;
+            }),
+        ),
+      ),
+    addresses,
+  );
 }
 
 /** Chooses the option with `text` in the sheet that `select` opens, and waits for the sheet to close. */
@@ -302,31 +423,6 @@ export async function onTopAt(page: Page, selector: string, box?: Locator): Prom
   );
 }
 
-/**
- * Makes the phone shell's device-ready sticky, before the page loads: fired
- * at DOMContentLoaded, it also reaches listeners added after it, as the
- * shell's own does.
- */
-export async function stickyDeviceReady(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    let ready = false;
-    const add = document.addEventListener.bind(document);
-    document.addEventListener = ((type: string, cb: EventListenerOrEventListenerObject, o2?: unknown) => {
-      if (type === 'deviceready' && ready) {
-        setTimeout(() =>
-          typeof cb === 'function' ? cb(new Event('deviceready')) : cb.handleEvent(new Event('deviceready')),
-        );
-        return;
-      }
-      add(type, cb, o2 as boolean);
-    }) as typeof document.addEventListener;
-    document.addEventListener('DOMContentLoaded', () => {
-      ready = true;
-      document.dispatchEvent(new Event('deviceready'));
-    });
-  });
-}
-
 /** The tenant record as the platform sends it, changed by `change`. */
 export async function patchRecord(
   page: Page,
@@ -346,7 +442,7 @@ export async function patchRecord(
  * form is put there.
  */
 export async function openAppointmentForm(page: Page): Promise<void> {
-  await page.locator('#android-close-popup').click();
+  await closeInstallHint(page);
   await page.locator('#btn-about').click();
   await page.evaluate(() => {
     const about = document.getElementById('main-content-about');

@@ -11,14 +11,34 @@ import { GENERATIONS, walkSignedIn, walkSignedOut } from './walk';
 const DIR = resolve(process.env.SHOTS_DIR ?? 'shots');
 mkdirSync(DIR, { recursive: true });
 
+/**
+ * What the screen will show, shown: the fonts loaded and every picture in view loaded or failed.
+ * Transitions still running are taken at their end by the screenshot itself.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForFunction(() =>
+    Array.from(document.images).every((img) => {
+      const r = img.getBoundingClientRect();
+      return (
+        img.complete ||
+        !r.width ||
+        !r.height ||
+        r.bottom <= 0 ||
+        r.top >= innerHeight ||
+        r.right <= 0 ||
+        r.left >= innerWidth
+      );
+    }),
+  );
+}
+
 function photographer(page: Page, generation: string, start: number) {
   let n = start;
   return async (screen: string) => {
-    // Let transitions and late pictures settle before the picture is taken.
-    await page.evaluate(() => document.fonts.ready);
-    await page.waitForTimeout(400);
+    await settled(page);
     const name = `${generation}-${String(n++).padStart(2, '0')}-${screen}`;
-    await page.screenshot({ path: resolve(DIR, `${name}.png`) });
+    await page.screenshot({ path: resolve(DIR, `${name}.png`), animations: 'disabled' });
     // A screen longer than the window gets a second picture, scrolled to its foot, then goes back.
     const scroller = await page.evaluate(() => {
       const open = ['modalDialog2', 'modalDialog']
@@ -32,8 +52,8 @@ function photographer(page: Page, generation: string, start: number) {
       return true;
     });
     if (!scroller) return;
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: resolve(DIR, `${name}-end.png`) });
+    await settled(page);
+    await page.screenshot({ path: resolve(DIR, `${name}-end.png`), animations: 'disabled' });
     await page.evaluate(() => {
       const el = document.querySelector<HTMLElement>('[data-shot-scroll]');
       if (!el) return;

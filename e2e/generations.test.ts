@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
+import { openSignedIn } from './customer';
 import { expect, TENANT, test } from './fixtures';
 
 const PAGES = ['feed', 'products', 'coupons', 'profile', 'stores', 'about', 'blog'];
@@ -110,7 +111,7 @@ test.describe('layout generations', () => {
 
   for (const c of cases) {
     test(`${c.name}: body, menu icons, profile title and colours`, async ({ app, page }) => {
-      await app.open({ tenant: c.tenant, storage: await app.session(undefined, undefined, c.tenant) });
+      await openSignedIn(app, page, { tenant: c.tenant });
       expect(await bodyClasses(page)).toEqual(c.body);
 
       const icons = await menuIconClasses(page);
@@ -134,9 +135,8 @@ test.describe('layout generations', () => {
   }
 
   test("a tenant's own profile title wins over the third generation's Home", async ({ app, page }) => {
-    await app.open({
+    await openSignedIn(app, page, {
       tenant: TENANT.v3,
-      storage: await app.session(undefined, undefined, TENANT.v3),
       settings: { tenantOverrides: { [TENANT.v3]: { pageTitles: { ACCOUNT_PAGE: 'A minha conta' } } } },
     });
     expect(await profileTitle(page)).toBe('A minha conta');
@@ -146,9 +146,8 @@ test.describe('layout generations', () => {
     app,
     page,
   }) => {
-    await app.open({
+    await openSignedIn(app, page, {
       tenant: TENANT.classic,
-      storage: await app.session(),
       settings: { v3Hosts: [TENANT.classic] },
     });
     expect(await bodyClasses(page)).toEqual(['oticademo', 'v2', 'v3']);
@@ -158,9 +157,8 @@ test.describe('layout generations', () => {
   });
 
   test('v2Layout on a host outside v3Hosts gives the second generation only', async ({ app, page }) => {
-    await app.open({
+    await openSignedIn(app, page, {
       tenant: TENANT.v3,
-      storage: await app.session(undefined, undefined, TENANT.v3),
       settings: { v3Hosts: [], tenantOverrides: { [TENANT.v3]: { v2Layout: true } } },
     });
     expect(await bodyClasses(page)).toEqual(['lentesnova', 'v2']);

@@ -1,15 +1,9 @@
 import type { Page } from '@playwright/test';
-import { type App, closeInstallHint, expect, TENANT, test } from './fixtures';
+import { openSignedIn, RUI } from './customer';
+import { expect, TENANT, test } from './fixtures';
 
 /** Ana's orders on a demo tenant are numbered from its merchant number. */
 const order = (merchant: number, n: number) => `Encomenda #${merchant * 1000 + n}`;
-
-/** The install hint sits over the bottom of the screen in a desktop browser. */
-async function signedIn(page: Page, app: App, tenant = TENANT.classic): Promise<void> {
-  const s = await app.session('ana@example.com', 'demo1234', tenant);
-  await app.open({ tenant, storage: s });
-  await closeInstallHint(page);
-}
 
 const profileCard = (page: Page) => page.locator('#card-profile-left');
 
@@ -18,7 +12,7 @@ test.describe('order and loyalty history', () => {
     app,
     page,
   }) => {
-    await signedIn(page, app);
+    await openSignedIn(app, page);
     await page.locator('#btn-profile').click();
     await expect(page.locator('#profile-loyalty-card')).toBeVisible();
 
@@ -126,7 +120,7 @@ test.describe('order and loyalty history', () => {
     app,
     page,
   }) => {
-    await signedIn(page, app, TENANT.v3);
+    await openSignedIn(app, page, { tenant: TENANT.v3 });
     await page.locator('#btn-profile').click();
     await expect(page.locator('#profile-v3')).toBeVisible();
     await page.locator('#v3-actions .action-history').click();
@@ -154,9 +148,7 @@ test.describe('order and loyalty history', () => {
       refuse: { code: 500, message: 'Erro' },
       times: 1,
     });
-    const s = await app.session('rui@example.com', 'demo1234');
-    await app.open({ storage: s });
-    await closeInstallHint(page);
+    await openSignedIn(app, page, { customer: RUI });
     await page.locator('#btn-profile').click();
     await expect(profileCard(page).locator('.history-orders')).toHaveText(
       'Ainda não existem compras efetuadas na sua conta',
@@ -171,7 +163,7 @@ test.describe('order and loyalty history', () => {
     app,
     page,
   }) => {
-    await signedIn(page, app);
+    await openSignedIn(app, page);
     await page.locator('#btn-profile').click();
     await expect(profileCard(page).locator('.history-orders .history-row')).toHaveCount(4);
     await app.fault({ path: '/api/order/allorders', httpStatus: 500 });

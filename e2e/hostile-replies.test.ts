@@ -7,10 +7,9 @@ import type { Page } from '@playwright/test';
 import { PRODUCTS } from '../demo/data/catalogue';
 import { detailOf } from '../demo/data/products';
 import { TEST_CARD_PAID } from '../demo/routes/card-widget';
+import { ANA, openCheckout, RUI } from './customer';
 import { closeInstallHint, expect, patchRecord, TENANT, test } from './fixtures';
 
-const ANA = { email: 'ana@example.com', password: 'demo1234', name: 'Ana Martins' };
-const RUI = { email: 'rui@example.com', password: 'demo1234', name: 'Rui Costa' };
 const RETURN_REFUSED = 'Pagamento inválido: o endereço de regresso não é o desta aplicação.';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
@@ -235,18 +234,11 @@ test.describe('a card payment in the sandboxed payment frame comes back to the m
       await patchRecord(page, (r) => {
         (r.payments as Record<string, unknown>).cc = cc;
       });
-      const s = await app.session('ana@example.com', 'demo1234', TENANT.v2);
-      await app.open({
+      const form = await openCheckout(app, page, {
         tenant: TENANT.v2,
         settings: { sibsWidgetAddress: 'https://sibs-widget.test/widget.js' },
-        storage: { ...s, cart: JSON.stringify([{ product_id: plain.id, quantity: 1 }]) },
+        cart: [{ product_id: plain.id, quantity: 1 }],
       });
-      await closeInstallHint(page);
-      await page.locator('#btn-products').click();
-      await expect(page.locator('#loading-overlay')).toBeHidden();
-      await page.locator('#btn-product-cart').click();
-      await page.locator('#card-cart #btn-checkout').click();
-      const form = page.locator('#modalDialog [data-copy-of="card-checkout"]');
       for (const [select, text] of [
         ['select#checkout-address-select', 'Rua Augusta'],
         ['select#checkout-payment-type', 'Cartão de Crédito / Débito'],

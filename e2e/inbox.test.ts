@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
-import { type App, closeInstallHint, expect, opened, TENANT, test, trapWindowOpen } from './fixtures';
+import { openSignedIn } from './customer';
+import { type App, expect, opened, TENANT, test, trapWindowOpen } from './fixtures';
 
-/** The install hint sits over the bottom of the screen in a desktop browser. */
+/** Ana's profile, where the inbox opens. */
 async function openProfileSignedIn(page: Page, app: App, settings?: Record<string, unknown>): Promise<void> {
-  const s = await app.session('ana@example.com', 'demo1234');
-  await app.open({ storage: s, settings });
-  await closeInstallHint(page);
+  await openSignedIn(app, page, { settings });
   await page.locator('#btn-profile').click();
   await expect(page.locator('#main-content-profile')).toBeVisible();
 }
@@ -85,7 +84,7 @@ test.describe('inbox', () => {
     await layer.getByRole('button', { name: 'Selecionar Todos' }).click();
     const checks = rows(page).locator('.inbox-message-check');
     for (let i = 0; i < 4; i++) await expect(checks.nth(i)).toBeChecked();
-    expect(await app.requests('/api/customerinbox/deletemultiple')).toHaveLength(0);
+    expect(await app.sent('/api/customerinbox/deletemultiple')).toHaveLength(0);
   });
 
   test('deleting an opened message closes the list, reloads it, and keeps the message up', async ({

@@ -4,6 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 import { dictionaryFor } from '../demo/data/dictionary';
+import { openSignedIn } from './customer';
 import { expect, TENANT, test } from './fixtures';
 
 type Sections = Record<string, Record<string, string>>;
@@ -43,11 +44,10 @@ test.describe('languages', () => {
     page,
   }) => {
     const dict = dictionaryFor('oticademo');
-    await app.open({ storage: await app.session() });
+    await openSignedIn(app, page);
     await page.locator('#btn-profile').click();
     await expect(page.locator('#header-title')).toHaveText('Perfil');
-    // The flags of the profile options, at the bottom of the card (once the install hint is put away).
-    await page.locator('#android-close-popup').click();
+    // The flags of the profile options, at the bottom of the card.
     await page.locator('#btn-profile-menu').click();
     const flags = page.locator('#modalDialog .profile-options-flags .flag');
     await expect(flags).toHaveCount(3);
@@ -188,9 +188,20 @@ test.describe('outside links in a browser', () => {
         dialogs++;
         void d.dismiss();
       });
+    // Every address the app hands to a window from now on, as it hands it over.
+    await page.evaluate(() => {
+      const w = window as unknown as { __windowed: string[] };
+      const open = window.open;
+      w.__windowed = [];
+      window.open = function (this: Window, ...args: Parameters<typeof window.open>) {
+        w.__windowed.push(String(args[0]));
+        return open.apply(this, args);
+      } as typeof window.open;
+    });
     await openLink('javascript:alert(document.domain)', '_system');
     await openLink('javascript:alert(1)', '_blank');
-    await page.waitForTimeout(300);
+    // The app opens links in this call: no window was given the addresses, so none can run them.
+    expect(await page.evaluate(() => (window as unknown as { __windowed: string[] }).__windowed)).toEqual([]);
     expect(more).toBe(0);
     expect(dialogs).toBe(0);
     expect(page.context().pages()).toHaveLength(2);

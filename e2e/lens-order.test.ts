@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
+import { openSignedIn } from './customer';
 import { type App, closeInstallHint, expect, test } from './fixtures';
 
 async function openForm(page: Page, app: App, settings?: Record<string, unknown>): Promise<void> {
-  const s = await app.session('ana@example.com', 'demo1234');
-  await app.open({ storage: s, settings });
-  await closeInstallHint(page);
+  await openSignedIn(app, page, { settings });
   // The profile load keeps the customer record the form is prefilled from.
   await page.locator('#btn-profile').click();
   await expect(page.locator('#main-content-profile .profile-name').first()).not.toBeEmpty();

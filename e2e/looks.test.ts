@@ -7,6 +7,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { CATEGORIES } from '../demo/data/catalogue';
 import { SUBSCRIBABLE } from '../demo/data/products';
+import { openSignedIn } from './customer';
 import { closeInstallHint, expect, TENANT, test } from './fixtures';
 import { GENERATIONS, walkSignedOut } from './walk';
 
@@ -35,7 +36,7 @@ test.describe('pictures', () => {
       });
       await walkSignedOut(page, app, g.tenant, async () => {});
       // Signed in: the profile with its pictures, and the About picture the start-up chose.
-      await app.open({ tenant: g.tenant, storage: await app.session(undefined, undefined, g.tenant) });
+      await openSignedIn(app, page, { tenant: g.tenant });
       await page.locator('#btn-profile').click();
       await expect(page.locator('#profile-name')).not.toBeEmpty();
       await page.locator('#btn-about').evaluate((b) => (b as HTMLButtonElement).click());
@@ -113,8 +114,7 @@ test.describe('news titles', () => {
     app,
     page,
   }) => {
-    await app.open({ tenant: TENANT.v2, storage: await app.session(undefined, undefined, TENANT.v2) });
-    await closeInstallHint(page);
+    await openSignedIn(app, page, { tenant: TENANT.v2 });
     const cards = page.locator('#profile-feed .card-feed');
     await expect(cards.first()).toBeVisible();
     for (const [title, subtitle] of await edges(cards)) expect(title).toBe(subtitle);
@@ -203,8 +203,7 @@ test.describe('the third generation profile', () => {
     app,
     page,
   }) => {
-    await app.open({ tenant: TENANT.v3, storage: await app.session(undefined, undefined, TENANT.v3) });
-    await closeInstallHint(page);
+    await openSignedIn(app, page, { tenant: TENANT.v3 });
     const campaign = page.locator('#profile-v3-feed .card-feed').first();
     await expect(campaign).toBeVisible();
     await expect(page.locator('#profile-v3-feed .card-feed:visible')).toHaveCount(1);
@@ -220,11 +219,9 @@ test.describe('the profile with the status layout', () => {
     app,
     page,
   }) => {
-    await app.open({
-      storage: await app.session(),
+    await openSignedIn(app, page, {
       settings: { tenantOverrides: { [TENANT.classic]: { profileStatusLayout: true } } },
     });
-    await closeInstallHint(page);
     await page.locator('#btn-profile').click();
     const name = page.locator('#profile-name');
     await expect(name).toHaveText(/Ana Martins/);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
+import { openSignedIn, RUI } from './customer';
 import { expect, TENANT, test } from './fixtures';
 
 /** Reads the QR code the card shows, from what the browser drew on the screen. */
@@ -23,7 +24,7 @@ test.describe('loyalty card', () => {
     app,
     page,
   }) => {
-    await app.open({ storage: await app.session('ana@example.com', 'demo1234') });
+    await openSignedIn(app, page);
     await openProfile(page);
     await expect(page.locator('#profile-customer-id')).toHaveText('Cliente: # 0260001001');
     // 1249.6 points show as the nearest whole number.
@@ -50,7 +51,7 @@ test.describe('loyalty card', () => {
     app,
     page,
   }) => {
-    await app.open({ storage: await app.session('rui@example.com', 'demo1234') });
+    await openSignedIn(app, page, { customer: RUI });
     await openProfile(page);
     await expect(page.locator('#profile-status-text')).toBeVisible();
     await expect(page.locator('#profile-customer-id')).toHaveText('Prata');
@@ -125,9 +126,8 @@ test.describe('loyalty card', () => {
     test(`a cashback balance in the ${f.name} format`, async ({ app, page }) => {
       // Ana's card on the second demo tenant has a single level, so the balance shows; its own
       // settings entry is replaced here, so it shows the default profile layout.
-      await app.open({
+      await openSignedIn(app, page, {
         tenant: TENANT.v2,
-        storage: await app.session('ana@example.com', 'demo1234', TENANT.v2),
         settings: { tenantOverrides: { [TENANT.v2]: f.moneyFormat ? { moneyFormat: f.moneyFormat } : {} } },
       });
       await openProfile(page);
@@ -146,12 +146,12 @@ test.describe('loyalty card', () => {
     app,
     page,
   }) => {
-    const session = await app.session('rui@example.com', 'demo1234', TENANT.v2);
     // The customer record a previous profile load stored for this same customer.
-    const user = JSON.stringify({ email: 'rui@example.com', partner: { card_number: 'P00001004' } });
-    await app.open({
+    const user = JSON.stringify({ email: RUI.email, partner: { card_number: 'P00001004' } });
+    await openSignedIn(app, page, {
+      customer: RUI,
       tenant: TENANT.v2,
-      storage: { ...session, activeUserEmail: 'rui@example.com', user },
+      storage: { user },
       settings: { tenantOverrides: { [TENANT.v2]: {} } },
     });
     await openProfile(page);
@@ -164,13 +164,13 @@ test.describe('loyalty card', () => {
       path: '/api/customer/loyaltycards',
       refuse: { code: 404, message: 'Não existe um cartão de fidelização associado a esta conta.' },
     });
-    await app.open({ storage: await app.session() });
+    await openSignedIn(app, page);
     await page.locator('#btn-profile').click();
     await expect(page.locator('#profile-no-loyalty-card')).toBeVisible();
     await expect(page.locator('#profile-loyalty-card')).toBeHidden();
     await expect(page.locator('#profile-loyalty-spinner')).toBeHidden();
     await expect(page.locator('#loading-overlay')).toBeHidden();
-    expect(await app.requests('/api/customer/viewcard')).toHaveLength(0);
+    expect(await app.sent('/api/customer/viewcard')).toHaveLength(0);
     expect(await page.evaluate(() => localStorage.getItem('cards'))).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { closeInstallHint, expect, opened, TENANT, test, trapWindowOpen } from './fixtures';
+import { openSignedIn } from './customer';
+import { closeInstallHint, expect, opened, picturesTried, TENANT, test, trapWindowOpen } from './fixtures';
 
 /** Answers the news list (and, given, the news item) with these items instead of the demo server. */
 async function serveNews(page: Page, items: unknown[], one?: unknown): Promise<void> {
@@ -33,7 +34,7 @@ test.describe('news', () => {
   });
 
   test('an item opens with its offer and its coupon is generated', async ({ app, page }) => {
-    await app.open({ storage: await app.session() });
+    await openSignedIn(app, page);
     await feedCards(page).filter({ hasText: 'Campanha de Outono' }).click();
     const layer = page.locator('#modalDialog2');
     await expect(layer).toBeVisible();
@@ -118,7 +119,8 @@ test.describe('news', () => {
     const content = page.locator('#modalDialog2 .feed-content');
     await expect(content.locator('b')).toHaveText('forte');
     await content.getByText('ligação').click();
-    await page.waitForTimeout(300);
+    // Both pictures' addresses have failed by now: a handler left on either has had its chance.
+    await picturesTried(page, ['x', 'https://127.0.0.1:9/a.png']);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
     const left = await page.evaluate(() =>
       Array.from(document.querySelectorAll('.card-feed *')).flatMap((el) => [
@@ -208,17 +210,35 @@ test.describe('sharing a product', () => {
 
   test('a cancelled share sheet ends silently', async ({ app, page }) => {
     await page.addInitScript(() => {
+      const w = window as unknown as { __cancelled: boolean; __copied: string[] };
+      w.__cancelled = false;
+      // The copy a failed share falls back to starts in those callbacks too: it is recorded.
+      w.__copied = [];
+      Object.defineProperty(navigator, 'clipboard', {
+        configurable: true,
+        value: { writeText: async (text: string) => void w.__copied.push(text) },
+      });
       Object.defineProperty(navigator, 'share', {
         configurable: true,
-        value: async () => {
-          throw new DOMException('cancelled', 'AbortError');
+        value: () => {
+          const sheet = Promise.reject(new DOMException('cancelled', 'AbortError'));
+          // A task after the app's own handling of the cancel, which runs in its promise callbacks.
+          sheet.catch(() =>
+            setTimeout(() => {
+              w.__cancelled = true;
+            }),
+          );
+          return sheet;
         },
       });
     });
     await app.open();
     await openProductCard(page);
     await page.locator('#btn-share').click();
-    await page.waitForTimeout(300);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __cancelled: boolean }).__cancelled))
+      .toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied)).toEqual([]);
     await expect(page.locator('#toast-container .toast')).toHaveCount(0);
     await expect(page.locator('#genericDialog')).toBeHidden();
   });

@@ -9,6 +9,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { PRODUCTS } from '../demo/data/catalogue';
 import { detailOf } from '../demo/data/products';
+import { openCheckout, openSignedIn } from './customer';
 import { type App, closeInstallHint, expect, onTopAt, pick, TENANT, test } from './fixtures';
 
 const plain = PRODUCTS.filter((p) => {
@@ -38,27 +39,6 @@ async function platform<T>(app: App, tenant: string, key: string, path: string):
   return ((await res.json()) as { data: T }).data;
 }
 
-/** Ana signed in on `tenant` with `cart` on the device, and the checkout opened from the cart. */
-async function checkout(app: App, page: Page, tenant: string, cart: object[]): Promise<Locator> {
-  const s = await app.session('ana@example.com', 'demo1234', tenant);
-  await app.open({ tenant, storage: { ...s, cart: JSON.stringify(cart) } });
-  await closeInstallHint(page);
-  if (tenant === TENANT.v3) {
-    await page.locator('#btn-product-cart').click();
-    const copy = page.locator('#modalDialog [data-copy-of="card-cart"]');
-    await expect(copy.locator('.btn-checkout')).toBeEnabled();
-    await copy.locator('.btn-checkout').click();
-  } else {
-    await page.locator('#btn-products').click();
-    await expect(page.locator('#loading-overlay')).toBeHidden();
-    await page.locator('#btn-product-cart').click();
-    await expect(page.locator('#card-cart #btn-checkout')).toBeEnabled();
-    await page.locator('#card-cart #btn-checkout').click();
-  }
-  await expect(form(page)).toBeVisible();
-  return form(page);
-}
-
 /** First and second generations: the first saved address and a payment method. */
 async function addressAndMethod(page: Page, f: Locator, method: string): Promise<void> {
   await pick(page, f.locator('select#checkout-address-select'), 'Rua Augusta');
@@ -69,7 +49,10 @@ test('third generation: "Finalizar" asks for the delivery, then sends the addres
   app,
   page,
 }) => {
-  const f = await checkout(app, page, TENANT.v3, [{ product_id: CHEAP.id, quantity: 1 }]);
+  const f = await openCheckout(app, page, {
+    tenant: TENANT.v3,
+    cart: [{ product_id: CHEAP.id, quantity: 1 }],
+  });
   await f.locator('#btn-payment-type').click();
   await page
     .locator('#modalDialog2 [data-copy-of="checkout-payment-type-v3"] .checkout-picker-option', {
@@ -122,7 +105,10 @@ test('a 12.5 % coupon on 99.99 promises the amount it takes, and the order sends
   );
   const coupon = coupons.find((c) => c.amount === 12.5)!;
 
-  const f = await checkout(app, page, TENANT.v2, [{ product_id: PROMO.id, quantity: 1 }]);
+  const f = await openCheckout(app, page, {
+    tenant: TENANT.v2,
+    cart: [{ product_id: PROMO.id, quantity: 1 }],
+  });
   await addressAndMethod(page, f, 'Transferência Bancária');
   await f.locator('#btn-use-coupon').click();
   await pick(page, f.locator('select#checkout-coupon-select'), `#${coupon.id} -`);
@@ -161,7 +147,10 @@ test.describe('the cart changed in another window while the checkout is open', (
     app,
     page,
   }) => {
-    const f = await checkout(app, page, TENANT.v2, [{ product_id: DEAR.id, quantity: 1 }]);
+    const f = await openCheckout(app, page, {
+      tenant: TENANT.v2,
+      cart: [{ product_id: DEAR.id, quantity: 1 }],
+    });
     await addressAndMethod(page, f, 'Transferência Bancária');
     const one = Math.round(DEAR.price_with_discount * 100);
     await expect(f.locator('#checkout-total-price')).toHaveText(money(one));
@@ -183,7 +172,10 @@ test.describe('the cart changed in another window while the checkout is open', (
   });
 
   test('emptied there: the checkout says so, and nothing is ordered', async ({ app, page }) => {
-    const f = await checkout(app, page, TENANT.v2, [{ product_id: DEAR.id, quantity: 1 }]);
+    const f = await openCheckout(app, page, {
+      tenant: TENANT.v2,
+      cart: [{ product_id: DEAR.id, quantity: 1 }],
+    });
     await addressAndMethod(page, f, 'Transferência Bancária');
 
     const other = await otherWindow(page, app);
@@ -204,7 +196,10 @@ test("the browser's and the phone's back leave the payment frame and the screen 
   app,
   page,
 }) => {
-  const f = await checkout(app, page, TENANT.v2, [{ product_id: CHEAP.id, quantity: 1 }]);
+  const f = await openCheckout(app, page, {
+    tenant: TENANT.v2,
+    cart: [{ product_id: CHEAP.id, quantity: 1 }],
+  });
   await addressAndMethod(page, f, 'Cartão de Crédito / Débito');
   await f.locator('.btn-finish-checkout').click();
   const frameCard = page.locator('#card-payment-modal');
@@ -245,7 +240,10 @@ test("the browser's and the phone's back leave the payment frame and the screen 
 });
 
 test('"12,5" typed as the balance amount discounts 12.50 and the order sends 12.5', async ({ app, page }) => {
-  const f = await checkout(app, page, TENANT.v2, [{ product_id: DEAR.id, quantity: 1 }]);
+  const f = await openCheckout(app, page, {
+    tenant: TENANT.v2,
+    cart: [{ product_id: DEAR.id, quantity: 1 }],
+  });
   await addressAndMethod(page, f, 'Transferência Bancária');
   await f.locator('#btn-use-discount').click();
   await f.locator('.discount-balance-use').check();
@@ -308,9 +306,7 @@ test.describe('a platform list with broken entries shows the others and throws n
         holder[key] = [null, ...list.slice(0, 1), 7, 'x', [list[0]], ...list.slice(1), { name: 'no id' }];
         await route.fulfill({ response: res, json: reply });
       });
-      const s = await app.session('ana@example.com', 'demo1234', TENANT.classic);
-      await app.open({ tenant: TENANT.classic, storage: s });
-      await closeInstallHint(page);
+      await openSignedIn(app, page);
       await l.open(page);
       await expect.poll(() => good).toBeGreaterThan(1);
       await expect(page.locator(l.rows)).toHaveCount(good);

@@ -10,7 +10,8 @@ import { detailOf } from '../demo/data/products';
 import { DEMO_STORES } from '../demo/data/stores';
 import { TENANTS } from '../demo/data/tenants';
 import { TEST_CARD_DECLINED, TEST_CARD_PAID } from '../demo/routes/card-widget';
-import { type App, closeInstallHint, expect, pick, TENANT, test } from './fixtures';
+import { checkoutForm, openCheckout, openSignedIn } from './customer';
+import { type App, expect, pick, TENANT, test } from './fixtures';
 
 const plain = PRODUCTS.filter((p) => {
   const d = detailOf(p.id);
@@ -19,42 +20,12 @@ const plain = PRODUCTS.filter((p) => {
 const CHEAPEST = [...plain].sort((a, b) => a.price_with_discount - b.price_with_discount)[0];
 const record = (host: string) => TENANTS.find((t) => t.host === host)!.record;
 
-const checkoutForm = (page: Page) => page.locator('#modalDialog [data-copy-of="card-checkout"]');
-
-/** Ana signed in as the sign-in and her profile leave her: the auth key, her record and her cards. */
-async function signedIn(app: App, tenant: string): Promise<Record<string, string>> {
-  const s = await app.session('ana@example.com', 'demo1234', tenant);
-  const get = async (path: string) => {
-    const res = await fetch(`${app.api}${path}`, {
-      headers: { Authorization: s.activeUser, 'X-Requested-With': tenant },
-    });
-    return JSON.stringify(((await res.json()) as { data: unknown }).data);
-  };
-  return { ...s, user: await get('/api/customer/one'), cards: await get('/api/customer/loyaltycards') };
-}
-
-/** Signs Ana in with one line in the cart and opens the checkout from the cart. */
-async function openCheckout(app: App, page: Page, tenant: string, quantity = 1): Promise<Locator> {
-  const s = await signedIn(app, tenant);
-  const cart = JSON.stringify([{ product_id: CHEAPEST.id, quantity }]);
-  await app.open({ tenant, storage: { ...s, cart } });
-  await closeInstallHint(page);
-  if (tenant === TENANT.v3) {
-    await page.locator('#btn-product-cart').click();
-    const copy = page.locator('#modalDialog [data-copy-of="card-cart"]');
-    await expect(copy.locator('.btn-checkout')).toBeEnabled();
-    await copy.locator('.btn-checkout').click();
-  } else {
-    await page.locator('#btn-products').click();
-    await expect(page.locator('#loading-overlay')).toBeHidden();
-    await page.locator('#btn-product-cart').click();
-    await expect(page.locator('#card-cart #btn-checkout')).toBeEnabled();
-    await page.locator('#card-cart #btn-checkout').click();
-  }
-  const form = checkoutForm(page);
-  await expect(form).toBeVisible();
-  return form;
-}
+/** Ana signed in as the sign-in and her profile leave her, one of the cheapest plain product in the cart. */
+const oneLine = (tenant: string) => ({
+  tenant,
+  withProfile: true,
+  cart: [{ product_id: CHEAPEST.id, quantity: 1 }],
+});
 
 /** The customer's saved address ids, as the platform lists them. */
 async function savedAddressIds(app: App, tenant: string): Promise<string[]> {
@@ -85,7 +56,7 @@ test.describe('the saved address', () => {
     page,
   }) => {
     const [first] = await savedAddressIds(app, TENANT.classic);
-    const form = await openCheckout(app, page, TENANT.classic);
+    const form = await openCheckout(app, page, oneLine(TENANT.classic));
     await expect(form.locator('select#checkout-address-select')).toHaveValue(first);
     await expect(form.locator('select#checkout-address-fiscal-select')).toHaveValue(first);
     await expect(form.locator('.checkout-new-address')).toBeHidden();
@@ -111,7 +82,7 @@ test.describe('the saved address', () => {
   }) => {
     const [first] = await savedAddressIds(app, TENANT.v3);
     const store = DEMO_STORES.find((x) => x.merchant_id === Number(record(TENANT.v3).id))!;
-    const form = await openCheckout(app, page, TENANT.v3);
+    const form = await openCheckout(app, page, oneLine(TENANT.v3));
     await form.locator('#btn-payment-method').click();
     const picker = page.locator('#modalDialog2 [data-copy-of="checkout-delivery-type-v3"]');
     await picker.locator('.store-option', { hasText: store.name }).click();
@@ -172,7 +143,7 @@ test('a 20,00 € coupon on a smaller order shows and sends a total of 0.00 with
     }),
   );
   const store = DEMO_STORES.find((x) => x.merchant_id === Number(record(TENANT.classic).id))!;
-  const form = await openCheckout(app, page, TENANT.classic);
+  const form = await openCheckout(app, page, oneLine(TENANT.classic));
   await form.getByText('Levantamento na loja').click();
   // The pickup stores come with the store list, a moment after the form.
   await expect(form.locator('select#checkout-stores option', { hasText: store.name })).toHaveCount(1);
@@ -205,7 +176,7 @@ test('a refused payment start lands on the order with its note, and nothing send
     path: '/api/payment/eupago-mbw',
     refuse: { code: 400, message: 'Telemóvel sem MB WAY' },
   });
-  const form = await openCheckout(app, page, TENANT.classic);
+  const form = await openCheckout(app, page, oneLine(TENANT.classic));
   await pick(page, form.locator('select#checkout-payment-type'), 'MBWay');
   await form.locator('#mbway-phone').fill('912345678');
   await form.locator('.btn-finish-checkout').click();
@@ -236,7 +207,7 @@ test.describe('a Multibanco reply that asks for a page', () => {
       await page.route('**/api/payment/eupago-mb', (route) =>
         fulfil(route, { code: 200, message: 'OK', data: { redirect_url: address, gateway: 4 } }),
       );
-      const form = await openCheckout(app, page, TENANT.classic);
+      const form = await openCheckout(app, page, oneLine(TENANT.classic));
       await pick(page, form.locator('select#checkout-payment-type'), 'Referência Multibanco');
       await form.locator('.btn-finish-checkout').click();
       await expect(page.locator('#toast-container')).toContainText('endereço de pagamento');
@@ -258,7 +229,7 @@ test.describe('the card widget', () => {
   ];
   for (const c of cases) {
     test(`pays an order by card in the frame: ${c.verdict}`, async ({ app, page }) => {
-      const form = await openCheckout(app, page, TENANT.classic);
+      const form = await openCheckout(app, page, oneLine(TENANT.classic));
       await pick(page, form.locator('select#checkout-payment-type'), 'Cartão de Crédito / Débito');
       await form.locator('.btn-finish-checkout').click();
       await expect(page.locator('#card-payment-modal')).toBeVisible();
@@ -305,14 +276,13 @@ test('the payment logos: mbway 0 hides the MB WAY logo, the others show, and no 
     reply.data.mbway = 0;
     await fulfil(route, reply);
   });
-  const s = await signedIn(app, TENANT.classic);
-  const cart = JSON.stringify([{ product_id: CHEAPEST.id, quantity: 1 }]);
-  await app.open({ tenant: TENANT.classic, storage: { ...s, cart } });
+  const { cart, ...signedIn } = oneLine(TENANT.classic);
+  // Signed in with the cart, the checkout not yet open: its card is drawn from the tenant's record.
+  await openSignedIn(app, page, { ...signedIn, storage: { cart: JSON.stringify(cart) } });
   // Three seconds after the record the logos get their images.
   await expect(page.locator('#card-checkout .mb-logo-img')).toHaveAttribute('src', /mb\.jpg$/, {
     timeout: 8000,
   });
-  await closeInstallHint(page);
   await page.locator('#btn-products').click();
   await page.locator('#btn-product-cart').click();
   await page.locator('#card-cart #btn-checkout').click();
@@ -333,7 +303,7 @@ test('the payment logos: mbway 0 hides the MB WAY logo, the others show, and no 
 });
 
 test('after a sign-out the next customer’s checkout holds nothing of the first', async ({ app, page }) => {
-  const form = await openCheckout(app, page, TENANT.v2);
+  const form = await openCheckout(app, page, oneLine(TENANT.v2));
   const [first] = await savedAddressIds(app, TENANT.v2);
   await expect(form.locator('select#checkout-address-select')).toHaveValue(first);
   await form.locator('#btn-use-coupon').click();

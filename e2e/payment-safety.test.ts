@@ -9,6 +9,7 @@ import type { Page } from '@playwright/test';
 import { PRODUCTS } from '../demo/data/catalogue';
 import { detailOf } from '../demo/data/products';
 import { TENANTS } from '../demo/data/tenants';
+import { openCheckout, openSignedIn } from './customer';
 import { closeInstallHint, expect, onTopAt, pick, TENANT, test } from './fixtures';
 
 const plain = PRODUCTS.filter((p) => {
@@ -104,17 +105,10 @@ test.describe('a hostile gateway page in the payment frame', () => {
         },
       });
     });
-    const s = await app.session('ana@example.com', 'demo1234', TENANT.v2);
-    await app.open({
+    const form = await openCheckout(app, page, {
       tenant: TENANT.v2,
-      storage: { ...s, cart: JSON.stringify([{ product_id: plain.id, quantity: 1 }]) },
+      cart: [{ product_id: plain.id, quantity: 1 }],
     });
-    await closeInstallHint(page);
-    await page.locator('#btn-products').click();
-    await expect(page.locator('#loading-overlay')).toBeHidden();
-    await page.locator('#btn-product-cart').click();
-    await page.locator('#card-cart #btn-checkout').click();
-    const form = page.locator('#modalDialog [data-copy-of="card-checkout"]');
     await pick(page, form.locator('select#checkout-address-select'), 'Rua Augusta');
     await pick(page, form.locator('select#checkout-payment-type'), 'Referência Multibanco');
     await form.locator('.btn-finish-checkout').click();
@@ -236,8 +230,7 @@ test.describe('a return address with a query of its own', () => {
   ] as const) {
     test(`${name} returns with its own order_id, once`, async ({ app, page }) => {
       await standInGateways(page);
-      const s = await app.session('ana@example.com', 'demo1234', TENANT.classic);
-      await app.open({ storage: s, settings: { sibsWidgetAddress: SIBS_WIDGET } });
+      await openSignedIn(app, page, { settings: { sibsWidgetAddress: SIBS_WIDGET } });
       const hidden = new URL('index.html', page.url());
       hidden.search = '?order_id=26001&checkout_id=EVIL';
       await page.goto(

@@ -7,7 +7,8 @@ import type { Locator, Page } from '@playwright/test';
 import { PRODUCTS } from '../demo/data/catalogue';
 import { detailOf } from '../demo/data/products';
 import { TENANTS } from '../demo/data/tenants';
-import { closeInstallHint, expect, pick, TENANT, test } from './fixtures';
+import { openCheckout, openSignedIn } from './customer';
+import { type App, expect, pick, TENANT, test } from './fixtures';
 
 const plain = PRODUCTS.filter((p) => {
   const d = detailOf(p.id);
@@ -17,14 +18,12 @@ const PRODUCT = plain[0];
 const tenant = TENANTS.find((t) => t.host === TENANT.v2)!.record;
 const PENDING_ORDER = Number(tenant.id) * 1000 + 512;
 
-async function checkoutWith(page: Page, method: string): Promise<Locator> {
-  await closeInstallHint(page);
-  await page.locator('#btn-products').click();
-  await expect(page.locator('#loading-overlay')).toBeHidden();
-  await page.locator('#btn-product-cart').click();
-  await page.locator('#card-cart #btn-checkout').click();
-  const form = page.locator('#modalDialog [data-copy-of="card-checkout"]');
-  await expect(form).toBeVisible();
+/** Ana's checkout with `quantity` of the product, to her first saved address, paying by `method`. */
+async function checkoutWith(app: App, page: Page, method: string, quantity = 1): Promise<Locator> {
+  const form = await openCheckout(app, page, {
+    tenant: TENANT.v2,
+    cart: [{ product_id: PRODUCT.id, quantity }],
+  });
   await pick(page, form.locator('select#checkout-address-select'), 'Rua Augusta');
   await pick(page, form.locator('select#checkout-payment-type'), method);
   return form;
@@ -32,12 +31,7 @@ async function checkoutWith(page: Page, method: string): Promise<Locator> {
 
 test.describe('paying an order', () => {
   test('MB WAY asks the phone for the payment and lands on the history', async ({ app, page }) => {
-    const s = await app.session('ana@example.com', 'demo1234', TENANT.v2);
-    await app.open({
-      tenant: TENANT.v2,
-      storage: { ...s, cart: JSON.stringify([{ product_id: PRODUCT.id, quantity: 1 }]) },
-    });
-    const form = await checkoutWith(page, 'MBWay');
+    const form = await checkoutWith(app, page, 'MBWay');
     await form.locator('#mbway-phone').fill('912345678');
     await form.locator('.btn-finish-checkout').click();
 
@@ -55,12 +49,7 @@ test.describe('paying an order', () => {
   });
 
   test('Multibanco shows the reference of the new order', async ({ app, page }) => {
-    const s = await app.session('ana@example.com', 'demo1234', TENANT.v2);
-    await app.open({
-      tenant: TENANT.v2,
-      storage: { ...s, cart: JSON.stringify([{ product_id: PRODUCT.id, quantity: 2 }]) },
-    });
-    const form = await checkoutWith(page, 'Referência Multibanco');
+    const form = await checkoutWith(app, page, 'Referência Multibanco', 2);
     await form.locator('.btn-finish-checkout').click();
 
     const dialog = page.locator('#genericDialog');
@@ -73,16 +62,11 @@ test.describe('paying an order', () => {
   });
 
   test('a refused payment start says why and leaves no overlay', async ({ app, page }) => {
-    const s = await app.session('ana@example.com', 'demo1234', TENANT.v2);
-    await app.open({
-      tenant: TENANT.v2,
-      storage: { ...s, cart: JSON.stringify([{ product_id: PRODUCT.id, quantity: 1 }]) },
-    });
     await app.fault({
       path: '/api/payment/eupago-mbw',
       refuse: { code: 400, message: 'Telemóvel sem MB WAY' },
     });
-    const form = await checkoutWith(page, 'MBWay');
+    const form = await checkoutWith(app, page, 'MBWay');
     await form.locator('#mbway-phone').fill('912345678');
     await form.locator('.btn-finish-checkout').click();
     const dialog = page.locator('#genericDialog');
@@ -132,12 +116,7 @@ test.describe('the payment return', () => {
 
 test.describe('a card payment', () => {
   test('opens the gateway page in the payment frame; its close lands on the order', async ({ app, page }) => {
-    const s = await app.session('ana@example.com', 'demo1234', TENANT.v2);
-    await app.open({
-      tenant: TENANT.v2,
-      storage: { ...s, cart: JSON.stringify([{ product_id: PRODUCT.id, quantity: 1 }]) },
-    });
-    const form = await checkoutWith(page, 'Cartão de Crédito / Débito');
+    const form = await checkoutWith(app, page, 'Cartão de Crédito / Débito');
     await form.locator('.btn-finish-checkout').click();
 
     const frameCard = page.locator('#card-payment-modal');
@@ -177,9 +156,7 @@ test.describe('a card payment', () => {
 });
 
 test('the pay button of a pending Multibanco order shows its reference', async ({ app, page }) => {
-  const s = await app.session('ana@example.com', 'demo1234', TENANT.v2);
-  await app.open({ tenant: TENANT.v2, storage: s });
-  await closeInstallHint(page);
+  await openSignedIn(app, page, { tenant: TENANT.v2 });
   await page.locator('#btn-profile').click();
   await page.getByRole('button', { name: 'Histórico' }).first().click();
   const full = page.locator('.card-history-full:visible').first();

@@ -17,6 +17,7 @@ import {
   TRY_ON_FRAME,
   VERSIONED,
 } from '../demo/data/products';
+import { openSignedIn } from './customer';
 import { closeInstallHint, expect, pick, TENANT, test } from './fixtures';
 
 const SUN = CATEGORIES[0];
@@ -154,7 +155,7 @@ test.describe('the product card in the list', () => {
     await expect.poll(() => options(measures)).toEqual(['51-19-140', '53-19-145']);
     // The Preto reply arrives afterwards and is dropped.
     await expect.poll(async () => (await requestsOf(app, '/api/product/versionmeasures')).length).toBe(2);
-    await page.waitForTimeout(1800);
+    await app.settled('/api/product/versionmeasures', 'color=Preto');
     expect(await options(measures)).toEqual(['51-19-140', '53-19-145']);
     await pick(page, measures, '51-19-140');
     await expect(price(card)).toHaveText('124.00 €');
@@ -428,8 +429,7 @@ test.describe('contact lenses: packs, eyes and lens parameters', () => {
 
 test.describe('the product card on the shop home', () => {
   test('the try-on opens over the whole screen, with its own client', async ({ app, page }) => {
-    const session = await app.session();
-    await app.open({ storage: session });
+    await openSignedIn(app, page);
     await expect(main(page)).toHaveAttribute('data-pull', 'on', { timeout: 8000 });
     await openShop(page);
     const card = homeCard(page, TRY_ON_FRAME.id);
@@ -499,7 +499,7 @@ test.describe('the product card on the shop home', () => {
     await openShop(page);
     await expand(page, homeCard(page, CONTACT_LENSES.id));
     await expect(page.locator('.btn-open-fittingbox:visible')).toHaveCount(0);
-    expect(await app.requests('/tryon/oauth/token')).toHaveLength(0);
+    expect(await app.sent('/tryon/oauth/token')).toHaveLength(0);
   });
 
   for (const look of [

@@ -1,74 +1,23 @@
-import type { Page } from '@playwright/test';
-import { expect, stickyDeviceReady, test } from './fixtures';
+import { ANA, openSignedIn } from './customer';
+import { expect, test } from './fixtures';
+import { deliverPush, fakePhoneShell, type ShellOptions, shellRecord } from './phone-shell';
 
-interface FakeShellOptions {
-  platform: string;
-  uuid: string;
-  version: string;
-}
-
-/**
- * Plays the phone shell before the page loads: the device, the version,
- * status-bar, in-app browser and messaging plug-ins, and a device-ready event
- * that, as the shell's own, also reaches listeners added after it fired.
- */
-async function fakeShell(page: Page, opts: FakeShellOptions): Promise<void> {
-  await page.addInitScript((o) => {
-    type Msg = Record<string, unknown>;
-    const fg: ((m: Msg) => void)[] = [];
-    const bg: ((m: Msg) => void)[] = [];
-    const rec = {
-      statusBar: [] as string[],
-      browser: [] as [string, string][],
-      permissionAsks: 0,
-      deliver: (m: Msg, background = false) => {
-        for (const cb of background ? bg : fg) cb(m);
-      },
-    };
-    const w = window as unknown as Record<string, unknown>;
-    w.__shell = rec;
-    w.device = { platform: o.platform, uuid: o.uuid };
-    w.StatusBar = { backgroundColorByHexString: (hex: string) => rec.statusBar.push(hex) };
-    w.cordova = {
-      platformId: o.platform.toLowerCase(),
-      getAppVersion: { getVersionNumber: () => Promise.resolve(o.version) },
-      InAppBrowser: {
-        open: (url: string, target: string) => {
-          rec.browser.push([url, target]);
-          return { show() {}, close() {}, addEventListener() {} };
-        },
-      },
-      plugins: {
-        firebase: {
-          messaging: {
-            requestPermission: () => {
-              rec.permissionAsks++;
-              return Promise.resolve();
-            },
-            getToken: () => Promise.resolve('fcm-token-1'),
-            onMessage: (cb: (m: Msg) => void) => fg.push(cb),
-            onBackgroundMessage: (cb: (m: Msg) => void) => bg.push(cb),
-          },
-        },
-      },
-    };
-  }, opts);
-  await stickyDeviceReady(page);
-}
-
-const deliver = (page: Page, msg: Record<string, unknown>) =>
-  page.evaluate(
-    (m) => (window as unknown as { __shell: { deliver(m: unknown): void } }).__shell.deliver(m),
-    msg,
-  );
+/** The shell of an installed app: version 4.2.0, the status bar, the in-app browser and messaging. */
+const shellOf = (platform: 'iOS' | 'Android', uuid: string): ShellOptions => ({
+  platform,
+  uuid,
+  version: '4.2.0',
+  browser: true,
+  messagingToken: 'fcm-token-1',
+});
 
 test.describe('device start and push in the phone shell', () => {
   test('a signed-in customer: the device registers with its UUID, app version and platform', async ({
     app,
     page,
   }) => {
-    await fakeShell(page, { platform: 'iOS', uuid: 'UUID-1234', version: '4.2.0' });
-    await app.open({ storage: await app.session() });
+    await fakePhoneShell(page, shellOf('iOS', 'UUID-1234'));
+    await openSignedIn(app, page);
     await expect
       .poll(async () => (await app.requests('/api/notifications/register-device')).length, { timeout: 8000 })
       .toBeGreaterThan(0);
@@ -84,37 +33,49 @@ test.describe('device start and push in the phone shell', () => {
     await expect(page.locator('#login-apple')).toHaveCSS('display', 'block');
     // Every window the page opens now goes to the in-app browser.
     await page.evaluate(() => window.open('https://www.example.com/x', '_blank'));
-    const browser = await page.evaluate(
-      () => (window as unknown as { __shell: { browser: unknown } }).__shell.browser,
-    );
-    expect(browser).toContainEqual(['https://www.example.com/x', '_blank']);
+    expect((await shellRecord(page)).browser).toContainEqual(['https://www.example.com/x', '_blank']);
   });
 
-  test('nobody signed in: nothing is registered', async ({ app, page }) => {
-    await fakeShell(page, { platform: 'Android', uuid: 'UUID-9', version: '4.2.0' });
+  test('nobody signed in: nothing is registered until a sign-in registers the device once', async ({
+    app,
+    page,
+  }) => {
+    await fakePhoneShell(page, shellOf('Android', 'UUID-9'));
     await app.open();
     await expect(page.locator('#about-app-version')).toHaveText('Versão 4.2.0', { timeout: 8000 });
-    expect(await app.requests('/api/notifications/register-device')).toEqual([]);
+    expect(await app.sent('/api/notifications/register-device')).toHaveLength(0);
     await expect(page.locator('#login-apple')).toBeHidden();
+    // A sign-in starts push: its registration, with her key, is the first one the demo had.
+    await page.locator('#btn-profile').click();
+    await page.locator('#login-email').fill(ANA.email);
+    await page.locator('#login-password').fill(ANA.password);
+    await page.locator('#btn-login').click();
+    await expect(page.locator('#profile-name')).toContainText(ANA.name);
+    const key = await page.evaluate(() => localStorage.getItem('activeUser'));
+    const registered = async () =>
+      (await app.requests('/api/notifications/register-device')).map((r) => r.headers.authorization);
+    await expect.poll(registered).toContain(key);
+    expect(await registered()).toEqual([key]);
+    expect((await shellRecord(page)).permissionAsks).toBe(1);
   });
 
   test('a NEWS message on the stores tab: the alert, then "Ver mais" opens the item over the stores', async ({
     app,
     page,
   }) => {
-    await fakeShell(page, { platform: 'Android', uuid: 'UUID-2', version: '4.2.0' });
-    await app.open({ storage: await app.session() });
+    await fakePhoneShell(page, shellOf('Android', 'UUID-2'));
+    await openSignedIn(app, page);
     await expect
       .poll(async () => (await app.requests('/api/notifications/register-device')).length, { timeout: 8000 })
       .toBeGreaterThan(0);
     await page.locator('#btn-stores').click();
     await expect(page.locator('#main-content-stores')).toBeVisible();
-    await deliver(page, { type: 'NEWS', title: 'Nova campanha', message: 'Veja <b>já</b>', id: '2601' });
+    await deliverPush(page, { type: 'NEWS', title: 'Nova campanha', message: 'Veja <b>já</b>', id: '2601' });
     const dialog = page.locator('#genericDialog');
     await expect(dialog).toBeVisible();
     await expect(dialog.locator('.generic-dialog-title')).toHaveText('Nova campanha');
     await expect(dialog.locator('.generic-dialog-message')).toHaveText('Veja <b>já</b>');
-    expect(await app.requests('/api/news/one')).toEqual([]);
+    expect(await app.sent('/api/news/one')).toHaveLength(0);
     await dialog.locator('.generic-dialog-button').filter({ hasText: 'Ver mais' }).click();
     const layer = page.locator('#modalDialog2');
     await expect(layer).toBeVisible();
@@ -125,13 +86,13 @@ test.describe('device start and push in the phone shell', () => {
   });
 
   test('an unknown type opens the profile and shows a plain OK alert', async ({ app, page }) => {
-    await fakeShell(page, { platform: 'Android', uuid: 'UUID-3', version: '4.2.0' });
-    await app.open({ storage: await app.session() });
+    await fakePhoneShell(page, shellOf('Android', 'UUID-3'));
+    await openSignedIn(app, page);
     await expect
       .poll(async () => (await app.requests('/api/notifications/register-device')).length, { timeout: 8000 })
       .toBeGreaterThan(0);
     await page.locator('#btn-stores').click();
-    await deliver(page, { type: 'PROMO', title: 'Aviso', message: 'Loja fechada amanhã' });
+    await deliverPush(page, { type: 'PROMO', title: 'Aviso', message: 'Loja fechada amanhã' });
     await expect(page.locator('#main-content-profile')).toBeVisible();
     const dialog = page.locator('#genericDialog');
     await expect(dialog.locator('.generic-dialog-message')).toHaveText('Loja fechada amanhã');
@@ -144,14 +105,14 @@ test.describe('device start and push in the phone shell', () => {
     app,
     page,
   }) => {
-    await fakeShell(page, { platform: 'Android', uuid: 'UUID-4', version: '4.2.0' });
-    await app.open({ storage: await app.session() });
+    await fakePhoneShell(page, shellOf('Android', 'UUID-4'));
+    await openSignedIn(app, page);
     await expect
       .poll(async () => (await app.requests('/api/notifications/register-device')).length, { timeout: 8000 })
       .toBeGreaterThan(0);
     await page.locator('#btn-stores').click();
     const before = (await app.requests('/api/blog/all')).length;
-    await deliver(page, { type: 'BLOG', title: 'Novo artigo', message: 'Leia agora', id: 501 });
+    await deliverPush(page, { type: 'BLOG', title: 'Novo artigo', message: 'Leia agora', id: 501 });
     await page.locator('#genericDialog .generic-dialog-button').filter({ hasText: 'Ver mais' }).click();
     const modal = page.locator('#modalDialog');
     await expect(modal.locator('.modal-title')).toHaveText('Como proteger os olhos no verão');

@@ -4,7 +4,8 @@
  * against the demo platform server (whose access code is always 123456).
  */
 import type { Page } from '@playwright/test';
-import { expect, TENANT, test } from './fixtures';
+import { openSignedIn } from './customer';
+import { closeInstallHint, expect, TENANT, test } from './fixtures';
 
 const CODE = '123456';
 const layer = (page: Page) => page.locator('#modalDialog');
@@ -18,8 +19,7 @@ async function openApp(
   opts: object = {},
 ): Promise<void> {
   await app.open(opts);
-  const hint = page.locator('#android-close-popup');
-  if (await hint.isVisible()) await hint.click();
+  await closeInstallHint(page);
   await page.locator('#btn-profile').click();
   await expect(page.locator('#main-content-profile-login')).toBeVisible();
 }
@@ -100,7 +100,7 @@ test.describe('registration', () => {
     await expect(copy(page).locator('#register-slide-2')).toBeHidden();
     await expect(copy(page).locator('#code-email')).toBeVisible();
     await expect(page.locator('#loading-overlay')).toBeHidden();
-    expect(await app.requests('/api/customer/create')).toHaveLength(0);
+    expect(await app.sent('/api/customer/create')).toHaveLength(0);
   });
 
   test('empty required fields are marked and nothing is sent', async ({ app, page }) => {
@@ -110,7 +110,7 @@ test.describe('registration', () => {
     await copy(page).locator('.validate-email').getByRole('button', { name: 'Continuar' }).click();
     await expect(page.locator('.toast-alert')).toHaveText('Preencha o email!');
     await expect(copy(page).locator('#register-email')).toHaveClass(/field-error/);
-    expect(await app.requests('/api/auth/get-code')).toHaveLength(0);
+    expect(await app.sent('/api/auth/get-code')).toHaveLength(0);
 
     await copy(page).locator('#register-email').fill('nomes@example.com');
     await copy(page).locator('.validate-email').getByRole('button', { name: 'Continuar' }).click();
@@ -134,7 +134,7 @@ test.describe('registration', () => {
     await expect(form.locator('#register-error-message-password')).toBeVisible();
     await expect(form.locator('#register-first-name')).not.toHaveClass(/field-error/);
     await expect(dialog).toBeHidden();
-    expect(await app.requests('/api/customer/create')).toHaveLength(0);
+    expect(await app.sent('/api/customer/create')).toHaveLength(0);
   });
 
   test('an e-mail already in use is refused with its own text', async ({ app, page }) => {
@@ -160,7 +160,7 @@ test.describe('password recovery', () => {
     await openApp(app, page);
     await page.getByRole('button', { name: 'Recuperar password' }).click();
     await expect(page.locator('.toast-alert')).toHaveText('Preencha o email!');
-    expect(await app.requests('/api/customer/recovery')).toHaveLength(0);
+    expect(await app.sent('/api/customer/recovery')).toHaveLength(0);
 
     await page.locator('#login-email').fill(' ana@example.com ');
     await page.getByRole('button', { name: 'Recuperar password' }).click();
@@ -244,10 +244,7 @@ test.describe('registration by phone', () => {
 
 test.describe('partner from the profile options', () => {
   test('link a partner after confirming, then remove it', async ({ app, page }) => {
-    const storage = await app.session('ana@example.com', 'demo1234', TENANT.v2);
-    await app.open({ tenant: TENANT.v2, storage });
-    const hint = page.locator('#android-close-popup');
-    if (await hint.isVisible()) await hint.click();
+    await openSignedIn(app, page, { tenant: TENANT.v2 });
     await page.locator('#btn-profile').click();
     await expect(page.locator('#main-content-profile')).toBeVisible();
     const menu = async (label: string) => {
@@ -260,7 +257,7 @@ test.describe('partner from the profile options', () => {
     await layer(page).getByRole('button', { name: 'Associar' }).click();
     const dialog = page.locator('#genericDialog');
     await expect(dialog.locator('.generic-dialog-title')).toHaveText('Associar parceiro');
-    expect(await app.requests('/api/partner/register')).toHaveLength(0);
+    expect(await app.sent('/api/partner/register')).toHaveLength(0);
     await dialog.locator('.generic-dialog-button').click();
     await expect(page.locator('.toast-success')).toContainText('associado com sucesso');
     await expect(layer(page)).toBeHidden();

@@ -3,6 +3,7 @@
  * wheel pickers for dates and hours.
  */
 import type { Page } from '@playwright/test';
+import { openSignedIn } from './customer';
 import { type App, expect, openAppointmentForm, TENANT, test } from './fixtures';
 
 /** The classic tenant with login by phone, so the login card shows its dialling-code select. */
@@ -194,7 +195,7 @@ test.describe('wheel pickers', () => {
     app,
     page,
   }) => {
-    await app.open({ storage: await app.session() });
+    await openSignedIn(app, page);
     await showAppointmentForm(page);
     const date = page.locator('#appointment-date');
     await date.click();
@@ -226,7 +227,7 @@ test.describe('wheel pickers', () => {
     app,
     page,
   }) => {
-    await app.open({ storage: await app.session() });
+    await openSignedIn(app, page);
     await showAppointmentForm(page);
     const hours = page.locator('#appointment-hours');
     await hours.click();
@@ -248,7 +249,7 @@ test.describe('wheel pickers', () => {
   });
 
   test('the wheels speak the language of the moment', async ({ app, page }) => {
-    await app.open({ storage: { ...(await app.session()), language: 'es' } });
+    await openSignedIn(app, page, { storage: { language: 'es' } });
     await showAppointmentForm(page);
     await page.locator('#appointment-date').click();
     const picker = page.locator('.wheel-sheet');
@@ -277,7 +278,7 @@ test.describe('a select box or picker whose code failed to load once', () => {
       what: 'the wheel picker',
       code: /\/assets\/wheel-[\w-]+\.(js|css)$/,
       async field(app: App, page: Page) {
-        await app.open({ storage: await app.session() });
+        await openSignedIn(app, page);
         await showAppointmentForm(page);
         return page.locator('#appointment-date');
       },

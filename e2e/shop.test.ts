@@ -23,9 +23,22 @@ async function openSunglasses(page: Page): Promise<void> {
   await expect(listCards(page)).toHaveCount(30);
 }
 
+/**
+ * Scrolls the list to its end and waits until the page has seen that scroll: the app's scroll
+ * watcher, added before this, has run by then, and a page it asks for is in `app.sent`. A list
+ * already at its end is moved up a little first, or no scroll would happen at all.
+ */
 async function scrollListToEnd(page: Page): Promise<void> {
-  await page.locator('#main-content').evaluate((m) => {
+  await page.locator('#main-content').evaluate(async (m) => {
+    const scrolled = () => new Promise<void>((r) => m.addEventListener('scroll', () => r(), { once: true }));
+    if (m.scrollTop + m.clientHeight >= m.scrollHeight - 2) {
+      const up = scrolled();
+      m.scrollTop -= 50;
+      await up;
+    }
+    const down = scrolled();
     m.scrollTop = m.scrollHeight;
+    await down;
   });
 }
 
@@ -139,7 +152,7 @@ test.describe('shop home', () => {
     await openSunglasses(page);
     await expect(page.locator('#header-title')).toHaveText(SUN.name);
     await expect(page.locator('#products-list .product-label')).toHaveCount(0);
-    expect(await app.requests('/api/product/brandcategory')).toHaveLength(0);
+    expect(await app.sent('/api/product/brandcategory')).toHaveLength(0);
     await expect(page.locator('#products-list .product-subcategory-select-container')).toBeVisible();
   });
 });
@@ -208,7 +221,7 @@ test.describe('product list', () => {
     await scrollListToEnd(page);
     await expect(listCards(page)).toHaveCount(all.length);
     await scrollListToEnd(page);
-    await page.waitForTimeout(300);
+    expect(await app.sent('/api/product/filtercategory')).toHaveLength(3);
     const pages = (await app.requests('/api/product/filtercategory')).map((r) => r.query.page);
     expect(pages).toEqual(['0', '1', '2']);
     expect(await shownIds(page)).toEqual(all.map((p) => p.id));
@@ -298,7 +311,7 @@ test.describe('product list', () => {
       .map((p) => p.id);
     await expect.poll(() => shownIds(page)).toEqual(onlyB);
     // The first filter's late reply changes nothing.
-    await page.waitForTimeout(1700);
+    await app.settled('/api/product/filtercategory', `"brand_id":"${a.id}"`);
     expect(await shownIds(page)).toEqual(onlyB);
     await expect(page.locator('#loading-overlay')).toBeHidden();
   });
@@ -337,7 +350,7 @@ test.describe('product list', () => {
     await expect(listCards(page)).toHaveCount(30);
     await expect(page.locator('#products-list .products-empty')).toHaveCount(0);
     await scrollListToEnd(page);
-    await page.waitForTimeout(300);
+    expect(await app.sent('/api/product/filtercategory')).toHaveLength(2);
     expect(await app.requests('/api/product/filtercategory')).toHaveLength(2);
   });
 

@@ -6,7 +6,8 @@
  */
 import type { Page } from '@playwright/test';
 import { APPLE_AUDIENCE, IDENTITY_PROJECT } from '../demo/data/identity';
-import { chooseProviderAccount, expect, stickyDeviceReady, TENANT, test } from './fixtures';
+import { chooseProviderAccount, closeInstallHint, expect, TENANT, test } from './fixtures';
+import { fakePhoneShell, shellRecord } from './phone-shell';
 
 const layer = (page: Page) => page.locator('#modalDialog');
 const form = (page: Page) => layer(page).locator('.modal-body [data-copy-of="card-register-phone"]');
@@ -18,8 +19,7 @@ const storedKey = (page: Page) => page.evaluate(() => localStorage.getItem('acti
 
 async function toLogin(app: { open: (o?: object) => Promise<void> }, page: Page, opts: object = {}) {
   await app.open({ identity: true, ...opts });
-  const hint = page.locator('#android-close-popup');
-  if (await hint.isVisible()) await hint.click();
+  await closeInstallHint(page);
   await page.locator('#btn-profile').click();
   await expect(page.locator('#main-content-profile-login')).toBeVisible();
 }
@@ -241,7 +241,7 @@ test.describe('Google sign-in in a browser', () => {
     await page.locator('#login-password').fill('demo1234');
     await page.locator('#btn-login').click();
     await expect(page.locator('#profile-name')).toContainText('Ana Martins');
-    expect(await app.requests('/api/customer/verifytype')).toEqual([]);
+    expect(await app.sent('/api/customer/verifytype')).toHaveLength(0);
   });
 
   test('back from the provider with neither an answer nor a failure: a toast, and the login screen works', async ({
@@ -274,41 +274,7 @@ const b64 = (v: object) => Buffer.from(JSON.stringify(v)).toString('base64url');
 /** An unsigned token as the fakes hand it over (the demo platform reads its claims only). */
 const token = (claims: object) => `${b64({ alg: 'none', typ: 'JWT' })}.${b64(claims)}.`;
 
-interface ShellAnswers {
-  apple?: { identityToken: string; fullName?: object } | { fail: string };
-  google?: { idToken: string; accessToken: string } | { fail: string };
-}
-
-/**
- * Plays the phone shell on iOS before the page loads: device-ready (sticky,
- * as the shell's own), and the Google sign-in and Sign in with Apple
- * plug-ins, which answer what `window.__answers` holds and count their asks.
- */
-async function fakeShell(page: Page, answers: ShellAnswers): Promise<void> {
-  await page.addInitScript((a) => {
-    type Cb = (v: unknown) => void;
-    const w = window as unknown as Record<string, unknown>;
-    const asks: unknown[] = [];
-    w.__asks = asks;
-    w.__answers = a;
-    const answer = (name: 'apple' | 'google', opts: unknown, ok: Cb, fail: Cb) => {
-      asks.push([name, opts]);
-      const v = (w.__answers as Record<string, { fail?: string }>)[name];
-      setTimeout(() => (!v || v.fail ? fail(v?.fail ?? 'no answer') : ok(v)), 50);
-    };
-    w.device = { platform: 'iOS', uuid: 'UUID-SOCIAL' };
-    w.cordova = {
-      platformId: 'ios',
-      plugins: {
-        SignInWithApple: { signin: (o: unknown, ok: Cb, fail: Cb) => answer('apple', o, ok, fail) },
-      },
-    };
-    w.plugins = { googleplus: { login: (o: unknown, ok: Cb, fail: Cb) => answer('google', o, ok, fail) } };
-  }, answers);
-  await stickyDeviceReady(page);
-}
-
-const asks = (page: Page) => page.evaluate(() => (window as unknown as { __asks: unknown[] }).__asks);
+const asks = async (page: Page) => (await shellRecord(page)).signInAsks;
 
 test.describe('social sign-in in the phone shell', () => {
   test('Sign in with Apple without a given name: registered and signed in with the e-mail as the name', async ({
@@ -317,16 +283,20 @@ test.describe('social sign-in in the phone shell', () => {
   }) => {
     const email = 'joana.apple@example.com';
     const exp = Math.floor(Date.now() / 1000) + 3600;
-    await fakeShell(page, {
-      apple: {
-        identityToken: token({
-          iss: 'https://appleid.apple.com',
-          aud: APPLE_AUDIENCE,
-          sub: 'a1',
-          email,
-          exp,
-        }),
-        fullName: { givenName: null, familyName: null },
+    await fakePhoneShell(page, {
+      platform: 'iOS',
+      uuid: 'UUID-SOCIAL',
+      signIn: {
+        apple: {
+          identityToken: token({
+            iss: 'https://appleid.apple.com',
+            aud: APPLE_AUDIENCE,
+            sub: 'a1',
+            email,
+            exp,
+          }),
+          fullName: { givenName: null, familyName: null },
+        },
       },
     });
     await toLogin(app, page);
@@ -351,7 +321,11 @@ test.describe('social sign-in in the phone shell', () => {
   test('a plug-in failure shows nothing and the login screen stays usable', async ({ app, page }) => {
     const messages: string[] = [];
     page.on('console', (m) => messages.push(m.text()));
-    await fakeShell(page, { apple: { fail: '1001' } });
+    await fakePhoneShell(page, {
+      platform: 'iOS',
+      uuid: 'UUID-SOCIAL',
+      signIn: { apple: { fail: '1001' } },
+    });
     await toLogin(app, page);
     await expect(page.locator('#login-apple')).toBeVisible({ timeout: 8000 });
     await page.locator('#login-apple').click();
@@ -360,7 +334,7 @@ test.describe('social sign-in in the phone shell', () => {
     await expect(page.locator('#loading-overlay')).toBeHidden();
     await expect(dialog(page)).toBeHidden();
     await expect(page.locator('.toast')).toHaveCount(0);
-    expect(await app.requests('/api/customer/verifyemail')).toEqual([]);
+    expect(await app.sent('/api/customer/verifyemail')).toHaveLength(0);
     // The next tap asks the plug-in again: nothing was left half done.
     await page.locator('#login-apple').click();
     await expect.poll(async () => (await asks(page)).length).toBe(2);
@@ -371,15 +345,19 @@ test.describe('social sign-in in the phone shell', () => {
     page,
   }) => {
     // The emulator takes a fake Google ID token that carries the claims in the clear.
-    await fakeShell(page, {
-      google: {
-        idToken: token({
-          sub: 'g-sofia-1',
-          email: 'sofia@example.com',
-          email_verified: true,
-          name: 'Sofia A.',
-        }),
-        accessToken: 'google-access-token',
+    await fakePhoneShell(page, {
+      platform: 'iOS',
+      uuid: 'UUID-SOCIAL',
+      signIn: {
+        google: {
+          idToken: token({
+            sub: 'g-sofia-1',
+            email: 'sofia@example.com',
+            email_verified: true,
+            name: 'Sofia A.',
+          }),
+          accessToken: 'google-access-token',
+        },
       },
     });
     await toLogin(app, page, { settings: { webClientId: '123456789012-demo.apps.example' } });

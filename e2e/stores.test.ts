@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, opened, TENANT, test, trapWindowOpen } from './fixtures';
+import { closeInstallHint, expect, opened, TENANT, test, trapWindowOpen } from './fixtures';
 
 // Wednesday 15 May 2030, 14:00 in Lisbon: the street shops are in their lunch break.
 const WEDNESDAY_2PM = new Date('2030-05-15T14:00:00+01:00');
@@ -10,7 +10,7 @@ test.use({ timezoneId: 'Europe/Lisbon' });
 
 async function openStoresTab(page: Page): Promise<void> {
   // The install hint of the web app sits over the bottom of the list.
-  await page.locator('#android-close-popup').click();
+  await closeInstallHint(page);
   await page.locator('#btn-stores').click();
   await expect(page.locator('#stores .store').first()).toBeAttached({ timeout: 8000 });
 }
@@ -172,16 +172,31 @@ test.describe('store locator without a position', () => {
   test('a refused store list draws nothing and takes the overlay down', async ({ app, page }) => {
     await app.fault({ path: '/api/store/all', refuse: { code: 500, message: 'Indisponível' }, times: 1 });
     await app.open();
-    await page.locator('#android-close-popup').click();
+    await closeInstallHint(page);
+    // Every store row the page ever draws: a list is drawn a moment after its reply, so rows
+    // drawn from the refused reply would come before those of the next reply.
+    await page.evaluate(() => {
+      const rows = new Set<Element>();
+      (window as unknown as { __rows: Set<Element> }).__rows = rows;
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes)
+            if (n instanceof Element)
+              for (const row of [n, ...n.querySelectorAll('*')]) if (row.matches('.store')) rows.add(row);
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await page.locator('#btn-stores').click();
-    await expect.poll(async () => (await app.requests('/api/store/all')).length).toBe(1);
-    await page.waitForTimeout(1300);
+    // The refusal handled, and nothing asked again by itself.
+    await app.settled('/api/store/all');
+    expect(await app.sent('/api/store/all')).toHaveLength(1);
     await expect(page.locator('#stores .store')).toHaveCount(0);
     await expect(page.locator('#loading-overlay')).toBeHidden();
     await expect(page.locator('#card-stores .stores-loader')).toBeHidden();
-    // Coming back to the tab tries again.
+    // Coming back to the tab tries again; its four rows are the only ones ever drawn.
     await page.locator('#btn-feed').click();
     await page.locator('#btn-stores').click();
     await expect(page.locator('#stores .store')).toHaveCount(4);
+    expect(await page.evaluate(() => (window as unknown as { __rows: Set<Element> }).__rows.size)).toBe(4);
+    expect(await app.sent('/api/store/all')).toHaveLength(2);
   });
 });

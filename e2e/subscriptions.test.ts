@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { closeInstallHint, expect, test } from './fixtures';
+import { openSignedIn } from './customer';
+import { expect, test } from './fixtures';
 
 async function toProfile(page: Page): Promise<void> {
-  await closeInstallHint(page);
   if (!(await page.locator('#main-content-profile').isVisible())) await page.locator('#btn-profile').click();
   await expect(page.locator('#main-content-profile')).toBeVisible();
 }
@@ -19,8 +19,7 @@ const toast = (page: Page, text: string) => page.locator('#toast-container .toas
 
 test.describe('plans and subscriptions', () => {
   test('the plans show as cards with price, period, content and the right button', async ({ app, page }) => {
-    const s = await app.session('ana@example.com', 'demo1234');
-    await app.open({ storage: s });
+    await openSignedIn(app, page);
     await toProfile(page);
     await page.locator('[data-action^="subscriptions#openPlans"]:visible').first().click();
     const layer = page.locator('#modalDialog');
@@ -44,8 +43,7 @@ test.describe('plans and subscriptions', () => {
     app,
     page,
   }) => {
-    const s = await app.session('ana@example.com', 'demo1234');
-    await app.open({ storage: s });
+    await openSignedIn(app, page);
     await toProfile(page);
     await page.locator('[data-action^="subscriptions#openPlans"]:visible').first().click();
     const slide = page.locator('#modalDialog .swiper-slide-active .plan-card');
@@ -53,11 +51,10 @@ test.describe('plans and subscriptions', () => {
     // Walk to a plan Ana can take.
     const activate = page.locator('#modalDialog .swiper-slide-active .btn-plan-activate');
     for (let i = 0; i < 3 && !(await activate.isVisible()); i++) {
-      await page
-        .locator('#modalDialog .swiper-pagination-bullet')
-        .nth(i + 1)
-        .click();
-      await page.waitForTimeout(400);
+      const bullet = page.locator('#modalDialog .swiper-pagination-bullet').nth(i + 1);
+      await bullet.click();
+      // The carousel has moved to that slide (its bullet shows it) before the next look.
+      await expect(bullet).toHaveClass(/swiper-pagination-bullet-active/);
     }
     await activate.click();
     await expect.poll(async () => (await app.requests('/api/plan/create')).length).toBe(1);
@@ -81,8 +78,7 @@ test.describe('plans and subscriptions', () => {
     app,
     page,
   }) => {
-    const s = await app.session('ana@example.com', 'demo1234');
-    await app.open({ storage: s });
+    await openSignedIn(app, page);
     await openSubscriptionsScreen(page);
     await expect(page.locator('#header-title')).toHaveText('Subscrições');
     await expect(rows(page)).toHaveCount(2);
@@ -117,8 +113,7 @@ test.describe('plans and subscriptions', () => {
   });
 
   test('a refused cancellation shows the message and keeps the list', async ({ app, page }) => {
-    const s = await app.session('ana@example.com', 'demo1234');
-    await app.open({ storage: s });
+    await openSignedIn(app, page);
     await openSubscriptionsScreen(page);
     await expect(rows(page)).toHaveCount(2);
     await app.fault({
@@ -138,8 +133,7 @@ test.describe('plans and subscriptions', () => {
     app,
     page,
   }) => {
-    const s = await app.session('ana@example.com', 'demo1234');
-    await app.open({ storage: s, query: 'status=active' });
+    await openSignedIn(app, page, { query: 'status=active' });
     await expect(toast(page, 'Subscrição ativada com sucesso')).toBeVisible();
     await expect(page.locator('#main-content-profile-subscriptions')).toBeVisible();
     await expect(rows(page)).toHaveCount(2);

@@ -8,6 +8,7 @@
 import { expect, type Page } from '@playwright/test';
 import { CATEGORIES, PRODUCTS } from '../demo/data/catalogue';
 import { detailOf } from '../demo/data/products';
+import { openSignedIn } from './customer';
 import type { App } from './fixtures';
 import { closeInstallHint, TENANT } from './fixtures';
 
@@ -117,11 +118,9 @@ export async function walkSignedOut(
 
 /** Every stop signed in: profile, a modal layer, product list, product card, cart, checkout. */
 export async function walkSignedIn(page: Page, app: App, tenant: string, visit: Visit): Promise<void> {
-  const session = await app.session(undefined, undefined, tenant);
   const cart = PLAIN ? [{ product_id: PLAIN.id, quantity: 1 }] : [];
-  await app.open({ tenant, storage: { ...session, cart: JSON.stringify(cart) } });
+  await openSignedIn(app, page, { tenant, storage: { cart: JSON.stringify(cart) } });
   await settled(page);
-  await closeInstallHint(page);
 
   await tab(page, 'btn-profile');
   await expect(page.locator('#main-content-profile')).toBeVisible();
