@@ -108,7 +108,7 @@ test.describe('by keyboard', () => {
     await app.open({ tenant: TENANT.v3 });
     await closeInstallHint(page);
     await page.locator('#login-email').fill('ana@example.com');
-    const recovery = page.locator('#card-profile-login [data-action="openRecovery"]');
+    const recovery = page.locator('#card-profile-login [data-action="register#openRecovery"]');
     await recovery.focus();
     await page.keyboard.press('Enter');
     const dialog = page.locator('#genericDialog');

@@ -109,7 +109,10 @@ test.describe('the About tab', () => {
     const modal = page.locator('#modalDialog');
     await expect(modal.locator('.modal-title')).toHaveText('Garantia');
     await expect(modal.locator('.about-title')).toHaveText('Garantia e assistência');
-    await page.locator('#modalDialog .modal-close, #modalDialog [data-action="closeModal"]').first().click();
+    await page
+      .locator('#modalDialog .modal-close, #modalDialog [data-action="dialogs#closeModal"]')
+      .first()
+      .click();
     await tabs(page).nth(2).click();
     await expect(modal.locator('.modal-title')).toHaveText('Serviços');
     await expect(modal.locator('.service-name')).toHaveCount(3);
@@ -294,7 +297,7 @@ test.describe('feedback', () => {
       settings: { tenantOverrides: { [TENANT.v2]: { feedbackSuggestionOnly: true } } },
     });
     await page.locator('#btn-profile').click();
-    await page.locator('#profile-partner [data-action="openFeedback"]').click();
+    await page.locator('#profile-partner [data-action="about#openFeedback"]').click();
     const modal = page.locator('#modalDialog');
     const form = modal.locator('.feedback-modal');
     await expect(form.locator('.feedback-type')).toBeHidden();
@@ -320,7 +323,7 @@ test.describe('feedback', () => {
       message: 'Uma loja em Braga.',
     });
     // A new opening starts empty.
-    await page.locator('#profile-partner [data-action="openFeedback"]').click();
+    await page.locator('#profile-partner [data-action="about#openFeedback"]').click();
     await expect(form.locator('.feedback-subject')).toHaveValue('');
   });
 
@@ -329,7 +332,7 @@ test.describe('feedback', () => {
     await page.locator('#btn-profile').click();
     await page.evaluate(() => {
       const b = document.createElement('button');
-      b.dataset.action = 'openFeedback';
+      b.dataset.action = 'about#openFeedback';
       b.id = 'test-open-feedback';
       document.body.append(b);
       b.click();

@@ -107,7 +107,7 @@ test.describe('coupons', () => {
     await expect(item.locator('.modal-title')).toHaveText('Cupão');
     await expect(item.locator('.coupon-discount')).toHaveText(/^10,00\s€ de desconto$/);
     await expect(item.locator('.coupon-min')).toHaveText('Válido numa compra superior a: 40€');
-    await item.locator('.modal-close, [data-action="closeModal2"]').first().click();
+    await item.locator('.modal-close, [data-action="dialogs#closeModal2"]').first().click();
 
     await page.locator('#btn-profile').click();
     await openCouponList(page);

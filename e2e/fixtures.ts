@@ -450,7 +450,7 @@ export async function openAppointmentForm(page: Page): Promise<void> {
     const b = document.createElement('button');
     b.type = 'button';
     b.className = 'btn-appointment';
-    b.dataset.action = 'openAppointment';
+    b.dataset.action = 'places#openAppointment';
     b.textContent = 'Marcar Consulta';
     about.prepend(b);
   });

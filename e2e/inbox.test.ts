@@ -56,7 +56,7 @@ test.describe('inbox', () => {
     expect(await opened(page)).toEqual([['https://www.example.com/natal', '_system']]);
     // Opened means read: the badge follows.
     await expect(badge).toHaveText('1');
-    await message.locator('.modal-close, [data-action="closeModal2"]').first().click();
+    await message.locator('.modal-close, [data-action="dialogs#closeModal2"]').first().click();
     await expect(message).toBeHidden();
 
     // Tick two, delete them together.
@@ -103,7 +103,7 @@ test.describe('inbox', () => {
     await expect(message.getByRole('button', { name: 'Apagar' })).toBeDisabled();
     expect(await app.requests('/api/customerinbox/delete')).toHaveLength(1);
     // The list, opened again, no longer has it.
-    await message.locator('.modal-close, [data-action="closeModal2"]').first().click();
+    await message.locator('.modal-close, [data-action="dialogs#closeModal2"]').first().click();
     await page.locator('#btn-profile-inbox').click();
     await expect(rows(page)).toHaveCount(3);
     await expect(rows(page).locator('.inbox-title')).not.toContainText(['A sua encomenda foi enviada']);

@@ -78,7 +78,7 @@ test.describe('news', () => {
     await feedCards(page).filter({ hasText: 'Rastreio visual gratuito' }).click();
     await expect(page.locator('#modalDialog2 .feed-content ol li')).toHaveCount(3);
     await expect(page.locator('#modalDialog2 .feed-offer')).toBeEmpty();
-    await page.locator('#modalDialog2 [data-action="closeModal2"]').first().click();
+    await page.locator('#modalDialog2 [data-action="dialogs#closeModal2"]').first().click();
     await closeInstallHint(page);
 
     await feedCards(page).filter({ hasText: 'Publicação no Facebook' }).click();

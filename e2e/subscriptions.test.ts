@@ -21,7 +21,7 @@ test.describe('plans and subscriptions', () => {
   test('the plans show as cards with price, period, content and the right button', async ({ app, page }) => {
     await openSignedIn(app, page);
     await toProfile(page);
-    await page.locator('[data-action^="openPlans"]:visible').first().click();
+    await page.locator('[data-action^="subscriptions#openPlans"]:visible').first().click();
     const layer = page.locator('#modalDialog');
     await expect(layer.locator('.modal-title')).toHaveText('Subscrições');
     await expect(page.locator('#loading-overlay')).toBeHidden();
@@ -45,7 +45,7 @@ test.describe('plans and subscriptions', () => {
   }) => {
     await openSignedIn(app, page);
     await toProfile(page);
-    await page.locator('[data-action^="openPlans"]:visible').first().click();
+    await page.locator('[data-action^="subscriptions#openPlans"]:visible').first().click();
     const slide = page.locator('#modalDialog .swiper-slide-active .plan-card');
     await expect(slide).toBeVisible();
     // Walk to a plan Ana can take.
@@ -67,7 +67,7 @@ test.describe('plans and subscriptions', () => {
     await expect(toast(page, 'Subscrição ativada com sucesso')).toBeVisible({ timeout: 10000 });
     await expect(page.locator('#main-content-profile-subscriptions')).toBeVisible();
     await page.locator('#btn-go-back').click();
-    await page.locator('[data-action^="openPlans"]:visible').first().click();
+    await page.locator('[data-action^="subscriptions#openPlans"]:visible').first().click();
     const taken = page.locator('#modalDialog .plan-card', {
       hasText: `${body.plan_id === 32 ? 'Lentes' : 'Família'}`,
     });

@@ -109,7 +109,7 @@ export async function walkSignedOut(
   await page.locator('#btn-login').click();
   await shown(page, '.toast');
   await visit('login-refused');
-  await page.locator('#card-profile-login [data-action="openRecovery"]').click();
+  await page.locator('#card-profile-login [data-action="register#openRecovery"]').click();
   await shown(page, '#genericDialog');
   await visit('dialog');
   await page.locator('#genericDialog .generic-dialog-close').click();
@@ -131,7 +131,7 @@ export async function walkSignedIn(page: Page, app: App, tenant: string, visit: 
   // A modal layer: the FAQs, from wherever this generation puts their button.
   const faqs = page
     .locator(
-      '#btn-profile-faqs:visible, #profile-action-buttons [data-action="openFaqs"]:visible, #v3-actions .action-faqs:visible',
+      '#btn-profile-faqs:visible, #profile-action-buttons [data-action="about#openFaqs"]:visible, #v3-actions .action-faqs:visible',
     )
     .first();
   await faqs.click();

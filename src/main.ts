@@ -6,11 +6,11 @@ import '../www/css/app.css';
 import { authKey, isSignedIn } from './account/session';
 import { installBack } from './app/back-steps';
 import { installLanguage } from './app/language-reloads';
-import { PAGE_ACTIONS } from './app/page-actions';
+import { PAGE_OWNERS } from './app/owners';
 import { installRefresh } from './app/refresh-loaders';
 import { installSession } from './app/session-parts';
 import { startApp } from './app/startup';
-import { installDispatcher, registerActions } from './shell/actions';
+import { installDispatcher, registerOwners } from './shell/actions';
 import { ConfigError, settings } from './shell/config';
 import { scheduleDeviceStart } from './shell/device';
 import { showLoading } from './shell/dialogs';
@@ -56,7 +56,7 @@ function main(): void {
   // Requests carry the session's auth key; a stored key no request can carry ends the whole session.
   useAuthKey(authKey);
   installDispatcher();
-  registerActions(PAGE_ACTIONS);
+  registerOwners(PAGE_OWNERS);
   installLinkCatcher();
   pageLoaded();
   installTestHooks({ openLink, setLang, setTranslation, selectSearch, cancelSelect, attachPicker });

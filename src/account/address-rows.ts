@@ -29,7 +29,7 @@ export const addressRow = (a: AddressLines, action: string, extraClass = ''): Te
   </div>`;
 
 export const newAddressButton = (): TemplateResult =>
-  html`<button type="button" class="btn btn-primary btn-block btn-new-address" data-action="goAddress" data-translate=${NEW_ADDRESS}>${setTranslation(NEW_ADDRESS)}</button>`;
+  html`<button type="button" class="btn btn-primary btn-block btn-new-address" data-action="extras#goAddress" data-translate=${NEW_ADDRESS}>${setTranslation(NEW_ADDRESS)}</button>`;
 
 export const noAddressLine = (): TemplateResult =>
   html`<p class="addresses-none" data-translate=${NO_ADDRESS}>${setTranslation(NO_ADDRESS)}</p>`;

@@ -1,20 +1,23 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installDispatcher, registerActions } from '../shell/actions';
+import { installDispatcher, registerOwners } from '../shell/actions';
 import { setSettings } from '../shell/config';
 import { fillCountryLists } from '../shell/countries';
-import { alertButton, closeAlert, closeModal, closeModal2 } from '../shell/dialogs';
+import { closeModal, actions as dialogActions } from '../shell/dialogs';
 import { isShown } from '../shell/dom';
 import { resetState } from '../shell/state';
 import { resetTenantEntry } from '../shell/tenant';
-import { checkoutAddressesLoaded } from '../shop/shop';
+import { shop } from '../shop/shop';
+import { checkoutAddressesLoaded } from '../shop/shop-screen';
 import type { AddressRecord } from './address-records';
 import { actions, loadAddresses } from './addresses';
 
 // The profile screen itself is not under test here; the checkout only hears the lists.
 vi.mock('./profile-tab', () => ({ closeProfileOptionsModal: vi.fn() }));
-vi.mock('../shop/shop', () => ({ checkoutAddressesLoaded: vi.fn() }));
+vi.mock('../shop/shop-screen', () => ({ checkoutAddressesLoaded: vi.fn() }));
+// The shop's body is a stand-in, loaded as if the shop had been opened.
+await shop.load();
 
 const partial = (name: string) => readFileSync(resolve(__dirname, '../../www/partials', name), 'utf8');
 
@@ -98,7 +101,7 @@ function fill(
 
 beforeAll(() => {
   installDispatcher();
-  registerActions({ ...actions, alertButton, closeAlert, closeModal, closeModal2 });
+  registerOwners({ extras: { actions }, dialogs: { actions: dialogActions } });
 });
 
 beforeEach(() => {
@@ -226,7 +229,7 @@ describe('the forms', () => {
     await loadAddresses(false);
     const prompt = document.createElement('div');
     prompt.className = 'new-address';
-    prompt.innerHTML = '<button class="btn-new-address" data-action="goAddress">Nova morada</button>';
+    prompt.innerHTML = '<button class="btn-new-address" data-action="extras#goAddress">Nova morada</button>';
     document.body.append(prompt);
     prompt.querySelector<HTMLElement>('button')!.click();
     const form = formIn(2);

@@ -16,14 +16,14 @@ import {
   showToast,
 } from '../shell/dialogs';
 import { byId, hide, hideId, show, showId } from '../shell/dom';
-import { latestWins, oneAtATime } from '../shell/guards';
+import { latestWins, oneAtATime, sendGuard } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import { templateCopy } from '../shell/screens';
 import { selectSearch } from '../shell/selects';
 import { state } from '../shell/state';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
-import { checkoutAddressesLoaded } from '../shop/shop';
+import { shop } from '../shop/shop';
 import {
   type AddressField,
   type AddressForm,
@@ -121,7 +121,8 @@ export async function loadAddresses(overlay = true): Promise<void> {
   drawAddresses(list, created);
 }
 
-const bookRow = (a: AddressRecord): TemplateResult => addressRow(a, 'goAddress keydown->goAddressKey');
+const bookRow = (a: AddressRecord): TemplateResult =>
+  addressRow(a, 'extras#goAddress keydown->extras#goAddressKey');
 
 /**
  * Rebuilds the address book from one list and hands the list to the
@@ -135,7 +136,7 @@ export function drawAddresses(list: AddressRecord[], created: AfterCreate | null
   drawnList = list;
   const book = byId(BOOK);
   if (book) draw(book, html`${list.length ? list.map(bookRow) : noAddressLine()}${newAddressButton()}`);
-  checkoutAddressesLoaded(list, newId);
+  shop.ifLoaded('checkoutAddressesLoaded', list, newId);
 }
 
 const NOT_LOADED = 'Não foi possível carregar as moradas';
@@ -272,8 +273,8 @@ function checkForm(root: HTMLElement, form: AddressForm): boolean {
 
 // ---- sending -----------------------------------------------------------------------------------
 
-/** Forms with a request in flight: a second tap sends nothing. */
-const busy = new WeakSet<HTMLElement>();
+/** A form copy with a request in flight: a second tap sends nothing. */
+const once = sendGuard<HTMLElement>();
 
 const formRoot = (el: Element | null | undefined): HTMLElement | null =>
   el?.closest<HTMLElement>(`.template-copy[data-copy-of="${FORM_TEMPLATE}"]`) ?? null;
@@ -289,54 +290,53 @@ function refused(reply: { message?: unknown }): void {
   showToast(message, 'error');
 }
 
-async function send(root: HTMLElement, method: 'GET' | 'POST', path: string, body?: unknown) {
-  busy.add(root);
-  try {
-    showLoading();
-    const reply = await request<unknown>(method, path, body);
-    if (reply) hideLoading();
-    return reply;
-  } finally {
-    busy.delete(root);
-  }
+async function send(method: 'GET' | 'POST', path: string, body?: unknown) {
+  showLoading();
+  const reply = await request<unknown>(method, path, body);
+  if (reply) hideLoading();
+  return reply;
 }
 
 /** "Guardar" of an edit form. */
-export async function updateAddress(id: unknown, root: HTMLElement | null = shownForm(1)): Promise<void> {
-  const n = addressId(id);
-  if (!root || busy.has(root)) return;
-  if (n === null) {
-    console.error('[addresses] refused to update an address without a whole-number id');
-    return;
-  }
-  const form = readFields(root);
-  if (!checkForm(root, form)) return;
-  const reply = await send(root, 'POST', apiPath`/api/address/update?id=${n}`, addressBody(form));
-  if (!reply) return;
-  if (reply.code !== 200) return refused(reply);
-  closeModal();
-  openEditAddresses();
-  showToast('Morada editada com sucesso', 'success');
+export function updateAddress(id: unknown, root: HTMLElement | null = shownForm(1)): Promise<void> {
+  if (!root) return Promise.resolve();
+  return once(root, async () => {
+    const n = addressId(id);
+    if (n === null) {
+      console.error('[addresses] refused to update an address without a whole-number id');
+      return;
+    }
+    const form = readFields(root);
+    if (!checkForm(root, form)) return;
+    const reply = await send('POST', apiPath`/api/address/update?id=${n}`, addressBody(form));
+    if (!reply) return;
+    if (reply.code !== 200) return refused(reply);
+    closeModal();
+    openEditAddresses();
+    showToast('Morada editada com sucesso', 'success');
+  });
 }
 
 /** "Guardar" of a new-address form. */
-export async function createAddress(root: HTMLElement | null = shownForm(2)): Promise<void> {
-  if (!root || busy.has(root)) return;
-  const form = readFields(root);
-  if (!checkForm(root, form)) return;
-  const before = drawnIds;
-  const reply = await send(root, 'POST', '/api/address/create', addressBody(form));
-  if (!reply) return;
-  if (reply.code !== 200) return refused(reply);
-  closeModal2();
-  const data = reply.data as { id?: unknown } | null | undefined;
-  afterCreate = {
-    id: data && typeof data === 'object' ? addressId(data.id) : null,
-    before,
-    fromCheckout: root.dataset.fromCheckout === '1',
-  };
-  void loadAddresses(true);
-  showToast('Morada criada com sucesso', 'success');
+export function createAddress(root: HTMLElement | null = shownForm(2)): Promise<void> {
+  if (!root) return Promise.resolve();
+  return once(root, async () => {
+    const form = readFields(root);
+    if (!checkForm(root, form)) return;
+    const before = drawnIds;
+    const reply = await send('POST', '/api/address/create', addressBody(form));
+    if (!reply) return;
+    if (reply.code !== 200) return refused(reply);
+    closeModal2();
+    const data = reply.data as { id?: unknown } | null | undefined;
+    afterCreate = {
+      id: data && typeof data === 'object' ? addressId(data.id) : null,
+      before,
+      fromCheckout: root.dataset.fromCheckout === '1',
+    };
+    void loadAddresses(true);
+    showToast('Morada criada com sucesso', 'success');
+  });
 }
 
 /** "Apagar": asks first; closing the dialog otherwise sends nothing. */
@@ -351,16 +351,16 @@ export function deleteAddress(id: unknown, root: HTMLElement | null = shownForm(
   });
 }
 
-async function confirmDelete(id: number, root: HTMLElement | null): Promise<void> {
-  const owner = root ?? document.body;
-  if (busy.has(owner)) return;
-  const reply = await send(owner, 'GET', apiPath`/api/address/delete?id=${id}`);
-  if (!reply) return;
-  if (reply.code !== 200) return refused(reply);
-  closeModal();
-  closeModal2();
-  openEditAddresses();
-  showToast('Morada apagada com sucesso', 'success');
+function confirmDelete(id: number, root: HTMLElement | null): Promise<void> {
+  return once(root ?? document.body, async () => {
+    const reply = await send('GET', apiPath`/api/address/delete?id=${id}`);
+    if (!reply) return;
+    if (reply.code !== 200) return refused(reply);
+    closeModal();
+    closeModal2();
+    openEditAddresses();
+    showToast('Morada apagada com sucesso', 'success');
+  });
 }
 
 function saveForm(el: HTMLElement): void {

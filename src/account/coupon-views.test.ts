@@ -73,7 +73,7 @@ describe('coupon texts', () => {
     expect(host.querySelector('.coupon-observations')?.textContent).toBe('Só em armações');
     expect(host.querySelector('.coupon-expiry')?.textContent).toBe('Válido até: 03/05/2027');
     expect(host.querySelector<HTMLElement>('.btn-give-coupon')?.dataset).toMatchObject({
-      action: 'openGiveCoupon:stop',
+      action: 'coupons#openGiveCoupon:stop',
       id: '4',
     });
     render(couponItem(coupon(5, 10, '%')), host);
@@ -180,7 +180,10 @@ describe('coupons grid', () => {
     const rows = Array.from(host.querySelectorAll('.coupons-row')).map((r) =>
       Array.from(r.querySelectorAll<HTMLElement>('.coupon-card')).map((c) => c.dataset.action),
     );
-    expect(rows).toEqual([['openCoupon:stop', 'openCoupon:stop'], ['openCouponOffer:stop']]);
+    expect(rows).toEqual([
+      ['coupons#openCoupon:stop', 'coupons#openCoupon:stop'],
+      ['coupons#openCouponOffer:stop'],
+    ]);
     const card = host.querySelector<HTMLElement>('.coupon-offer');
     expect(card?.dataset).toMatchObject({ id: '51', type: 'news', couponId: '1051' });
   });

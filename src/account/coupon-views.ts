@@ -52,7 +52,7 @@ const picture = (address: unknown, cls: string, stamp = false): TemplateResult |
 
 function giveButton(c: CouponRecord): TemplateResult | typeof nothing {
   if (setting('hideGiveCouponButton')) return nothing;
-  return html`<button type="button" class="btn btn-primary btn-block btn-give-coupon" data-action="openGiveCoupon:stop" data-id=${c.id}>
+  return html`<button type="button" class="btn btn-primary btn-block btn-give-coupon" data-action="coupons#openGiveCoupon:stop" data-id=${c.id}>
     ${key('Oferecer Cupão')}
   </button>`;
 }
@@ -126,7 +126,7 @@ export function gridEntries(coupons: CouponRecord[], offers: OfferItem[]): GridE
 function gridCard(e: GridEntry): TemplateResult {
   if (e.kind === 'coupon') {
     const c = e.coupon;
-    return html`<div class="card coupon-card" data-action="openCoupon:stop" data-id=${c.id}>
+    return html`<div class="card coupon-card" data-action="coupons#openCoupon:stop" data-id=${c.id}>
       ${picture(c.image, 'coupon-card-image')}
       <div class="coupon-card-title">${discountLine(c)}</div>
       <div class="coupon-card-subtitle">${c.description ?? ''}</div>
@@ -136,7 +136,7 @@ function gridCard(e: GridEntry): TemplateResult {
   const o = e.offer;
   return html`<div
     class="card coupon-card coupon-offer"
-    data-action="openCouponOffer:stop"
+    data-action="coupons#openCouponOffer:stop"
     data-id=${o.id}
     data-type=${o.type ?? ''}
     data-coupon-id=${o.coupon_id ?? ''}
@@ -171,9 +171,9 @@ export function carouselCard(e: GridEntry): TemplateResult {
   const coupon = e.kind === 'coupon' ? e.coupon : null;
   const offer = e.kind === 'offer' ? e.offer : null;
   const attrs = coupon
-    ? { action: 'openCoupon:stop', id: coupon.id, type: nothing, couponId: nothing }
+    ? { action: 'coupons#openCoupon:stop', id: coupon.id, type: nothing, couponId: nothing }
     : {
-        action: 'openCouponOffer:stop',
+        action: 'coupons#openCouponOffer:stop',
         id: offer?.id,
         type: offer?.type ?? '',
         couponId: offer?.coupon_id ?? '',

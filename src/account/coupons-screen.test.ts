@@ -3,12 +3,15 @@ import { setSettings } from '../shell/config';
 import type { CouponRecord } from '../shell/coupon-records';
 import { resetState } from '../shell/state';
 import { resetTenantEntry } from '../shell/tenant';
-import { checkoutCouponsLoaded } from '../shop/shop';
+import { shop } from '../shop/shop';
+import { checkoutCouponsLoaded } from '../shop/shop-screen';
 import { clearCoupons, couponIdOf, getCoupon, loadCoupons } from './coupons-screen';
 
 // The news screens are not under test here; the checkout only hears the choices.
 vi.mock('../content/feed', () => ({ loadFeed: vi.fn(), loadNew: vi.fn(), expandFeed: vi.fn() }));
-vi.mock('../shop/shop', () => ({ checkoutCouponsLoaded: vi.fn() }));
+vi.mock('../shop/shop-screen', () => ({ checkoutCouponsLoaded: vi.fn() }));
+// The shop's body is a stand-in, loaded as if the shop had been opened.
+await shop.load();
 
 const coupon = (id: number, amount: number, amount_type: string): CouponRecord => ({
   id,

@@ -4,6 +4,7 @@
  * generation from a news offer, gifts by e-mail, and the checkout's coupon
  * choices (which the checkout applies).
  */
+import type { Actions } from '../shell/actions';
 import './coupons.css';
 import { html, nothing, render } from 'lit-html';
 import { expandFeed, loadFeed, loadNew } from '../content/feed';
@@ -24,13 +25,12 @@ import { byClass, byId, hideId } from '../shell/dom';
 import { listOf } from '../shell/fields';
 import { latestWins, oneAtATime } from '../shell/guards';
 import { translateKey } from '../shell/i18n';
-import { bodyActions } from '../shell/lazy';
 import { openSubScreen, openTab, PROFILE_HEADER_BUTTONS, templateCopy } from '../shell/screens';
 import { state } from '../shell/state';
 import { storage } from '../shell/storage';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
-import { checkoutCouponsLoaded } from '../shop/shop';
+import { shop } from '../shop/shop';
 import {
   carouselCard,
   checkoutChoices,
@@ -40,7 +40,6 @@ import {
   gridEntries,
   type OfferItem,
 } from './coupon-views';
-import { COUPON_ACTIONS } from './coupons';
 import { intoProfile, openProfile } from './profile-tab';
 import { firstCard, isSignedIn } from './session';
 
@@ -105,7 +104,7 @@ export async function loadCoupons(hideOverlay = true): Promise<void> {
   }
   const v3Cards = byId('checkout-coupons-v3');
   if (v3Cards) render(html`${coupons.map((c) => couponItem(c, { checkout: true }))}`, v3Cards);
-  checkoutCouponsLoaded(checkoutChoices(coupons));
+  shop.ifLoaded('checkoutCouponsLoaded', checkoutChoices(coupons));
 }
 
 // ---- grid load -------------------------------------------------------------
@@ -180,7 +179,7 @@ export function clearCoupons(): void {
   }
   const feature = byId('coupons-feature');
   if (feature) destroyCarousel(feature);
-  checkoutCouponsLoaded(checkoutChoices([]));
+  shop.ifLoaded('checkoutCouponsLoaded', checkoutChoices([]));
 }
 
 // ---- screens ----------------------------------------------------------------
@@ -307,7 +306,7 @@ function openCouponOffer(el: HTMLElement): void {
   if (el.dataset.id) expandFeed(el.dataset.id, el.dataset.type ?? '', el.dataset.couponId ?? '', el);
 }
 
-export const actions = bodyActions(COUPON_ACTIONS, {
+export const actions = {
   openFeedCoupons: () => openFeedCoupons(),
   openCoupons: () => openCoupons(),
   openCouponsModal: () => openCouponsModal(),
@@ -321,4 +320,4 @@ export const actions = bodyActions(COUPON_ACTIONS, {
     const couponId = el.dataset.couponId ?? '';
     if (couponId) void getCoupon(couponIdOf(couponId), couponIdOf(el.dataset.newsId ?? ''));
   },
-});
+} satisfies Actions;

@@ -1,32 +1,15 @@
 /**
- * What the rest of the app calls of the coupons. They load on first use (see
+ * The coupons' front: `coupons` owns their controls (`coupons#openCoupon`
+ * runs `actions.openCoupon` of coupons-screen.ts) and is how the rest of the
+ * app calls them (`coupons.run('openCoupons')`). They load on first use (see
  * shell/lazy.ts): the profile draws its card first and the coupons once the
  * card has come, so a start never waits for them.
  */
-import { lazy, lazyActions } from '../shell/lazy';
+import { lazy } from '../shell/lazy';
 import { storage } from '../shell/storage';
 
-const coupons = lazy('coupons', () => import('./coupons-screen'));
+export const coupons = lazy('coupons', () => import('./coupons-screen'));
 
-export const COUPON_ACTIONS = [
-  'openFeedCoupons',
-  'openCoupons',
-  'openCouponsModal',
-  'openCoupon',
-  'openCouponOffer',
-  'openGiveCoupon',
-  // The buttons of a news item's offer (content/news-item.ts draws them).
-  'newsOpenCoupon',
-  'newsGetCoupon',
-] as const;
-
-export const openCoupons = (): void => coupons.run('openCoupons');
-export const openCoupon = (id?: number | string | null): void => coupons.run('openCoupon', id);
-export const getCoupon = (couponId: number | string, newsId: number | string): Promise<void> =>
-  coupons.load().then((m) => m.getCoupon(couponId, newsId));
-export const loadFeedCoupons = (): Promise<void> => coupons.load().then((m) => m.loadFeedCoupons());
-export const loadCoupons = (hideOverlay?: boolean): Promise<void> =>
-  coupons.load().then((m) => m.loadCoupons(hideOverlay));
 /**
  * The session ended: the stored coupons go in any case (a start may have read
  * them without loading the screens); what is drawn goes with the loaded screens.
@@ -35,5 +18,3 @@ export function clearCoupons(): void {
   storage.remove('coupons');
   coupons.ifLoaded('clearCoupons');
 }
-
-export const actions = lazyActions(coupons, COUPON_ACTIONS);

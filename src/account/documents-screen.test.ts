@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type FilesBridge, setFilesBridge } from '../platform/files';
-import { openStorageFile } from './documents-screen';
+import { setSettings } from '../shell/config';
+import { resetLoading } from '../shell/dialogs';
+import { resetState } from '../shell/state';
+import { openStorage, openStorageFile, openStorageOne } from './documents-screen';
 
 /** A stand-in for the shell's file plug-ins with a folder held in memory. */
 function fakeFiles() {
@@ -74,5 +77,37 @@ describe('opening a document in a browser', () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     await openStorageFile('https://cdn.example/v.mkv', 'mkv', 'Video');
     expect(open).toHaveBeenCalledWith('https://cdn.example/v.mkv', '_system');
+  });
+});
+
+describe("the overlay of the screen's requests", () => {
+  const held: (() => void)[] = [];
+  const overlay = () => document.getElementById('loading-overlay')?.style.display;
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('stays while any of them is on its way, and goes after the last', async () => {
+    setSettings({ fullurl: 'https://platform.example', thisurl: 'loja.example', merchant_id: 26 });
+    resetState(26);
+    resetLoading();
+    document.body.innerHTML = '<div id="loading-overlay" style="display:none"></div>';
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        () =>
+          new Promise<Response>((resolve) => {
+            held.push(() => resolve(new Response(JSON.stringify({ code: 200, data: [] }), { status: 200 })));
+          }),
+      ),
+    );
+    const list = openStorage();
+    const files = openStorageOne(5, 'Receitas', '2');
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    expect(overlay()).toBe('flex');
+    held[0]();
+    await list;
+    expect(overlay()).toBe('flex');
+    held[1]();
+    await files;
+    expect(overlay()).toBe('none');
   });
 });

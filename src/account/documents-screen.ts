@@ -4,6 +4,7 @@
  * keeps a local copy and opens it with the device's viewer; a browser opens
  * the file's address).
  */
+import type { Actions } from '../shell/actions';
 import './documents.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { filesBridge } from '../platform/files';
@@ -11,12 +12,10 @@ import { hideLoading, showLoading, showModal } from '../shell/dialogs';
 import { byId } from '../shell/dom';
 import { latestWins } from '../shell/guards';
 import { getSvgIcon } from '../shell/helpers';
-import { bodyActions } from '../shell/lazy';
 import { openLink } from '../shell/links';
 import { state } from '../shell/state';
 import { apiPath, safeHttpUrl } from '../shell/url';
 import { request } from '../shell/xhr';
-import { DOCUMENTS_ACTIONS } from './documents';
 import {
   formatFileSize,
   localFileName,
@@ -44,7 +43,7 @@ function tile(c: StorageCategory): TemplateResult {
     role="button"
     tabindex=${empty ? -1 : 0}
     aria-disabled=${empty ? 'true' : 'false'}
-    data-action="openStorageOne"
+    data-action="documents#openStorageOne"
     data-id=${c.id}
     data-name=${c.name}
     data-items=${String(c.items)}
@@ -55,15 +54,16 @@ function tile(c: StorageCategory): TemplateResult {
 }
 
 const listRequests = latestWins();
-let inFlight = 0;
 
-/** A GET of this screen; the overlay stays while any of them is on its way, and goes after the last. */
+/**
+ * A GET of this screen under an overlay share of its own: the overlay stays
+ * while any of them is on its way, and goes after the last (a failed request
+ * takes its share down itself).
+ */
 async function ask(path: string) {
-  inFlight++;
-  showLoading();
+  const loading = showLoading();
   const reply = await request('GET', path);
-  inFlight--;
-  if (reply && inFlight === 0) hideLoading();
+  if (reply) hideLoading(loading);
   return reply;
 }
 
@@ -87,7 +87,7 @@ function fileRow(f: StorageFile): TemplateResult {
     class="storage-file"
     role="button"
     tabindex="0"
-    data-action="openStorageFile"
+    data-action="documents#openStorageFile"
     data-url=${f.file_url}
     data-type=${f.file_type}
     data-name=${f.name}
@@ -119,7 +119,7 @@ export async function openStorageOne(id: string | number, name: string, items: s
   list.replaceChildren(host);
   render(
     html`<div class="storage-files-head">
-        <button type="button" class="storage-back" data-action="backToStorage" aria-label="Voltar">
+        <button type="button" class="storage-back" data-action="documents#backToStorage" aria-label="Voltar">
           <span class="icon icon-back" aria-hidden="true"></span>
         </button>
         <div class="storage-files-title">${name}</div>
@@ -201,7 +201,7 @@ export function clearDocuments(): void {
   filesRequests.drop();
 }
 
-export const actions = bodyActions(DOCUMENTS_ACTIONS, {
+export const actions = {
   openStorage: () => void openStorage(),
   /** `data-id`, `data-name`, `data-items` of the tile */
   openStorageOne: (el: HTMLElement) =>
@@ -210,4 +210,4 @@ export const actions = bodyActions(DOCUMENTS_ACTIONS, {
   /** `data-url`, `data-type`, `data-name` of the row */
   openStorageFile: (el: HTMLElement) =>
     void openStorageFile(el.dataset.url ?? '', el.dataset.type ?? '', el.dataset.name ?? ''),
-});
+} satisfies Actions;

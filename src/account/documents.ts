@@ -1,18 +1,4 @@
-/** What the rest of the app calls of the documents screen, which loads on first use. */
-import { lazy, lazyActions } from '../shell/lazy';
+/** The documents screen's front: `documents` owns its controls and calls it; the screen loads on first use. */
+import { lazy } from '../shell/lazy';
 
-const documents = lazy('documents', () => import('./documents-screen'));
-
-export const DOCUMENTS_ACTIONS = [
-  'openStorage',
-  'openStorageOne',
-  'backToStorage',
-  'openStorageFile',
-] as const;
-
-export const openStorage = (): void => documents.run('openStorage');
-
-/** Nothing of the documents is on screen before their screen has loaded. */
-export const clearDocuments = (): void => documents.ifLoaded('clearDocuments');
-
-export const actions = lazyActions(documents, DOCUMENTS_ACTIONS);
+export const documents = lazy('documents', () => import('./documents-screen'));

@@ -1,32 +1,8 @@
 /**
- * What the rest of the app calls of the profile's edit cards, picture change
- * and address book; they load on first use (see shell/lazy.ts).
+ * The front of the profile's edit cards, picture change and address book:
+ * `extras` owns their controls and is how the rest of the app calls them;
+ * they load on first use (see shell/lazy.ts).
  */
-import { lazy, lazyActions } from '../shell/lazy';
+import { lazy } from '../shell/lazy';
 
-const extras = lazy('profile edits and addresses', () => import('./extras-screen'));
-
-export const EXTRAS_ACTIONS = [
-  'openEditProfile',
-  'openEditPassword',
-  'openEditStore',
-  'editProfile',
-  'editPassword',
-  'editStore',
-  'alertImageProfile',
-  'uploadImageProfile',
-  'applyProfileCropper',
-  'closeProfileCropper',
-  'openEditAddresses',
-  'goAddress',
-  'goAddressKey',
-  'saveAddressForm',
-  'deleteAddressForm',
-] as const;
-
-export const actions = lazyActions(extras, EXTRAS_ACTIONS);
-/** The checkout's saved-address pickers. */
-export const loadAddresses = (overlay = true): Promise<void> =>
-  extras.load().then((m) => m.loadAddresses(overlay));
-/** Nothing of the address book or the checkout's pickers is drawn before it has loaded. */
-export const clearAddresses = (): void => extras.ifLoaded('clearAddresses');
+export const extras = lazy('profile edits and addresses', () => import('./extras-screen'));

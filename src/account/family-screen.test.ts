@@ -167,7 +167,7 @@ describe('the sends', () => {
       message: 'Removido',
       data: { ...family(true), members: [family(true).members[0]] },
     });
-    screen.actions.openFamilyRemove($('.family-member-remove'), new Event('click'));
+    screen.actions.openFamilyRemove($('.family-member-remove'));
     expect(sent).toEqual([]);
     alertButton();
     await settle();

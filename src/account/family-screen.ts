@@ -3,6 +3,7 @@
  * time (the family view, create, join, edit, add-member, movements), the
  * options sheet behind the header's dots, and joining by a read QR code.
  */
+import type { Actions } from '../shell/actions';
 import './family.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { clearQr, drawQr } from '../platform/qr';
@@ -11,13 +12,12 @@ import { inShell } from '../platform/shell';
 import { hideLoading, replyLook, setTitle, showAlert, showLoading, showToast } from '../shell/dialogs';
 import { byId, hide, hideId, isShownId, makeOption, show, showId } from '../shell/dom';
 import { latestWins, sendGuard } from '../shell/guards';
-import { bodyActions } from '../shell/lazy';
 import type { ReplyEnvelope } from '../shell/records';
 import { hideCardOverlay, showCardOverlay } from '../shell/screens';
 import { selectSearch } from '../shell/selects';
 import { state } from '../shell/state';
 import { request } from '../shell/xhr';
-import { backInFamily, FAMILY_ACTIONS, FAMILY_CARDS } from './family';
+import { backInFamily, FAMILY_CARDS } from './family';
 import {
   type FamilyGroup,
   type FamilyMember,
@@ -128,7 +128,7 @@ function memberRow(m: FamilyMember, viewerOwns: boolean): TemplateResult {
     end = html`<button
       type="button"
       class="family-member-remove"
-      data-action="openFamilyRemove"
+      data-action="family#openFamilyRemove"
       data-customer-id=${m.id}
       data-card-id=${m.cardId}
       aria-label="Remover"
@@ -426,7 +426,7 @@ export function closeFamilyReader(): void {
   hideId('reader-close');
 }
 
-export const actions = bodyActions(FAMILY_ACTIONS, {
+export const actions = {
   openFamily: () => openFamily(),
   openFamilyOptions: () => openFamilyOptions(),
   closeFamilyOptions: () => closeFamilyOptions(),
@@ -444,4 +444,4 @@ export const actions = bodyActions(FAMILY_ACTIONS, {
     openFamilyRemove(el.dataset.customerId ?? '', el.dataset.cardId ?? ''),
   openFamilyLeave: () => openFamilyLeave(),
   retryFamily: () => retryFamily(),
-});
+} satisfies Actions;

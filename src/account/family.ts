@@ -1,16 +1,17 @@
 /**
- * What the rest of the app calls of the family screen. The screen itself
- * loads on first use (see shell/lazy.ts); the back step stays here, since
- * it only switches cards that are already on the page.
+ * The family screen's front: `family` owns its controls and is how the rest
+ * of the app calls it. The screen itself loads on first use (see
+ * shell/lazy.ts); the back step stays here, since it only switches cards
+ * that are already on the page.
  */
 
 import { setTitle } from '../shell/dialogs';
 import { hideId, isShownId, showId } from '../shell/dom';
-import { lazy, lazyActions } from '../shell/lazy';
+import { lazy } from '../shell/lazy';
 import { state } from '../shell/state';
 import { profileRootRestore } from './profile-root';
 
-const family = lazy('family', () => import('./family-screen'));
+export const family = lazy('family', () => import('./family-screen'));
 
 export const FAMILY_CARDS = [
   'card-create-family',
@@ -19,25 +20,6 @@ export const FAMILY_CARDS = [
   'card-share-family',
   'card-transactions-family',
 ];
-
-export const FAMILY_ACTIONS = [
-  'openFamily',
-  'openFamilyOptions',
-  'closeFamilyOptions',
-  'openCreateFamily',
-  'openJoinFamily',
-  'createFamily',
-  'joinFamily',
-  'scanFamilyCode',
-  'closeFamilyReader',
-  'openFamilyShare',
-  'openFamilyTransactions',
-  'openFamilyUpdate',
-  'updateFamily',
-  'openFamilyRemove',
-  'openFamilyLeave',
-  'retryFamily',
-] as const;
 
 /** Back inside the family screen: an open card returns to the family view, else to the profile. */
 export function backInFamily(): void {
@@ -59,11 +41,3 @@ export function backInFamily(): void {
   if (state.model_shop === 1) showId('btn-product-cart');
   hideId('btn-family');
 }
-
-export const openFamily = (): void => family.run('openFamily');
-export const openFamilyOptions = (): void => family.run('openFamilyOptions');
-
-/** Nothing of the family is on screen before its screen has loaded. */
-export const clearFamily = (): void => family.ifLoaded('clearFamily');
-
-export const actions = lazyActions(family, FAMILY_ACTIONS);

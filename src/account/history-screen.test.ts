@@ -14,7 +14,9 @@ vi.mock('../shell/xhr', () => ({
   }),
 }));
 const paid = vi.fn();
-vi.mock('../shop/shop', () => ({ getPayment: (...a: unknown[]) => paid(...a) }));
+vi.mock('../shop/shop-screen', () => ({ getPayment: (...a: unknown[]) => paid(...a) }));
+// The shop's body is a stand-in, loaded as if the shop had been opened.
+await (await import('../shop/shop')).shop.load();
 
 const {
   expandHistoryProducts,

@@ -8,6 +8,7 @@
  * history's section and a copy of it that is up), so a copy shown before
  * its replies arrive is filled all the same.
  */
+import type { Actions } from '../shell/actions';
 import './history.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { hideLoading, showLoading, showModal2 } from '../shell/dialogs';
@@ -15,14 +16,12 @@ import { byId, hide, hideId, show } from '../shell/dom';
 import { text } from '../shell/fields';
 import { latestWins } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
-import { bodyActions } from '../shell/lazy';
 import { openSubScreen, PROFILE_HEADER_BUTTONS, showSection, templateCopy } from '../shell/screens';
 import { state } from '../shell/state';
 import { styleProps } from '../shell/style-props';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
-import { getPayment } from '../shop/shop';
-import { HISTORY_ACTIONS } from './history';
+import { shop } from '../shop/shop';
 import {
   addressLines,
   awaitsPayment,
@@ -97,9 +96,9 @@ function orderRow(o: OrderRecord, full: boolean): TemplateResult {
       <div class="history-row-status" ${styleProps({ color: statusColour(o.status_id) })}>${text(o.status)}</div>
     </div>`;
   if (!full)
-    return html`<div class="history-row history-order" data-action="expandHistoryProducts" data-id=${text(o.id)}>${body}</div>`;
+    return html`<div class="history-row history-order" data-action="history#expandHistoryProducts" data-id=${text(o.id)}>${body}</div>`;
   return html`<div class="history-row-full history-order">
-    <div class="history-row history-row-header" data-action="expandHistoryProducts" data-id=${text(o.id)}>
+    <div class="history-row history-row-header" data-action="history#expandHistoryProducts" data-id=${text(o.id)}>
       ${body}<span class="icon icon-inline icon-chevron history-row-chevron"></span>
     </div>
   </div>`;
@@ -294,7 +293,7 @@ function detailView(o: OrderRecord): TemplateResult {
     ${
       awaitsPayment(o)
         ? html`<div class="history-pay-bar">
-            <button type="button" class="btn btn-primary btn-history-pay" data-action="payHistoryOrder:stop" data-id=${text(o.id)} data-translate="Efetuar Pagamento">${setTranslation('Efetuar Pagamento')}</button>
+            <button type="button" class="btn btn-primary btn-history-pay" data-action="history#payHistoryOrder:stop" data-id=${text(o.id)} data-translate="Efetuar Pagamento">${setTranslation('Efetuar Pagamento')}</button>
           </div>`
         : nothing
     }
@@ -322,12 +321,12 @@ export async function expandHistoryProducts(id: number | string): Promise<void> 
 export function payHistoryOrder(id: string | undefined): void {
   const order = shownOrder;
   if (!order || text(order.id) !== text(id)) return;
-  getPayment(order, text(order.payment_type), true);
+  shop.run('getPayment', order, text(order.payment_type), true);
 }
 
-export const actions = bodyActions(HISTORY_ACTIONS, {
+export const actions = {
   switchTransaction: (el: HTMLElement) => switchTransaction(Number(el.dataset.tab)),
   openHistoryFull: () => openHistoryFull(),
   expandHistoryProducts: (el: HTMLElement) => void expandHistoryProducts(el.dataset.id ?? ''),
   payHistoryOrder: (el: HTMLElement) => payHistoryOrder(el.dataset.id),
-});
+} satisfies Actions;

@@ -1,28 +1,9 @@
 /**
- * What the rest of the app calls of the order and loyalty history. The
- * screens themselves load on first use (see shell/lazy.ts); the profile's
- * loads start them as soon as the profile opens.
+ * The order and loyalty history's front: `history` owns its controls and is
+ * how the rest of the app calls it. The screens themselves load on first use
+ * (see shell/lazy.ts); the profile's loads start them as soon as the profile
+ * opens.
  */
-import { lazy, lazyActions } from '../shell/lazy';
+import { lazy } from '../shell/lazy';
 
-const history = lazy('order and loyalty history', () => import('./history-screen'));
-
-export const HISTORY_ACTIONS = [
-  'switchTransaction',
-  'openHistoryFull',
-  'expandHistoryProducts',
-  'payHistoryOrder',
-] as const;
-
-export const switchTransaction = (tab: number): void => history.run('switchTransaction', tab);
-export const loadLastOrders = (): void => history.run('loadLastOrders');
-export const loadLastLoyaltyTransactions = (): void => history.run('loadLastLoyaltyTransactions');
-export const openHistoryFull = (): void => history.run('openHistoryFull');
-export const loadOrders = (): void => history.run('loadOrders');
-export const loadLoyaltyTransactions = (): void => history.run('loadLoyaltyTransactions');
-export const expandHistoryProducts = (id: number | string): void => history.run('expandHistoryProducts', id);
-
-/** Nothing of the history is on screen before its screens have loaded. */
-export const clearHistory = (): void => history.ifLoaded('clearHistory');
-
-export const actions = lazyActions(history, HISTORY_ACTIONS);
+export const history = lazy('order and loyalty history', () => import('./history-screen'));

@@ -3,6 +3,7 @@
  * message in the second, ticking and deleting, and the unread badge. A tenant
  * with its own mail portal sees the portal's mails in the same list instead.
  */
+import type { Actions } from '../shell/actions';
 import './inbox.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { fetchPortalMails, portalOf } from '../platform/mail-portal';
@@ -10,13 +11,11 @@ import { closeModal, hideLoading, showLoading, showModal2 } from '../shell/dialo
 import { byId, hide, show } from '../shell/dom';
 import { latestWins, oneAtATime, sendGuard } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
-import { bodyActions } from '../shell/lazy';
 import { sanitizeMarkup } from '../shell/sanitize';
 import { currentCopy, templateCopy } from '../shell/screens';
 import { setting } from '../shell/tenant';
 import { apiPath, withQuery } from '../shell/url';
 import { request } from '../shell/xhr';
-import { INBOX_ACTIONS } from './inbox';
 import {
   type InboxMessage,
   inboxList,
@@ -62,7 +61,7 @@ const chevron = html`<span class="icon icon-inline icon-chevron inbox-row-arrow"
 function messageRow(m: InboxMessage): TemplateResult {
   return html`<div class="inbox-row" data-id=${m.id}>
     <input type="checkbox" class="inbox-message-check" value=${m.id} aria-label=${m.title} />
-    <div class="inbox-row-open" data-action="expandInboxMessage" data-id=${m.id}>
+    <div class="inbox-row-open" data-action="inbox#expandInboxMessage" data-id=${m.id}>
       <div class="inbox-row-text">
         <div class="inbox-title ${m.unread ? 'unread' : ''}">${m.title}</div>
         ${m.subtitle ? html`<div class="inbox-subtitle">${m.subtitle}</div>` : nothing}
@@ -138,7 +137,7 @@ function messageView(m: InboxMessage): TemplateResult {
     </div>
     <div class="inbox-message-hidden"></div>
     <div class="inbox-message-footer">
-      <button type="button" class="btn btn-primary inbox-message-delete" data-action="deleteInboxMessage" data-id=${m.id}>
+      <button type="button" class="btn btn-primary inbox-message-delete" data-action="inbox#deleteInboxMessage" data-id=${m.id}>
         ${setTranslation('Apagar')}
       </button>
     </div>
@@ -243,7 +242,7 @@ const mailRequests = latestWins();
 
 function mailRow(m: PortalMail, index: number): TemplateResult {
   return html`<div class="inbox-row inbox-mail">
-    <div class="inbox-row-open" data-action="expandPortalMail" data-index=${index}>
+    <div class="inbox-row-open" data-action="inbox#expandPortalMail" data-index=${index}>
       <div class="inbox-row-text">
         <div class="inbox-title ${m.unread ? 'unread' : ''}">${m.subject}</div>
         <div class="inbox-line">${m.sender}</div>
@@ -298,7 +297,7 @@ export function clearInbox(): void {
   hide(byId('inbox-badge'));
 }
 
-export const actions = bodyActions(INBOX_ACTIONS, {
+export const actions = {
   openInbox: () => openInbox(),
   expandInboxMessage: (el: HTMLElement) => {
     if (el.dataset.id) void expandInboxMessage(el.dataset.id);
@@ -309,4 +308,4 @@ export const actions = bodyActions(INBOX_ACTIONS, {
   deleteInboxMessage: (el: HTMLElement) => {
     if (el.dataset.id) void deleteInboxMessage(el.dataset.id, el);
   },
-});
+} satisfies Actions;

@@ -1,33 +1,16 @@
 /**
- * What the rest of the app calls of the inbox. The screen itself loads on
- * first use (see shell/lazy.ts).
+ * The inbox's front: `inbox` owns its controls and is how the rest of the app
+ * calls it. The screen itself loads on first use (see shell/lazy.ts).
  */
-import { lazy, lazyActions } from '../shell/lazy';
+import { lazy } from '../shell/lazy';
 
-const inbox = lazy('inbox', () => import('./inbox-screen'));
+export const inbox = lazy('inbox', () => import('./inbox-screen'));
 
-export const INBOX_ACTIONS = [
-  'openInbox',
-  'expandInboxMessage',
-  'expandPortalMail',
-  'selectAllInbox',
-  'deleteInbox',
-  'deleteInboxMessage',
-] as const;
-
-export const openInbox = (): void => inbox.run('openInbox');
-/** Loaders called side by side with others: a family that fails to load only writes why. */
-const loader = (name: 'loadProfileInbox' | 'loadUnreadInbox') => (): Promise<void> =>
-  inbox.load().then(
-    (m) => m[name](),
-    (err) => console.error(`[inbox] could not load the inbox for ${name}`, err),
-  );
-export const loadProfileInbox = loader('loadProfileInbox');
-export const loadUnreadInbox = loader('loadUnreadInbox');
-/** Opens one message in the second layer (a row, or a push message naming it). */
-export const expandInboxMessage = (id: number | string): void => inbox.run('expandInboxMessage', id);
-
-/** Nothing of the inbox is on screen before its screen has loaded. */
-export const clearInbox = (): void => inbox.ifLoaded('clearInbox');
-
-export const actions = lazyActions(inbox, INBOX_ACTIONS);
+/**
+ * The inbox's loads beside the profile's other loads and refreshes: a family
+ * that fails to load only writes why, and the loads beside it go on.
+ */
+const quietly = (name: 'loadProfileInbox' | 'loadUnreadInbox') => (): Promise<void> =>
+  inbox.call(name).catch((err) => console.error(`[inbox] could not load the inbox for ${name}`, err));
+export const loadProfileInbox = quietly('loadProfileInbox');
+export const loadUnreadInbox = quietly('loadUnreadInbox');

@@ -13,7 +13,7 @@ import { headerThemeColour, markMenu, PROFILE_HEADER_BUTTONS, showSection } from
 import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
 import { request, xhr } from '../shell/xhr';
-import { fillCheckoutBuyer } from '../shop/shop';
+import { shop } from '../shop/shop';
 import { type CustomerRecord, isCustomerRecord } from './profile-records';
 import { profileCardRestore } from './profile-root';
 import {
@@ -100,7 +100,7 @@ export const login = oneAtATime(async (): Promise<void> => {
 
 /** Buyer fields of the checkout: they follow the customer record. */
 export function fillBuyerFields(c: Pick<CustomerRecord, 'name' | 'email' | 'nif'>): void {
-  fillCheckoutBuyer(c);
+  shop.ifLoaded('fillCheckoutBuyer', c);
 }
 
 /** After every sign-in: the phone's push registration and the signed-in keys. */

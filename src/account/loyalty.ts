@@ -20,7 +20,7 @@ import { setting } from '../shell/tenant';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
 import { balanceEnding, cashbackBalance, euroBalance, pointsFigure } from './amount-texts';
-import { loadCoupons, loadFeedCoupons } from './coupons';
+import { coupons } from './coupons';
 import { authKey, firstCard, signedInCustomerRecord, storeCards } from './session';
 
 export type { LoyaltyCard } from '../shell/loyalty-records';
@@ -103,7 +103,7 @@ function levelBlock(p: LevelProgress): TemplateResult {
         ? html`<div class="level-missing">(${t('Faltam')} ${p.missing} ${t('pontos para subir de nível')})</div>`
         : nothing
     }
-    <button type="button" class="btn btn-primary btn-level-advantages" data-action="openLevelAdvantages">
+    <button type="button" class="btn btn-primary btn-level-advantages" data-action="profile#openLevelAdvantages">
       ${t('Ver vantagens')}
     </button>`;
 }
@@ -361,8 +361,8 @@ export async function loadLoyalty(overlay = true): Promise<void> {
   showId('profile-loyalty-card', 'flex');
   // The coupons ask about the first card: once it is known they load, and an open list that showed none
   // (opened before the card came, as a push message does at a fresh start) redraws.
-  void loadFeedCoupons();
-  if (isShownId('main-content-profile-coupons')) void loadCoupons(false);
+  void coupons.call('loadFeedCoupons');
+  if (isShownId('main-content-profile-coupons')) void coupons.call('loadCoupons', false);
 }
 
 export const actions = {

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installDispatcher, registerActions } from '../shell/actions';
+import { installDispatcher, registerOwners } from '../shell/actions';
 import { setSettings } from '../shell/config';
-import { alertButton, closeAlert, closeModal } from '../shell/dialogs';
+import { actions as dialogActions } from '../shell/dialogs';
 import { resetState, state } from '../shell/state';
 import { resetTenantEntry } from '../shell/tenant';
 import { actions, openAddPartner } from './partner';
@@ -11,7 +11,7 @@ import { actions, openAddPartner } from './partner';
 // The profile and the card are drawn by their own screens.
 vi.mock('./profile-tab', () => ({ loadProfile: vi.fn(() => Promise.resolve()) }));
 vi.mock('./loyalty', () => ({ loadLoyalty: vi.fn(() => Promise.resolve()) }));
-vi.mock('./register', () => ({ openRegisterModal: vi.fn() }));
+vi.mock('./register-screen', () => ({ openRegisterModal: vi.fn() }));
 const openRegisterPhoneModal = vi.fn();
 vi.mock('./social', () => ({ openRegisterPhoneModal: (code: string) => openRegisterPhoneModal(code) }));
 
@@ -37,7 +37,7 @@ const codeField = () => layer().querySelector<HTMLInputElement>('#partner-code')
 
 beforeAll(() => {
   installDispatcher();
-  registerActions({ ...actions, alertButton, closeAlert, closeModal });
+  registerOwners({ register: { actions }, dialogs: { actions: dialogActions } });
 });
 
 beforeEach(() => {

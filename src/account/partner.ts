@@ -21,7 +21,7 @@ import { safeHttpUrl } from '../shell/url';
 import { request } from '../shell/xhr';
 import { loadLoyalty } from './loyalty';
 import { loadProfile } from './profile-tab';
-import { openRegisterModal } from './register';
+import { register } from './register';
 import { openRegisterPhoneModal } from './social';
 
 /** Sends under way: a second tap while one runs sends nothing. */
@@ -51,7 +51,7 @@ export function openAddPartner(registration = false, social = false): void {
         <button
           type="button"
           class="btn btn-primary"
-          data-action="partnerAssociate"
+          data-action="register#partnerAssociate"
           data-registration=${flags.registration}
           data-social=${flags.social}
         >
@@ -60,7 +60,7 @@ export function openAddPartner(registration = false, social = false): void {
         <button
           type="button"
           class="btn btn-secondary"
-          data-action="partnerIgnore"
+          data-action="register#partnerIgnore"
           data-registration=${flags.registration}
           data-social=${flags.social}
         >
@@ -75,7 +75,7 @@ export function openAddPartner(registration = false, social = false): void {
 /** After a partner is validated: the registration form (or the social one) with the code. */
 function continueRegistration(code: string, social: boolean): void {
   if (social) openRegisterPhoneModal(code);
-  else openRegisterModal(code);
+  else register.run('openRegisterModal', code);
 }
 
 export function partnerAssociate(el: HTMLElement): Promise<void> {

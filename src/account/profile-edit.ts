@@ -3,7 +3,7 @@
  * place of the card strip, their saves, and the favourite-store select of
  * the registration modal.
  */
-import { loadStores } from '../content/places';
+import { places } from '../content/places';
 import { goBack } from '../shell/back';
 import { closeModal, hideLoading, setTitle, showAlert, showLoading, showToast } from '../shell/dialogs';
 import { byId, hideId, showId } from '../shell/dom';
@@ -61,7 +61,7 @@ function showEditCard(card: Card, title: string): void {
 const registerStore = (): boolean => on(state.merchant?.model_register_store);
 
 export function openEditProfile(): void {
-  if (registerStore()) void loadStores();
+  if (registerStore()) void places.call('loadStores');
   // Fresh values in the form, whatever was typed and cancelled before.
   void loadProfile();
   showEditCard('card-edit-profile', 'Editar Perfil');
@@ -81,7 +81,7 @@ const storeSelect = (): HTMLSelectElement | null =>
 export function openEditStore(): void {
   showLoading();
   // The store list takes the overlay down and preselects the store again once its options are in.
-  void loadStores();
+  void places.call('loadStores');
   const stored = storedUser()?.store_id;
   const sel = storeSelect();
   if (sel && stored != null && Array.from(sel.options).some((o) => o.value === String(stored)))
@@ -238,6 +238,9 @@ export async function editStore(): Promise<void> {
 
 // ---- the registration modal's favourite store ------------------------------------------
 
+/** The favourite store's select also shows the store's group (the store locator answers it). */
+const LOOKUP_GROUP = 'change->places#lookupStoreGroup';
+
 /** Fills and binds the favourite-store select inside `container` (the registration modal). */
 export async function loadFavoriteStores(container: ParentNode): Promise<void> {
   const reply = await request<{ id?: unknown; name?: unknown }[]>(
@@ -250,8 +253,8 @@ export async function loadFavoriteStores(container: ParentNode): Promise<void> {
   if (!sel) return;
   sel.replaceChildren(new Option(setTranslation('Escolha uma loja'), '', true, true));
   for (const s of listOf(reply.data, { id: true })) sel.append(new Option(text(s.name), text(s.id)));
-  if (!/\blookupStoreGroup\b/.test(sel.dataset.action ?? ''))
-    sel.dataset.action = `${sel.dataset.action ? `${sel.dataset.action} ` : ''}change->lookupStoreGroup`;
+  if (!(sel.dataset.action ?? '').includes(LOOKUP_GROUP))
+    sel.dataset.action = [sel.dataset.action, LOOKUP_GROUP].filter(Boolean).join(' ');
   if (sel.id) selectSearch(sel.id, 'Lojas', true);
 }
 

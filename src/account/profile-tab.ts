@@ -8,7 +8,7 @@
  */
 import './profile.css';
 import { loadFeed } from '../content/feed';
-import { loadAppointmentSpecialties } from '../content/places';
+import { places } from '../content/places';
 import { createCarousel } from '../platform/carousel';
 import { closeModal } from '../shell/dialogs';
 import { byClass, byId, hide, hideId, isShown, show, showId, showStyled } from '../shell/dom';
@@ -30,8 +30,7 @@ import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
 import { safeHttpUrl } from '../shell/url';
 import { request } from '../shell/xhr';
-import { actions as extrasActions } from './extras';
-import { loadLastLoyaltyTransactions, loadLastOrders, switchTransaction } from './history';
+import { history } from './history';
 import { loadProfileInbox, loadUnreadInbox } from './inbox';
 import { afterSignIn, fillBuyerFields, openLogin } from './login';
 import { loadLoyalty, redrawLoyaltyCard } from './loyalty';
@@ -135,10 +134,10 @@ export function openProfile(): void {
     ['inbox', () => loadProfileInbox()],
     ['unread inbox', () => loadUnreadInbox()],
     ['saved cards', () => loadProfileCards()],
-    ['history tab', () => switchTransaction(0)],
-    ['last orders', () => state.model_shop === 1 && loadLastOrders()],
-    ['last movements', () => loadLastLoyaltyTransactions()],
-    ['specialties', () => loadAppointmentSpecialties()],
+    ['history tab', () => history.run('switchTransaction', 0)],
+    ['last orders', () => state.model_shop === 1 && history.run('loadLastOrders')],
+    ['last movements', () => history.run('loadLastLoyaltyTransactions')],
+    ['specialties', () => places.call('loadAppointmentSpecialties')],
   ];
   for (const [name, run] of loads) {
     // One loader's fault must not keep the others from running.
@@ -218,7 +217,7 @@ function drawName(name: string, dots: boolean): void {
       const b = document.createElement('button');
       b.type = 'button';
       b.className = 'profile-name-dots';
-      b.dataset.action = 'openProfileOptionsModal:stop';
+      b.dataset.action = 'profile#openProfileOptionsModal:stop';
       b.setAttribute('aria-label', setTranslation('Opções'));
       const icon = document.createElement('span');
       icon.className = 'icon icon-inline icon-dots';
@@ -443,5 +442,4 @@ export const actions = {
   switchCardProfile: (el: HTMLElement) => switchCardProfile(Number(el.dataset.card)),
   openProfileOptionsModal: () => openProfileOptionsModal(),
   closeProfileOptionsModal: () => closeProfileOptionsModal(),
-  ...extrasActions,
 };

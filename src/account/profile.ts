@@ -1,36 +1,18 @@
 /**
- * What the rest of the app calls of the profile: the tab and its load, the
- * loyalty card and the login card. They are a family of their
- * own, loaded on first use (see shell/lazy.ts), so a start whose home screen
- * is not the profile never loads them before it is drawn; a start that opens
- * the profile waits for them (`profileReady`) before it applies the record.
+ * The profile's front: the tab and its load, the loyalty card, the login card
+ * and the saved cards. `profile` owns their controls and is how the rest of
+ * the app calls them. They are a family of their own, loaded on first use
+ * (see shell/lazy.ts), so a start whose home screen is not the profile never
+ * loads them before it is drawn; a start that opens the profile waits for
+ * them (`profile.load()`) before it applies the record.
  */
-import { lazy, lazyActions } from '../shell/lazy';
+import { lazy } from '../shell/lazy';
 import { apiPath } from '../shell/url';
 import { requestAhead } from '../shell/xhr';
-import { actions as extras } from './extras';
 import type { LoginMode } from './login';
 import { isSignedIn } from './session';
 
-const family = lazy('profile', () => import('./profile-screen'));
-
-export const PROFILE_ACTIONS = [
-  'openProfile',
-  'switchCardProfile',
-  'openProfileOptionsModal',
-  'closeProfileOptionsModal',
-  'openLevelAdvantages',
-  'login',
-  'openLogin',
-  'logoutFromOptions',
-  'deleteAccount',
-  'toggleLoginEmail',
-  'toggleLoginPhone',
-  'changeMainCard',
-  'openEditCards',
-  'openAddCardModal',
-  'closeAddCardModal',
-] as const;
+export const profile = lazy('profile', () => import('./profile-screen'));
 
 /**
  * For a profile home: the signed-in customer's first loads start with the
@@ -50,22 +32,4 @@ export function prefetchProfile(merchantId: number, language: string): void {
 }
 
 /** Resolves once the family is here (a failed load resolves too: the openers then tell the customer). */
-export const profileReady = (): Promise<unknown> => family.load().catch(() => undefined);
-/** The family's code, for a start that opens the profile: a failed load rejects. */
-export const profileCode = (): Promise<unknown> => family.load();
-
-export const openProfile = (): void => family.run('openProfile');
-export const switchCardProfile = (card: number): void => family.run('switchCardProfile', card);
-export const toggleLogin = (mode: LoginMode): void => family.run('toggleLogin', mode);
-export const loadProfile = (): Promise<void> => family.load().then((m) => m.loadProfile());
-export const loadLoyalty = (overlay?: boolean): Promise<void> =>
-  family.load().then((m) => m.loadLoyalty(overlay));
-/** The back action's step for the saved-cards card, which only the loaded family can have opened. */
-export const restoreProfileAfterCards = (): void => family.ifLoaded('restoreProfileAfterCards');
-
-// The session ended: nothing of the profile, the card or the saved cards is drawn before the family loads.
-export const clearLoyalty = (): void => family.ifLoaded('clearLoyalty');
-export const clearProfile = (): void => family.ifLoaded('clearProfile');
-export const clearSavedCards = (): void => family.ifLoaded('clearSavedCards');
-
-export const actions = { ...lazyActions(family, PROFILE_ACTIONS), ...extras };
+export const profileReady = (): Promise<unknown> => profile.load().catch(() => undefined);

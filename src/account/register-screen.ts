@@ -5,7 +5,7 @@
  */
 import './register.css';
 import { html } from 'lit-html';
-import { registerActions } from '../shell/actions';
+import type { Actions } from '../shell/actions';
 import { closeModal, hideLoading, replyLook, showAlert, showLoading, showToast } from '../shell/dialogs';
 import { byId, hide, show } from '../shell/dom';
 import { sendGuard } from '../shell/guards';
@@ -21,7 +21,6 @@ import { loadCustomer, loginMode } from './login';
 import { openAddPartner, actions as partnerActions } from './partner';
 import { loadFavoriteStores } from './profile-edit';
 import { openProfile } from './profile-tab';
-import { REGISTER_ACTIONS } from './register';
 import {
   accountFields,
   type CodeKind,
@@ -391,10 +390,4 @@ export const actions = {
   },
   register: (el: HTMLElement) => void register(rootOf(el)),
   openRecovery: () => void openRecovery(),
-};
-// The front's opening controls are among them (checked when compiling).
-actions satisfies Record<(typeof REGISTER_ACTIONS)[number], (el: HTMLElement) => void>;
-
-// The controls of this family's own forms and dialogs, from now on (the others go through its front, register.ts).
-const opening = new Set<string>(REGISTER_ACTIONS);
-registerActions(Object.fromEntries(Object.entries(actions).filter(([name]) => !opening.has(name))));
+} satisfies Actions;

@@ -21,7 +21,7 @@ function cardLine(c: SavedCard) {
     <div class="profile-card-number">**** **** **** ${c.last4 ?? ''}</div>
     <div class="profile-card-expire">${c.expire ?? ''}</div>
     <label class="profile-card-main">
-      <input type="checkbox" class="main-card-check" data-action="changeMainCard" data-id=${c.id} .checked=${isMain(c)} />
+      <input type="checkbox" class="main-card-check" data-action="profile#changeMainCard" data-id=${c.id} .checked=${isMain(c)} />
       <span>${setTranslation('Cartão Principal')}</span>
     </label>
     <span class="icon icon-close profile-card-delete" aria-hidden="true"></span>

@@ -3,9 +3,9 @@ import { resolve } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeIdentity, type FakeIdentity, IdentityError, setIdentity } from '../platform/identity';
 import { createFakeShell, type FakeShell, setShell } from '../platform/shell';
-import { installDispatcher, registerActions } from '../shell/actions';
+import { installDispatcher, registerOwners } from '../shell/actions';
 import { setSettings } from '../shell/config';
-import { alertButton, closeAlert, closeModal } from '../shell/dialogs';
+import { closeModal, actions as dialogActions } from '../shell/dialogs';
 import { resetState, state } from '../shell/state';
 import { resetTenantEntry } from '../shell/tenant';
 
@@ -22,10 +22,9 @@ const signedInWith = (key: string) => {
   expect(loadCustomer).toHaveBeenCalled();
 };
 const openAddPartner = vi.fn();
-vi.mock('./register', () => ({
-  openAddPartner: (...a: unknown[]) => openAddPartner(...a),
-  REDIRECT_MARK: 'identityRedirect',
-}));
+// The registration's body is a stand-in, loaded as the sign-in screens are before a social sign-in.
+vi.mock('./register-screen', () => ({ openAddPartner: (...a: unknown[]) => openAddPartner(...a) }));
+await (await import('./register')).register.load();
 
 const { actions, completeRedirectSignIn, loginApple, loginGoogle, registerExternal } = await import(
   './social'
@@ -60,7 +59,7 @@ let fakeIdentity: FakeIdentity;
 
 beforeAll(() => {
   installDispatcher();
-  registerActions({ ...actions, alertButton, closeAlert, closeModal });
+  registerOwners({ register: { actions }, dialogs: { actions: dialogActions } });
 });
 
 beforeEach(() => {
@@ -109,6 +108,26 @@ describe('Sign in with Apple', () => {
     ]);
     signedInWith('K-1');
     expect(overlayShown()).toBe(false);
+  });
+
+  it('a page back from the back-forward cache signs in again, though the tap it left with never ended', async () => {
+    const token = appleToken('joana@example.com');
+    fakeShell.signIn.apple = { identityToken: token, fullName: { givenName: 'Joana', familyName: null } };
+    // The first tap's account check answers only after the page has come back.
+    let late = (_r: Response) => {};
+    vi.mocked(fetch).mockImplementationOnce(() => new Promise<Response>((r) => (late = r)));
+    const left = loginApple();
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledOnce());
+    await loginApple();
+    expect(fakeShell.signIn.asks).toHaveLength(1);
+    window.dispatchEvent(Object.assign(new Event('pageshow'), { persisted: true }));
+    answers['/api/customer/verifyemail'] = [{ code: 200 }];
+    answers['/api/customer/verifytype'] = [{ code: 200, data: { auth_key: 'K-2' } }];
+    await loginApple();
+    expect(fakeShell.signIn.asks).toHaveLength(2);
+    signedInWith('K-2');
+    late(new Response(JSON.stringify({ code: 404 }), { status: 200 }));
+    await left;
   });
 
   it('a plug-in failure goes to the console only, and the next tap asks again', async () => {

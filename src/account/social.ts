@@ -31,7 +31,7 @@ import {
 } from '../platform/shell';
 import { settings } from '../shell/config';
 import { closeModal, hideLoading, showAlert, showLoading, showToast } from '../shell/dialogs';
-import { oneAtATime } from '../shell/guards';
+import { oneAtATime, sendGuard } from '../shell/guards';
 import { codeLoader } from '../shell/loader';
 import { attachPicker } from '../shell/pickers';
 import { startMessaging } from '../shell/push';
@@ -44,7 +44,7 @@ import { request } from '../shell/xhr';
 import { loadCustomer, openLogin } from './login';
 import { loadFavoriteStores } from './profile-edit';
 import { openProfile } from './profile-tab';
-import { openAddPartner } from './register';
+import { register } from './register';
 import { creationRefusal, idValue } from './register-records';
 import { setAuthKey } from './session';
 import {
@@ -73,13 +73,13 @@ let current: Attempt | null = null;
 const formAttempt = new WeakMap<HTMLElement, Attempt>();
 
 /** One provider sign-in and its account check at a time: a second tap does nothing. */
-let signingIn = false;
+let signIn = sendGuard();
 
 // The page can come back from the provider through the browser's back-forward cache, with
 // the tap of the sign-in it left for still counted: the login screen is usable again.
 window.addEventListener('pageshow', (e) => {
   if (!e.persisted) return;
-  signingIn = false;
+  signIn = sendGuard();
   hideLoading();
 });
 
@@ -136,14 +136,8 @@ function ask<P, T>(
   });
 }
 
-async function guarded(run: () => Promise<void>): Promise<void> {
-  if (signingIn) return;
-  signingIn = true;
-  try {
-    await run();
-  } finally {
-    signingIn = false;
-  }
+function guarded(run: () => Promise<void>): Promise<void> {
+  return signIn('provider sign-in', run);
 }
 
 // ---- the providers ---------------------------------------------------------------------------
@@ -307,7 +301,7 @@ export async function findUserByEmail(a: Attempt): Promise<void> {
     return;
   }
   if (known.code !== 200) {
-    if (on(state.merchant?.model_partner)) openAddPartner(true, true);
+    if (on(state.merchant?.model_partner)) register.run('openAddPartner', true, true);
     else openRegisterPhoneModal();
     return;
   }

@@ -6,6 +6,7 @@
  */
 import './subscriptions-block.css';
 import { html, type TemplateResult } from 'lit-html';
+import type { Actions } from '../shell/actions';
 import { byId, hide, showStyled } from '../shell/dom';
 import { selectSearch } from '../shell/selects';
 
@@ -35,7 +36,7 @@ export function addSubscription(item: SubscribableProduct, type: number): Templa
     </div>
     <label class="subscription-field">
       <b>Método de pagamento</b>
-      <select id=${selectId} class="subscription-method" data-action="change->subscriptionMethodChanged">
+      <select id=${selectId} class="subscription-method" data-action="change->subscriptions-block#subscriptionMethodChanged">
         <option value="0" selected disabled>Escolher</option>
         <option value="cc">Cartão de Crédito</option>
         <option value="dd">Débito Direto</option>
@@ -48,7 +49,7 @@ export function addSubscription(item: SubscribableProduct, type: number): Templa
     <button
       type="button"
       class="btn btn-primary btn-subscribe"
-      data-action="subscribe"
+      data-action="subscriptions#subscribe"
       data-product-id=${item.id}
       data-screen=${type}
     >
@@ -63,3 +64,9 @@ export function subscriptionMethodChanged(sel: HTMLSelectElement): void {
   if (sel.value === 'dd') showStyled(iban);
   else hide(iban);
 }
+
+export const actions = {
+  subscriptionMethodChanged: (el) => {
+    if (el instanceof HTMLSelectElement) subscriptionMethodChanged(el);
+  },
+} satisfies Actions;

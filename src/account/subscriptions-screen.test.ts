@@ -19,13 +19,14 @@ vi.mock('../shell/xhr', () => ({
   }),
 }));
 const redirected: [string, string | undefined][] = [];
-vi.mock('../shop/shop', () => ({
+// The shop's body is a stand-in, loaded as if the shop had been opened.
+vi.mock('../shop/shop-screen', () => ({
   redirectPayment: vi.fn((url: string, kind?: string) => redirected.push([url, kind])),
 }));
+await (await import('../shop/shop')).shop.load();
 
 const screen = await import('./subscriptions-screen');
-const { addSubscription } = await import('./subscriptions-block');
-const { actions: entryActions } = await import('./subscriptions');
+const { addSubscription, actions: blockActions } = await import('./subscriptions-block');
 
 const partial = (name: string) => readFileSync(resolve(__dirname, `../../www/partials/${name}`), 'utf8');
 
@@ -89,7 +90,7 @@ describe('the product card subscription', () => {
       ['dd', true],
     ] as const) {
       method.value = value;
-      entryActions.subscriptionMethodChanged(method);
+      blockActions.subscriptionMethodChanged(method);
       await vi.dynamicImportSettled();
       expect(isShown(iban)).toBe(shown);
     }
@@ -202,7 +203,7 @@ describe('the subscriptions list', () => {
     );
     expect(waiting.querySelector('.subscription-name')?.textContent).toBe('<b>A</b>');
     expect(other.querySelector('button')).toBeNull();
-    screen.actions.paySubscription(waiting.querySelector('button') as HTMLElement, new Event('click'));
+    screen.actions.paySubscription(waiting.querySelector('button') as HTMLElement);
     expect(redirected).toEqual([['https://pay.example/w', 'subscription']]);
   });
 

@@ -4,6 +4,7 @@
  * with one action per row, and the confirmations that cancel or reactivate.
  * Paying goes through the payment address opener of the shop.
  */
+import type { Actions } from '../shell/actions';
 import './subscriptions.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { mountCarousel } from '../platform/carousel';
@@ -21,15 +22,13 @@ import {
 import { byId, hideId, isShown, isShownId, showId } from '../shell/dom';
 import { latestWins, sendGuard } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
-import { bodyActions } from '../shell/lazy';
 import type { ReplyEnvelope } from '../shell/records';
 import { sanitizeMarkup } from '../shell/sanitize';
 import { state } from '../shell/state';
 import { request } from '../shell/xhr';
-import { redirectPayment } from '../shop/shop';
+import { shop } from '../shop/shop';
 import { closeProfileOptionsModal, intoProfile, loadProfile } from './profile-tab';
 import { storedUser } from './session';
-import { SUBSCRIPTION_ACTIONS } from './subscriptions';
 import {
   type PickerRead,
   type PlanRecord,
@@ -70,7 +69,7 @@ function planCard(plan: PlanRecord, customerPlans: unknown): TemplateResult {
           ? html`<button
               type="button"
               class="btn btn-secondary btn-plan-cancel"
-              data-action="inactivateSubscription"
+              data-action="subscriptions#inactivateSubscription"
               data-id=${button.customerPlanId}
               data-type="plan"
             >
@@ -80,7 +79,7 @@ function planCard(plan: PlanRecord, customerPlans: unknown): TemplateResult {
             ? html`<button
                 type="button"
                 class="btn btn-primary btn-plan-activate"
-                data-action="subscribePlan"
+                data-action="subscriptions#subscribePlan"
                 data-plan-id=${plan.id}
               >
                 ${setTranslation('Ativar subscrição')}
@@ -142,7 +141,7 @@ export function subscribePlan(planId: number): Promise<void> {
     });
     if (!reply) return;
     hideLoading();
-    if (reply.code === 200) redirectPayment(String(reply.data ?? ''), 'plan');
+    if (reply.code === 200) shop.run('redirectPayment', String(reply.data ?? ''), 'plan');
     else alertToast(reply);
   });
 }
@@ -168,21 +167,21 @@ function rowAction(s: SubscriptionRecord): TemplateResult | typeof nothing {
       return html`<button
         type="button"
         class="btn btn-outline subscription-button"
-        data-action="inactivateSubscription"
+        data-action="subscriptions#inactivateSubscription"
         data-id=${s.id}
         data-type="subscription"
       >
         ${setTranslation('Cancelar')}
       </button>`;
     case 'pay':
-      return html`<button type="button" class="btn btn-primary subscription-button" data-action="paySubscription" data-url=${s.url}>
+      return html`<button type="button" class="btn btn-primary subscription-button" data-action="subscriptions#paySubscription" data-url=${s.url}>
         ${setTranslation('Efetuar Pagamento')}
       </button>`;
     case 'activate':
       return html`<button
         type="button"
         class="btn btn-primary subscription-button"
-        data-action="activateSubscription"
+        data-action="subscriptions#activateSubscription"
         data-id=${s.id}
       >
         ${setTranslation('Ativar')}
@@ -351,7 +350,7 @@ export function subscribe(productId: number, type: number, from?: HTMLElement): 
     });
     if (!reply) return;
     // On success the overlay stays until the payment page is up.
-    if (reply.code === 200) redirectPayment(String(reply.data ?? ''), 'subscription');
+    if (reply.code === 200) shop.run('redirectPayment', String(reply.data ?? ''), 'subscription');
     else {
       hideLoading();
       alertToast(reply);
@@ -361,12 +360,12 @@ export function subscribe(productId: number, type: number, from?: HTMLElement): 
 
 export function paySubscription(url: string): void {
   showLoading();
-  redirectPayment(url, 'subscription');
+  shop.run('redirectPayment', url, 'subscription');
 }
 
 const idOf = (el: HTMLElement): number => Number(el.dataset.id);
 
-export const actions = bodyActions(SUBSCRIPTION_ACTIONS, {
+export const actions = {
   openPlans: () => void openPlans(),
   openSubscriptions: () => openSubscriptions(),
   subscribePlan: (el) => void subscribePlan(Number(el.dataset.planId)),
@@ -375,4 +374,4 @@ export const actions = bodyActions(SUBSCRIPTION_ACTIONS, {
   activateSubscription: (el) => activateSubscription(idOf(el)),
   paySubscription: (el) => paySubscription(el.dataset.url ?? ''),
   subscribe: (el) => void subscribe(Number(el.dataset.productId), el.dataset.screen === '2' ? 2 : 0, el),
-});
+} satisfies Actions;

@@ -5,13 +5,14 @@ const calls: string[] = [];
 const recorder = (name: string) => () => {
   calls.push(name);
 };
-vi.mock('../shop/shop', () => ({
+// The lazy families' bodies are stand-ins, loaded before the tests as a tap would have loaded them.
+vi.mock('../shop/shop-screen', () => ({
   closeQuantityModal: () => calls.push('closeQuantityModal'),
   backInShopHome: () => calls.push('backInShopHome'),
   backInProductList: () => calls.push('backInProductList'),
 }));
-vi.mock('../content/blog', () => ({ backInBlog: () => calls.push('backInBlog') }));
-vi.mock('../content/places', () => ({ backInStores: vi.fn(() => calls.push('backInStores')) }));
+vi.mock('../content/blog-screen', () => ({ backInBlog: () => calls.push('backInBlog') }));
+vi.mock('../content/places-screen', () => ({ backInStores: vi.fn(() => calls.push('backInStores')) }));
 vi.mock('../content/about', () => ({ backInAbout: () => calls.push('backInAbout') }));
 vi.mock('../account/family', () => ({ backInFamily: () => calls.push('backInFamily') }));
 vi.mock('../account/loyalty', () => ({
@@ -20,7 +21,11 @@ vi.mock('../account/loyalty', () => ({
 
 const { goBack } = await import('../shell/back');
 const { installBack } = await import('./back-steps');
-const { backInStores } = await import('../content/places');
+const { backInStores } = await import('../content/places-screen');
+const { shop } = await import('../shop/shop');
+const { blog } = await import('../content/blog');
+const { places } = await import('../content/places');
+await Promise.all([shop.load(), blog.load(), places.load()]);
 const { resetState, state } = await import('../shell/state');
 const { setSettings } = await import('../shell/config');
 const { resetTenantEntry } = await import('../shell/tenant');

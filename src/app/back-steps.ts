@@ -7,25 +7,25 @@
  * one hold. Read the list top to bottom to know what back does.
  */
 import { backInFamily } from '../account/family';
-import { restoreProfileAfterCards } from '../account/profile';
+import { profile } from '../account/profile';
 import { profileCardRestore, profileRootRestore } from '../account/profile-root';
 import { isSignedIn } from '../account/session';
 import { backInAbout } from '../content/about';
-import { backInBlog } from '../content/blog';
-import { backInStores } from '../content/places';
+import { blog } from '../content/blog';
+import { places } from '../content/places';
 import { type BackStep, goBack, installBackSteps } from '../shell/back';
 import { scrollTo, setTitle } from '../shell/dialogs';
 import { hideId, isShownId, showId } from '../shell/dom';
 import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
-import { backInProductList, backInShopHome, closeQuantityModal } from '../shop/shop';
+import { shop } from '../shop/shop';
 
 const always = () => true;
 
 /** The steps of the back action, in the order they run. */
 export const BACK_STEPS: readonly BackStep[] = [
   { name: 'forum blog contact buttons', test: always, run: () => hideId('morvane-buttons') },
-  { name: 'quantity dialog', test: always, run: () => closeQuantityModal() },
+  { name: 'quantity dialog', test: always, run: () => shop.ifLoaded('closeQuantityModal') },
   {
     name: 'news feed',
     test: () => isShownId('main-content-feed'),
@@ -35,9 +35,17 @@ export const BACK_STEPS: readonly BackStep[] = [
     },
   },
   // The blog reloads itself when a tag's post list shows (its own flag, not the header's text).
-  { name: 'blog', test: () => isShownId('main-content-blog'), run: () => backInBlog() },
-  { name: 'shop home', test: () => isShownId('main-content-products-home'), run: () => backInShopHome() },
-  { name: 'product list', test: () => isShownId('main-content-products'), run: () => backInProductList() },
+  { name: 'blog', test: () => isShownId('main-content-blog'), run: () => blog.ifLoaded('backInBlog') },
+  {
+    name: 'shop home',
+    test: () => isShownId('main-content-products-home'),
+    run: () => shop.ifLoaded('backInShopHome'),
+  },
+  {
+    name: 'product list',
+    test: () => isShownId('main-content-products'),
+    run: () => shop.ifLoaded('backInProductList'),
+  },
   {
     name: 'cart',
     test: () => isShownId('card-cart'),
@@ -98,9 +106,13 @@ export const BACK_STEPS: readonly BackStep[] = [
   {
     name: 'saved cards card',
     test: () => isShownId('card-edit-cards'),
-    run: () => restoreProfileAfterCards(),
+    run: () => profile.ifLoaded('restoreProfileAfterCards'),
   },
-  { name: 'store locator', test: () => isShownId('main-content-stores'), run: () => backInStores() },
+  {
+    name: 'store locator',
+    test: () => isShownId('main-content-stores'),
+    run: () => places.ifLoaded('backInStores'),
+  },
   {
     name: 'About inline appointment form',
     test: () => isShownId('main-content-about') && isShownId('appointment-form'),

@@ -3,7 +3,7 @@
  * dialling codes, the home country, the dressed select boxes). They load with
  * the table once the home screen is drawn, and run one task each.
  */
-import { toggleLogin } from '../account/profile';
+import { profile } from '../account/profile';
 import { fillCountryLists, homeCountry } from '../shell/countries';
 import { byClass, byId, hide, hideId } from '../shell/dom';
 import { setTranslation, translateKey } from '../shell/i18n';
@@ -26,7 +26,7 @@ function homeCountryStep(): void {
     });
   }
   if (state.mobileLogin) {
-    toggleLogin('phone');
+    profile.run('toggleLogin', 'phone');
   } else {
     hideId('btn-login-email');
     byClass('validate-email').forEach((b) => b.querySelectorAll('.btn-secondary').forEach(hide));

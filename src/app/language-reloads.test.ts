@@ -1,25 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadAbout, loadSpecialties } from '../content/about';
+import { about } from '../content/about';
+import { loadAbout, loadSpecialties } from '../content/about-screen';
 import { loadFeed } from '../content/feed';
-import { loadAppointmentSpecialties } from '../content/places';
+import { places } from '../content/places';
+import { loadAppointmentSpecialties } from '../content/places-screen';
 import { setSettings } from '../shell/config';
 import { setLang } from '../shell/i18n';
 import type { MerchantRecord } from '../shell/records';
 import { type Dictionary, resetState, state } from '../shell/state';
-import { resetCategoryCarousel } from '../shop/shop';
+import { shop } from '../shop/shop';
+import { resetCategoryCarousel } from '../shop/shop-screen';
 import { installLanguage } from './language-reloads';
 
-// The lists a flag tap reloads belong to their screens; here they only record the calls.
+// The lists a flag tap reloads belong to their screens; here they only record the calls. The lazy
+// families' bodies are stand-ins, loaded as the screens whose lists are drawn would be.
 const calls: string[] = [];
 vi.mock('../content/feed', () => ({ loadFeed: vi.fn(() => calls.push('feed')) }));
-vi.mock('../content/about', () => ({
+vi.mock('../content/about-screen', () => ({
   loadAbout: vi.fn(() => calls.push('about')),
   loadSpecialties: vi.fn(() => calls.push('specialties')),
 }));
-vi.mock('../content/places', () => ({
+vi.mock('../content/places-screen', () => ({
   loadAppointmentSpecialties: vi.fn(() => calls.push('appointment specialties')),
 }));
-vi.mock('../shop/shop', () => ({ resetCategoryCarousel: vi.fn(() => calls.push('categories')) }));
+vi.mock('../shop/shop-screen', () => ({ resetCategoryCarousel: vi.fn(() => calls.push('categories')) }));
+await Promise.all([about.load(), places.load(), shop.load()]);
 
 const dict: Dictionary = { es: { Lojas: 'Tiendas' }, en: { Lojas: 'Stores' } };
 

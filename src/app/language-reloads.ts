@@ -2,14 +2,14 @@
  * After a flag tap: the lists whose texts the server sends in the current
  * language are fetched again, in this order.
  */
-import { loadAbout, loadSpecialties } from '../content/about';
+import { about } from '../content/about';
 import { loadFeed } from '../content/feed';
-import { loadAppointmentSpecialties } from '../content/places';
+import { places } from '../content/places';
 import { installLanguageReloads } from '../shell/i18n';
 import { on } from '../shell/records';
 import { state } from '../shell/state';
 import type { Step } from '../shell/steps';
-import { resetCategoryCarousel } from '../shop/shop';
+import { shop } from '../shop/shop';
 
 export const LANGUAGE_RELOADS: readonly Step[] = [
   {
@@ -21,10 +21,14 @@ export const LANGUAGE_RELOADS: readonly Step[] = [
       loadFeed();
     },
   },
-  { name: 'about pages', run: () => loadAbout() },
-  { name: 'services', test: () => on(state.merchant?.model_services), run: () => loadSpecialties() },
-  { name: 'appointment specialties', run: () => loadAppointmentSpecialties() },
-  { name: 'category carousel', run: () => resetCategoryCarousel() },
+  { name: 'about pages', run: () => about.ifLoaded('loadAbout') },
+  {
+    name: 'services',
+    test: () => on(state.merchant?.model_services),
+    run: () => about.ifLoaded('loadSpecialties'),
+  },
+  { name: 'appointment specialties', run: () => places.call('loadAppointmentSpecialties') },
+  { name: 'category carousel', run: () => shop.ifLoaded('resetCategoryCarousel') },
 ];
 
 export function installLanguage(): void {

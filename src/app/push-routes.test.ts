@@ -12,23 +12,34 @@ const rec =
     return Promise.resolve();
   };
 
-vi.mock('../account/inbox', () => ({
+vi.mock('../account/inbox-screen', () => ({
   loadProfileInbox: vi.fn(rec('loadProfileInbox')),
   expandInboxMessage: vi.fn(rec('expandInboxMessage')),
 }));
 vi.mock('../content/feed', () => ({ loadFeed: vi.fn(rec('loadFeed')), loadNew: vi.fn(rec('loadNew')) }));
-vi.mock('../content/blog', () => ({
+vi.mock('../content/blog-screen', () => ({
   loadBlog: vi.fn(rec('loadBlog')),
   expandBlog: vi.fn(rec('expandBlog')),
 }));
-vi.mock('../account/history', () => ({ expandHistoryProducts: vi.fn(rec('expandHistoryProducts')) }));
-vi.mock('../account/profile', () => ({ openProfile: vi.fn(rec('openProfile')) }));
-vi.mock('../account/coupons', () => ({ openCoupons: vi.fn(rec('openCoupons')) }));
+vi.mock('../account/history-screen', () => ({ expandHistoryProducts: vi.fn(rec('expandHistoryProducts')) }));
+vi.mock('../account/profile-screen', () => ({ openProfile: vi.fn(rec('openProfile')) }));
+vi.mock('../account/coupons-screen', () => ({ openCoupons: vi.fn(rec('openCoupons')) }));
 
 const xhrCalls: { method: string; uri: string; body: string }[] = [];
 vi.mock('../shell/xhr', () => ({
   xhr: (method: string, uri: string, body: string) => xhrCalls.push({ method, uri, body }),
 }));
+
+// The lazy families' bodies above are stand-ins, loaded as an earlier tap would have loaded them.
+await Promise.all(
+  [
+    (await import('../account/inbox')).inbox,
+    (await import('../content/blog')).blog,
+    (await import('../account/history')).history,
+    (await import('../account/profile')).profile,
+    (await import('../account/coupons')).coupons,
+  ].map((family) => family.load()),
+);
 
 const { startPush } = await import('../shell/push');
 const messages = await import('../shell/push-messages');
@@ -63,14 +74,14 @@ beforeEach(async () => {
   localStorage.clear();
   localStorage.setItem('activeUser', 'key-1');
   document.body.innerHTML = `<div id="genericDialog" style="display:none"><div class="generic-dialog-title"></div>
-    <div class="generic-dialog-message"></div><button class="generic-dialog-button" data-action="alertButton"></button></div>`;
+    <div class="generic-dialog-message"></div><button class="generic-dialog-button" data-action="dialogs#alertButton"></button></div>`;
   setSettings({ fullurl: 'https://api.example', thisurl: 'shop.example', merchant_id: 41 });
   resetTenantEntry();
   resetState(41);
-  const { installDispatcher, registerActions } = await import('../shell/actions');
+  const { installDispatcher, registerOwners } = await import('../shell/actions');
   const { alertButton } = await import('../shell/dialogs');
   installDispatcher();
-  registerActions({ alertButton: () => alertButton() });
+  registerOwners({ dialogs: { actions: { alertButton: () => alertButton() } } });
 });
 afterEach(() => {
   setShell(null);

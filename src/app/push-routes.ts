@@ -2,12 +2,12 @@
  * Where a push message's "Ver mais" takes the customer, by the message's
  * type. A message of any other type opens the profile under a plain alert.
  */
-import { openCoupons } from '../account/coupons';
-import { expandHistoryProducts } from '../account/history';
-import { expandInboxMessage, loadProfileInbox } from '../account/inbox';
-import { openProfile } from '../account/profile';
+import { coupons } from '../account/coupons';
+import { history } from '../account/history';
+import { inbox, loadProfileInbox } from '../account/inbox';
+import { profile } from '../account/profile';
 import { deviceIdentifier, isSignedIn } from '../account/session';
-import { expandBlog, loadBlog } from '../content/blog';
+import { blog } from '../content/blog';
 import { loadFeed, loadNew } from '../content/feed';
 import { settings } from '../shell/config';
 import type { PushRoutes, PushSetup } from '../shell/push';
@@ -16,24 +16,24 @@ import { setting } from '../shell/tenant';
 
 export const PUSH_ROUTES: PushRoutes = {
   // The inbox message, over whatever shows, after reloading the inbox list.
-  INBOX: (id) => void loadProfileInbox().then(() => expandInboxMessage(id)),
+  INBOX: (id) => void loadProfileInbox().then(() => inbox.run('expandInboxMessage', id)),
   // The news item in the second layer, after reloading the feed.
   NEWS: (id) => void loadFeed().then(() => loadNew(id, true, 'Novidades')),
-  COUPON: () => openCoupons(),
+  COUPON: () => coupons.run('openCoupons'),
   // The blog post, after reloading the tenant's blog (and the forum's where it has that tab).
   BLOG: (id) =>
     void (async () => {
-      await loadBlog(state.merchant_id);
+      await blog.call('loadBlog', state.merchant_id);
       // The forum tenant's number; 199 when the build does not name it.
-      if (setting('morvaneBlogTab')) await loadBlog(Number(settings().morvaneMerchantId) || 199);
-      expandBlog(id);
+      if (setting('morvaneBlogTab')) await blog.call('loadBlog', Number(settings().morvaneMerchantId) || 199);
+      blog.run('expandBlog', id);
     })().catch((err) => console.error('[push] blog post not opened', err)),
-  ORDER: (id) => expandHistoryProducts(id),
+  ORDER: (id) => history.run('expandHistoryProducts', id),
 };
 
 export const PUSH_SETUP: PushSetup = {
   routes: PUSH_ROUTES,
-  otherwise: () => openProfile(),
+  otherwise: () => profile.run('openProfile'),
   signedIn: isSignedIn,
   deviceIdentifier,
 };

@@ -7,20 +7,21 @@ const rec =
     calls.push(args.length ? `${name}(${args.join(',')})` : name);
   };
 vi.mock('../content/feed', () => ({ loadFeed: rec('loadFeed') }));
-vi.mock('../shop/shop', () => ({
+// The lazy families' bodies are stand-ins, loaded before the tests as the profile's opening would have.
+vi.mock('../shop/shop-screen', () => ({
   loadProductCategories: rec('loadProductCategories'),
   loadProductFeature: rec('loadProductFeature'),
   resetCategoryCarousel: rec('resetCategoryCarousel'),
 }));
-vi.mock('../account/profile', () => ({
+vi.mock('../account/profile-screen', () => ({
   loadProfile: rec('loadProfile'),
   loadLoyalty: rec('loadLoyalty'),
 }));
-vi.mock('../account/inbox', () => ({
+vi.mock('../account/inbox-screen', () => ({
   loadProfileInbox: rec('loadProfileInbox'),
   loadUnreadInbox: rec('loadUnreadInbox'),
 }));
-vi.mock('../account/history', () => ({
+vi.mock('../account/history-screen', () => ({
   switchTransaction: rec('switchTransaction'),
   loadLastOrders: rec('loadLastOrders'),
   loadLastLoyaltyTransactions: rec('loadLastLoyaltyTransactions'),
@@ -29,6 +30,14 @@ vi.mock('../account/history', () => ({
 const { disableRefresh, refreshScreen } = await import('../shell/refresh');
 const { resetState, state } = await import('../shell/state');
 const { installRefresh } = await import('./refresh-loaders');
+await Promise.all(
+  [
+    (await import('../shop/shop')).shop,
+    (await import('../account/profile')).profile,
+    (await import('../account/inbox')).inbox,
+    (await import('../account/history')).history,
+  ].map((family) => family.load()),
+);
 
 installRefresh();
 

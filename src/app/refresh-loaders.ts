@@ -2,14 +2,14 @@
  * What a pull on the main content reloads, screen by screen: the first one
  * that shows is reloaded, the others are left alone.
  */
-import { loadLastLoyaltyTransactions, loadLastOrders, switchTransaction } from '../account/history';
+import { history } from '../account/history';
 import { loadProfileInbox, loadUnreadInbox } from '../account/inbox';
-import { loadLoyalty, loadProfile } from '../account/profile';
+import { profile } from '../account/profile';
 import { loadFeed } from '../content/feed';
 import { isShownId } from '../shell/dom';
 import { installRefreshLoaders, type RefreshLoader } from '../shell/refresh';
 import { state } from '../shell/state';
-import { loadProductCategories, loadProductFeature, resetCategoryCarousel } from '../shop/shop';
+import { shop } from '../shop/shop';
 
 export const REFRESH_LOADERS: readonly RefreshLoader[] = [
   { name: 'news feed', test: () => isShownId('main-content-feed'), run: () => void loadFeed() },
@@ -20,9 +20,9 @@ export const REFRESH_LOADERS: readonly RefreshLoader[] = [
       isShownId('main-content-products-home') &&
       !document.querySelector('#main-content-products-home .card-product.active'),
     run: () => {
-      resetCategoryCarousel();
-      void loadProductCategories();
-      void loadProductFeature();
+      shop.ifLoaded('resetCategoryCarousel');
+      shop.run('loadProductCategories');
+      shop.run('loadProductFeature');
     },
   },
   {
@@ -30,13 +30,13 @@ export const REFRESH_LOADERS: readonly RefreshLoader[] = [
     // Only its card strip: an open edit card keeps what the customer typed.
     test: () => isShownId('main-content-profile') && isShownId('cards-profile'),
     run: () => {
-      void loadProfile();
-      void loadLoyalty();
+      void profile.call('loadProfile');
+      void profile.call('loadLoyalty');
       void loadProfileInbox();
       void loadUnreadInbox();
-      void switchTransaction(0);
-      if (state.model_shop === 1) void loadLastOrders();
-      void loadLastLoyaltyTransactions();
+      history.run('switchTransaction', 0);
+      if (state.model_shop === 1) history.run('loadLastOrders');
+      history.run('loadLastLoyaltyTransactions');
     },
   },
 ];

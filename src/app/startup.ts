@@ -4,13 +4,13 @@
  * it cannot use logs it and start-up goes on, and both timers always run.
  */
 
-import { openProfile, prefetchProfile, profileCode, switchCardProfile } from '../account/profile';
+import { prefetchProfile, profile } from '../account/profile';
 import { isSignedIn } from '../account/session';
-import { openSubscriptions, subscriptionsCode } from '../account/subscriptions';
-import { aboutCode, openAbout } from '../content/about';
-import { blogCode, openBlog } from '../content/blog';
+import { subscriptions } from '../account/subscriptions';
+import { about } from '../content/about';
+import { blog } from '../content/blog';
 import { openFeed, prefetchFeed } from '../content/feed';
-import { openStores, placesCode } from '../content/places';
+import { places } from '../content/places';
 import { inShell, shell } from '../platform/shell';
 import { applyAboutAppContacts } from '../shell/about-app';
 import { settings } from '../shell/config';
@@ -38,7 +38,7 @@ import { storage } from '../shell/storage';
 import { buildGeneration, setting } from '../shell/tenant';
 import { apiPath, getUrlParameter, removeUrlParameters } from '../shell/url';
 import { discardStartupRequest, xhr } from '../shell/xhr';
-import { loadCartCount, openProducts, paymentStatus, shopCode } from '../shop/shop';
+import { loadCartCount, shop } from '../shop/shop';
 
 export const SPLASH_DELAY_MS = 1000;
 export const PUSH_DELAY_MS = 3000;
@@ -54,23 +54,23 @@ const MENU_COLUMNS: Record<number, string> = {
 
 const HOME_OPENERS: Record<number, () => void> = {
   [PAGE_NOVELTIES]: () => openFeed(),
-  [PAGE_PRODUCTS]: () => openProducts(),
-  [PAGE_ACCOUNT]: () => openProfile(),
-  [PAGE_STORES]: () => openStores(),
+  [PAGE_PRODUCTS]: () => shop.run('openProducts'),
+  [PAGE_ACCOUNT]: () => profile.run('openProfile'),
+  [PAGE_STORES]: () => places.run('openStores'),
   [PAGE_ABOUT]: () => {
     setTitle(state.titles.ABOUT_PAGE);
-    openAbout();
+    about.run('openAbout');
   },
-  [PAGE_BLOG]: () => openBlog(),
+  [PAGE_BLOG]: () => blog.run('openBlog'),
 };
 
 /** The code each tab's screens come with (the news feed is part of the start itself). */
 const TAB_CODE: Record<number, () => Promise<unknown>> = {
-  [PAGE_PRODUCTS]: shopCode,
-  [PAGE_ACCOUNT]: profileCode,
-  [PAGE_STORES]: placesCode,
-  [PAGE_ABOUT]: aboutCode,
-  [PAGE_BLOG]: blogCode,
+  [PAGE_PRODUCTS]: shop.load,
+  [PAGE_ACCOUNT]: profile.load,
+  [PAGE_STORES]: places.load,
+  [PAGE_ABOUT]: about.load,
+  [PAGE_BLOG]: blog.load,
 };
 
 /** Timestamps a test or the benchmark can read: when the reply came and when the home screen was drawn. */
@@ -201,10 +201,10 @@ function startupCode(m: MerchantRecord): (() => Promise<unknown>)[] {
   const code = new Set<() => Promise<unknown>>();
   const home = TAB_CODE[Number(m.app_menu_home)];
   if (home && HOME_OPENERS[Number(m.app_menu_home)]) code.add(home);
-  if (opensProfile(m)) code.add(profileCode);
-  if (!on(m.model_news) && Number(m.model_shop ?? 0) === 1) code.add(shopCode);
-  if (getUrlParameter('order_id') !== undefined) code.add(shopCode);
-  if (getUrlParameter('status') !== undefined) code.add(subscriptionsCode);
+  if (opensProfile(m)) code.add(profile.load);
+  if (!on(m.model_news) && Number(m.model_shop ?? 0) === 1) code.add(shop.load);
+  if (getUrlParameter('order_id') !== undefined) code.add(shop.load);
+  if (getUrlParameter('status') !== undefined) code.add(subscriptions.load);
   return [...code];
 }
 
@@ -229,9 +229,9 @@ function prefetchHome(m: MerchantRecord): void {
 function homeOf(m: MerchantRecord): number | null {
   const home = Number(m.app_menu_home);
   if (HOME_OPENERS[home]) return home;
-  const shop = Number(m.model_shop ?? 0);
-  if (!on(m.model_news)) return shop !== 1 ? PAGE_ACCOUNT : PAGE_PRODUCTS;
-  return shop !== 1 ? PAGE_NOVELTIES : null;
+  const shopModel = Number(m.model_shop ?? 0);
+  if (!on(m.model_news)) return shopModel !== 1 ? PAGE_ACCOUNT : PAGE_PRODUCTS;
+  return shopModel !== 1 ? PAGE_NOVELTIES : null;
 }
 
 type StepFn = (m: MerchantRecord) => void;
@@ -383,7 +383,7 @@ function plans(m: MerchantRecord): void {
   if (tiles && !tiles.querySelector('.action-plans')) {
     const tile = document.createElement('div');
     tile.className = 'action-tile action-plans';
-    tile.dataset.action = 'openPlans';
+    tile.dataset.action = 'subscriptions#openPlans';
     const icon = document.createElement('span');
     icon.className = 'icon icon-subscriptions-v3';
     const label = document.createElement('span');
@@ -397,7 +397,7 @@ function plans(m: MerchantRecord): void {
 
 // 14.
 function featureSwitches(m: MerchantRecord): void {
-  const shop = Number(m.model_shop ?? 0);
+  const shopModel = Number(m.model_shop ?? 0);
   // A tab that step 19 opens as the home screen is not opened here first: its loads would go out twice.
   const home = Number(m.app_menu_home);
   const open = (tab: number, opener: () => void) => {
@@ -406,20 +406,20 @@ function featureSwitches(m: MerchantRecord): void {
   if (!on(m.model_partner)) hideId('btn-add-partner');
   if (!on(m.model_news)) {
     hideId('col-feed');
-    if (shop !== 1) open(PAGE_ACCOUNT, openProfile);
-    else open(PAGE_PRODUCTS, openProducts);
+    if (shopModel !== 1) open(PAGE_ACCOUNT, () => profile.run('openProfile'));
+    else open(PAGE_PRODUCTS, () => shop.run('openProducts'));
   }
   if (!on(m.model_appointments)) {
     hideClass('btn-appointment');
     removeClass('action-appointment');
   }
   if (!on(m.model_subscriptions)) hideClass('btn-subscriptions');
-  if (shop !== 1) {
+  if (shopModel !== 1) {
     if (on(m.model_news)) open(PAGE_NOVELTIES, openFeed);
     hideClass('btn-hide-model-shop');
   }
-  if (shop === 0) hideId('col-products');
-  if (shop === 1) {
+  if (shopModel === 0) hideId('col-products');
+  if (shopModel === 1) {
     showId('btn-product-cart', 'flex');
     // The badge is no part of the home's first frame: its code comes after it.
     afterFirstFrame(loadCartCount);
@@ -434,7 +434,7 @@ function featureSwitches(m: MerchantRecord): void {
     profilePictures130();
   }
   if (state.v3) profilePictures130();
-  state.model_shop = shop;
+  state.model_shop = shopModel;
   if (!on(m.model_storage)) removeClass('action-storage');
   if (!on(m.card_cb_family)) removeClass('action-family');
   if (!on(m.model_partner) && !setting('noProfileSwipe')) bindProfileSwipes();
@@ -484,7 +484,7 @@ function bindProfileSwipes(): void {
       const dy = e.changedTouches[0].clientY - y0;
       if (Math.abs(dx) < 50 || Math.abs(dx) < Math.abs(dy)) return;
       const target = dx < 0 ? left : right;
-      if (target !== null) switchCardProfile(target);
+      if (target !== null) profile.run('switchCardProfile', target);
     });
   };
   bind('card-profile', 2, 0);
@@ -569,7 +569,7 @@ function dictionaryAndLanguage(m: MerchantRecord): void {
     img.src = `images/flags/${encodeURIComponent(code)}.png`;
     img.alt = code;
     img.className = `flag ${code.replace(/[^a-z-]/gi, '')}`;
-    img.dataset.action = 'setLangFlag';
+    img.dataset.action = 'i18n#setLangFlag';
     img.dataset.lang = code;
     return img;
   };
@@ -633,7 +633,11 @@ function paymentReturn(): void {
   if (orderId === undefined) return;
   hideSplash();
   const checkoutId = getUrlParameter('checkout_id');
-  paymentStatus(orderId === true ? '' : orderId, typeof checkoutId === 'string' ? checkoutId : '');
+  shop.run(
+    'paymentStatus',
+    orderId === true ? '' : orderId,
+    typeof checkoutId === 'string' ? checkoutId : '',
+  );
   removeUrlParameters(['order_id', 'checkout_id']);
 }
 
@@ -645,8 +649,8 @@ function subscriptionReturn(): void {
   if (status === 'active') showToast('Subscrição ativada com sucesso', 'success');
   else showToast('Ocorreu um erro na subscrição', 'error');
   removeUrlParameters(['status']);
-  openProfile();
-  openSubscriptions();
+  profile.run('openProfile');
+  subscriptions.run('openSubscriptions');
 }
 
 // 22 to 24, once the country table has loaded.
@@ -714,6 +718,8 @@ export function retryStartApp(): void {
   showLoading();
   startApp();
 }
+
+export const actions = { retryStartApp: () => retryStartApp() };
 
 /** Switch to another app by its identifier (kept for support use; no control calls it). */
 export function changeURL(): void {

@@ -4,14 +4,14 @@
  * form (the profile card, its modal copy and the About tab's copy).
  * Loaded on first use; the rest of the app reaches it through about.ts.
  */
+import type { Actions } from '../shell/actions';
 import './about.css';
 import { html, render } from 'lit-html';
 import { closeModal, hideLoading, showLoading, showModal, showToast } from '../shell/dialogs';
 import { byId, hide, hideId, isShown, show, showId } from '../shell/dom';
 import { listOf, text } from '../shell/fields';
-import { latestWins } from '../shell/guards';
+import { latestWins, oneAtATime, sendGuard } from '../shell/guards';
 import { setTranslation, translatePage } from '../shell/i18n';
-import { bodyActions } from '../shell/lazy';
 import { on } from '../shell/records';
 import { disableRefresh } from '../shell/refresh';
 import { sanitizeMarkup } from '../shell/sanitize';
@@ -21,9 +21,8 @@ import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
 import { apiPath, safeHttpUrl } from '../shell/url';
 import { request } from '../shell/xhr';
-import { ABOUT_ACTIONS } from './about';
 import { type AboutLayout, type AboutPage, aboutLayout, feedbackBody, tabWidth } from './about-rules';
-import { loadAppointmentSpecialties } from './places';
+import { places } from './places';
 
 // ---- the tab ---------------------------------------------------------------------------------
 
@@ -34,7 +33,9 @@ export function openAbout(): void {
   topBlock();
   void loadAbout();
   if (on(state.merchant?.model_services)) void loadSpecialties();
-  void loadAppointmentSpecialties().catch((err) => console.error('[about] appointment specialties', err));
+  void places
+    .call('loadAppointmentSpecialties')
+    .catch((err) => console.error('[about] appointment specialties', err));
 }
 
 /** The second and third generations' top block: appointment buttons, or the services button in the third. */
@@ -111,7 +112,7 @@ function drawPages(l: AboutLayout, bodies: DocumentFragment[]): void {
   render(
     html`${l.tabs.map(
       (t, i) =>
-        html`<button type="button" class="about-tab ${t.chosen ? 'active' : ''}" data-action="aboutTab" data-tab=${i}>${label(t.kind, t.page)}</button>`,
+        html`<button type="button" class="about-tab ${t.chosen ? 'active' : ''}" data-action="about#aboutTab" data-tab=${i}>${label(t.kind, t.page)}</button>`,
     )}`,
     tabs,
   );
@@ -217,7 +218,7 @@ function serviceEntry(s: Specialty, body: DocumentFragment): HTMLElement {
   entry.className = 'service-item';
   const picture = safeHttpUrl(text(s.image_mobile)) ?? safeHttpUrl(text(s.image));
   render(
-    html`<div class="service-title" data-action="toggleService"><span class="service-name">${text(s.name)}</span><span class="icon icon-chevron service-arrow"></span></div><div class="service-description">${picture ? html`<img class="service-image" src=${picture} alt="" />` : ''}<div class="service-content"></div></div>`,
+    html`<div class="service-title" data-action="about#toggleService"><span class="service-name">${text(s.name)}</span><span class="icon icon-chevron service-arrow"></span></div><div class="service-description">${picture ? html`<img class="service-image" src=${picture} alt="" />` : ''}<div class="service-content"></div></div>`,
     entry,
   );
   entry.querySelector('.service-content')?.append(body);
@@ -257,16 +258,13 @@ interface FaqItem {
   answer?: unknown;
 }
 
-let faqsPending = false;
-
-export function openFaqs(): void {
-  if (faqsPending) return;
+/** The FAQs in the layer; a tap while they load does nothing. */
+export const openFaqs = oneAtATime(async (): Promise<void> => {
   showLoading();
-  void loadFaqs();
-}
+  await loadFaqs();
+});
 
 export async function loadFaqs(): Promise<void> {
-  faqsPending = true;
   try {
     const reply = await request<FaqItem[]>('GET', apiPath`/api/faqs/all?id=${state.merchant_id}`);
     if (reply?.code !== 200) {
@@ -285,7 +283,7 @@ export async function loadFaqs(): Promise<void> {
       item.id = `faq-${n}`;
       item.dataset.faq = String(n);
       render(
-        html`<div class="faq-question" data-action="expandFaqs" data-faq=${n}><span class="faq-question-text">${text(f.question)}</span><span class="icon icon-chevron faq-arrow"></span></div><div class="faq-answer start-hidden"></div>`,
+        html`<div class="faq-question" data-action="about#expandFaqs" data-faq=${n}><span class="faq-question-text">${text(f.question)}</span><span class="icon icon-chevron faq-arrow"></span></div><div class="faq-answer start-hidden"></div>`,
         item,
       );
       item.querySelector('.faq-answer')?.append(answers[i]);
@@ -295,8 +293,6 @@ export async function loadFaqs(): Promise<void> {
   } catch (err) {
     console.error('[about] FAQs', err);
     hideLoading();
-  } finally {
-    faqsPending = false;
   }
 }
 
@@ -408,19 +404,19 @@ function checkFields(subject: HTMLInputElement | null, message: HTMLTextAreaElem
   return ok;
 }
 
-const sending = new WeakSet<HTMLElement>();
+/** A form with a send under way: a second tap sends nothing. */
+const once = sendGuard<HTMLElement>();
 
-export async function insertFeedback(el?: HTMLElement): Promise<void> {
+export function insertFeedback(el?: HTMLElement): Promise<void> {
   const { root, kind } = el ? scopeOf(el) : { root: profileCard(), kind: 'card' as const };
-  if (!root || sending.has(root)) return;
-  const subject = field<HTMLInputElement>(root, 'feedback-subject');
-  const message = field<HTMLTextAreaElement>(root, 'feedback-message');
-  if (!checkFields(subject, message) || !subject || !message) return;
-  const type = field<HTMLSelectElement>(root, 'feedback-type')?.value;
-  // The card sends without the overlay; a second tap waits for the first reply all the same.
-  sending.add(root);
-  if (kind !== 'card') showLoading();
-  try {
+  if (!root) return Promise.resolve();
+  return once(root, async () => {
+    const subject = field<HTMLInputElement>(root, 'feedback-subject');
+    const message = field<HTMLTextAreaElement>(root, 'feedback-message');
+    if (!checkFields(subject, message) || !subject || !message) return;
+    const type = field<HTMLSelectElement>(root, 'feedback-type')?.value;
+    // The card sends without the overlay; a second tap waits for the first reply all the same.
+    if (kind !== 'card') showLoading();
     const reply = await request(
       'POST',
       '/api/feedback/create',
@@ -431,9 +427,7 @@ export async function insertFeedback(el?: HTMLElement): Promise<void> {
     if (kind === 'modal') closeModal();
     showToast('Feedback enviado com sucesso!', 'success');
     clearFields(root);
-  } finally {
-    sending.delete(root);
-  }
+  });
 }
 
 /** Typing in a field marked empty takes the red border away. */
@@ -441,14 +435,14 @@ export function feedbackTyped(el: HTMLElement): void {
   el.style.borderColor = 'black';
 }
 
-export const actions = bodyActions(ABOUT_ACTIONS, {
+export const actions = {
   openAbout: () => openAbout(),
   aboutTab: (el) => aboutTab(Number(el.dataset.tab)),
   toggleService: (el) => toggleService(el),
   openServices: () => openServices(),
-  openFaqs: () => openFaqs(),
+  openFaqs: () => void openFaqs(),
   expandFaqs: (el) => expandFaqs(Number(el.dataset.faq)),
   openFeedback: () => openFeedback(),
   insertFeedback: (el) => void insertFeedback(el),
   feedbackTyped: (el) => feedbackTyped(el),
-});
+} satisfies Actions;

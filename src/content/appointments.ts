@@ -12,7 +12,7 @@ import { goBack } from '../shell/back';
 import { closeModal, hideLoading, showAlert, showLoading, showToast } from '../shell/dialogs';
 import { byId, hide, hideClass, makeOption, show, showId } from '../shell/dom';
 import { listOf, text } from '../shell/fields';
-import { latestWins, latestWinsBy } from '../shell/guards';
+import { latestWins, latestWinsBy, sendGuard } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import { on } from '../shell/records';
 import { templateCopy } from '../shell/screens';
@@ -263,8 +263,8 @@ function openAppointmentModal(): HTMLElement | null {
 
 // ---- sending --------------------------------------------------------------------------------
 
-/** Scopes with a send under way: one tap is one request. */
-const sending = new WeakSet<ParentNode>();
+/** A form with a send under way: one tap is one request. */
+const once = sendGuard<ParentNode>();
 
 function refuse(text: string): void {
   showAlert('Erro', text);
@@ -274,9 +274,13 @@ function refuse(text: string): void {
  * Checks and sends the form. Without a scope it works on the page form; the
  * modal copy passes its own content.
  */
-export async function insertAppointment(scope?: ParentNode | null): Promise<void> {
+export function insertAppointment(scope?: ParentNode | null): Promise<void> {
   const root = scope ?? pageForm();
-  if (!root || sending.has(root)) return;
+  if (!root) return Promise.resolve();
+  return once(root, () => checkAndSend(root));
+}
+
+async function checkAndSend(root: ParentNode): Promise<void> {
   clearMarks(root);
   const store = storeSelect(root);
   const service = serviceSelect(root);
@@ -316,7 +320,6 @@ export async function insertAppointment(scope?: ParentNode | null): Promise<void
     }
   }
   const storeId = chosen(store);
-  sending.add(root);
   const button = part<HTMLButtonElement>(root, 'btn-appointment-submit');
   if (button) button.disabled = true;
   try {
@@ -350,7 +353,6 @@ export async function insertAppointment(scope?: ParentNode | null): Promise<void
     }
     succeeded(root);
   } finally {
-    sending.delete(root);
     if (button) button.disabled = false;
   }
 }

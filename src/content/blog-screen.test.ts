@@ -128,7 +128,7 @@ describe('loading a blog', () => {
     expect(document.querySelectorAll('.blog-date')).toHaveLength(0);
     expect(ids('#blog-categories .blog-tab')).toEqual(['Todos']);
     const todos = document.querySelector<HTMLElement>('.blog-tab');
-    actions.blogCategory(todos as HTMLElement, new Event('click'));
+    actions.blogCategory(todos as HTMLElement);
     expect(sent.at(-1)?.uri).toBe('/api/blog/all?id=26');
     expect(sent.at(-1)?.method).toBe('GET');
     await answer('/api/blog/all', { code: 200, data: [post(2)] });
@@ -149,7 +149,7 @@ describe('loading a blog', () => {
     void loadBlog();
     await answer('/api/blog/categories', { code: 200, data: [{ id: 5, name: 'Moda' }] });
     const moda = document.querySelectorAll<HTMLElement>('.blog-tab')[1];
-    actions.blogCategory(moda, new Event('click'));
+    actions.blogCategory(moda);
     expect(moda.classList.contains('selected')).toBe(true);
     await answer('/api/blog/by-category?id=5', { code: 200, data: { posts: [post(9)] } });
     await answer('/api/blog/all', { code: 200, data: [post(1), post(2)] });
@@ -163,8 +163,8 @@ describe('tag view and back', () => {
     await answer('/api/blog/all', { code: 200, data: [post(2)] });
     await answer('/api/blog/categories', { code: 200, data: [] });
     const chip = document.querySelector<HTMLElement>('#blog-2 .blog-tag') as HTMLElement;
-    actions.blogTag(chip, new Event('click'));
-    actions.blogTag(chip, new Event('click'));
+    actions.blogTag(chip);
+    actions.blogTag(chip);
     expect(sent.filter((s) => s.uri.startsWith('/api/blog/by-tag'))).toHaveLength(1);
     await answer('/api/blog/by-tag?id=7', { code: 200, data: { posts: [post(3), post(4)] } });
     expect(title()).toBe('Saúde');
@@ -178,11 +178,7 @@ describe('tag view and back', () => {
 
   it.each([
     ['the tenant blog', () => openBlog(), '/api/blog/all?id=26'],
-    [
-      'the forum blog',
-      () => actions.openMorvaneBlog(document.body, new Event('click')),
-      '/api/blog/all?id=199',
-    ],
+    ['the forum blog', () => actions.openMorvaneBlog(), '/api/blog/all?id=199'],
   ])('back from a tag of %s reloads that blog and shows its parts again', async (_n, open, reload) => {
     open();
     if (reload.endsWith('199')) await answer('/api/merchant/url', { code: 404, data: null });
@@ -199,10 +195,32 @@ describe('tag view and back', () => {
     expect(sent.length).toBe(before);
   });
 
+  it('a tag or category request on its way holds back the next tap, but not the taps of a new load', async () => {
+    void loadBlog();
+    await answer('/api/blog/all', { code: 200, data: [post(2)] });
+    await answer('/api/blog/categories', { code: 200, data: [{ id: 5, name: 'Moda' }] });
+    actions.blogTag(document.querySelector('.blog-tag') as HTMLElement);
+    actions.blogCategory(document.querySelectorAll<HTMLElement>('.blog-tab')[1]);
+    expect(sent.filter((s) => /by-(tag|category)/.test(s.uri)).map((s) => s.uri)).toEqual([
+      '/api/blog/by-tag?id=7',
+    ]);
+    // The screen loads again before the tag answers: its own taps go out at once.
+    void loadBlog();
+    await answer('/api/blog/categories', { code: 200, data: [{ id: 5, name: 'Moda' }] });
+    actions.blogCategory(document.querySelectorAll<HTMLElement>('.blog-tab')[1]);
+    expect(sent.map((s) => s.uri)).toContain('/api/blog/by-category?id=5');
+    // The older load's tag answers late: it draws nothing and holds back no tap of the new load.
+    await answer('/api/blog/by-tag?id=7', { code: 200, data: { posts: [post(3)] } });
+    expect(state.blogTagList).toBe(false);
+    await answer('/api/blog/by-category?id=5', { code: 200, data: { posts: [post(9)] } });
+    actions.blogTag(document.querySelector('.blog-tag') as HTMLElement);
+    expect(sent.map((s) => s.uri)).toContain('/api/blog/by-tag?id=7');
+  });
+
   it('a refused tag changes nothing but the overlay', async () => {
     void loadBlog();
     await answer('/api/blog/all', { code: 200, data: [post(2)] });
-    actions.blogTag(document.querySelector('.blog-tag') as HTMLElement, new Event('click'));
+    actions.blogTag(document.querySelector('.blog-tag') as HTMLElement);
     await answer('/api/blog/by-tag', { code: 404, data: null });
     expect(overlay()).toBe('none');
     expect(ids('#blog-posts .card-blog')).toEqual(['2']);
@@ -220,7 +238,7 @@ describe('the forum blog', () => {
   };
 
   it('asks for the forum record without the tenant host and shows its contacts', async () => {
-    actions.openMorvaneBlog(document.body, new Event('click'));
+    actions.openMorvaneBlog();
     expect(title()).toBe('Morvane');
     const rec = sent.find((s) => s.uri.startsWith('/api/merchant/url'));
     expect(rec?.uri).toBe('/api/merchant/url?url=forum.example&app=true');
@@ -234,12 +252,12 @@ describe('the forum blog', () => {
     expect(visible).toEqual(['site', 'whatsapp']);
     const wa = document.getElementById('btn-morvane-whatsapp') as HTMLElement;
     wa.dataset.contact = 'whatsapp';
-    actions.openMorvaneContact(wa, new Event('click'));
+    actions.openMorvaneContact(wa);
     expect(links).toEqual(['https://wa.me/351910']);
   });
 
   it('a record that comes after the customer left shows no contacts', async () => {
-    actions.openMorvaneBlog(document.body, new Event('click'));
+    actions.openMorvaneBlog();
     document.getElementById('main-content-blog')?.style.setProperty('display', 'none');
     await answer('/api/merchant/url', { code: 200, data: record });
     expect(shown('morvane-buttons')).toBe(false);

@@ -4,6 +4,7 @@
  * forum blog (its own menu column), with that tenant's contact buttons in the
  * header. A post opens whole in the first modal layer.
  */
+import type { Actions } from '../shell/actions';
 import './blog.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { createCarousel, destroyCarousel } from '../platform/carousel';
@@ -11,9 +12,8 @@ import { settings } from '../shell/config';
 import { closeModal, hideLoading, setTitle, showLoading, showModal } from '../shell/dialogs';
 import { byId, hideId, isShownId, showId } from '../shell/dom';
 import { text } from '../shell/fields';
-import { latestWins } from '../shell/guards';
+import { latestWins, sendGuard } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
-import { bodyActions } from '../shell/lazy';
 import { openLink } from '../shell/links';
 import { loadSanitizer, sanitizeMarkup } from '../shell/sanitize';
 import { openTab } from '../shell/screens';
@@ -21,7 +21,6 @@ import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
 import { apiPath, withQuery } from '../shell/url';
 import { request } from '../shell/xhr';
-import { BLOG_ACTIONS } from './blog';
 import {
   type BlogPost,
   type BlogTag,
@@ -52,8 +51,12 @@ let forumRecord: Record<string, unknown> | null = null;
 const loadRequests = latestWins();
 /** Each change of the post cards (a load, a category, a tag); only the latest draws. */
 const postsRequests = latestWins();
-/** A tag or category request on its way: a second tap waits for it. */
-let filterBusy = false;
+/**
+ * A tag or category request on its way: a second tap does nothing. Each load
+ * of the screen starts a guard of its own, so a filter of an older load keeps
+ * no tap of the new one waiting.
+ */
+let filters = sendGuard();
 
 const isForum = (id: number): boolean => id === forumMerchantId();
 const forumButtonMarked = (): boolean => !!byId('btn-morvane')?.classList.contains('active');
@@ -76,7 +79,7 @@ const tagChips = (post: BlogPost) => {
   if (!tags.length) return nothing;
   return html`<div class="blog-tags">
     ${tags.map(
-      (t: BlogTag) => html`<button type="button" class="blog-tag" data-action="blogTag:stop"
+      (t: BlogTag) => html`<button type="button" class="blog-tag" data-action="blog#blogTag:stop"
         data-tag-id=${text(t.id)} data-tag-name=${text(t.name)}>${text(t.name)}</button>`,
     )}
   </div>`;
@@ -89,7 +92,7 @@ const dateLine = (post: BlogPost, shown: boolean) =>
 export function postCard(post: BlogPost, look: CardLook): TemplateResult {
   const picture = blogPicture(post);
   const tags = look.tags ? tagChips(post) : nothing;
-  return html`<div class="card card-blog" id=${`blog-${text(post.id)}`} data-action="expandBlog"
+  return html`<div class="card card-blog" id=${`blog-${text(post.id)}`} data-action="blog#expandBlog"
     data-blog-id=${text(post.id)}>
     ${picture ? html`<img class="blog-image" src=${picture} alt="" loading="lazy" />` : nothing}
     <div class="blog-body">
@@ -105,7 +108,7 @@ export function postCard(post: BlogPost, look: CardLook): TemplateResult {
 /** A highlight: the picture darkened behind the chips, title, summary and date. */
 export function highlightItem(post: BlogPost, look: CardLook): TemplateResult {
   const picture = blogPicture(post);
-  return html`<div class="blog-highlight" data-action="expandBlog" data-blog-id=${text(post.id)}>
+  return html`<div class="blog-highlight" data-action="blog#expandBlog" data-blog-id=${text(post.id)}>
     ${picture ? html`<img class="blog-highlight-image" src=${picture} alt="" />` : nothing}
     <div class="blog-highlight-text">
       ${tagChips(post)}
@@ -118,7 +121,7 @@ export function highlightItem(post: BlogPost, look: CardLook): TemplateResult {
 
 function categoryStrip(categories: ReturnType<typeof blogCategories>): TemplateResult {
   const tab = (id: string, label: TemplateResult | string, selected: boolean) =>
-    html`<button type="button" class="blog-tab ${selected ? 'selected' : ''}" data-action="blogCategory"
+    html`<button type="button" class="blog-tab ${selected ? 'selected' : ''}" data-action="blog#blogCategory"
       aria-pressed=${selected ? 'true' : 'false'} data-category-id=${id}>${label}</button>`;
   // Filters of one list, not tabs over panels: each is a toggle button.
   return html`<div id="tabs1" class="blog-tabs" role="group">
@@ -207,7 +210,7 @@ export async function loadBlog(id?: number | string | null): Promise<void> {
   const current = loadRequests.begin();
   blogId = merchant;
   state.blogTagList = false;
-  filterBusy = false;
+  filters = sendGuard();
   hideContacts();
   const highlights = highlightsHost();
   if (highlights) destroyCarousel(highlights);
@@ -242,47 +245,46 @@ export function openBlog(id?: number | string | null): void {
 // ---- tag and category views ----------------------------------------------
 
 /** The posts that carry a tag, in place of the list; the back action leaves it. */
-export async function openTag(tagId: string, name: string): Promise<void> {
-  if (filterBusy || !tagId) return;
-  filterBusy = true;
-  const mine = postsRequests.begin();
-  const current = loadRequests.check();
-  showLoading();
-  const reply = await request<unknown>('GET', apiPath`/api/blog/by-tag?id=${tagId}`);
-  if (current()) filterBusy = false;
-  if (!reply) return;
-  hideLoading();
-  if (reply.code !== 200 || !mine() || !current()) return;
-  // The tag's name is server text: a template, never a translation key.
-  setTitle(html`${name}`);
-  showId('btn-go-back');
-  hideId('blog-categories');
-  hideId('card-highlights');
-  state.blogTagList = true;
-  drawPosts(blogPosts(reply.data), 'tag');
+export function openTag(tagId: string, name: string): Promise<void> {
+  if (!tagId) return Promise.resolve();
+  return filters('filter', async () => {
+    const mine = postsRequests.begin();
+    const current = loadRequests.check();
+    showLoading();
+    const reply = await request<unknown>('GET', apiPath`/api/blog/by-tag?id=${tagId}`);
+    if (!reply) return;
+    hideLoading();
+    if (reply.code !== 200 || !mine() || !current()) return;
+    // The tag's name is server text: a template, never a translation key.
+    setTitle(html`${name}`);
+    showId('btn-go-back');
+    hideId('blog-categories');
+    hideId('card-highlights');
+    state.blogTagList = true;
+    drawPosts(blogPosts(reply.data), 'tag');
+  });
 }
 
 /** A category tab: its posts, or the whole list for "Todos". */
-export async function openCategory(tab: HTMLElement): Promise<void> {
-  if (filterBusy) return;
-  const categoryId = tab.dataset.categoryId ?? '0';
-  filterBusy = true;
-  for (const t of stripHost()?.querySelectorAll('.blog-tab') ?? []) {
-    t.classList.toggle('selected', t === tab);
-    t.setAttribute('aria-pressed', String(t === tab));
-  }
-  const mine = postsRequests.begin();
-  const current = loadRequests.check();
-  showLoading();
-  const reply =
-    categoryId === '0'
-      ? await request<unknown>('GET', apiPath`/api/blog/all?id=${blogId}`)
-      : await request<unknown>('GET', apiPath`/api/blog/by-category?id=${categoryId}`);
-  if (current()) filterBusy = false;
-  if (!reply) return;
-  hideLoading();
-  if (reply.code !== 200 || !mine() || !current()) return;
-  drawPosts(blogPosts(reply.data), 'category');
+export function openCategory(tab: HTMLElement): Promise<void> {
+  return filters('filter', async () => {
+    const categoryId = tab.dataset.categoryId ?? '0';
+    for (const t of stripHost()?.querySelectorAll('.blog-tab') ?? []) {
+      t.classList.toggle('selected', t === tab);
+      t.setAttribute('aria-pressed', String(t === tab));
+    }
+    const mine = postsRequests.begin();
+    const current = loadRequests.check();
+    showLoading();
+    const reply =
+      categoryId === '0'
+        ? await request<unknown>('GET', apiPath`/api/blog/all?id=${blogId}`)
+        : await request<unknown>('GET', apiPath`/api/blog/by-category?id=${categoryId}`);
+    if (!reply) return;
+    hideLoading();
+    if (reply.code !== 200 || !mine() || !current()) return;
+    drawPosts(blogPosts(reply.data), 'category');
+  });
 }
 
 // ---- a post in full ----------------------------------------------------
@@ -348,7 +350,7 @@ export function openContact(field: string): void {
   if (address) openLink(address, '_system');
 }
 
-export const actions = bodyActions(BLOG_ACTIONS, {
+export const actions = {
   openBlog: () => openBlog(),
   openMorvaneBlog: () => openBlog(forumMerchantId()),
   expandBlog: (el) => {
@@ -358,7 +360,7 @@ export const actions = bodyActions(BLOG_ACTIONS, {
   blogTag: (el) => void openTag(el.dataset.tagId ?? '', el.dataset.tagName ?? ''),
   blogCategory: (el) => void openCategory(el),
   openMorvaneContact: (el) => openContact(el.dataset.contact ?? ''),
-});
+} satisfies Actions;
 
 /** Tests start from a fresh screen. */
 export function resetBlog(): void {
@@ -366,6 +368,6 @@ export function resetBlog(): void {
   forumRecord = null;
   loadRequests.drop();
   postsRequests.drop();
-  filterBusy = false;
+  filters = sendGuard();
   detailRequests.drop();
 }

@@ -5,7 +5,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReplyEnvelope } from '../shell/records';
 import { resetState, state } from '../shell/state';
 
-vi.mock('../account/coupons', () => ({ getCoupon: vi.fn(), openCoupon: vi.fn() }));
 const replies: ((r: ReplyEnvelope | null) => void)[] = [];
 const sent: { method: string; uri: string; body: unknown }[] = [];
 vi.mock('../shell/xhr', () => ({

@@ -5,7 +5,7 @@
  */
 import './feed.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import type { Action } from '../shell/actions';
+import type { Actions } from '../shell/actions';
 import { settings } from '../shell/config';
 import { closeModal, showAlert, showModal, showToast } from '../shell/dialogs';
 import { hide, isShownId, show } from '../shell/dom';
@@ -56,7 +56,7 @@ function cardTemplate(item: NewsItem, content: Node, withId: boolean): TemplateR
   const picture = newsPicture(item);
   return html`<div class="card card-feed ${hasOffer(item) ? 'has-coupon' : ''}"
     id=${withId ? `feed-${text(item.id)}` : nothing}
-    data-action="expandFeed" data-news-id=${text(item.id)} data-type=${text(item.type)}
+    data-action="feed#expandFeed" data-news-id=${text(item.id)} data-type=${text(item.type)}
     data-coupon-id=${text(item.coupon_id)}>
     ${ribbon(item)}
     <div class="feed-top">
@@ -200,7 +200,7 @@ export async function openShare(): Promise<void> {
     );
 }
 
-export const actions: Record<string, Action> = {
+export const actions = {
   openFeed: () => openFeed(),
   openShare: () => void openShare(),
   expandFeed: (el) => {
@@ -210,4 +210,4 @@ export const actions: Record<string, Action> = {
   openNewsLink: (el) => {
     if (el.dataset.url) openLink(el.dataset.url, '_system');
   },
-};
+} satisfies Actions;

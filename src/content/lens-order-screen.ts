@@ -3,18 +3,17 @@
  * layer, prefilled from the stored customer, sent to the shop with the
  * customer's loyalty card number.
  */
+import type { Actions } from '../shell/actions';
 import './lens-order.css';
 import { authKey, firstCard, storedUser } from '../account/session';
 import { closeModal, hideLoading, replyLook, showLoading, showToast } from '../shell/dialogs';
 import { listOf, text } from '../shell/fields';
 import { oneAtATime } from '../shell/guards';
-import { bodyActions } from '../shell/lazy';
 import { templateCopy } from '../shell/screens';
 import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
-import { LENS_ORDER_ACTIONS } from './lens-order';
 import { boxChoices, type LensOrderFields, lensOrderBody } from './lens-order-records';
 
 const TEMPLATE = 'lens-order-template';
@@ -115,8 +114,8 @@ function cardNumber(): string | null {
   return typeof n === 'string' || typeof n === 'number' ? String(n) : null;
 }
 
-export const actions = bodyActions(LENS_ORDER_ACTIONS, {
+export const actions = {
   orderLens: () => orderLens(),
   lensRepeatChanged: (el: HTMLElement) => lensRepeatChanged(el),
   sendLensOrder: (el: HTMLElement) => void sendLensOrder(el),
-});
+} satisfies Actions;

@@ -35,10 +35,10 @@ export function offerTemplate(item: NewsItem): TemplateResult | typeof nothing {
   const symbol = text(offer.discount_symbol);
   let button: TemplateResult;
   if (kind === 'view') {
-    button = html`<button type="button" class="btn btn-primary feed-offer-button" data-action="newsOpenCoupon:stop"
+    button = html`<button type="button" class="btn btn-primary feed-offer-button" data-action="coupons#newsOpenCoupon:stop"
       data-translate="Ver Cupão">${setTranslation('Ver Cupão')}</button>`;
   } else if (kind === 'generate') {
-    button = html`<button type="button" class="btn btn-primary feed-offer-button" data-action="newsGetCoupon:stop"
+    button = html`<button type="button" class="btn btn-primary feed-offer-button" data-action="coupons#newsGetCoupon:stop"
       data-coupon-id=${text(item.coupon_id)} data-news-id=${text(item.id)}
       data-translate="Gerar Cupão">${setTranslation('Gerar Cupão')}</button>`;
   } else {
@@ -59,7 +59,7 @@ export function offerTemplate(item: NewsItem): TemplateResult | typeof nothing {
 export function linkButton(item: NewsItem): TemplateResult | typeof nothing {
   const link = isLinkPost(item) ? newsLink(item) : null;
   if (!link) return nothing;
-  return html`<button type="button" class="btn btn-primary feed-link-button" data-action="openNewsLink:stop"
+  return html`<button type="button" class="btn btn-primary feed-link-button" data-action="feed#openNewsLink:stop"
     data-url=${link}>Abrir no Facebook</button>`;
 }
 

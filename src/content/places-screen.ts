@@ -1,8 +1,7 @@
 /** The store locator and the appointment booking, loaded together on first use. */
 
-import { bodyActions } from '../shell/lazy';
+import type { Actions } from '../shell/actions';
 import { actions as appointmentActions } from './appointments';
-import { PLACES_ACTIONS } from './places';
 import { actions as storeActions } from './stores';
 
 export { insertAppointment, loadAppointmentSpecialties, openAppointment } from './appointments';
@@ -15,4 +14,4 @@ export {
   openStores,
 } from './stores';
 
-export const actions = bodyActions(PLACES_ACTIONS, { ...storeActions, ...appointmentActions });
+export const actions = { ...storeActions, ...appointmentActions } satisfies Actions;

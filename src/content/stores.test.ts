@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSettings } from '../shell/config';
 import { resetState, state } from '../shell/state';
 import { resetTenantEntry } from '../shell/tenant';
-import { checkoutStoresLoaded } from '../shop/shop';
+import { shop } from '../shop/shop';
+import { checkoutStoresLoaded } from '../shop/shop-screen';
 import {
   backInStores,
   drawSchedule,
@@ -13,7 +14,9 @@ import {
 } from './stores';
 
 // The checkout only hears the stores.
-vi.mock('../shop/shop', () => ({ checkoutStoresLoaded: vi.fn() }));
+vi.mock('../shop/shop-screen', () => ({ checkoutStoresLoaded: vi.fn() }));
+// The shop's body is a stand-in, loaded as if the shop had been opened.
+await shop.load();
 
 const STORES = [
   {
@@ -192,6 +195,30 @@ describe('store group', () => {
 });
 
 describe('the list', () => {
+  it('of two loads under way only the later one draws: the earlier one answering last is dropped', async () => {
+    const fetchStub = vi.mocked(fetch);
+    const answers = fetchStub.getMockImplementation()!;
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    // The first load's reply, a list of one store, comes only once the second load has drawn.
+    fetchStub.mockImplementationOnce(async (url, init) => {
+      await held;
+      replies['/api/store/all'] = { code: 200, data: STORES.slice(0, 1) };
+      return answers(url, init);
+    });
+    vi.mocked(checkoutStoresLoaded).mockClear();
+    const first = loadStores();
+    await load();
+    expect(document.querySelectorAll('#stores .store')).toHaveLength(3);
+    release();
+    await vi.advanceTimersByTimeAsync(1000);
+    await first;
+    expect(document.querySelectorAll('#stores .store')).toHaveLength(3);
+    expect(vi.mocked(checkoutStoresLoaded)).toHaveBeenCalledTimes(1);
+  });
+
   it('without a position: by name, no distances, no page map', async () => {
     await load(0, 0);
     const rows = Array.from(document.querySelectorAll('#stores .store')).map((r) => r.id);

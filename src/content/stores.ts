@@ -15,7 +15,7 @@ import { settings } from '../shell/config';
 import { hideLoading, showModal } from '../shell/dialogs';
 import { byId, hide, hideId, isShown, isShownId, makeOption, show, showId } from '../shell/dom';
 import { listOf, text } from '../shell/fields';
-import { latestWinsBy } from '../shell/guards';
+import { latestWins, latestWinsBy, oneAtATime } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import { mapSelector, openLink } from '../shell/links';
 import { on } from '../shell/records';
@@ -26,7 +26,7 @@ import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
 import { apiPath, safeHttpUrl } from '../shell/url';
 import { request } from '../shell/xhr';
-import { checkoutStoresLoaded } from '../shop/shop';
+import { shop } from '../shop/shop';
 import {
   dayPeriods,
   devicePositionOf,
@@ -83,12 +83,10 @@ interface Drawn {
 
 const drawn = new Map<string, Drawn>();
 let storeCount = 0;
-/** A load's number; the list shows the newest load that has drawn. */
-let loadSeq = 0;
-let drawnSeq = 0;
+/** Each load of the list; a reply to an older load is dropped. */
+const listRequests = latestWins();
 /** With one store, its detail is the whole tab and nothing closes it. */
 let openInPlace = false;
-let locating = false;
 let pageMap: MapView | null = null;
 const groupRequests = latestWinsBy<HTMLSelectElement>();
 
@@ -108,13 +106,15 @@ export function openStores(): void {
   });
   disableRefresh();
   if (state.v2) hideId('background-map');
-  if (listEl()?.querySelector('.store') || locating) return;
-  locating = true;
-  void devicePosition().then((p) => {
-    locating = false;
-    loadStores(p?.latitude ?? 0, p?.longitude ?? 0);
-  });
+  if (listEl()?.querySelector('.store')) return;
+  void locateAndLoad();
 }
+
+/** The list by the device's position; the tab opened again while the position is asked for asks nothing more. */
+const locateAndLoad = oneAtATime(async () => {
+  const p = await devicePosition();
+  void loadStores(p?.latitude ?? 0, p?.longitude ?? 0);
+});
 
 /**
  * Builds the store list and fills every store select. Without a position (or
@@ -122,7 +122,7 @@ export function openStores(): void {
  */
 export function loadStores(latitude?: number, longitude?: number): Promise<void> {
   const device = devicePositionOf(latitude, longitude);
-  const seq = ++loadSeq;
+  const mine = listRequests.begin();
   return request<unknown>('GET', apiPath`/api/store/all?id=${state.merchant_id}`).then((reply) => {
     hideLoading();
     if (reply?.code !== 200) {
@@ -135,11 +135,7 @@ export function loadStores(latitude?: number, longitude?: number): Promise<void>
     return new Promise<void>((resolve) => {
       setTimeout(() => {
         try {
-          // An older load whose reply came late must not replace a newer list.
-          if (seq > drawnSeq) {
-            drawnSeq = seq;
-            drawList(stores, device);
-          }
+          if (mine()) drawList(stores, device);
         } finally {
           resolve();
         }
@@ -187,7 +183,7 @@ function drawList(stores: StoreRecord[], device: LatLng | null): void {
   if (pageMapWanted && device) void drawPageMap(device, stores);
 
   // Outside the third generation (which asks for its own) these are the checkout's pickup stores.
-  if (!state.v3) checkoutStoresLoaded(stores);
+  if (!state.v3) shop.ifLoaded('checkoutStoresLoaded', stores);
   if (favourite) preselectFavourite(selects);
   if (list) fitListHeight(list);
 
@@ -225,7 +221,7 @@ function contactLine(kind: 'phone' | 'whatsapp' | 'email', value: string, note?:
     kind === 'phone' ? 'store-info-phone' : kind === 'whatsapp' ? 'store-info-whatsapp' : 'store-info-email';
   const icon = kind === 'phone' ? 'icon-phone' : kind === 'whatsapp' ? 'icon-whatsapp' : 'icon-mail';
   return html`<div class="store-contact">
-    <button type="button" class="store-contact-line ${cls}" data-action="openStoreContact:stop" data-kind=${kind} data-value=${value}>
+    <button type="button" class="store-contact-line ${cls}" data-action="places#openStoreContact:stop" data-kind=${kind} data-value=${value}>
       <span class="icon icon-inline ${icon}"></span><span>${value}</span>
     </button>
     ${note ? html`<div class="store-contact-note">${note}</div>` : nothing}
@@ -238,7 +234,7 @@ function storeRow(s: StoreRecord, device: LatLng | null): TemplateResult {
   const distance = storeDistance(device, s);
   const image = state.v2 ? safeHttpUrl(s.image) : null;
   const booking = bookingLink(s);
-  return html`<div class="store" id=${`store-${id}`} data-store-id=${id} data-action="expandStore">
+  return html`<div class="store" id=${`store-${id}`} data-store-id=${id} data-action="places#expandStore">
     ${image ? html`<img class="store-image" src=${image} alt="" loading="lazy" />` : nothing}
     <div class="store-head" role="button" tabindex="0">
       <div class="store-title">
@@ -251,7 +247,7 @@ function storeRow(s: StoreRecord, device: LatLng | null): TemplateResult {
     <div class="store-info-hidden start-hidden">
       <div class="store-info-title">${text(s.name)}</div>
       ${pos ? html`<div class="store-map"></div>` : nothing}
-      <div class="store-schedule-row" data-action="expandSchedule:stop" data-store-id=${id}>
+      <div class="store-schedule-row" data-action="places#expandSchedule:stop" data-store-id=${id}>
         <span class="store-status"></span>
         <span class="store-hours"></span>
         <span class="store-arrow icon icon-inline icon-chevron" aria-hidden="true"></span>
@@ -259,7 +255,7 @@ function storeRow(s: StoreRecord, device: LatLng | null): TemplateResult {
       <div class="store-label store-label-address">${t('Morada')}<span class="icon icon-inline icon-location"></span></div>
       <div
         class="store-info-address ${pos ? 'store-directions' : ''}"
-        data-action=${pos ? 'storeDirections:stop' : nothing}
+        data-action=${pos ? 'places#storeDirections:stop' : nothing}
         data-lat=${pos ? String(pos.lat) : nothing}
         data-lng=${pos ? String(pos.lng) : nothing}
       >${text(s.address)}</div>
@@ -271,7 +267,7 @@ function storeRow(s: StoreRecord, device: LatLng | null): TemplateResult {
       ${contactLine('email', text(s.email))}
       ${
         booking
-          ? html`<button type="button" class="btn btn-primary btn-store-booking" data-action="openStoreBooking:stop" data-url=${booking}>
+          ? html`<button type="button" class="btn btn-primary btn-store-booking" data-action="places#openStoreBooking:stop" data-url=${booking}>
               ${t('Marcar consulta')}
             </button>`
           : nothing
@@ -488,14 +484,17 @@ function favouriteSelects(): HTMLSelectElement[] {
   return Array.from(found);
 }
 
+/** A favourite-store select also shows the chosen store's group. */
+const LOOKUP_GROUP = 'change->places#lookupStoreGroup';
+
 function resetFavouriteSelects(): HTMLSelectElement[] {
   const selects = favouriteSelects();
   for (const sel of selects) {
     sel.replaceChildren();
     const first = option(setTranslation('Escolha uma loja'), '', true);
     sel.append(first);
-    if (!/\blookupStoreGroup\b/.test(sel.dataset.action ?? '')) {
-      sel.dataset.action = `${sel.dataset.action ? `${sel.dataset.action} ` : ''}change->lookupStoreGroup`;
+    if (!(sel.dataset.action ?? '').includes(LOOKUP_GROUP)) {
+      sel.dataset.action = [sel.dataset.action, LOOKUP_GROUP].filter(Boolean).join(' ');
     }
     selectSearch(sel, 'Lojas', true);
   }

@@ -42,3 +42,5 @@ export function goBack(): void {
   // One screen's fault must not keep the others from collapsing.
   runSteps('back', steps);
 }
+
+export const actions = { goBack: () => goBack() };

@@ -2,12 +2,12 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { html } from 'lit-html';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installDispatcher, registerActions } from './actions';
+import { installDispatcher, registerOwners } from './actions';
 import {
   alertButton,
   closeAlert,
   closeModal,
-  closeModal2,
+  actions as dialogActions,
   enableSlider,
   hideLoading,
   isAlertOpen,
@@ -41,7 +41,7 @@ const click = (sel: string) => $(sel).dispatchEvent(new MouseEvent('click', { bu
 
 beforeAll(() => {
   installDispatcher();
-  registerActions({ alertButton, closeAlert, closeModal, closeModal2 });
+  registerOwners({ dialogs: { actions: dialogActions } });
 });
 
 beforeEach(() => {

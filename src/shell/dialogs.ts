@@ -361,3 +361,10 @@ export function enableSlider(slider: SliderLike | null | undefined, enabled: boo
     else slider.params.a11y = { enabled };
   }
 }
+
+export const actions = {
+  alertButton: () => alertButton(),
+  closeAlert: () => closeAlert(),
+  closeModal: () => closeModal(),
+  closeModal2: () => closeModal2(),
+};

@@ -43,20 +43,23 @@ describe('the double-tap guards', () => {
     expect(calls).toBe(2);
   });
 
-  it('by name: only a send of the same name waits', async () => {
-    const guard = sendGuard();
+  it.each([
+    ['name', 'save', 'remove'],
+    ['form copy', document.createElement('form'), document.createElement('form')],
+  ] as const)('by %s: only a send for the same key waits', async (_kind, key, other) => {
+    const guard = sendGuard<typeof key | typeof other>();
     const sent: string[] = [];
     const save = pending();
-    const saving = guard('save', async () => {
+    const saving = guard(key, async () => {
       sent.push('save');
       await save.done;
     });
-    await guard('save', async () => void sent.push('save again'));
-    await guard('remove', async () => void sent.push('remove'));
+    await guard(key, async () => void sent.push('save again'));
+    await guard(other, async () => void sent.push('other'));
     save.finish();
     await saving;
-    await guard('save', async () => void sent.push('save later'));
-    expect(sent).toEqual(['save', 'remove', 'save later']);
+    await guard(key, async () => void sent.push('save later'));
+    expect(sent).toEqual(['save', 'other', 'save later']);
   });
 });
 

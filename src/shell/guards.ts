@@ -5,16 +5,20 @@
  * an older one that arrives late is dropped (`latestWins`).
  */
 
-/** A double-tap guard for a screen's several sends: a send of a name under way stops another of that name. */
-export function sendGuard(): (name: string, send: () => Promise<void>) => Promise<void> {
-  const busy = new Set<string>();
-  return async (name, send) => {
-    if (busy.has(name)) return;
-    busy.add(name);
+/**
+ * A double-tap guard for a screen's several sends: a send for a key under way
+ * (a name, or the form copy it sends) stops another for that key.
+ */
+export function sendGuard<K = string>(): (key: K, send: () => Promise<void>) => Promise<void> {
+  // A key is held only while its send is under way, so a form copy is never kept after.
+  const busy = new Set<K>();
+  return async (key, send) => {
+    if (busy.has(key)) return;
+    busy.add(key);
     try {
       await send();
     } finally {
-      busy.delete(name);
+      busy.delete(key);
     }
   };
 }

@@ -94,7 +94,7 @@ export function getSvgIcon(fileType: unknown): string {
 }
 
 export const actions = {
-  /** `<span data-action="togglePassword" data-field="login-password">` */
+  /** `<span data-action="helpers#togglePassword" data-field="login-password">` */
   togglePassword: (el: HTMLElement) => {
     const scope = el.closest('.template-copy') ?? document;
     togglePassword(el, el.dataset.field ?? '', scope);

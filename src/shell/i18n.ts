@@ -108,6 +108,11 @@ export function setLang(lang: string, dict?: Dictionary): void {
   if (!dict) reloadLanguageBoundLists();
 }
 
+export const actions = {
+  /** A flag of the language picker (`data-lang`). */
+  setLangFlag: (el: HTMLElement) => el.dataset.lang && setLang(el.dataset.lang),
+};
+
 let languageReloads: readonly Step[] = [];
 
 /** The app's lists whose texts the server sends in the current language, reloaded after a flag tap in this order. */

@@ -62,7 +62,7 @@ describe('server markup allowlist', () => {
     ['<textarea>x</textarea><select><option>o</option></select>', 'xo'],
     // event, data, id and class attributes go
     [
-      '<p onclick="x()" onmouseover="y()" id="main-content" class="content-area" data-action="goBack">p</p>',
+      '<p onclick="x()" onmouseover="y()" id="main-content" class="content-area" data-action="back#goBack">p</p>',
       '<p>p</p>',
     ],
     // inline style keeps only text properties

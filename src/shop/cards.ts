@@ -113,7 +113,7 @@ function card(p: ProductSummary, place: CardPlace): TemplateResult {
     </div>
     <div
       class="card-img"
-      data-action=${home ? 'expandProductImage' : 'expandProductImage2'}
+      data-action=${home ? 'shop#expandProductImage' : 'shop#expandProductImage2'}
       data-product-id=${id}
       data-screen=${place.screen}
       data-list=${listAttr}
@@ -130,7 +130,7 @@ function card(p: ProductSummary, place: CardPlace): TemplateResult {
     </div>
     <div
       class="card-body"
-      data-action="expandProduct"
+      data-action="shop#expandProduct"
       data-product-id=${id}
       data-screen=${place.screen}
       data-list=${listAttr}

@@ -8,8 +8,8 @@ import { checkout } from './checkout-state';
 import { openLens } from './lens-wizard';
 
 // The cart only asks these to refresh; they are not under test here.
-vi.mock('../account/coupons', () => ({ loadCoupons: vi.fn() }));
-vi.mock('../account/profile', () => ({ loadLoyalty: vi.fn() }));
+vi.mock('../account/coupons-screen', () => ({ loadCoupons: vi.fn() }));
+vi.mock('../account/profile-screen', () => ({ loadLoyalty: vi.fn() }));
 vi.mock('./lens-wizard', () => ({ openLens: vi.fn() }));
 
 const ID = 1090;

@@ -12,8 +12,8 @@
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import './cart.css';
-import { loadCoupons } from '../account/coupons';
-import { loadLoyalty } from '../account/profile';
+import { coupons } from '../account/coupons';
+import { profile } from '../account/profile';
 import { isSignedIn } from '../account/session';
 import type { Action } from '../shell/actions';
 import { hideLoading, isModalOpen, setTitle, showAlert, showLoading, showToast } from '../shell/dialogs';
@@ -347,7 +347,7 @@ function lineTemplate(v: LineView, inCheckout: boolean): TemplateResult {
     : html`<button
         type="button"
         class="btn-remove-product"
-        data-action="removeProductFromCart"
+        data-action="shop#removeProductFromCart"
         data-index=${index}
         data-product-id=${id}
         aria-label=${t('Remover')}
@@ -394,7 +394,7 @@ function lineTemplate(v: LineView, inCheckout: boolean): TemplateResult {
           <button
             type="button"
             class="btn-remove-quantity ${q > 1 ? '' : 'is-invisible'}"
-            data-action="removeQuantityCart"
+            data-action="shop#removeQuantityCart"
             data-index=${index}
             data-product-id=${id}
             aria-label="-"
@@ -405,7 +405,7 @@ function lineTemplate(v: LineView, inCheckout: boolean): TemplateResult {
           <button
             type="button"
             class="btn-add-quantity"
-            data-action="addQuantityCart"
+            data-action="shop#addQuantityCart"
             data-index=${index}
             data-product-id=${id}
             aria-label="+"
@@ -606,8 +606,8 @@ window.addEventListener('storage', storedCartChanged);
 export function openCart(): void {
   void loadCart();
   if (state.v3) {
-    void loadCoupons(false);
-    if (isSignedIn()) void loadLoyalty(false);
+    void coupons.call('loadCoupons', false);
+    if (isSignedIn()) void profile.call('loadLoyalty', false);
     templateCopy('card-cart', { title: 'Carrinho', wrap: true });
     return;
   }

@@ -75,7 +75,7 @@ function tile(c: CategoryRecord, imageFirst: boolean): TemplateResult {
       <a
         class="btn-category"
         href="#"
-        data-action="click->openProductSearch:prevent"
+        data-action="click->shop#openProductSearch:prevent"
         data-category-id=${c.id}
         data-category-name=${c.name}
       >
@@ -92,7 +92,7 @@ function extraTile(): TemplateResult | typeof nothing {
   const link = safeHttpUrl(extra.link) ?? safeHttpUrl(state.merchant?.website);
   return html`<div class="category-item category-item-extra">
     <div class="categories-container">
-      <a class="btn-category" href="#" data-action="click->openExtraCategory:prevent" data-url=${link ?? ''}>
+      <a class="btn-category" href="#" data-action="click->shop#openExtraCategory:prevent" data-url=${link ?? ''}>
         <img class="category-image category-image-round" src=${`${state.uploadsURL}/favicon.png`} alt="" />
         <div class="product-category-title">${extra.title || 'Site'}</div>
       </a>
@@ -153,7 +153,7 @@ export async function goCategories(): Promise<void> {
         (c) =>
           html`<li
             class="category"
-            data-action="pickCategory"
+            data-action="shop#pickCategory"
             data-category-id=${c.id}
             data-category-name=${c.name}
           >

@@ -181,6 +181,8 @@ export function orderBody(s: CheckoutState = checkout): Record<string, unknown> 
 /** Posts the order and, once accepted, hands it to the payment start. */
 async function createOrder(): Promise<void> {
   const method = checkout.payment;
+  // The form's check refused a checkout without a method: nothing is sent without one.
+  if (method === '') return;
   const body = orderBody();
   showLoading();
   const reply = await request<{ id?: unknown; total?: unknown }>('POST', apiPath`/api/order/new`, body);

@@ -28,6 +28,15 @@ import {
 
 export type DeliveryType = '1' | '2' | '3';
 
+/**
+ * The platform's payment method codes: "1" MB WAY, "2" card, "3" Multibanco
+ * reference, "4" bank transfer, "5" pay at the store, and "6" paid in full by
+ * discounts, which the rules set and the customer never picks.
+ */
+export type PaymentMethod = '1' | '2' | '3' | '4' | '5' | '6';
+
+const PICKABLE: readonly string[] = ['1', '2', '3', '4', '5'] satisfies PaymentMethod[];
+
 /** A priced line of the cart as the rules see it. */
 export interface CheckoutLine {
   promo: string;
@@ -114,8 +123,8 @@ export interface CheckoutState {
   useBalance: boolean;
   /** The balance amount the customer asked for and the rules accepted, in cents. */
   balanceAmount: number;
-  /** "" none, "1" MB WAY … "5" pay at store, "6" paid by discounts. */
-  payment: string;
+  /** The chosen method, "" none. */
+  payment: PaymentMethod | '';
   mbwayPhone: string;
   /** Third generation: the customer picked the delivery in its picker, so its summary shows. */
   deliveryPicked: boolean;
@@ -495,9 +504,9 @@ export function typeBalance(text: string): Notice[] {
 }
 
 export function choosePayment(value: string): void {
-  if (!['', '1', '2', '3', '4', '5'].includes(value)) return;
+  if (value !== '' && !PICKABLE.includes(value)) return;
   if (value === '5' && !payAtStoreOffered(checkout)) return;
-  checkout.payment = value;
+  checkout.payment = value as PaymentMethod | '';
   commit();
 }
 

@@ -24,13 +24,14 @@ import {
   chosenStore,
   deliveryCountry,
   fiscalInUse,
+  type PaymentMethod,
   payAtStoreOffered,
   savedAddress,
 } from './checkout-state';
 
 const t = setTranslation;
 
-export const PAYMENT_NAMES: Record<string, string> = {
+export const PAYMENT_NAMES: Record<PaymentMethod, string> = {
   '1': 'MBWay',
   '2': 'Cartão de Crédito / Débito',
   '3': 'Referência Multibanco',
@@ -312,7 +313,7 @@ function drawPayment(root: HTMLElement, s: CheckoutState): void {
   if (box) {
     if (box.dataset.method !== method) {
       box.dataset.method = method;
-      draw(box, method ? summary('Método de pagamento', [t(PAYMENT_NAMES[method] ?? '')]) : nothing);
+      draw(box, method ? summary('Método de pagamento', [t(PAYMENT_NAMES[method])]) : nothing);
     }
     shown(box, !!method);
   }
@@ -343,7 +344,7 @@ function deliverySummary(s: CheckoutState): { label: string; lines: string[] } |
 
 // ---- the third generation's pickers ---------------------------------------------------
 
-const pickerRow = (a: AddressLines) => addressRow(a, 'pickDeliveryAddress', 'checkout-address-row');
+const pickerRow = (a: AddressLines) => addressRow(a, 'shop#pickDeliveryAddress', 'checkout-address-row');
 
 const drawnPickers = new WeakMap<HTMLElement, string>();
 
@@ -375,7 +376,7 @@ export function drawPickers(root: HTMLElement, s: CheckoutState): void {
         stores,
         html`${s.stores.map(
           (st) =>
-            html`<div class="checkout-picker-option store-option" role="button" tabindex="0" data-action="pickDeliveryOption" data-value=${st.id}>${t('Loja - ')}${st.name}</div>`,
+            html`<div class="checkout-picker-option store-option" role="button" tabindex="0" data-action="shop#pickDeliveryOption" data-value=${st.id}>${t('Loja - ')}${st.name}</div>`,
         )}`,
       );
     }

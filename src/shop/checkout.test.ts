@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AddressRecord } from '../account/address-records';
 import { checkoutChoices } from '../account/coupon-views';
-import { openProfile } from '../account/profile';
+import { openProfile } from '../account/profile-screen';
 import { setSettings } from '../shell/config';
 import { closeModal } from '../shell/dialogs';
 import { resetState, state } from '../shell/state';
@@ -13,20 +13,22 @@ import { actions, checkoutAddressesLoaded, checkoutCouponsLoaded, openCheckout }
 import { checkForm, orderBody } from './checkout-order';
 import { checkout, resetCheckout, setCartLines } from './checkout-state';
 
-vi.mock('../account/profile', async (original) => ({
-  ...(await original<object>()),
+// The families the checkout calls are stand-ins, loaded as the screens that come before it load them.
+vi.mock('../account/profile-screen', () => ({
   openProfile: vi.fn(),
   loadLoyalty: vi.fn(() => Promise.resolve()),
 }));
-vi.mock('../account/coupons', () => ({ loadCoupons: vi.fn(() => Promise.resolve()) }));
-vi.mock('../account/extras', async (original) => ({
-  ...(await original<object>()),
-  loadAddresses: vi.fn(() => Promise.resolve()),
-}));
-vi.mock('../content/places', async (original) => ({
-  ...(await original<object>()),
-  loadStores: vi.fn(() => Promise.resolve()),
-}));
+vi.mock('../account/coupons-screen', () => ({ loadCoupons: vi.fn(() => Promise.resolve()) }));
+vi.mock('../account/extras-screen', () => ({ loadAddresses: vi.fn(() => Promise.resolve()) }));
+vi.mock('../content/places-screen', () => ({ loadStores: vi.fn(() => Promise.resolve()) }));
+await Promise.all(
+  [
+    (await import('../account/profile')).profile,
+    (await import('../account/coupons')).coupons,
+    (await import('../account/extras')).extras,
+    (await import('../content/places')).places,
+  ].map((family) => family.load()),
+);
 
 const FORM = readFileSync(resolve(process.cwd(), 'www/partials/checkout.html'), 'utf8');
 

@@ -13,11 +13,11 @@ import './checkout.css';
 import type { AddressRecord } from '../account/address-records';
 import { addressLabel } from '../account/address-records';
 import type { CouponChoice } from '../account/coupon-views';
-import { loadCoupons } from '../account/coupons';
-import { loadAddresses } from '../account/extras';
-import { loadLoyalty, openProfile } from '../account/profile';
+import { coupons } from '../account/coupons';
+import { extras } from '../account/extras';
+import { profile } from '../account/profile';
 import { firstCard, isSignedIn, storedUser } from '../account/session';
-import { loadStores } from '../content/places';
+import { places } from '../content/places';
 import type { Action } from '../shell/actions';
 import {
   closeModal,
@@ -162,7 +162,7 @@ export function openCheckout(): void {
       closeModal();
       showToast('Login necessário para concluir o pagamento', 'error');
     }
-    openProfile();
+    profile.run('openProfile');
     return;
   }
   const missed = missedCategory();
@@ -171,7 +171,7 @@ export function openCheckout(): void {
     return;
   }
   // The saved addresses come back into the state (checkoutAddressesLoaded) while the form shows.
-  void loadAddresses(false);
+  void extras.call('loadAddresses', false);
 
   closeModal();
   const root = templateCopy(TEMPLATE, { title: 'Checkout', wrap: true });
@@ -185,15 +185,15 @@ export function openCheckout(): void {
 function fillLists(): void {
   if (!checkout.stores.length && !storesAsked && !state.v3) {
     storesAsked = true;
-    void loadStores();
+    void places.call('loadStores');
   }
   // The coupons are the loyalty card's: without a card known yet, they follow its load.
-  const coupons = () => {
-    if (checkout.coupons === null) void loadCoupons(false);
+  const askCoupons = () => {
+    if (checkout.coupons === null) void coupons.call('loadCoupons', false);
   };
-  const loyalty = availableBalance() === 0 ? loadLoyalty(false) : null;
-  if (loyalty && !firstCard()) void loyalty.then(coupons);
-  else coupons();
+  const loyalty = availableBalance() === 0 ? profile.call('loadLoyalty', false) : null;
+  if (loyalty && !firstCard()) void loyalty.then(askCoupons);
+  else askCoupons();
 }
 
 /** The cart's "Checkout": only once the server has priced every line. */
@@ -263,7 +263,7 @@ function openCouponSelect(): void {
   const root = templateCopy(COUPON_PICKER, { title: 'Cupões', layer: 2, wrap: true });
   if (!root) return;
   // The cards are drawn by the coupon list; one listener on the copy takes their taps.
-  root.dataset.action = 'pickCouponCard';
+  root.dataset.action = 'shop#pickCouponCard';
   const chosen = checkout.couponId
     ? root.querySelector(`.coupon-item[data-coupon-id="${CSS.escape(checkout.couponId)}"] .coupon-top`)
     : null;

@@ -89,10 +89,10 @@ beforeEach(async () => {
   resetState(26);
   state.model_shop = 1;
   setSettings({ fullurl: 'https://platform.example', thisurl: 'shop.example', merchant_id: 26 });
-  const { installDispatcher, registerActions } = await import('../shell/actions');
+  const { installDispatcher, registerOwners } = await import('../shell/actions');
   const { actions } = await import('./product-actions');
   installDispatcher();
-  registerActions(actions);
+  registerOwners({ shop: { actions } });
 });
 
 afterEach(() => {

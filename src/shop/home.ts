@@ -5,7 +5,7 @@
  */
 import './shop.css';
 import { html, nothing } from 'lit-html';
-import { loadCoupons } from '../account/coupons';
+import { coupons } from '../account/coupons';
 import { createCarousel, preloadCarousel } from '../platform/carousel';
 import { showLoading } from '../shell/dialogs';
 import { byId, hideId, showId } from '../shell/dom';
@@ -44,7 +44,7 @@ export function withProductSort(path: string): string {
 /** The shop tab. */
 export function openProducts(): void {
   loadCartCount();
-  void loadCoupons();
+  void coupons.call('loadCoupons');
   preloadCarousel();
   markLook(home());
   markLook(byId('main-content-products'));
@@ -115,7 +115,7 @@ async function loadShowcases(): Promise<void> {
     block.append(
       fragmentOf(html`<div
           class="product-label showcase-label"
-          data-action="openProductSearch"
+          data-action="shop#openProductSearch"
           data-category-id=${c.id}
           data-category-name=${c.name}
         >
@@ -127,7 +127,7 @@ async function loadShowcases(): Promise<void> {
           <button
             type="button"
             class="btn btn-secondary btn-see-more"
-            data-action="openProductSearch"
+            data-action="shop#openProductSearch"
             data-category-id=${c.id}
             data-category-name=${c.name}
           >

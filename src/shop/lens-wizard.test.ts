@@ -1,6 +1,6 @@
 import { render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installDispatcher, registerActions } from '../shell/actions';
+import { installDispatcher, registerOwners } from '../shell/actions';
 import { resetState, state } from '../shell/state';
 import { actions, checkInput, nextGradeLens, openLens, wizardMarkup } from './lens-wizard';
 import {
@@ -138,7 +138,7 @@ function press(): void {
 beforeEach(() => {
   vi.useFakeTimers();
   installDispatcher();
-  registerActions(actions);
+  registerOwners({ shop: { actions } });
   resetState(7);
   addProductToCart.mockClear();
   page();

@@ -69,7 +69,7 @@ function radio(
     data-grade=${extra.grade ?? nothing}
     data-attribute=${extra.attribute ?? nothing}
     data-extra=${extra.extra ?? nothing}
-    data-action="change->lensChoiceChanged"
+    data-action="change->shop#lensChoiceChanged"
     .defaultChecked=${checked}
   />`;
 }
@@ -89,7 +89,7 @@ export function wizardMarkup(o: LensOptions): TemplateResult {
     html`${o.type.map(
       (
         t,
-      ) => html`<div class="grade-lens-card" data-action="checkInput" data-input=${`grade-lens-type-${t.id}`}>
+      ) => html`<div class="grade-lens-card" data-action="shop#checkInput" data-input=${`grade-lens-type-${t.id}`}>
         <div class="grade-lens-card-head">
           ${radio('grade-lens-type', `grade-lens-type-${t.id}`, t.price, {
             grade: t.has_grade ? '1' : '0',
@@ -106,10 +106,10 @@ export function wizardMarkup(o: LensOptions): TemplateResult {
       <div class="grade-lens-card grade-lens-dp">
         <div class="grade-lens-card-title">DP - Distância Pupilar</div>
         <div class="grade-lens-row">
-          <div class="grade-lens-dp-choice" data-action="checkInput" data-input="grade-lens-select-dp-mono">
+          <div class="grade-lens-dp-choice" data-action="shop#checkInput" data-input="grade-lens-select-dp-mono">
             ${radio('grade-lens-select-dp', 'grade-lens-select-dp-mono', 0, {}, true)} <span>Mono DP</span>
           </div>
-          <div class="grade-lens-dp-choice" data-action="checkInput" data-input="grade-lens-select-dp-dual">
+          <div class="grade-lens-dp-choice" data-action="shop#checkInput" data-input="grade-lens-select-dp-dual">
             ${radio('grade-lens-select-dp', 'grade-lens-select-dp-dual', 0)} <span>Dual DP</span>
           </div>
         </div>
@@ -131,7 +131,7 @@ export function wizardMarkup(o: LensOptions): TemplateResult {
         ${g.attributes.map(
           (
             a,
-          ) => html`<div class="grade-lens-card" data-action="checkInput" data-input=${`grade-lens-attributes-${a.id}`}>
+          ) => html`<div class="grade-lens-card" data-action="shop#checkInput" data-input=${`grade-lens-attributes-${a.id}`}>
             <div class="grade-lens-card-head">
               ${radio(`grade-lens-attributes-${pos}`, `grade-lens-attributes-${a.id}`, a.price)}
               <span class="grade-lens-name">${a.name}</span>
@@ -145,7 +145,7 @@ export function wizardMarkup(o: LensOptions): TemplateResult {
     html`${o.extra.map(
       (
         x,
-      ) => html`<div class="grade-lens-card" data-action="checkInput" data-input=${`grade-lens-extra-${x.id}`}>
+      ) => html`<div class="grade-lens-card" data-action="shop#checkInput" data-input=${`grade-lens-extra-${x.id}`}>
         <div class="grade-lens-card-head">
           ${radio('grade-lens-extra', `grade-lens-extra-${x.id}`, x.price)}
           <span class="grade-lens-name">${x.name}</span>
@@ -173,7 +173,7 @@ export function wizardMarkup(o: LensOptions): TemplateResult {
       </div>
     </div>
     <div id="button-footer" class="grade-lens-footer">
-      <button type="button" class="btn btn-primary" data-action="nextGradeLens">Continuar</button>
+      <button type="button" class="btn btn-primary" data-action="shop#nextGradeLens">Continuar</button>
     </div>
   </div>`;
 }

@@ -178,7 +178,7 @@ function drawTabBar(subs: TreeSub[]): void {
       ${subs.map(
         (s, i) => html`<div
           class="about-menu-item chosen"
-          data-action="pickCategoryTab"
+          data-action="shop#pickCategoryTab"
           data-index=${i}
           data-category-id=${s.id}
           data-category-name=${String(s.name ?? '')}
@@ -203,12 +203,12 @@ export function pickCategoryTab(tab: HTMLElement): void {
 }
 
 function selectBox(kind: 'subcategory' | 'brand', label: string, translateLabel: boolean): TemplateResult {
-  const action = kind === 'subcategory' ? 'subcategoryChanged' : 'brandChanged';
+  const action = kind === 'subcategory' ? 'change->shop#subcategoryChanged' : 'change->shop#brandChanged';
   return html`<div class="product-${kind}-select-container select-container start-hidden">
     <label class="select-label" for=${`product-${kind}-select`}
       ><b>${translateLabel ? setTranslation(label) : label}</b></label
     >
-    <select id=${`product-${kind}-select`} class=${`product-${kind}-select`} data-action=${`change->${action}`}>
+    <select id=${`product-${kind}-select`} class=${`product-${kind}-select`} data-action=${action}>
       <option value="0" selected>${setTranslation('Todas')}</option>
     </select>
   </div>`;
@@ -233,14 +233,14 @@ function drawHeader(categoryId: number, categoryName: string): void {
   if (!asTitle) {
     heading = filterModalLook()
       ? html`<div class="menu-filter">
-          <button type="button" class="menu-filter-categories" data-action="goCategories" aria-label="Categorias">
+          <button type="button" class="menu-filter-categories" data-action="shop#goCategories" aria-label="Categorias">
             <span class="icon icon-bars"></span>
           </button>
           <div class="product-label">${categoryName}</div>
           <button
             type="button"
             class="menu-filter-open"
-            data-action="goFilter"
+            data-action="shop#goFilter"
             data-category-id=${categoryId}
             aria-label="Filtro"
           >

@@ -2,24 +2,34 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeShell, type InAppBrowserRef, setShell } from '../platform/shell';
 
 const calls: string[] = [];
-vi.mock('../account/history', () => ({
+// The families' bodies are stand-ins, loaded as the profile's opening would have loaded them.
+vi.mock('../account/history-screen', () => ({
   switchTransaction: (t: number) => calls.push(`switchTransaction ${t}`),
   loadLastOrders: () => calls.push('loadLastOrders'),
   loadLastLoyaltyTransactions: () => calls.push('loadLastLoyaltyTransactions'),
   openHistoryFull: () => calls.push('openHistoryFull'),
 }));
-vi.mock('../account/profile', () => ({
+vi.mock('../account/profile-screen', () => ({
   openProfile: () => calls.push('openProfile'),
   loadProfile: async () => calls.push('loadProfile'),
-  profileReady: () => Promise.resolve(),
 }));
-vi.mock('../account/subscriptions', () => ({ openSubscriptions: () => calls.push('openSubscriptions') }));
+vi.mock('../account/subscriptions-screen', () => ({
+  openSubscriptions: () => calls.push('openSubscriptions'),
+}));
 vi.mock('../shell/back', () => ({ goBack: () => calls.push('goBack') }));
 vi.mock('../shell/dialogs', () => ({
   closeModal: () => calls.push('closeModal'),
   hideLoading: () => calls.push('hideLoading'),
   showToast: (t: string, look: string) => calls.push(`toast ${look} ${t}`),
 }));
+
+await Promise.all(
+  [
+    (await import('../account/history')).history,
+    (await import('../account/profile')).profile,
+    (await import('../account/subscriptions')).subscriptions,
+  ].map((family) => family.load()),
+);
 
 const { inAppOptions, redirectPayment } = await import('./payment-redirect');
 const { statusBody } = await import('./payment-return');
@@ -85,8 +95,7 @@ describe('redirectPayment in the phone shell', () => {
     browser.fire('loadstart', 'https://platform.example/payment/status?status=active');
     expect(browser.closed).toBe(1);
     // What opens over the profile waits for the profile's code.
-    await Promise.resolve();
-    expect(calls.filter((c) => c !== 'hideLoading')).toEqual(landing);
+    await vi.waitFor(() => expect(calls.filter((c) => c !== 'hideLoading')).toEqual(landing));
   });
 
   it('a "status=error" address closes with the error toast, also for an order', () => {

@@ -3,9 +3,9 @@
  * card payment of an order) and brings the customer back where the payment
  * belongs once it ends.
  */
-import { loadLastLoyaltyTransactions, loadLastOrders, switchTransaction } from '../account/history';
-import { loadProfile, openProfile, profileReady } from '../account/profile';
-import { openSubscriptions } from '../account/subscriptions';
+import { history } from '../account/history';
+import { profile, profileReady } from '../account/profile';
+import { subscriptions } from '../account/subscriptions';
 import { type InAppBrowserRef, inShell, shell } from '../platform/shell';
 import { goBack } from '../shell/back';
 import { closeModal, hideLoading, showToast } from '../shell/dialogs';
@@ -36,20 +36,20 @@ function landAfterSuccess(kind: string): void {
   if (kind === 'subscription') {
     goBack();
     void profileReady().then(() => {
-      openProfile();
-      openSubscriptions();
+      profile.run('openProfile');
+      subscriptions.run('openSubscriptions');
     });
   } else if (kind === 'payment') {
     goBack();
     void profileReady().then(() => {
-      openProfile();
-      switchTransaction(0);
-      loadLastOrders();
-      loadLastLoyaltyTransactions();
+      profile.run('openProfile');
+      history.run('switchTransaction', 0);
+      history.run('loadLastOrders');
+      history.run('loadLastLoyaltyTransactions');
     });
   } else {
     closeModal();
-    void loadProfile();
+    void profile.call('loadProfile');
   }
 }
 

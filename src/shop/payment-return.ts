@@ -1,5 +1,5 @@
 /** The return from a payment page: the server's verdict over the profile's orders. */
-import { openProfile, profileReady } from '../account/profile';
+import { profile, profileReady } from '../account/profile';
 import { hideLoading, showAlert, showLoading } from '../shell/dialogs';
 import { text } from '../shell/fields';
 import { oneAtATime } from '../shell/guards';
@@ -17,7 +17,7 @@ export const paymentStatus = oneAtATime(async (orderId: string, checkoutId: stri
   showLoading();
   // The profile opens on its orders tab and reloads the last orders and movements (at a fresh start its
   // code may still be on its way: the verdict waits for it, so it shows over the profile).
-  const opened = profileReady().then(() => openProfile());
+  const opened = profileReady().then(() => profile.run('openProfile'));
   const reply = await request<{ message?: unknown }>(
     'POST',
     apiPath`/api/payment/status`,

@@ -4,19 +4,21 @@
  */
 import './payment.css';
 import { html, render, type TemplateResult } from 'lit-html';
-import { expandHistoryProducts, openHistoryFull } from '../account/history';
+import { history } from '../account/history';
 import type { OrderRecord } from '../account/history-records';
-import { openProfile, profileReady } from '../account/profile';
+import { profile, profileReady } from '../account/profile';
 import { inShell } from '../platform/shell';
 import { holdBack } from '../shell/back';
 import { settings } from '../shell/config';
 import { closeModal, hideLoading, showAlert, showLoading } from '../shell/dialogs';
 import { byId, isShownId } from '../shell/dom';
 import { text } from '../shell/fields';
+import { oneAtATime } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import { hideCardOverlay, showCardOverlay } from '../shell/screens';
 import { state } from '../shell/state';
 import { request } from '../shell/xhr';
+import type { PaymentMethod } from './checkout-state';
 import {
   type CardReply,
   cardEndpoint,
@@ -31,24 +33,14 @@ import { openablePaymentAddress, redirectPayment } from './payment-redirect';
 
 export { redirectPayment };
 
-/** One request at a time: a second tap while a payment starts does nothing. */
-let starting = false;
-
-async function post<T>(path: string, body: Record<string, unknown>) {
-  starting = true;
-  try {
-    return await request<T>('POST', path, body);
-  } finally {
-    starting = false;
-  }
-}
+const post = <T>(path: string, body: Record<string, unknown>) => request<T>('POST', path, body);
 
 function toHistory(): void {
   closeModal();
   // The full history goes over the profile, so the profile opens first.
   void profileReady().then(() => {
-    openProfile();
-    openHistoryFull();
+    profile.run('openProfile');
+    history.run('openHistoryFull');
   });
 }
 
@@ -109,7 +101,7 @@ function frameCard(): HTMLElement {
     render(
       html`<div id="card-payment-modal" class="card-payment-modal start-hidden">
         <button type="button" id="btn-close-payment-modal" class="btn-close-payment-modal"
-          data-action="closePaymentModal" aria-label="Fechar">&times;</button>
+          data-action="shop#closePaymentModal" aria-label="Fechar">&times;</button>
         <iframe
           id="myIframe"
           class="payment-frame"
@@ -199,7 +191,7 @@ const AWAITS_PAYMENT =
  */
 export function landOnOrder(orderId: string, refusal?: { title: string; message: string }): void {
   toHistory();
-  if (orderId) expandHistoryProducts(orderId);
+  if (orderId) history.run('expandHistoryProducts', orderId);
   if (refusal) {
     showAlert(
       refusal.title,
@@ -257,7 +249,7 @@ async function startMultibanco(orderId: string): Promise<Outcome> {
  * type text for a pending one. Resolves with how the start ended: a page
  * opened (the frame, or the gateway's own page), or why not.
  */
-export async function insertPayment(orderId: string, method = '2'): Promise<Outcome> {
+export async function insertPayment(orderId: string, method: '2' | 'MASTER VISA' = '2'): Promise<Outcome> {
   const p = state.payments;
   const back = cardReturnAddress(p, inShell(), settings().fullurl, window.location.href);
   showLoading();
@@ -290,7 +282,10 @@ export async function insertPayment(orderId: string, method = '2'): Promise<Outc
  * Whatever the start answers, the customer ends on that order; a page that
  * opened (the card or Multibanco frame) lands there when it is closed.
  */
-export async function startPayment(method: string, order: { id?: unknown; total?: unknown }): Promise<void> {
+export async function startPayment(
+  method: PaymentMethod,
+  order: { id?: unknown; total?: unknown },
+): Promise<void> {
   const id = text(order.id);
   closeModal();
   let outcome: Outcome = { landed: true };
@@ -318,41 +313,43 @@ export async function startPayment(method: string, order: { id?: unknown; total?
 /**
  * Resumes the payment of a pending `order` by `paymentType`. `fromDetail` says
  * the customer came from the order detail, so the profile and its history are
- * not reopened after the Multibanco details are shown.
+ * not reopened after the Multibanco details are shown. A second tap while a
+ * payment starts does nothing.
  */
-export function getPayment(order: OrderRecord, paymentType: string, fromDetail = false): void {
-  if (starting) return;
-  closeModal();
-  showLoading();
-  const o = order as unknown as Record<string, unknown>;
-  const id = text(o.id);
-  switch (paymentType) {
-    case 'MBWAY':
-      void startMbway(id).then((outcome) => {
+export const getPayment = oneAtATime(
+  async (order: OrderRecord, paymentType: string, fromDetail = false): Promise<void> => {
+    closeModal();
+    showLoading();
+    const o = order as unknown as Record<string, unknown>;
+    const id = text(o.id);
+    switch (paymentType) {
+      case 'MBWAY': {
+        const outcome = await startMbway(id);
         if (outcome.landed) toHistory();
         else showAlert(outcome.title, outcome.message);
-      });
-      return;
-    case 'MASTER VISA':
-      void insertPayment(id, 'MASTER VISA');
-      return;
-    case 'REFERÊNCIA MULTIBANCO':
-      hideLoading();
-      showAlert(
-        'Dados de Pagamento',
-        detailLines(referenceLines(o.mb_amount, o.mb_entity, o.mb_reference, o.mb_limit_date)),
-      );
-      if (!fromDetail) toHistory();
-      return;
-    case 'BANK_TRANSFER':
-      hideLoading();
-      showTransfer(o.total);
-      toHistory();
-      return;
-    default:
-      hideLoading();
-  }
-}
+        return;
+      }
+      case 'MASTER VISA':
+        await insertPayment(id, 'MASTER VISA');
+        return;
+      case 'REFERÊNCIA MULTIBANCO':
+        hideLoading();
+        showAlert(
+          'Dados de Pagamento',
+          detailLines(referenceLines(o.mb_amount, o.mb_entity, o.mb_reference, o.mb_limit_date)),
+        );
+        if (!fromDetail) toHistory();
+        return;
+      case 'BANK_TRANSFER':
+        hideLoading();
+        showTransfer(o.total);
+        toHistory();
+        return;
+      default:
+        hideLoading();
+    }
+  },
+);
 
 export const actions = {
   closePaymentModal: () => closePaymentModal(),

@@ -54,7 +54,7 @@ function colourPicker(id: number): TemplateResult {
   return html`<select
     id=${pickerId('color', id)}
     class="product-color-select product-picker"
-    data-action="change->versionColorChanged"
+    data-action="change->shop#versionColorChanged"
     aria-label=${setTranslation('Cor')}
   >
     ${prompt(setTranslation('Escolha uma cor'))}
@@ -82,7 +82,7 @@ function versionRows(item: ProductRecord): TemplateResult | typeof nothing {
         <select
           id=${pickerId('measures', id)}
           class="product-measures-select product-picker"
-          data-action="change->versionMeasuresChanged"
+          data-action="change->shop#versionMeasuresChanged"
           aria-label=${setTranslation('Medidas')}
         >
           ${prompt(setTranslation('Escolha uma medida'))}
@@ -107,14 +107,14 @@ function quantityControls(item: ProductRecord): TemplateResult {
       step="1"
       inputmode="numeric"
       value="1"
-      data-action="input->quantityTyped change->quantityChanged"
+      data-action="input->shop#quantityTyped change->shop#quantityChanged"
       data-initial-price=${c.initial}
       data-discount-price=${c.discount}
     />
     <button
       type="button"
       class="btn-add-quantity"
-      data-action="addQuantity2"
+      data-action="shop#addQuantity2"
       data-initial-price=${c.initial}
       data-discount-price=${c.discount}
       aria-label="+"
@@ -124,7 +124,7 @@ function quantityControls(item: ProductRecord): TemplateResult {
     <button
       type="button"
       class="btn-remove-quantity start-hidden"
-      data-action="removeQuantity2"
+      data-action="shop#removeQuantity2"
       data-initial-price=${c.initial}
       data-discount-price=${c.discount}
       aria-label="-"
@@ -137,7 +137,7 @@ function quantitySelect(item: ProductRecord): TemplateResult {
   const c = controlPrices(unitOfProduct(item).price, unitOfProduct(item).withDiscount);
   return html`<select
     class="product-quantity product-quantity-select"
-    data-action="change->quantityChanged"
+    data-action="change->shop#quantityChanged"
     data-initial-price=${c.initial}
     data-discount-price=${c.discount}
     aria-label=${setTranslation('Qtd.')}
@@ -206,7 +206,7 @@ function packRows(item: ProductRecord): TemplateResult | typeof nothing {
       <select
         id=${pickerId('packs', item.id)}
         class="product-packs product-picker"
-        data-action="change->productPackChanged"
+        data-action="change->shop#productPackChanged"
         aria-label="Pack"
       >
         ${prompt(setTranslation('Escolher'))}
@@ -220,7 +220,7 @@ function packRows(item: ProductRecord): TemplateResult | typeof nothing {
     </div>
     <div class="product-option-row">
       <b class="product-option-label">${setTranslation('Olho')}</b>
-      <select id=${pickerId('eye', item.id)} class="product-packs product-picker" data-action="change->productEyeChanged"
+      <select id=${pickerId('eye', item.id)} class="product-packs product-picker" data-action="change->shop#productEyeChanged"
         aria-label=${setTranslation('Olho')}>
         ${prompt(setTranslation('Escolher'))}
         <option value="1">${setTranslation('Ambos')}</option>
@@ -244,7 +244,7 @@ export function generateCardInfo(item: ProductRecord, type: Screen): TemplateRes
       <button
         type="button"
         class="btn-open-fittingbox start-hidden"
-        data-action="openFittingbox"
+        data-action="shop#openFittingbox"
         data-product-id=${id}
         data-screen=${type}
       >
@@ -253,7 +253,7 @@ export function generateCardInfo(item: ProductRecord, type: Screen): TemplateRes
       <button
         type="button"
         class="btn-open-fittingbox version start-hidden"
-        data-action="openFittingboxVersion"
+        data-action="shop#openFittingboxVersion"
         data-product-id=${id}
         data-screen=${type}
       >
@@ -275,7 +275,7 @@ export function generateCardInfo(item: ProductRecord, type: Screen): TemplateRes
           <button
             type="button"
             class="btn btn-primary btn-buy-product"
-            data-action="addProductToCart"
+            data-action="shop#addProductToCart"
             data-product-id=${id}
             data-screen=${type}
           >
@@ -297,7 +297,7 @@ export function tryOnLayer(productId: number, type: Screen): TemplateResult {
   return html`<button
       type="button"
       class="btn-close-fittingbox start-hidden"
-      data-action="closeFittingbox"
+      data-action="shop#closeFittingbox"
       data-product-id=${productId}
       data-screen=${type}
       aria-label="Fechar"

@@ -1,12 +1,11 @@
 /** The shop's screens (home, lists, product card, cart, checkout), loaded together on first use. */
 
-import { bodyActions } from '../shell/lazy';
+import type { Actions } from '../shell/actions';
 import { actions as cartActions } from './cart';
 import { actions as checkoutActions } from './checkout';
 import { actions as lensActions } from './lens-wizard';
 import { actions as paymentActions } from './payment';
 import { actions as productActions } from './product-actions';
-import { SHOP_ACTIONS } from './shop';
 import { actions as shopActions } from './shop-actions';
 
 export { closeQuantityModal, openCart } from './cart';
@@ -28,11 +27,11 @@ export { backInProductList } from './list';
 export { getPayment, redirectPayment } from './payment';
 export { paymentStatus } from './payment-return';
 
-export const actions = bodyActions(SHOP_ACTIONS, {
+export const actions = {
   ...cartActions,
   ...checkoutActions,
   ...lensActions,
   ...paymentActions,
   ...productActions,
   ...shopActions,
-});
+} satisfies Actions;

@@ -1,0 +1,70 @@
+/**
+ * The owners of the page's controls. A descriptor `shop#finishCheckout` runs
+ * `finishCheckout` of the `actions` of the owner `shop`, which is the module
+ * of that name: here at once for a module of the ground or a family that is
+ * on the page from the start, or a lazy family's body (`shop-screen.ts`,
+ * fetched through its front `shop.ts` on the first tap that names it).
+ *
+ * The lint checks that every descriptor of the pages and templates names an
+ * owner of this table and a function of its actions.
+ */
+import { coupons } from '../account/coupons';
+import { documents } from '../account/documents';
+import { extras } from '../account/extras';
+import { family } from '../account/family';
+import { history } from '../account/history';
+import { inbox } from '../account/inbox';
+import * as legal from '../account/legal';
+import { profile } from '../account/profile';
+import { register } from '../account/register';
+import { subscriptions, subscriptionsBlock } from '../account/subscriptions';
+import { about } from '../content/about';
+import { blog } from '../content/blog';
+import * as feed from '../content/feed';
+import { lensOrder } from '../content/lens-order';
+import { places } from '../content/places';
+import * as aboutApp from '../shell/about-app';
+import type { ActionsOf, Owner } from '../shell/actions';
+import * as back from '../shell/back';
+import * as dialogs from '../shell/dialogs';
+import * as helpers from '../shell/helpers';
+import * as i18n from '../shell/i18n';
+import * as page from '../shell/page';
+import * as selects from '../shell/selects';
+import { shop } from '../shop/shop';
+import * as startup from './startup';
+
+export const PAGE_OWNERS = {
+  // the ground and the app
+  'about-app': aboutApp,
+  back,
+  dialogs,
+  helpers,
+  i18n,
+  page,
+  selects,
+  startup,
+  // the account
+  coupons,
+  documents,
+  extras,
+  family,
+  history,
+  inbox,
+  legal,
+  profile,
+  register,
+  subscriptions,
+  'subscriptions-block': subscriptionsBlock,
+  // the content
+  about,
+  blog,
+  feed,
+  'lens-order': lensOrder,
+  places,
+  // the shop
+  shop,
+} satisfies Record<string, Owner>;
+
+/** The names each owner answers, as the modules declare them: the check of the pages reads this. */
+export type PageActionNames = { [K in keyof typeof PAGE_OWNERS]: keyof ActionsOf<(typeof PAGE_OWNERS)[K]> };
