@@ -1,4 +1,4 @@
-import { isRecord, listOf, text } from '../shell/fields';
+import { isRecord, listOf, text } from '../core/fields';
 /**
  * The customer's stored files: categories, files, size text and the media
  * type a file opens with on the device.

@@ -1,4 +1,4 @@
 /** The documents screen's front: `documents` owns its controls and calls it; the screen loads on first use. */
-import { lazy } from '../shell/lazy';
+import { lazy } from '../core/lazy';
 
 export const documents = lazy('documents', () => import('./documents-screen'));

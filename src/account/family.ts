@@ -1,14 +1,14 @@
 /**
  * The family screen's front: `family` owns its controls and is how the rest
  * of the app calls it. The screen itself loads on first use (see
- * shell/lazy.ts); the back step stays here, since it only switches cards
+ * core/lazy.ts); the back step stays here, since it only switches cards
  * that are already on the page.
  */
 
-import { setTitle } from '../shell/dialogs';
-import { hideId, isShownId, showId } from '../shell/dom';
-import { lazy } from '../shell/lazy';
-import { state } from '../shell/state';
+import { setTitle } from '../core/dialogs';
+import { hideId, isShownId, showId } from '../core/dom';
+import { lazy } from '../core/lazy';
+import { state } from '../core/state';
 import { profileRootRestore } from './profile-root';
 
 export const family = lazy('family', () => import('./family-screen'));

@@ -4,10 +4,10 @@
  * from the screens so they can be checked on their own.
  */
 
-import { isRecord, listOf, numberOr, text } from '../shell/fields';
-import { euroText, moneyFormat, moneyText, toCents } from '../shell/money';
-import { state } from '../shell/state';
-import { setting } from '../shell/tenant';
+import { isRecord, listOf, numberOr, text } from '../core/fields';
+import { euroText, moneyFormat, moneyText, toCents } from '../core/money';
+import { state } from '../core/state';
+import { setting } from '../core/tenant';
 import { movementAmount } from './amount-texts';
 
 export interface OrderStore {

@@ -1,8 +1,8 @@
 /** The platform's legal pages for this merchant, in the current language. */
-import { settings } from '../shell/config';
-import { openLink } from '../shell/links';
-import { state } from '../shell/state';
-import { apiPath } from '../shell/url';
+import { settings } from '../core/config';
+import { openLink } from '../core/links';
+import { state } from '../core/state';
+import { apiPath } from '../core/url';
 
 function legal(page: 'terms-of-use' | 'privacy-policy' | 'return-policy'): void {
   const path = apiPath`/legal/${state.merchant_id}/${page}?lang=${state.language}`;

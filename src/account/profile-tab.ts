@@ -7,16 +7,16 @@
  * change in profile-picture.ts.
  */
 import './profile.css';
+import { createCarousel } from '../adapters/carousel';
 import { loadFeed } from '../content/feed';
 import { places } from '../content/places';
-import { createCarousel } from '../platform/carousel';
-import { closeModal } from '../shell/dialogs';
-import { byClass, byId, hide, hideId, isShown, show, showId, showStyled } from '../shell/dom';
-import { text } from '../shell/fields';
-import { latestWins } from '../shell/guards';
-import { imageExists } from '../shell/helpers';
-import { setTranslation } from '../shell/i18n';
-import { on } from '../shell/records';
+import { closeModal } from '../core/dialogs';
+import { byClass, byId, hide, hideId, isShown, show, showId, showStyled } from '../core/dom';
+import { text } from '../core/fields';
+import { latestWins } from '../core/guards';
+import { imageExists } from '../core/helpers';
+import { setTranslation } from '../core/i18n';
+import { on } from '../core/records';
 import {
   enterTab,
   headerThemeColour,
@@ -25,11 +25,11 @@ import {
   PROFILE_HEADER_BUTTONS,
   type TabEntry,
   templateCopy,
-} from '../shell/screens';
-import { state } from '../shell/state';
-import { setting } from '../shell/tenant';
-import { safeHttpUrl } from '../shell/url';
-import { request } from '../shell/xhr';
+} from '../core/screens';
+import { state } from '../core/state';
+import { setting } from '../core/tenant';
+import { safeHttpUrl } from '../core/url';
+import { request } from '../core/xhr';
 import { history } from './history';
 import { loadProfileInbox, loadUnreadInbox } from './inbox';
 import { afterSignIn, fillBuyerFields, openLogin } from './login';

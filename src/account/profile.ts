@@ -2,13 +2,13 @@
  * The profile's front: the tab and its load, the loyalty card, the login card
  * and the saved cards. `profile` owns their controls and is how the rest of
  * the app calls them. They are a family of their own, loaded on first use
- * (see shell/lazy.ts), so a start whose home screen is not the profile never
+ * (see core/lazy.ts), so a start whose home screen is not the profile never
  * loads them before it is drawn; a start that opens the profile waits for
  * them (`profile.load()`) before it applies the record.
  */
-import { lazy } from '../shell/lazy';
-import { apiPath } from '../shell/url';
-import { requestAhead } from '../shell/xhr';
+import { lazy } from '../core/lazy';
+import { apiPath } from '../core/url';
+import { requestAhead } from '../core/xhr';
 import type { LoginMode } from './login';
 import { isSignedIn } from './session';
 

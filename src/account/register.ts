@@ -2,10 +2,10 @@
  * The front of registration, partner codes, password recovery and social
  * sign-in: the ways into an account. `register` owns their controls and is
  * how the rest of the app calls them; the screens load together on first
- * use (see shell/lazy.ts). The identity provider's SDK
+ * use (see core/lazy.ts). The identity provider's SDK
  * loads later still, on the first sign-in that needs it (see
- * platform/identity.ts): nothing of either is on the start-up path.
+ * adapters/identity.ts): nothing of either is on the start-up path.
  */
-import { lazy } from '../shell/lazy';
+import { lazy } from '../core/lazy';
 
 export const register = lazy('registration and partners', () => import('./register-screen'));

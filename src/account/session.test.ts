@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeShell, setShell } from '../platform/shell';
-import { setSettings } from '../shell/config';
-import { browserDetect } from '../shell/detect';
-import { installSessionParts } from '../shell/session-end';
-import { state } from '../shell/state';
-import { requestHeaders, useAuthKey } from '../shell/xhr';
+import { createFakeShell, setShell } from '../adapters/shell';
+import { setSettings } from '../core/config';
+import { browserDetect } from '../core/detect';
+import { installSessionParts } from '../core/session-end';
+import { state } from '../core/state';
+import { requestHeaders, useAuthKey } from '../core/xhr';
 import {
   authKey,
   clearSession,
@@ -93,8 +93,8 @@ describe('the end of a session', () => {
   });
 
   it('a closed layer loses its last copy; a layer on screen keeps what it shows', async () => {
-    const { showModal, closeModal, showModal2 } = await import('../shell/dialogs');
-    const { endSession } = await import('../shell/session-end');
+    const { showModal, closeModal, showModal2 } = await import('../core/dialogs');
+    const { endSession } = await import('../core/session-end');
     document.body.innerHTML = ['modalDialog', 'modalDialog2']
       .map(
         (id) =>

@@ -13,11 +13,11 @@ import { isSignedIn } from '../account/session';
 import { backInAbout } from '../content/about';
 import { blog } from '../content/blog';
 import { places } from '../content/places';
-import { type BackStep, goBack, installBackSteps } from '../shell/back';
-import { scrollTo, setTitle } from '../shell/dialogs';
-import { hideId, isShownId, showId } from '../shell/dom';
-import { state } from '../shell/state';
-import { setting } from '../shell/tenant';
+import { type BackStep, goBack, installBackSteps } from '../core/back';
+import { scrollTo, setTitle } from '../core/dialogs';
+import { hideId, isShownId, showId } from '../core/dom';
+import { state } from '../core/state';
+import { setting } from '../core/tenant';
 import { shop } from '../shop/shop';
 
 const always = () => true;

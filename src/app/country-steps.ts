@@ -4,12 +4,12 @@
  * the table once the home screen is drawn, and run one task each.
  */
 import { profile } from '../account/profile';
-import { fillCountryLists, homeCountry } from '../shell/countries';
-import { byClass, byId, hide, hideId } from '../shell/dom';
-import { setTranslation, translateKey } from '../shell/i18n';
-import { selectSearch } from '../shell/selects';
-import { state } from '../shell/state';
-import { setting } from '../shell/tenant';
+import { fillCountryLists, homeCountry } from '../core/countries';
+import { byClass, byId, hide, hideId } from '../core/dom';
+import { setTranslation, translateKey } from '../core/i18n';
+import { selectSearch } from '../core/selects';
+import { state } from '../core/state';
+import { setting } from '../core/tenant';
 
 // 23.
 function homeCountryStep(): void {

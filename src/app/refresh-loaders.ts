@@ -6,9 +6,9 @@ import { history } from '../account/history';
 import { loadProfileInbox, loadUnreadInbox } from '../account/inbox';
 import { profile } from '../account/profile';
 import { loadFeed } from '../content/feed';
-import { isShownId } from '../shell/dom';
-import { installRefreshLoaders, type RefreshLoader } from '../shell/refresh';
-import { state } from '../shell/state';
+import { isShownId } from '../core/dom';
+import { installRefreshLoaders, type RefreshLoader } from '../core/refresh';
+import { state } from '../core/state';
 import { shop } from '../shop/shop';
 
 export const REFRESH_LOADERS: readonly RefreshLoader[] = [

@@ -13,7 +13,7 @@ import { history } from '../account/history';
 import { inbox } from '../account/inbox';
 import { profile } from '../account/profile';
 import { subscriptions } from '../account/subscriptions';
-import { installSessionParts, type SessionPart } from '../shell/session-end';
+import { installSessionParts, type SessionPart } from '../core/session-end';
 import { shop } from '../shop/shop';
 
 export const SESSION_PARTS: readonly SessionPart[] = [

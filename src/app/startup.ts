@@ -7,24 +7,24 @@
 import { prefetchProfile, profile } from '../account/profile';
 import { isSignedIn } from '../account/session';
 import { subscriptions } from '../account/subscriptions';
+import { inShell, shell } from '../adapters/shell';
 import { about } from '../content/about';
 import { blog } from '../content/blog';
 import { openFeed, prefetchFeed } from '../content/feed';
 import { places } from '../content/places';
-import { inShell, shell } from '../platform/shell';
-import { applyAboutAppContacts } from '../shell/about-app';
-import { settings } from '../shell/config';
-import { hideLoading, setTitle, showLoading, showToast } from '../shell/dialogs';
-import { byClass, byId, hide, hideClass, hideId, removeClass, show, showClass, showId } from '../shell/dom';
-import { isLanguageCode, languageOr, storedLanguage } from '../shell/header-values';
-import { setLang } from '../shell/i18n';
-import { preloadFamilies } from '../shell/lazy';
-import { codeLoader } from '../shell/loader';
-import { applyLayout, applyTenantLook, applyTheme } from '../shell/look';
-import { afterFirstFrame, completePage, soon, whenIdle } from '../shell/page';
-import { loadPickers } from '../shell/pickers';
-import { startMessaging, startPush } from '../shell/push';
-import { type MerchantRecord, on, type PaymentSettings, type ReplyEnvelope } from '../shell/records';
+import { applyAboutAppContacts } from '../core/about-app';
+import { settings } from '../core/config';
+import { hideLoading, setTitle, showLoading, showToast } from '../core/dialogs';
+import { byClass, byId, hide, hideClass, hideId, removeClass, show, showClass, showId } from '../core/dom';
+import { isLanguageCode, languageOr, storedLanguage } from '../core/header-values';
+import { setLang } from '../core/i18n';
+import { preloadFamilies } from '../core/lazy';
+import { codeLoader } from '../core/loader';
+import { applyLayout, applyTenantLook, applyTheme } from '../core/look';
+import { afterFirstFrame, completePage, soon, whenIdle } from '../core/page';
+import { loadPickers } from '../core/pickers';
+import { startMessaging, startPush } from '../core/push';
+import { type MerchantRecord, on, type PaymentSettings, type ReplyEnvelope } from '../core/records';
 import {
   PAGE_ABOUT,
   PAGE_ACCOUNT,
@@ -33,11 +33,11 @@ import {
   PAGE_PRODUCTS,
   PAGE_STORES,
   state,
-} from '../shell/state';
-import { storage } from '../shell/storage';
-import { buildGeneration, setting } from '../shell/tenant';
-import { apiPath, getUrlParameter, removeUrlParameters } from '../shell/url';
-import { discardStartupRequest, xhr } from '../shell/xhr';
+} from '../core/state';
+import { storage } from '../core/storage';
+import { buildGeneration, setting } from '../core/tenant';
+import { apiPath, getUrlParameter, removeUrlParameters } from '../core/url';
+import { discardStartupRequest, xhr } from '../core/xhr';
 import { loadCartCount, shop } from '../shop/shop';
 
 export const SPLASH_DELAY_MS = 1000;

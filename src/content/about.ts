@@ -1,13 +1,13 @@
 /**
  * The front of the About tab, the FAQs and the feedback form: `about` owns
  * their controls and is how the rest of the app calls them. The screens
- * themselves load on first use (see shell/lazy.ts).
+ * themselves load on first use (see core/lazy.ts).
  */
 import './about-feedback.css';
-import { hideClass, hideId, showClass, showId } from '../shell/dom';
-import { lazy } from '../shell/lazy';
-import { on } from '../shell/records';
-import { state } from '../shell/state';
+import { hideClass, hideId, showClass, showId } from '../core/dom';
+import { lazy } from '../core/lazy';
+import { on } from '../core/records';
+import { state } from '../core/state';
 
 export const about = lazy('about', () => import('./about-screen'));
 

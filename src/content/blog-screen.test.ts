@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-// jsdom, not happy-dom: the markup cleaner only cleans in a faithful DOM (see shell/sanitize.test.ts).
+// jsdom, not happy-dom: the markup cleaner only cleans in a faithful DOM (see core/sanitize.test.ts).
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReplyEnvelope } from '../shell/records';
-import { resetState, state } from '../shell/state';
+import type { ReplyEnvelope } from '../core/records';
+import { resetState, state } from '../core/state';
 
 interface Sent {
   method: string;
@@ -12,22 +12,22 @@ interface Sent {
   resolve: (r: ReplyEnvelope | null) => void;
 }
 const sent: Sent[] = [];
-vi.mock('../shell/xhr', () => ({
+vi.mock('../core/xhr', () => ({
   request: (method: string, uri: string, body: unknown, opts?: { requestedWith?: boolean }) =>
     new Promise((resolve) => sent.push({ method, uri, body, opts, resolve })),
 }));
-vi.mock('../platform/carousel', () => ({
+vi.mock('../adapters/carousel', () => ({
   createCarousel: vi.fn(async () => ({})),
   destroyCarousel: vi.fn(),
 }));
-vi.mock('../shell/config', () => ({
+vi.mock('../core/config', () => ({
   settings: () => ({ morvaneURL: 'forum.example', morvaneMerchantId: 199 }),
 }));
 const tenant = { hideBlogPostDate: false };
-vi.mock('../shell/tenant', () => ({ setting: (n: keyof typeof tenant) => tenant[n] }));
+vi.mock('../core/tenant', () => ({ setting: (n: keyof typeof tenant) => tenant[n] }));
 const links: string[] = [];
-vi.mock('../shell/links', () => ({ openLink: (url: string) => links.push(url) }));
-vi.mock('../shell/screens', () => ({
+vi.mock('../core/links', () => ({ openLink: (url: string) => links.push(url) }));
+vi.mock('../core/screens', () => ({
   openTab: (o: { section: string; menuButton: string }) => {
     document.getElementById(o.section)?.style.setProperty('display', 'block');
     document.querySelectorAll('.btn-menu-bottom').forEach((b) => b.classList.remove('active'));

@@ -4,23 +4,23 @@
  * forum blog (its own menu column), with that tenant's contact buttons in the
  * header. A post opens whole in the first modal layer.
  */
-import type { Actions } from '../shell/actions';
+import type { Actions } from '../core/actions';
 import './blog.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { createCarousel, destroyCarousel } from '../platform/carousel';
-import { settings } from '../shell/config';
-import { closeModal, hideLoading, setTitle, showLoading, showModal } from '../shell/dialogs';
-import { byId, hideId, isShownId, showId } from '../shell/dom';
-import { text } from '../shell/fields';
-import { latestWins, sendGuard } from '../shell/guards';
-import { setTranslation } from '../shell/i18n';
-import { openLink } from '../shell/links';
-import { loadSanitizer, sanitizeMarkup } from '../shell/sanitize';
-import { openTab } from '../shell/screens';
-import { state } from '../shell/state';
-import { setting } from '../shell/tenant';
-import { apiPath, withQuery } from '../shell/url';
-import { request } from '../shell/xhr';
+import { createCarousel, destroyCarousel } from '../adapters/carousel';
+import { settings } from '../core/config';
+import { closeModal, hideLoading, setTitle, showLoading, showModal } from '../core/dialogs';
+import { byId, hideId, isShownId, showId } from '../core/dom';
+import { text } from '../core/fields';
+import { latestWins, sendGuard } from '../core/guards';
+import { setTranslation } from '../core/i18n';
+import { openLink } from '../core/links';
+import { loadSanitizer, sanitizeMarkup } from '../core/sanitize';
+import { openTab } from '../core/screens';
+import { state } from '../core/state';
+import { setting } from '../core/tenant';
+import { apiPath, withQuery } from '../core/url';
+import { request } from '../core/xhr';
 import {
   type BlogPost,
   type BlogTag,

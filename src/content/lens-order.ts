@@ -1,4 +1,4 @@
 /** The contact-lens order form's front: `lensOrder` owns its controls; the form loads on first use. */
-import { lazy } from '../shell/lazy';
+import { lazy } from '../core/lazy';
 
 export const lensOrder = lazy('contact-lens order', () => import('./lens-order-screen'));

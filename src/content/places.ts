@@ -1,8 +1,8 @@
 /**
  * The front of the store locator and the appointment booking: `places` owns
  * their controls and is how the rest of the app calls them. The screens
- * themselves load on first use (see shell/lazy.ts).
+ * themselves load on first use (see core/lazy.ts).
  */
-import { lazy } from '../shell/lazy';
+import { lazy } from '../core/lazy';
 
 export const places = lazy('stores and appointments', () => import('./places-screen'));

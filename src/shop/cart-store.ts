@@ -9,9 +9,9 @@
  * line's keys stay in the order below.
  */
 
-import { isRecord, listOf } from '../shell/fields';
-import { amountOf, toCents } from '../shell/money';
-import { storage } from '../shell/storage';
+import { isRecord, listOf } from '../core/fields';
+import { amountOf, toCents } from '../core/money';
+import { storage } from '../core/storage';
 
 export const CART_KEY = 'cart';
 /** Where stored text that could not be used is kept aside, so nothing is destroyed. */

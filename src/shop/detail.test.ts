@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setSettings } from '../shell/config';
-import { isShown } from '../shell/dom';
-import type { ReplyEnvelope } from '../shell/records';
-import { resetState, state } from '../shell/state';
+import { setSettings } from '../core/config';
+import { isShown } from '../core/dom';
+import type { ReplyEnvelope } from '../core/records';
+import { resetState, state } from '../core/state';
 
 type Pending = { method: string; path: string; body: unknown; resolve: (r: ReplyEnvelope | null) => void };
 const sent: Pending[] = [];
 
-vi.mock('../shell/xhr', () => ({
+vi.mock('../core/xhr', () => ({
   request: (method: string, path: string, body?: unknown) =>
     new Promise((resolve) => sent.push({ method, path, body, resolve })),
   xhr: () => {},
 }));
 // The carousel library is not what these tests are about.
-vi.mock('../platform/carousel', () => ({
+vi.mock('../adapters/carousel', () => ({
   mountCarousel: async (host: HTMLElement, slides: Node[]) => {
     host.replaceChildren(...slides);
     return null;
@@ -89,7 +89,7 @@ beforeEach(async () => {
   resetState(26);
   state.model_shop = 1;
   setSettings({ fullurl: 'https://platform.example', thisurl: 'shop.example', merchant_id: 26 });
-  const { installDispatcher, registerOwners } = await import('../shell/actions');
+  const { installDispatcher, registerOwners } = await import('../core/actions');
   const { actions } = await import('./product-actions');
   installDispatcher();
   registerOwners({ shop: { actions } });
@@ -367,14 +367,14 @@ describe('the try-on of an expanded card', () => {
   const frame = { glassesId: 'G-7', ean: '3614000000007', count_version: 1 };
 
   afterEach(async () => {
-    const { setTryOn } = await import('../platform/tryon');
-    const { setShell } = await import('../platform/shell');
+    const { setTryOn } = await import('../adapters/tryon');
+    const { setShell } = await import('../adapters/shell');
     setTryOn(null);
     setShell(null);
   });
 
-  async function withFake(opts: Parameters<typeof import('../platform/tryon').createFakeTryOn>[0]) {
-    const { createFakeTryOn, setTryOn } = await import('../platform/tryon');
+  async function withFake(opts: Parameters<typeof import('../adapters/tryon').createFakeTryOn>[0]) {
+    const { createFakeTryOn, setTryOn } = await import('../adapters/tryon');
     const fake = createFakeTryOn(opts);
     setTryOn(fake);
     return fake;
@@ -437,7 +437,7 @@ describe('the try-on of an expanded card', () => {
   it('a product without a try-on frame, or the phone shell, asks the service nothing', async () => {
     const fake = await withFake({});
     await open({ glassesId: '' });
-    const { createFakeShell, setShell } = await import('../platform/shell');
+    const { createFakeShell, setShell } = await import('../adapters/shell');
     setShell(createFakeShell());
     document.body.innerHTML = '';
     await open(frame);

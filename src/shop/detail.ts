@@ -12,12 +12,12 @@
  */
 import './product.css';
 import { html, nothing, render } from 'lit-html';
-import { destroyCarousel, mountCarousel } from '../platform/carousel';
-import { hideLoading, showAlert, showLoading, showModal } from '../shell/dialogs';
-import { byId, hide, hideId, showId } from '../shell/dom';
-import { state } from '../shell/state';
-import { apiPath } from '../shell/url';
-import { request } from '../shell/xhr';
+import { destroyCarousel, mountCarousel } from '../adapters/carousel';
+import { hideLoading, showAlert, showLoading, showModal } from '../core/dialogs';
+import { byId, hide, hideId, showId } from '../core/dom';
+import { state } from '../core/state';
+import { apiPath } from '../core/url';
+import { request } from '../core/xhr';
 import { FEATURED_LIST, HOME_SECTION } from './cards';
 import { homeSlider } from './home-sliders';
 import { newerLook } from './looks';

@@ -3,12 +3,12 @@
  * bands to tick; "Continuar" re-filters the list with the ticks.
  */
 import { html, render } from 'lit-html';
-import { closeModal, hideLoading, showLoading } from '../shell/dialogs';
-import { latestWins } from '../shell/guards';
-import { currentCopy, templateCopy } from '../shell/screens';
-import { state } from '../shell/state';
-import { apiPath } from '../shell/url';
-import { request } from '../shell/xhr';
+import { closeModal, hideLoading, showLoading } from '../core/dialogs';
+import { latestWins } from '../core/guards';
+import { currentCopy, templateCopy } from '../core/screens';
+import { state } from '../core/state';
+import { apiPath } from '../core/url';
+import { request } from '../core/xhr';
 import { type CategoryRecord, categoryList } from './categories';
 import { applyFilter } from './list';
 import { priceBand, prices } from './prices';

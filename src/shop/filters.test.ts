@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type AppState, initialState } from '../shell/state';
+import { type AppState, initialState } from '../core/state';
 import { firstPageBody, modalFilterBody, selectFilterBody, splitSubcategories } from './filters';
 import { prices } from './prices';
 

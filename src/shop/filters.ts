@@ -2,7 +2,7 @@
  * What the product list asks the server for: the filter bodies, and the
  * split categories whose subcategories carry the category's own name.
  */
-import type { AppState } from '../shell/state';
+import type { AppState } from '../core/state';
 
 export interface NamedRecord {
   id: number;

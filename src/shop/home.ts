@@ -6,16 +6,16 @@
 import './shop.css';
 import { html, nothing } from 'lit-html';
 import { coupons } from '../account/coupons';
-import { createCarousel, preloadCarousel } from '../platform/carousel';
-import { showLoading } from '../shell/dialogs';
-import { byId, hideId, showId } from '../shell/dom';
-import { latestWins } from '../shell/guards';
-import { setTranslation } from '../shell/i18n';
-import { openTab } from '../shell/screens';
-import { state } from '../shell/state';
-import { setting } from '../shell/tenant';
-import { apiPath, safeHttpUrl, withQuery } from '../shell/url';
-import { request } from '../shell/xhr';
+import { createCarousel, preloadCarousel } from '../adapters/carousel';
+import { showLoading } from '../core/dialogs';
+import { byId, hideId, showId } from '../core/dom';
+import { latestWins } from '../core/guards';
+import { setTranslation } from '../core/i18n';
+import { openTab } from '../core/screens';
+import { state } from '../core/state';
+import { setting } from '../core/tenant';
+import { apiPath, safeHttpUrl, withQuery } from '../core/url';
+import { request } from '../core/xhr';
 import { drawable, FEATURED_LIST, fragmentOf, HOME_SECTION, homeCard, showcaseList } from './cards';
 import { loadCartCount } from './cart';
 import {

@@ -1,7 +1,7 @@
 import { render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installDispatcher, registerOwners } from '../shell/actions';
-import { resetState, state } from '../shell/state';
+import { installDispatcher, registerOwners } from '../core/actions';
+import { resetState, state } from '../core/state';
 import { actions, checkInput, nextGradeLens, openLens, wizardMarkup } from './lens-wizard';
 import {
   addPrices,

@@ -7,11 +7,11 @@
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import './lens-wizard.css';
-import type { Action } from '../shell/actions';
-import { closeModal, showModal, showToast } from '../shell/dialogs';
-import { byId, hide, showStyled } from '../shell/dom';
-import { selectSearch } from '../shell/selects';
-import { state } from '../shell/state';
+import type { Action } from '../core/actions';
+import { closeModal, showModal, showToast } from '../core/dialogs';
+import { byId, hide, showStyled } from '../core/dom';
+import { selectSearch } from '../core/selects';
+import { state } from '../core/state';
 import {
   addPrices,
   DONE,

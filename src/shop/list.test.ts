@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setSettings } from '../shell/config';
-import type { ReplyEnvelope } from '../shell/records';
-import { resetState, state } from '../shell/state';
-import { resetTenantEntry } from '../shell/tenant';
+import { setSettings } from '../core/config';
+import type { ReplyEnvelope } from '../core/records';
+import { resetState, state } from '../core/state';
+import { resetTenantEntry } from '../core/tenant';
 
 type Pending = { path: string; body: unknown; resolve: (r: ReplyEnvelope | null) => void };
 const sent: Pending[] = [];
 
-vi.mock('../shell/xhr', () => ({
+vi.mock('../core/xhr', () => ({
   request: (_method: string, path: string, body?: unknown) =>
     new Promise((resolve) => sent.push({ path, body, resolve })),
   xhr: () => {},

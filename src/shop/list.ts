@@ -9,19 +9,19 @@
  * the products of two filters.
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { goBack } from '../shell/back';
-import { hideLoading, setTitle, showAlert, showLoading } from '../shell/dialogs';
-import { byId, hideId, isShownId, showId } from '../shell/dom';
-import { latestWins } from '../shell/guards';
-import { setTranslation } from '../shell/i18n';
-import { disableRefresh } from '../shell/refresh';
-import { PROFILE_HEADER_BUTTONS } from '../shell/screens';
-import { cancelSelect, selectSearch } from '../shell/selects';
-import { state } from '../shell/state';
-import { styleProps } from '../shell/style-props';
-import { type StaticCategory, setting } from '../shell/tenant';
-import { apiPath } from '../shell/url';
-import { request } from '../shell/xhr';
+import { goBack } from '../core/back';
+import { hideLoading, setTitle, showAlert, showLoading } from '../core/dialogs';
+import { byId, hideId, isShownId, showId } from '../core/dom';
+import { latestWins } from '../core/guards';
+import { setTranslation } from '../core/i18n';
+import { disableRefresh } from '../core/refresh';
+import { PROFILE_HEADER_BUTTONS } from '../core/screens';
+import { cancelSelect, selectSearch } from '../core/selects';
+import { state } from '../core/state';
+import { styleProps } from '../core/style-props';
+import { type StaticCategory, setting } from '../core/tenant';
+import { apiPath } from '../core/url';
+import { request } from '../core/xhr';
 import { drawable, fragmentOf, HOME_SECTION, listCard } from './cards';
 import { categoryList } from './categories';
 import { collapseCard } from './detail';

@@ -5,14 +5,14 @@
  * become a version with its own price, reference, colour, pictures and
  * try-on).
  */
-import { hideLoading, showLoading } from '../shell/dialogs';
-import { showStyled } from '../shell/dom';
-import { listOf, text } from '../shell/fields';
-import { amountOf, moneyText, toCents } from '../shell/money';
-import { selectSearch } from '../shell/selects';
-import { state } from '../shell/state';
-import { apiPath } from '../shell/url';
-import { request } from '../shell/xhr';
+import { hideLoading, showLoading } from '../core/dialogs';
+import { showStyled } from '../core/dom';
+import { listOf, text } from '../core/fields';
+import { amountOf, moneyText, toCents } from '../core/money';
+import { selectSearch } from '../core/selects';
+import { state } from '../core/state';
+import { apiPath } from '../core/url';
+import { request } from '../core/xhr';
 import { type Expansion, isCurrent } from './product-expansion';
 import { generateImages, scrollMainTop } from './product-images';
 import {

@@ -1,6 +1,6 @@
 /** The price bands of the product filter, and how card prices are written. */
 
-import type { PriceBand } from '../shell/state';
+import type { PriceBand } from '../core/state';
 import { type PricedProduct, type PriceView, unitOfProduct, unitView } from './product-records';
 
 export const prices: readonly PriceBand[] = [

@@ -5,7 +5,7 @@
  * is still the card's, so an answer that arrives after the card was
  * collapsed (or opened again) changes nothing.
  */
-import { type LatestWins, latestWins } from '../shell/guards';
+import { type LatestWins, latestWins } from '../core/guards';
 import type { PackEntry, ProductRecord, Screen, UnitPrice } from './product-records';
 import { type ChainState, initialChain } from './version-chain';
 

@@ -5,7 +5,7 @@
  * message alerts load the first time a signed-in customer's device starts
  * push (push-messages.ts), never in a browser.
  */
-import { inShell } from '../platform/shell';
+import { inShell } from '../adapters/shell';
 import { codeLoader } from './loader';
 
 /** What a message of each type opens on "Ver mais", given the id it names. */

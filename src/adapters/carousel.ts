@@ -8,7 +8,7 @@
  * (while the library was still loading) leaves the newer one alone.
  */
 import type Swiper from 'swiper';
-import { codeLoader } from '../shell/loader';
+import { codeLoader } from '../core/loader';
 
 export interface CarouselOptions {
   /** Slides shown at a time (a fraction shows part of the next one). */

@@ -3,7 +3,7 @@
  * both run the back action, and neither ever leaves the app. While the back
  * is held (the payment frame is up) both do nothing at all.
  */
-import { shell } from '../platform/shell';
+import { shell } from '../adapters/shell';
 import { backHeld, goBack } from './back';
 
 /** The hardware back button taps the header back button, visible or not. */

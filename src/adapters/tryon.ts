@@ -24,7 +24,7 @@
  * Tests swap the whole service through `setTryOn`.
  */
 
-import { type CodeLoader, codeLoader } from '../shell/loader';
+import { type CodeLoader, codeLoader } from '../core/loader';
 import { safeHttpUrl } from './web-address';
 
 export interface TryOnFrame {

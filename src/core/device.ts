@@ -2,7 +2,7 @@
  * Device start: what the app does with the phone shell once it is ready, and
  * when it comes back to the foreground. In a browser neither event comes.
  */
-import { shell } from '../platform/shell';
+import { shell } from '../adapters/shell';
 import { showId } from './dom';
 import { setTranslation } from './i18n';
 import { whenPageComplete } from './page';

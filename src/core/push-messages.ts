@@ -4,7 +4,7 @@
  * signed-in customer's device starts push, so a browser never loads it.
  */
 import { html } from 'lit-html';
-import { inShell, type ShellMessage, shell } from '../platform/shell';
+import { inShell, type ShellMessage, shell } from '../adapters/shell';
 import { browserDetect } from './detect';
 import { showAlert } from './dialogs';
 import { text } from './fields';

@@ -73,4 +73,4 @@ export function removeUrlParameters(names: string[]): void {
 }
 
 // Written once below the ground, where the outside services' adapters can use it too.
-export { safeHttpUrl } from '../platform/web-address';
+export { safeHttpUrl } from '../adapters/web-address';

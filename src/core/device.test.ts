@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeShell, setShell } from '../platform/shell';
+import { createFakeShell, setShell } from '../adapters/shell';
 import { setSettings } from './config';
 import { state } from './state';
 

@@ -5,7 +5,7 @@
  * Tests swap in a fake through `setCropperFactory`.
  */
 
-import { codeLoader } from '../shell/loader';
+import { codeLoader } from '../core/loader';
 
 export interface PictureCropper {
   /** Shows a picture (a data URL) in the frame; resolves once it is drawn. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type ShellBridge, setShell } from '../platform/shell';
+import { type ShellBridge, setShell } from '../adapters/shell';
 import { setSettings } from './config';
 import { directionsUrl, installLinkCatcher, isOpenable, linkWindowOptions, openLink } from './links';
 

@@ -1,5 +1,5 @@
 /** What happens once when the page's markup is ready: field focus and the install hints. */
-import { inShell } from '../platform/shell';
+import { inShell } from '../adapters/shell';
 import { isInFrame, isInStandaloneMode, isInWebView, isIos } from './detect';
 import {
   closeModal,

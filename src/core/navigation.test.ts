@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('./back', async (original) => ({ ...(await original<object>()), goBack: vi.fn() }));
 
-const { createFakeShell, setShell } = await import('../platform/shell');
+const { createFakeShell, setShell } = await import('../adapters/shell');
 const { goBack, holdBack } = await import('./back');
 const { bindHardwareBack } = await import('./navigation');
 

@@ -3,7 +3,7 @@
  * first code drawn.
  */
 
-import { codeLoader, defaultOf } from '../shell/loader';
+import { codeLoader, defaultOf } from '../core/loader';
 
 type QrModule = typeof import('qrcode');
 const library = codeLoader(() => import('qrcode').then((m) => defaultOf<QrModule>(m)));

@@ -3,7 +3,7 @@
  * that shows (the app hands over the list of screens that reload). Some screens switch it off for the rest of the run the first
  * time they open; nothing switches it on again until the app reloads.
  */
-import type { PullGesture } from '../platform/pull-to-refresh';
+import type { PullGesture } from '../adapters/pull-to-refresh';
 import { byId, isShownId } from './dom';
 import { codeLoader } from './loader';
 import { whenIdle } from './page';
@@ -39,7 +39,7 @@ const PULL_AREAS = [
 
 let gesture: PullGesture | null = null;
 let requested = false;
-const pullCode = codeLoader(() => import('../platform/pull-to-refresh'));
+const pullCode = codeLoader(() => import('../adapters/pull-to-refresh'));
 
 /**
  * Installs the gesture once. The gesture's code is fetched after the home

@@ -14,7 +14,7 @@
  * Tests swap in `createFakeIdentity()` through `setIdentity`.
  */
 
-import { codeLoader } from '../shell/loader';
+import { codeLoader } from '../core/loader';
 
 /** The provider's project, as the build settings carry it (`firebaseConfig`). */
 export interface IdentityProject {

@@ -4,7 +4,7 @@
  * barcode detector where it has one, else by jsQR (loaded on first use).
  */
 
-import { codeLoader, defaultOf } from '../shell/loader';
+import { codeLoader, defaultOf } from '../core/loader';
 
 export interface QrReader {
   /** Stops the camera and removes the preview; safe to call twice. */

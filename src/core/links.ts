@@ -3,7 +3,7 @@
  * and "_system" the system's own handler; in a browser every address opens
  * in the one window named "_system" (new the first time, reused after).
  */
-import { inShell, shell } from '../platform/shell';
+import { inShell, shell } from '../adapters/shell';
 import { settings } from './config';
 import { setTranslation } from './i18n';
 import { storage } from './storage';

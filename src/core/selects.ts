@@ -10,7 +10,7 @@
  * keep the ids, and selects drawn later) or, for one element only, by the
  * element itself.
  */
-import { isPlaceholderOption, type SelectOptions } from '../platform/select-options';
+import { isPlaceholderOption, type SelectOptions } from '../adapters/select-options';
 import { latestWins } from './guards';
 import { setTranslation, translateKey } from './i18n';
 import { codeLoader } from './loader';
@@ -90,7 +90,7 @@ export function resetSelects(): void {
 
 // ---- opening -----------------------------------------------------------
 
-const selectBox = codeLoader(() => import('../platform/selectbox'));
+const selectBox = codeLoader(() => import('../adapters/selectbox'));
 type SelectBoxModule = Awaited<ReturnType<typeof selectBox.load>>;
 
 /** Generation of the last open request, so a slow first load cannot open a sheet the customer gave up on. */

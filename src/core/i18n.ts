@@ -6,7 +6,7 @@
 import { hostLabel } from './config';
 import { languageOr } from './header-values';
 import './i18n.css';
-import { isPlaceholderOption } from '../platform/select-options';
+import { isPlaceholderOption } from '../adapters/select-options';
 import { type Dictionary, state } from './state';
 import { runSteps, type Step } from './steps';
 import { storage } from './storage';

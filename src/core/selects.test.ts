@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { formatState, matchStart } from '../platform/select-rows';
+import { formatState, matchStart } from '../adapters/select-rows';
 import { countries } from './countries';
 import { cancelSelect, dressingFor, openSelect, resetSelects, selectSearch, showSearch } from './selects';
 

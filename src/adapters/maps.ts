@@ -7,7 +7,7 @@
  * loaded is tried again at the next map.
  */
 
-import { type CodeLoader, codeLoader } from '../shell/loader';
+import { type CodeLoader, codeLoader } from '../core/loader';
 
 export interface LatLng {
   lat: number;
