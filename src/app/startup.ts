@@ -21,10 +21,11 @@ import { setLang } from '../core/i18n';
 import { preloadFamilies } from '../core/lazy';
 import { codeLoader } from '../core/loader';
 import { applyLayout, applyTenantLook, applyTheme } from '../core/look';
-import { afterFirstFrame, completePage, soon, whenIdle } from '../core/page';
+import { completePage } from '../core/page';
 import { loadPickers } from '../core/pickers';
 import { startMessaging, startPush } from '../core/push';
 import { type MerchantRecord, on, type PaymentSettings, type ReplyEnvelope } from '../core/records';
+import { afterFirstFrame, soon, whenIdle } from '../core/schedule';
 import {
   PAGE_ABOUT,
   PAGE_ACCOUNT,

@@ -7,8 +7,8 @@ import { type Content, hideLoading, showLoading, showModal2 } from '../core/dial
 import { text } from '../core/fields';
 import { latestWins } from '../core/guards';
 import { setTranslation } from '../core/i18n';
-import { afterFirstFrame } from '../core/page';
 import { loadSanitizer, sanitizeMarkup } from '../core/sanitize';
+import { afterFirstFrame } from '../core/schedule';
 import { state } from '../core/state';
 import { apiPath } from '../core/url';
 import { request } from '../core/xhr';

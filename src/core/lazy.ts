@@ -11,7 +11,7 @@
  */
 import { codeLoader } from './loader';
 import { codeUnavailable } from './missing-code';
-import { whenIdle } from './page';
+import { whenIdle } from './schedule';
 
 type Fn = (...args: never[]) => unknown;
 type Args<F> = F extends Fn ? Parameters<F> : never;

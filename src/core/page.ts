@@ -1,4 +1,8 @@
-/** What happens once when the page's markup is ready: field focus and the install hints. */
+/**
+ * What happens once the page's markup is ready: the held-back screens take
+ * their places, fields get the page's focus behaviour, the install hint
+ * shows, and the browser tests' build gets its hooks.
+ */
 import { inShell } from '../adapters/shell';
 import { isInFrame, isInStandaloneMode, isInWebView, isIos } from './detect';
 import {
@@ -15,6 +19,7 @@ import {
   showToast,
 } from './dialogs';
 import { hideId, showId } from './dom';
+import { soon } from './schedule';
 import { hideCardOverlay, settleInitialSections, showCardOverlay, templateCopy } from './screens';
 import { state } from './state';
 
@@ -29,30 +34,6 @@ function keepFrameOnFocus(root: ParentNode): void {
 let parsed = false;
 /** …and the browser is done with its own work on it (a task after that event). */
 let domLoaded = false;
-
-/** Runs `cb` in a task of its own, ahead of timers and network callbacks. */
-export function soon(cb: () => void): void {
-  const scheduler = (
-    globalThis as { scheduler?: { postTask(cb: () => void, o: { priority: string }): Promise<void> } }
-  ).scheduler;
-  if (scheduler) void scheduler.postTask(cb, { priority: 'user-blocking' });
-  else setTimeout(cb, 0);
-}
-
-/**
- * Runs `run` when the page is idle, or after `timeoutMs` at the latest; where
- * the browser cannot tell idle time, after `fallbackMs`.
- */
-export function whenIdle(run: () => void, timeoutMs: number, fallbackMs = 0): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: timeoutMs });
-  else setTimeout(run, fallbackMs);
-}
-
-/** Runs `run` once the next frame has been drawn, in a task of its own. */
-export function afterFirstFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
-}
 
 export function pageLoaded(): void {
   // Fields present now scroll the page (not the main content) back to its corner on focus,

@@ -6,7 +6,7 @@
 import type { PullGesture } from '../adapters/pull-to-refresh';
 import { byId, isShownId } from './dom';
 import { codeLoader } from './loader';
-import { whenIdle } from './page';
+import { whenIdle } from './schedule';
 import { state } from './state';
 import type { Step } from './steps';
 
