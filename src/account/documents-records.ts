@@ -85,3 +85,23 @@ export function localFileName(name: string, fileType: string): string {
   const type = clean(fileType.trim());
   return type ? `${base}.${type}` : base;
 }
+
+const FILE_ICONS: Record<string, string> = {
+  doc: 'doc.svg',
+  docx: 'doc.svg',
+  pdf: 'pdf.svg',
+  png: 'png.svg',
+  jpg: 'png.svg',
+  jpeg: 'png.svg',
+  ppt: 'ppt.svg',
+  pptx: 'ppt.svg',
+  mp4: 'video.svg',
+  avi: 'video.svg',
+  mkv: 'video.svg',
+};
+
+/** Icon file (under images/files/) for a document's type. */
+export function getSvgIcon(fileType: unknown): string {
+  const t = typeof fileType === 'string' ? fileType.trim().toLowerCase() : '';
+  return Object.hasOwn(FILE_ICONS, t) ? FILE_ICONS[t] : 'default.svg';
+}

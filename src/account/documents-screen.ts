@@ -11,13 +11,14 @@ import { filesBridge } from '../adapters/files';
 import { hideLoading, showLoading, showModal } from '../core/dialogs';
 import { byId } from '../core/dom';
 import { latestWins } from '../core/guards';
-import { getSvgIcon } from '../core/helpers';
+
 import { openLink } from '../core/links';
 import { state } from '../core/state';
 import { apiPath, safeHttpUrl } from '../core/url';
 import { request } from '../core/xhr';
 import {
   formatFileSize,
+  getSvgIcon,
   localFileName,
   mediaTypeOf,
   type StorageCategory,

@@ -14,8 +14,8 @@ import { closeModal } from '../core/dialogs';
 import { byClass, byId, hide, hideId, isShown, show, showId, showStyled } from '../core/dom';
 import { text } from '../core/fields';
 import { latestWins } from '../core/guards';
-import { imageExists } from '../core/helpers';
 import { setTranslation } from '../core/i18n';
+import { imageExists } from '../core/images';
 import { on } from '../core/records';
 import {
   enterTab,

@@ -27,9 +27,9 @@ import * as aboutApp from '../core/about-app';
 import type { ActionsOf, Owner } from '../core/actions';
 import * as back from '../core/back';
 import * as dialogs from '../core/dialogs';
-import * as helpers from '../core/helpers';
 import * as i18n from '../core/i18n';
 import * as page from '../core/page';
+import * as password from '../core/password';
 import * as selects from '../core/selects';
 import { shop } from '../shop/shop';
 import * as startup from './startup';
@@ -39,9 +39,9 @@ export const PAGE_OWNERS = {
   'about-app': aboutApp,
   back,
   dialogs,
-  helpers,
   i18n,
   page,
+  password,
   selects,
   startup,
   // the account

@@ -409,3 +409,14 @@ export function priceCart(lines: readonly CartLine[], products: readonly CartPro
     complete: views.every((v) => v.price !== null),
   };
 }
+
+/** Position (as text) of the first cart line for the product, or false when no line holds it. */
+export function findJSONProductID(
+  lines: readonly { product_id?: unknown }[] | null | undefined,
+  productId: number | string,
+): string | false {
+  const id = Number.parseInt(String(productId), 10);
+  if (!Array.isArray(lines) || Number.isNaN(id)) return false;
+  const i = lines.findIndex((l) => l != null && Number.parseInt(String(l.product_id), 10) === id);
+  return i < 0 ? false : String(i);
+}
