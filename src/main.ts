@@ -23,7 +23,7 @@ import { attachPicker } from './core/pickers';
 import { installPush } from './core/push';
 import { initRefresh } from './core/refresh';
 import { cancelSelect, selectSearch } from './core/selects';
-import { resetState, state } from './core/state';
+import { resetState } from './core/state';
 import { useAuthKey } from './core/xhr';
 
 function showConfigError(err: unknown): void {
@@ -40,7 +40,6 @@ function showConfigError(err: unknown): void {
 function main(): void {
   try {
     resetState(settings().merchant_id);
-    state.morvaneURL = settings().morvaneURL ?? '';
   } catch (err) {
     showConfigError(err instanceof ConfigError ? err : new ConfigError(String(err)));
     return;

@@ -173,7 +173,7 @@ describe('tag view and back', () => {
     expect(shown('blog-categories')).toBe(false);
     expect(ids('#blog-posts .card-blog')).toEqual(['3', '4']);
     expect(document.querySelectorAll('#blog-posts .blog-tag')).toHaveLength(0);
-    expect(state.blogTagList).toBe(true);
+    expect(screen.showsTagList()).toBe(true);
   }
 
   it.each([
@@ -184,7 +184,7 @@ describe('tag view and back', () => {
     if (reload.endsWith('199')) await answer('/api/merchant/url', { code: 404, data: null });
     await tagView();
     backInBlog();
-    expect(state.blogTagList).toBe(false);
+    expect(screen.showsTagList()).toBe(false);
     expect(shown('card-highlights')).toBe(true);
     expect(shown('blog-categories')).toBe(true);
     expect(shown('btn-go-back')).toBe(false);
@@ -211,7 +211,7 @@ describe('tag view and back', () => {
     expect(sent.map((s) => s.uri)).toContain('/api/blog/by-category?id=5');
     // The older load's tag answers late: it draws nothing and holds back no tap of the new load.
     await answer('/api/blog/by-tag?id=7', { code: 200, data: { posts: [post(3)] } });
-    expect(state.blogTagList).toBe(false);
+    expect(screen.showsTagList()).toBe(false);
     await answer('/api/blog/by-category?id=5', { code: 200, data: { posts: [post(9)] } });
     actions.blogTag(document.querySelector('.blog-tag') as HTMLElement);
     expect(sent.map((s) => s.uri)).toContain('/api/blog/by-tag?id=7');
@@ -224,7 +224,7 @@ describe('tag view and back', () => {
     await answer('/api/blog/by-tag', { code: 404, data: null });
     expect(overlay()).toBe('none');
     expect(ids('#blog-posts .card-blog')).toEqual(['2']);
-    expect(state.blogTagList).toBe(false);
+    expect(screen.showsTagList()).toBe(false);
   });
 });
 

@@ -45,6 +45,8 @@ const ownMerchantId = (): number => state.merchant_id;
 
 /** The blog on screen (the tenant's own or the forum's); the "Todos" tab asks for its list. */
 let blogId = 0;
+/** True while the blog shows one tag's post list; back then reloads the blog. */
+let blogTagList = false;
 /** The forum tenant's record, for its contact buttons. */
 let forumRecord: Record<string, unknown> | null = null;
 /** Each load of the screen; replies to an older load are dropped. */
@@ -209,7 +211,7 @@ export async function loadBlog(id?: number | string | null): Promise<void> {
   const merchant = Number.isFinite(n) && n > 0 ? n : ownMerchantId();
   const current = loadRequests.begin();
   blogId = merchant;
-  state.blogTagList = false;
+  blogTagList = false;
   filters = sendGuard();
   hideContacts();
   const highlights = highlightsHost();
@@ -260,7 +262,7 @@ export function openTag(tagId: string, name: string): Promise<void> {
     showId('btn-go-back');
     hideId('blog-categories');
     hideId('card-highlights');
-    state.blogTagList = true;
+    blogTagList = true;
     drawPosts(blogPosts(reply.data), 'tag');
   });
 }
@@ -340,8 +342,8 @@ export function backInBlog(): void {
   hideId('btn-share');
   showId('card-highlights');
   showId('blog-categories');
-  if (!state.blogTagList) return;
-  state.blogTagList = false;
+  if (!blogTagList) return;
+  blogTagList = false;
   void loadBlog(forumButtonMarked() ? forumMerchantId() : undefined);
 }
 
@@ -362,9 +364,13 @@ export const actions = {
   openMorvaneContact: (el) => openContact(el.dataset.contact ?? ''),
 } satisfies Actions;
 
+/** Whether the blog shows one tag's post list. */
+export const showsTagList = (): boolean => blogTagList;
+
 /** Tests start from a fresh screen. */
 export function resetBlog(): void {
   blogId = 0;
+  blogTagList = false;
   forumRecord = null;
   loadRequests.drop();
   postsRequests.drop();

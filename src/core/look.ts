@@ -128,7 +128,6 @@ function menuIcons(page: string): HTMLElement[] {
 /** Step 12: the layout generation and what follows from it. */
 export function applyLayout(m: MerchantRecord): void {
   const host = settings().thisurl;
-  state.v3Hosts = settings().v3Hosts ?? [];
   const gen = buildGeneration();
   state.v2 = gen.v2;
   state.v3 = gen.v3;

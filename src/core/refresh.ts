@@ -37,6 +37,8 @@ const PULL_AREAS = [
   },
 ];
 
+/** False once a screen has switched pull-to-refresh off for this run. */
+let enabled = true;
 let gesture: PullGesture | null = null;
 let requested = false;
 const pullCode = codeLoader(() => import('../adapters/pull-to-refresh'));
@@ -52,11 +54,11 @@ export function initRefresh(): void {
 }
 
 function installGesture(): void {
-  if (!state.refreshEnabled || gesture) return;
+  if (!enabled || gesture) return;
   pullCode.load().then(
     ({ installPull }) => {
       // A screen may have switched the gesture off while its code was on the way.
-      if (!state.refreshEnabled || gesture) return;
+      if (!enabled || gesture) return;
       gesture = installPull({ areas: PULL_AREAS, onPull: () => refreshScreen() });
       byId(MAIN)?.setAttribute('data-pull', 'on');
     },
@@ -100,15 +102,18 @@ function afterStart(cb: () => void): void {
  * and an account deletion).
  */
 export function disableRefresh(): void {
-  state.refreshEnabled = false;
+  enabled = false;
   gesture?.destroy();
   gesture = null;
   byId(MAIN)?.removeAttribute('data-pull');
 }
 
+/** Whether pull-to-refresh is still on in this run. */
+export const refreshEnabled = (): boolean => enabled;
+
 /** What a completed pull does: reload the screen that shows, if it is one that reloads. */
 export function refreshScreen(): void {
-  if (!state.refreshEnabled) return;
+  if (!enabled) return;
   // A pull under the first modal layer would reload what the customer cannot see.
   if (isShownId('modalDialog')) return;
   state.random = Date.now();

@@ -1,6 +1,7 @@
 /**
- * The app-wide state: everything the screens share lives on this one object.
- * Modules read and write its fields; nothing else is global.
+ * The app-wide state: what the tenant's record, the build and the customer's
+ * session give the whole app, and the few fields that several families
+ * share. A field only one family reads lives in that family's module.
  */
 import type { CouponRecord } from './coupon-records';
 import type { LoyaltyCard } from './loyalty-records';
@@ -8,18 +9,11 @@ import type { MerchantRecord, PaymentSettings } from './records';
 
 export type Dictionary = Record<string, Record<string, string>>;
 
-/** A price band of the product filter: id "100:150", name "100€ - 150€", bounds in euros. */
-export interface PriceBand {
-  id: string;
-  name: string;
-  min: number;
-  max: number;
-}
-
 export interface AppState {
   merchant: MerchantRecord | null;
   merchant_id: number;
   uploadsURL: string;
+  /** The record's domestic shipping fee (`delivery`) as a number. */
   merchant_delivery: number;
   payments: PaymentSettings | null;
   model_shop: number | null;
@@ -30,6 +24,8 @@ export interface AppState {
   language: string;
   /** Cache-buster appended as ?v= to image addresses. */
   random: number;
+  /** True once start-up has applied a configuration record. */
+  started: boolean;
 
   // Page titles (translation keys); start-up may replace them per tenant.
   titles: {
@@ -49,38 +45,13 @@ export interface AppState {
   dictionarySelected: Record<string, string> | null;
   dictionaryApp: Record<string, string> | null;
 
-  // Owned by other screens, declared here so everything shares one place.
-  /** The customer's loyalty cards from the last successful load (only the first is used). */
+  // Shared by several families.
+  /** The customer's loyalty cards from the last successful load (only the first is used); the checkout spends them. */
   cards: LoyaltyCard[] | null;
   /** The coupon of the news offer last shown with "Ver Cupão"; openCoupon() without an id shows it. */
   coupon: CouponRecord | null;
-  grade_lens: unknown;
+  /** The main content's scroll offset before a product card expanded; the back action restores it. */
   scrollPosition: number | null;
-  lastSliderSlide: number | null;
-  lastSlideClass: string | null;
-  /** The id of the expanded product card (what the cart adds). */
-  productCartActiveId: number | null;
-  /** "<version id>/<price_with_discount>" of the last version the product card priced. */
-  productVersion: string;
-  /** What the product filter modal ticked (ids as text, bands whole). */
-  selectedBrands: { brand_id: string }[];
-  selectedCategories: { subcategory_id: string }[];
-  selectedPrices: PriceBand[];
-  /** The category whose product list is shown (0 when none). */
-  categorySelected: number;
-  /** 0 for all, the chosen id as text, or the ids of a split category. */
-  subcategorySelected: number | string | string[];
-  /** 0 for all, or the chosen id as text. */
-  brandSelected: number | string;
-  firstLogin: boolean;
-  morvaneURL: string;
-  v3Hosts: string[];
-  /** True while the blog shows one tag's post list (set by the blog); back then reloads the blog. */
-  blogTagList: boolean;
-  /** False once a screen has switched pull-to-refresh off for this run. */
-  refreshEnabled: boolean;
-  /** True once start-up has applied a configuration record. */
-  started: boolean;
 }
 
 export const PAGE_NOVELTIES = 1;
@@ -116,30 +87,14 @@ export function initialState(merchantId = 0): AppState {
     phoneCode: '+351',
     language: '',
     random: Date.now(),
+    started: false,
     titles: { ...DEFAULT_TITLES },
     dictionary: {},
     dictionarySelected: null,
     dictionaryApp: null,
     cards: null,
     coupon: null,
-    grade_lens: null,
     scrollPosition: null,
-    lastSliderSlide: null,
-    lastSlideClass: null,
-    productCartActiveId: null,
-    productVersion: '',
-    selectedBrands: [],
-    selectedCategories: [],
-    selectedPrices: [],
-    categorySelected: 0,
-    brandSelected: 0,
-    subcategorySelected: 0,
-    firstLogin: false,
-    morvaneURL: '',
-    v3Hosts: [],
-    blogTagList: false,
-    refreshEnabled: true,
-    started: false,
   };
 }
 

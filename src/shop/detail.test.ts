@@ -24,6 +24,8 @@ vi.mock('../adapters/carousel', () => ({
 }));
 
 const { collapseCard, expandProduct } = await import('./detail');
+const { refreshEnabled } = await import('../core/refresh');
+const { lastExpansion, resetLastExpansion } = await import('./product-expansion');
 const { imageList } = await import('./product-images');
 const { fragmentOf, listCard } = await import('./cards');
 
@@ -87,6 +89,7 @@ function choose(sel: string, value: string): void {
 beforeEach(async () => {
   sent.length = 0;
   resetState(26);
+  resetLastExpansion();
   state.model_shop = 1;
   setSettings({ fullurl: 'https://platform.example', thisurl: 'shop.example', merchant_id: 26 });
   const { installDispatcher, registerOwners } = await import('../core/actions');
@@ -131,7 +134,7 @@ describe('expanding a card', () => {
     expandProduct(card);
     expect(sent[0].path).toBe('/api/product/one?id=7&related=false');
     expect(card.classList.contains('active')).toBe(true);
-    expect(state.productCartActiveId).toBe(7);
+    expect(lastExpansion.productCartActiveId).toBe(7);
     expect($('.product-label').style.display).toBe('none');
     await answer(
       '/api/product/one',
@@ -186,7 +189,7 @@ describe('the version chain on the page', () => {
     );
     expect(priceReq.body).toEqual({ product_id: 7, color: '', measures: '' });
     expect(card.classList.contains('versionSelected')).toBe(true);
-    expect(state.productVersion).toBe('71/25');
+    expect(lastExpansion.productVersion).toBe('71/25');
     expect(priceText()).toBe('30.00€ 25.00€- 17%');
     expect($('.product-price').dataset.price).toBe('25.00');
     expect($('.item-reference').textContent).toBe('V71');
@@ -451,7 +454,7 @@ describe('the try-on of an expanded card', () => {
     await vi.waitFor(() => expect(tryOnButton().style.display).toBe('inline-flex'));
     document.body.insertAdjacentHTML('beforeend', '<nav id="menu-bottom"></nav>');
     tryOnButton().click();
-    expect(state.refreshEnabled).toBe(false);
+    expect(refreshEnabled()).toBe(false);
     expect($('#header').style.display).toBe('none');
     expect($('#menu-bottom').style.display).toBe('none');
     expect($('#my-tryon0-container-7-version').style.display).toBe('block');
@@ -459,6 +462,6 @@ describe('the try-on of an expanded card', () => {
     expect($('#header').style.display).toBe('');
     expect($('#menu-bottom').style.display).toBe('');
     expect($('#my-tryon0-container-7-version').style.display).toBe('none');
-    expect(state.refreshEnabled).toBe(false);
+    expect(refreshEnabled()).toBe(false);
   });
 });

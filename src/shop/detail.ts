@@ -29,6 +29,7 @@ import {
   endExpansion,
   expansionOfCard,
   isCurrent,
+  lastExpansion,
 } from './product-expansion';
 import { CAROUSEL, generateImages, scrollMainTop, slideImages } from './product-images';
 import type { ProductRecord, Screen } from './product-records';
@@ -71,8 +72,8 @@ function expandOnHome(card: HTMLElement, list: string): void {
       if (s !== slide) hide(s);
     });
     const slider = homeSlider(list);
-    state.lastSliderSlide = slider?.activeIndex() ?? 0;
-    state.lastSlideClass = list;
+    lastExpansion.lastSliderSlide = slider?.activeIndex() ?? 0;
+    lastExpansion.lastSlideClass = list;
     slider?.slideTo(0, 0);
     const featured = byId(FEATURED_LIST);
     const showcases = byId('products-categories');
@@ -129,7 +130,7 @@ export function expandProduct(card: HTMLElement): void {
   else expandInList(card);
   showId('btn-go-back', 'flex');
   showId('btn-share', 'flex');
-  state.productCartActiveId = productId;
+  lastExpansion.productCartActiveId = productId;
   void productOne(e);
 }
 

@@ -27,6 +27,7 @@ import {
 import { collapseCard } from './detail';
 import { homeSlider, sliders } from './home-sliders';
 import { catalogueLook, markLook, newerLook } from './looks';
+import { lastExpansion } from './product-expansion';
 import type { ProductSummary } from './product-records';
 
 /** Bumped when a list is emptied: a slider still being made for its old cards is dropped. */
@@ -252,12 +253,12 @@ export function restoreShowcases(): void {
  * still switched off, or laid out for the one wide card, would stay put.
  */
 export function restoreSliderSlide(): void {
-  const list = state.lastSlideClass;
+  const list = lastExpansion.lastSlideClass;
   if (!list) return;
   // Consumed, like the scroll position: a later back (or a tab change) must not move a slider the customer has swiped since.
-  state.lastSlideClass = null;
-  const slide = state.lastSliderSlide ?? 0;
-  state.lastSliderSlide = null;
+  lastExpansion.lastSlideClass = null;
+  const slide = lastExpansion.lastSliderSlide ?? 0;
+  lastExpansion.lastSliderSlide = null;
   try {
     homeSlider(list)?.slideTo(slide, 0);
   } catch {

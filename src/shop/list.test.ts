@@ -14,6 +14,7 @@ vi.mock('../core/xhr', () => ({
 }));
 
 const { applyFilter, filterCategory, PAGE_SIZE } = await import('./list');
+const { productFilter, resetProductFilter } = await import('./filters');
 
 const products = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({
@@ -44,8 +45,9 @@ beforeEach(() => {
   setSettings({ fullurl: 'https://platform.example', thisurl: 'shop.example', merchant_id: 7 });
   resetTenantEntry();
   resetState(7);
+  resetProductFilter();
   state.model_shop = 1;
-  state.categorySelected = 5;
+  productFilter.categorySelected = 5;
   document.body.innerHTML = `
     <div id="loading-overlay"></div><div id="toast-container"></div>
     <main id="main-content">
@@ -94,9 +96,9 @@ describe('product list paging', () => {
   });
 
   it('drops the reply of an older filter, whatever order the replies come in', async () => {
-    state.brandSelected = '1';
+    productFilter.brandSelected = '1';
     void applyFilter(0);
-    state.brandSelected = '2';
+    productFilter.brandSelected = '2';
     void applyFilter(0);
     const [first, second] = pages();
     expect(JSON.stringify(first.body)).toContain('"brand_id":"1"');
