@@ -31,7 +31,7 @@ describe('a stored auth key no request can carry', () => {
     setSettings({ fullurl: 'https://platform.example', thisurl: 'shop.example', merchant_id: 7 });
     useAuthKey(authKey);
     const cleared = vi.fn();
-    installSessionParts([{ name: 'card', clear: cleared }]);
+    installSessionParts([{ name: 'card', run: cleared }]);
     localStorage.setItem('activeUser', key);
     localStorage.setItem('activeUserName', 'Ana');
     expect(requestHeaders()).not.toHaveProperty('Authorization');
@@ -51,7 +51,7 @@ describe('a stored auth key no request can carry', () => {
     installSessionParts([
       {
         name: 'broken',
-        clear: () => {
+        run: () => {
           throw new Error('boom');
         },
       },
@@ -67,14 +67,14 @@ describe('the end of a session', () => {
     const ran: string[] = [];
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     installSessionParts([
-      { name: 'card', clear: () => ran.push('card') },
+      { name: 'card', run: () => ran.push('card') },
       {
         name: 'broken',
-        clear: () => {
+        run: () => {
           throw new Error('boom');
         },
       },
-      { name: 'coupons', clear: () => ran.push('coupons') },
+      { name: 'coupons', run: () => ran.push('coupons') },
     ]);
     setAuthKey('k-ana');
     expect(ran).toEqual(['card', 'coupons']);

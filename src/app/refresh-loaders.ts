@@ -7,11 +7,12 @@ import { loadProfileInbox, loadUnreadInbox } from '../account/inbox';
 import { profile } from '../account/profile';
 import { loadFeed } from '../content/feed';
 import { isShownId } from '../core/dom';
-import { installRefreshLoaders, type RefreshLoader } from '../core/refresh';
+import { installRefreshLoaders } from '../core/refresh';
 import { state } from '../core/state';
+import type { Step } from '../core/steps';
 import { shop } from '../shop/shop';
 
-export const REFRESH_LOADERS: readonly RefreshLoader[] = [
+export const REFRESH_LOADERS: readonly Step[] = [
   { name: 'news feed', test: () => isShownId('main-content-feed'), run: () => void loadFeed() },
   {
     name: 'shop home',

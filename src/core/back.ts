@@ -9,12 +9,10 @@
  */
 import { runSteps, type Step } from './steps';
 
-export type BackStep = Required<Step>;
-
-let steps: readonly BackStep[] = [];
+let steps: readonly Step[] = [];
 
 /** The app's back steps, in the order they run. */
-export function installBackSteps(list: readonly BackStep[]): void {
+export function installBackSteps(list: readonly Step[]): void {
   steps = list;
 }
 

@@ -121,5 +121,5 @@ export function installLanguageReloads(list: readonly Step[]): void {
 }
 
 function reloadLanguageBoundLists(): void {
-  runSteps('i18n', languageReloads);
+  runSteps('language', languageReloads);
 }

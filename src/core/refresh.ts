@@ -8,15 +8,13 @@ import { byId, isShownId } from './dom';
 import { codeLoader } from './loader';
 import { whenIdle } from './schedule';
 import { state } from './state';
-import type { Step } from './steps';
+import { runSteps, type Step } from './steps';
 
-/** A screen that reloads on a pull: `test` says it shows, `run` reloads it. */
-export type RefreshLoader = Required<Step>;
-
-let loaders: readonly RefreshLoader[] = [];
+/** The screens that reload on a pull: each step's `test` says its screen shows, `run` reloads it. */
+let loaders: readonly Step[] = [];
 
 /** The app's screens that reload on a pull; the first that shows is the one reloaded. */
-export function installRefreshLoaders(list: readonly RefreshLoader[]): void {
+export function installRefreshLoaders(list: readonly Step[]): void {
   loaders = list;
 }
 
@@ -117,5 +115,5 @@ export function refreshScreen(): void {
   // A pull under the first modal layer would reload what the customer cannot see.
   if (isShownId('modalDialog')) return;
   state.random = Date.now();
-  loaders.find((l) => l.test())?.run();
+  runSteps('refresh', loaders, { firstOnly: true });
 }

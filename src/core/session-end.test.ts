@@ -22,7 +22,7 @@ it('takes down the overlay of a load that the ending session drops', async () =>
   vi.stubGlobal('fetch', () => new Promise<Response>((resolve) => (answer = resolve)));
   // A screen's load as the screens write it: overlay, request, and nothing more once it is stale.
   const latest = latestWins();
-  installSessionParts([{ name: 'inbox', clear: () => latest.drop() }]);
+  installSessionParts([{ name: 'inbox', run: () => latest.drop() }]);
   const load = async () => {
     const mine = latest.begin();
     showLoading();

@@ -9,18 +9,13 @@
  * session ends runs that same list.
  */
 import { emptyClosedLayers, hideLoading } from './dialogs';
-import { runSteps } from './steps';
+import { runSteps, type Step } from './steps';
 
-export interface SessionPart {
-  /** What the part is, for reading and for the console when it fails. */
-  name: string;
-  clear: () => void;
-}
-
-let parts: readonly SessionPart[] = [];
+/** What a session owns: each part's `run` clears it. */
+let parts: readonly Step[] = [];
 
 /** The app's list of what a session owns, in the order it is cleared. */
-export function installSessionParts(list: readonly SessionPart[]): void {
+export function installSessionParts(list: readonly Step[]): void {
   parts = list;
 }
 
@@ -29,10 +24,7 @@ export function endSession(): void {
   // Closed layers keep their last copy (an inbox, a checkout, the coupons grid) until replaced.
   emptyClosedLayers();
   // One part's fault must not leave the others' data on screen.
-  runSteps(
-    'session',
-    parts.map((p) => ({ name: p.name, run: p.clear })),
-  );
+  runSteps('session', parts);
   // The ending session's loads drop their replies, so none of them would take its share of the overlay
   // down: it goes now (a share whose request is still on its way goes once that reply is in).
   hideLoading();
