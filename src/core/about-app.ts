@@ -49,7 +49,7 @@ export function aboutAppContacts(m: MerchantRecord): Contact[] {
   ];
 }
 
-// Start-up step 8.
+/** Start-up's "about-the-app contacts": the tenant's phone, e-mail and address on the about-the-app screen. */
 export function applyAboutAppContacts(m: MerchantRecord): void {
   for (const c of aboutAppContacts(m)) {
     const row = byId(c.id);

@@ -29,7 +29,7 @@ const setVar = (name: string, value: string) => document.documentElement.style.s
 const setStyle = (el: HTMLElement | null | undefined, name: string, value: string) =>
   el?.style.setProperty(name, value);
 
-// Step 6: theme colours, header text colour, family and plans keys.
+/** Start-up's "theme": theme colours, header text colour, family and plans keys. */
 export function applyTheme(m: MerchantRecord): void {
   const theme = cssColour(setting('themeColor')) ?? cssColour(m.color) ?? '#000000';
   const headerText = cssColour(setting('headerTextColor'));
@@ -84,7 +84,7 @@ function readableColours(name: string, value: string): void {
   setVar(`${name}-ink`, hex(inkOn(rgb)));
 }
 
-// Step 9: buttons, icons, splash colour, fonts.
+/** Start-up's "tenant look": buttons, icons, splash colour, fonts. */
 export function applyTenantLook(): void {
   if (setting('hideAppointmentButton')) byClass('btn-appointment').forEach(hide);
   const icons = setting('menuIcons');
@@ -125,7 +125,7 @@ function menuIcons(page: string): HTMLElement[] {
   return menu ? byClass(`icon-${page}`, menu) : [];
 }
 
-/** Step 12: the layout generation and what follows from it. */
+/** Start-up's "layout generation": the generation and what follows from it. */
 export function applyLayout(m: MerchantRecord): void {
   const host = settings().thisurl;
   const gen = buildGeneration();
