@@ -6,8 +6,9 @@
  */
 
 import { setTitle } from '../core/dialogs';
-import { hideId, isShownId, showId } from '../core/dom';
+import { hideId, isShownId, removeClass, showId } from '../core/dom';
 import { lazy } from '../core/lazy';
+import { type MerchantRecord, on } from '../core/records';
 import { state } from '../core/state';
 import { profileRootRestore } from './profile-root';
 
@@ -40,4 +41,9 @@ export function backInFamily(): void {
   profileRootRestore('main-content-profile-family');
   if (state.model_shop === 1) showId('btn-product-cart');
   hideId('btn-family');
+}
+
+/** Start-up's "family tile": without the family group, the profile has no tile for it. */
+export function switchFamily(m: MerchantRecord): void {
+  if (!on(m.card_cb_family)) removeClass('action-family');
 }

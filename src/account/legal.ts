@@ -1,6 +1,8 @@
 /** The platform's legal pages for this merchant, in the current language. */
 import { settings } from '../core/config';
+import { hideClass } from '../core/dom';
 import { openLink } from '../core/links';
+import type { MerchantRecord } from '../core/records';
 import { state } from '../core/state';
 import { apiPath } from '../core/url';
 
@@ -14,3 +16,8 @@ export const openRegisterPrivacyPage = () => legal('privacy-policy');
 export const openReturnPolicyPage = () => legal('return-policy');
 
 export const actions = { openRegisterTermsPage, openRegisterPrivacyPage, openReturnPolicyPage };
+
+/** Start-up's "return policy": a tenant with no return policy shows no button for it. */
+export function switchReturnPolicy(m: MerchantRecord): void {
+  if (m.devolution === '') hideClass('btn-returnpolicy');
+}

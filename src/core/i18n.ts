@@ -4,9 +4,11 @@
  * the tenant itself (named by the first label of the tenant host).
  */
 import { hostLabel } from './config';
-import { languageOr } from './header-values';
+import { byClass, show } from './dom';
+import { isLanguageCode, languageOr, storedLanguage } from './header-values';
 import './i18n.css';
 import { isPlaceholderOption } from '../adapters/select-options';
+import type { MerchantRecord } from './records';
 import { type Dictionary, state } from './state';
 import { runSteps, type Step } from './steps';
 import { storage } from './storage';
@@ -122,4 +124,52 @@ export function installLanguageReloads(list: readonly Step[]): void {
 
 function reloadLanguageBoundLists(): void {
   runSteps('language', languageReloads);
+}
+
+// A code that is no language code could not go into a request header: no flag offers it.
+const offeredLanguages = (m: MerchantRecord) =>
+  Array.isArray(m.langs) ? m.langs.filter((l) => l && isLanguageCode(l.code)) : [];
+
+/** The language this start runs in: the stored choice when the tenant offers others, else the tenant's. */
+export function startLanguage(m: MerchantRecord): string {
+  const own = languageOr(m.language);
+  return offeredLanguages(m).length ? languageOr(storage.get('language'), own) : own;
+}
+
+/**
+ * Start-up's "dictionary and language": the tenant's language, or the stored
+ * choice among those it offers, and a flag for each of them.
+ */
+export function offerLanguages(m: MerchantRecord): void {
+  const langs = offeredLanguages(m);
+  state.language = languageOr(m.language);
+  const containers = byClass('flags');
+  containers.forEach((c) => {
+    c.textContent = '';
+  });
+  if (!langs.length) return;
+  const flag = (code: string) => {
+    const img = document.createElement('img');
+    img.loading = 'lazy';
+    img.src = `images/flags/${encodeURIComponent(code)}.png`;
+    img.alt = code;
+    img.className = `flag ${code.replace(/[^a-z-]/gi, '')}`;
+    img.dataset.action = 'i18n#setLangFlag';
+    img.dataset.lang = code;
+    return img;
+  };
+  containers.forEach((c) => c.append(flag(state.language)));
+  const stored = storedLanguage();
+  if (stored) state.language = stored;
+  for (const l of langs) containers.forEach((c) => c.append(flag(l.code)));
+  containers.forEach((c) => show(c, 'flex'));
+}
+
+/** Start-up's "translation pass": the page in this start's language, with the record's dictionary. */
+export function translateWithRecord(m: MerchantRecord): void {
+  const dict =
+    m.translations && typeof m.translations === 'object' && !Array.isArray(m.translations)
+      ? m.translations
+      : {};
+  setLang(state.language, dict);
 }

@@ -84,6 +84,16 @@ function readableColours(name: string, value: string): void {
   setVar(`${name}-ink`, hex(inkOn(rgb)));
 }
 
+/** Start-up's "images and name": the tenant's logo (loaded when it shows) and the page's title. */
+export function applyLogoAndName(m: MerchantRecord): void {
+  const logo = setting('logoImage') ?? `${state.uploadsURL}/logo.png`;
+  byClass<HTMLImageElement>('logo-app').forEach((img) => {
+    img.loading = 'lazy';
+    img.src = logo;
+  });
+  if (typeof m.name === 'string') document.title = m.name;
+}
+
 /** Start-up's "tenant look": buttons, icons, splash colour, fonts. */
 export function applyTenantLook(): void {
   if (setting('hideAppointmentButton')) byClass('btn-appointment').forEach(hide);

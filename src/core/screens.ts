@@ -17,6 +17,7 @@ import { byId, hide, hideId, isShown, isShownId, START_HIDDEN, show, showId } fr
 import { translatePage } from './i18n';
 import { cancelSelect } from './selects';
 import { type AppState, state } from './state';
+import { setting } from './tenant';
 
 /** The 18 top-level sections of the main content, in page order. */
 export const SECTIONS = [
@@ -50,6 +51,15 @@ export const PROFILE_HEADER_BUTTONS = [
 
 export type SectionId = (typeof SECTIONS)[number];
 export type TitleName = keyof AppState['titles'];
+
+/** Start-up's "page titles": the tenant's own titles of the tabs. */
+export function applyPageTitles(): void {
+  const titles = setting('pageTitles');
+  if (!titles) return;
+  for (const [k, v] of Object.entries(titles)) {
+    if (typeof v === 'string' && Object.hasOwn(state.titles, k)) state.titles[k as TitleName] = v;
+  }
+}
 
 /**
  * The page shows its first sections until start-up opens the home screen,

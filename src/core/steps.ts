@@ -66,6 +66,14 @@ async function paced<In>(
   }
 }
 
+/**
+ * A step made of a list of its own: one step of its list (one task, where
+ * that list is paced) whose parts live in several families.
+ */
+export function stepGroup<In>(name: string, steps: readonly Step<In>[]): Step<In> {
+  return { name, run: (input) => runSteps(name, steps, { input }) };
+}
+
 /** Runs one step if it holds; tells whether it held. */
 function runStep<In>(label: string, step: Step<In>, input: In): boolean {
   const fail = (err: unknown) => console.error(`[${label}] step "${step.name}" failed; going on`, err);

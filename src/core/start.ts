@@ -1,0 +1,39 @@
+/**
+ * Start-up's mechanism in the ground: the splash, and the steps that put
+ * the configuration record into the app-wide state. The app writes the list
+ * of steps out (src/app/startup.ts).
+ */
+import { inShell, shell } from '../adapters/shell';
+import { settings } from './config';
+import { hideId } from './dom';
+import type { MerchantRecord } from './records';
+import { state } from './state';
+
+/** The splash stays at least this long after the configuration reply. */
+export const SPLASH_DELAY_MS = 1000;
+/** Push starts this long after the configuration reply. */
+export const PUSH_DELAY_MS = 3000;
+
+export function hideSplash(): void {
+  hideId('splash-screen');
+  document.body.classList.remove('app-starting');
+  if (inShell()) shell().hideSplash();
+}
+
+/** Start-up's "the record": the configuration record and what the app reads of it everywhere. */
+export function keepRecord(m: MerchantRecord): void {
+  state.merchant = m;
+  const id = Number(m.id);
+  if (Number.isInteger(id)) state.merchant_id = id;
+  state.uploadsURL = `${settings().fullurl}/app/uploads/m${state.merchant_id}`;
+  state.merchant_delivery = Number(m.delivery) || 0;
+  state.payments = m.payments && typeof m.payments === 'object' ? m.payments : {};
+}
+
+/**
+ * Start-up's "shop model". The tabs that the feature switches before it open
+ * still see the model as it was before this record.
+ */
+export function keepShopModel(m: MerchantRecord): void {
+  state.model_shop = Number(m.model_shop ?? 0);
+}
