@@ -23,19 +23,9 @@ import { attachPicker } from './core/pickers';
 import { installPush } from './core/push';
 import { initRefresh } from './core/refresh';
 import { cancelSelect, selectSearch } from './core/selects';
+import { showConfigError } from './core/start';
 import { resetState } from './core/state';
 import { useAuthKey } from './core/xhr';
-
-function showConfigError(err: unknown): void {
-  console.error('[config]', err);
-  const box = document.getElementById('startup-failure');
-  const detail = document.getElementById('startup-failure-detail');
-  if (detail) detail.textContent = err instanceof Error ? err.message : String(err);
-  document.getElementById('splash-screen')?.style.setProperty('display', 'none');
-  document.body.classList.remove('app-starting');
-  box?.style.setProperty('display', 'flex');
-  document.getElementById('btn-startup-retry')?.style.setProperty('display', 'none');
-}
 
 function main(): void {
   try {

@@ -5,7 +5,7 @@
  */
 import { inShell, shell } from '../adapters/shell';
 import { settings } from './config';
-import { hideId } from './dom';
+import { byId, hideId, showId } from './dom';
 import type { MerchantRecord } from './records';
 import { state } from './state';
 
@@ -18,6 +18,20 @@ export function hideSplash(): void {
   hideId('splash-screen');
   document.body.classList.remove('app-starting');
   if (inShell()) shell().hideSplash();
+}
+
+/**
+ * Build settings that cannot be used: the failure screen says what is wrong,
+ * and offers no retry, which would meet the same settings.
+ */
+export function showConfigError(err: unknown): void {
+  console.error('[config]', err);
+  const detail = byId('startup-failure-detail');
+  if (detail) detail.textContent = err instanceof Error ? err.message : String(err);
+  hideId('splash-screen');
+  document.body.classList.remove('app-starting');
+  showId('startup-failure', 'flex');
+  hideId('btn-startup-retry');
 }
 
 /** Start-up's "the record": the configuration record and what the app reads of it everywhere. */
