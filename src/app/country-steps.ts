@@ -9,6 +9,7 @@ import { byClass, byId, hide, hideId } from '../core/dom';
 import { setTranslation, translateKey } from '../core/i18n';
 import { selectSearch } from '../core/selects';
 import { state } from '../core/state';
+import type { Step } from '../core/steps';
 import { setting } from '../core/tenant';
 
 // 23.
@@ -86,9 +87,8 @@ function setSelectValue(id: string, value: string): void {
   if (opt) sel.value = opt.value;
 }
 
-export const COUNTRY_STEPS: readonly (readonly [string, () => void])[] = [
-  // 22.
-  ['country lists', () => fillCountryLists()],
-  ['home country', homeCountryStep],
-  ['select boxes', selectBoxes],
+export const COUNTRY_STEPS: readonly Step[] = [
+  { name: 'country lists', run: () => fillCountryLists() },
+  { name: 'home country', run: homeCountryStep },
+  { name: 'select boxes', run: selectBoxes },
 ];

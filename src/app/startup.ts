@@ -43,7 +43,14 @@ import { startPush } from '../core/push';
 import { type MerchantRecord, on, type ReplyEnvelope } from '../core/records';
 import { afterFirstFrame, soon } from '../core/schedule';
 import { applyPageTitles } from '../core/screens';
-import { hideSplash, keepRecord, keepShopModel, PUSH_DELAY_MS, SPLASH_DELAY_MS } from '../core/start';
+import {
+  hideSplash,
+  keepRecord,
+  keepShopModel,
+  PUSH_DELAY_MS,
+  runStepsWhenLoaded,
+  SPLASH_DELAY_MS,
+} from '../core/start';
 import { PAGE_ACCOUNT, PAGE_NOVELTIES, PAGE_PRODUCTS, state } from '../core/state';
 import { runSteps, type Step, stepGroup } from '../core/steps';
 import { buildGeneration } from '../core/tenant';
@@ -222,6 +229,9 @@ function homeOf(m: MerchantRecord): number | null {
   return shopModel !== 1 ? PAGE_NOVELTIES : null;
 }
 
+/** The country steps come with the country table, a chunk of its own. */
+const countrySteps = codeLoader(() => import('./country-steps').then((m) => m.COUNTRY_STEPS));
+
 /** Start-up's steps, in order: what the configuration record does to the whole page. */
 export const STARTUP_STEPS: readonly Step<MerchantRecord>[] = [
   stepGroup('record and copies', [
@@ -275,7 +285,7 @@ export const STARTUP_STEPS: readonly Step<MerchantRecord>[] = [
   // Nothing on the home screen needs it, so it is fetched after the home screen's first frame.
   {
     name: 'country lists, home country and select boxes',
-    run: () => afterFirstFrame(() => void countryStepsWhenLoaded()),
+    run: () => afterFirstFrame(() => void runStepsWhenLoaded('country steps', countrySteps)),
   },
 ];
 
@@ -288,33 +298,6 @@ export const AFTER_START_STEPS: readonly Step[] = [
 export function applyRecord(record: MerchantRecord): void {
   runSteps('startup', STARTUP_STEPS, { input: record });
   state.started = true;
-}
-
-const countrySteps = codeLoader(() => import('./country-steps'));
-
-async function countryStepsWhenLoaded(): Promise<void> {
-  // The steps come with the table: neither is needed for the first frame.
-  let steps: readonly (readonly [string, () => void])[];
-  try {
-    steps = (await countrySteps.load()).COUNTRY_STEPS;
-  } catch (err) {
-    console.error('[startup] the country table could not be loaded', err);
-    // Fetched again at the customer's next tap, before any country list is reached.
-    document.addEventListener('pointerdown', () => void countryStepsWhenLoaded(), {
-      once: true,
-      capture: true,
-    });
-    return;
-  }
-  for (const [name, step] of steps) {
-    // Each in a task of its own: together they would hold the page up for long on a slow phone.
-    await new Promise<void>((resolve) => soon(resolve));
-    try {
-      step();
-    } catch (err) {
-      console.error(`[startup] step "${name}" failed; going on`, err);
-    }
-  }
 }
 
 function afterStart(): void {

@@ -27,3 +27,6 @@ export function afterFirstFrame(run: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
   else setTimeout(run, 0);
 }
+
+/** A promise kept in a task of its own: a paced list waits for it before each step. */
+export const nextTask = (): Promise<void> => new Promise<void>((resolve) => soon(resolve));

@@ -7,7 +7,9 @@ import { inShell, shell } from '../adapters/shell';
 import { settings } from './config';
 import { byId, hideId, showId } from './dom';
 import type { MerchantRecord } from './records';
+import { nextTask } from './schedule';
 import { state } from './state';
+import { runSteps, type Step } from './steps';
 
 /** The splash stays at least this long after the configuration reply. */
 export const SPLASH_DELAY_MS = 1000;
@@ -50,4 +52,28 @@ export function keepRecord(m: MerchantRecord): void {
  */
 export function keepShopModel(m: MerchantRecord): void {
   state.model_shop = Number(m.model_shop ?? 0);
+}
+
+/**
+ * Runs a list of steps that comes with code of its own once that code is
+ * here, each step in a task of its own: together they would hold the page up
+ * for long on a slow phone. Code that could not be had is fetched again at
+ * the customer's next tap, before any screen it serves is reached.
+ */
+export async function runStepsWhenLoaded(
+  label: string,
+  code: { load(): Promise<readonly Step[]> },
+): Promise<void> {
+  let steps: readonly Step[];
+  try {
+    steps = await code.load();
+  } catch (err) {
+    console.error(`[${label}] the steps' code could not be loaded`, err);
+    document.addEventListener('pointerdown', () => void runStepsWhenLoaded(label, code), {
+      once: true,
+      capture: true,
+    });
+    return;
+  }
+  await runSteps(label, steps, { pace: nextTask });
 }
