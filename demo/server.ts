@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { bulkSizes } from './data/bulk';
 import { type Ctx, type Envelope, Router } from './router';
 import { registerAll } from './routes';
 import { DemoState, type Fault } from './state';
@@ -188,6 +189,11 @@ export async function startDemoServer(opts: { port?: number; host?: string } = {
       const list = 'faults' in body ? body.faults : [body as Fault];
       state.faults.push(...list);
       return sendJson(res, 200, { ok: true, faults: state.faults.length });
+    }
+    // Long lists until the next reset: {"stores": 1000, "news": 300, "orders": …, "inbox": …, "products": …}.
+    if (path === '/__demo/bulk' && method === 'POST') {
+      state.bulk = { ...state.bulk, ...bulkSizes(parseJson(rawBody)) };
+      return sendJson(res, 200, { ok: true, bulk: state.bulk });
     }
     if (path === '/__demo/requests') {
       const only = url.searchParams.get('path');
