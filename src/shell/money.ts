@@ -116,19 +116,33 @@ export function moneyKind(f: MoneyFormat): MoneyKind {
   return 'euro';
 }
 
+/** One formatter per format: making one costs far more than using it, and lists format an amount per row. */
+const formatters = new Map<string, Intl.NumberFormat | null>();
+
+function formatter(currency: string, locale: string, digits: number): Intl.NumberFormat | null {
+  const key = `${locale}|${currency}|${digits}`;
+  let f = formatters.get(key);
+  if (f === undefined) {
+    try {
+      f = new Intl.NumberFormat(locale, {
+        style: 'currency',
+        currency,
+        minimumFractionDigits: digits,
+        maximumFractionDigits: digits,
+      });
+    } catch {
+      // An unknown currency or locale in the settings must not break the screen.
+      f = null;
+    }
+    formatters.set(key, f);
+  }
+  return f;
+}
+
 /** `amount` as a currency amount of `currency` in `locale` with exactly `digits` decimals. */
 export function currencyAmount(amount: number, currency: string, locale: string, digits: number): string {
-  try {
-    return new Intl.NumberFormat(locale, {
-      style: 'currency',
-      currency,
-      minimumFractionDigits: digits,
-      maximumFractionDigits: digits,
-    }).format(amount);
-  } catch {
-    // An unknown currency or locale in the settings must not break the screen.
-    return `${amount.toFixed(digits)} ${currency}`;
-  }
+  const f = formatter(currency, locale, digits);
+  return f ? f.format(amount) : `${amount.toFixed(digits)} ${currency}`;
 }
 
 /** A currency amount without the currency code's letters (and the blanks they leave). */
