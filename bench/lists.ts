@@ -4,7 +4,7 @@
  * products, at 100 and 1000 (and 300 news). For each: from the tap that opens
  * it until every row is there, the longest task meanwhile (its schedules,
  * pictures and all, until the page is quiet again), and the frame rate while
- * the list scrolls from its top, a fast flick every frame.
+ * the list scrolls down from its top at 3000 px a second.
  */
 import type { Page } from '@playwright/test';
 import { configJs } from '../demo/data/builds';
@@ -48,8 +48,16 @@ const KINDS: ListKind[] = [
     list: 'news',
     label: 'news',
     signedIn: false,
-    // The news is the home: it is measured as it is drawn again when its tab opens once more.
+    // The news is the home: it is measured as it is drawn again when its tab opens once more,
+    // once its first drawing is whole.
     before: async (p) => {
+      await p.waitForFunction(
+        () =>
+          document.querySelectorAll('#main-content-feed .card-feed').length >=
+          Number(document.body.dataset.benchRows),
+        null,
+        { polling: 200, timeout: 120_000 },
+      );
       await p.locator('#btn-about').click();
       await p.locator('#main-content-about').waitFor({ state: 'visible' });
     },
@@ -116,34 +124,57 @@ interface ListRun {
   scrolled: number;
 }
 
-/** Scrolls the rows' own scroller from its top, a fast flick every frame, and times the frames. */
-function scrollFrames(page: Page, rows: string): Promise<{ frames: number[]; scrolled: number }> {
-  return page.evaluate(
-    (sel) =>
-      new Promise<{ frames: number[]; scrolled: number }>((done) => {
-        const all = document.querySelectorAll(sel);
-        let el = all[all.length - 1]?.parentElement ?? null;
-        while (el) {
-          const s = getComputedStyle(el);
-          if (/(auto|scroll)/.test(s.overflowY) && el.scrollHeight > el.clientHeight + 10) break;
-          el = el.parentElement;
-        }
-        const box = el ?? document.scrollingElement ?? document.documentElement;
-        box.scrollTop = 0;
-        const frames: number[] = [];
-        let last = 0;
-        const tick = (t: number) => {
-          if (last) frames.push(t - last);
-          last = t;
-          if (box.scrollTop + box.clientHeight >= box.scrollHeight - 1 || frames.length >= 240)
-            return done({ frames, scrolled: box.scrollTop });
-          box.scrollTop += 60;
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    rows,
-  );
+/**
+ * The list scrolled down from its top as the browser scrolls it for a wheel
+ * or a finger (off the main thread where it can), 3000 px a second; the
+ * frames the page itself draws meanwhile are timed.
+ */
+async function scrollFrames(page: Page, rows: string): Promise<{ frames: number[]; scrolled: number }> {
+  const box = await page.evaluate((sel) => {
+    const all = document.querySelectorAll(sel);
+    let el = all[all.length - 1]?.parentElement ?? null;
+    while (el) {
+      const s = getComputedStyle(el);
+      if (/(auto|scroll)/.test(s.overflowY) && el.scrollHeight > el.clientHeight + 10) break;
+      el = el.parentElement;
+    }
+    const scroller = el ?? (document.scrollingElement as HTMLElement);
+    scroller.scrollTop = 0;
+    scroller.dataset.benchScroller = '1';
+    const r = scroller.getBoundingClientRect();
+    const top = Math.max(0, r.top);
+    const bottom = Math.min(innerHeight, r.bottom);
+    const w = window as unknown as { __frames: number[]; __framing: boolean };
+    w.__frames = [];
+    w.__framing = true;
+    let last = 0;
+    const tick = (t: number) => {
+      if (last) w.__frames.push(t - last);
+      last = t;
+      if (w.__framing) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    return {
+      x: r.left + r.width / 2,
+      y: top + (bottom - top) * 0.8,
+      distance: Math.min(12_000, scroller.scrollHeight - scroller.clientHeight),
+    };
+  }, rows);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: box.x,
+    y: box.y,
+    yDistance: -box.distance,
+    speed: 3000,
+    gestureSourceType: 'mouse',
+  });
+  await cdp.detach();
+  return page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __framing: boolean };
+    w.__framing = false;
+    const scroller = document.querySelector<HTMLElement>('[data-bench-scroller]');
+    return { frames: w.__frames, scrolled: scroller?.scrollTop ?? 0 };
+  });
 }
 
 async function listRun(
@@ -162,6 +193,9 @@ async function listRun(
     await page.locator('#splash-screen').waitFor({ state: 'hidden', timeout: 60_000 });
     await requests.quiet(800, 60_000);
     await closeInstallHint(page);
+    await page.evaluate((rows) => {
+      document.body.dataset.benchRows = String(rows);
+    }, n);
     await kind.before?.(page);
     await requests.quiet(500, 30_000);
     const start = await page.evaluate(() => performance.now());
@@ -171,7 +205,8 @@ async function listRun(
         ([sel, want]) =>
           document.querySelectorAll(sel as string).length >= (want as number) ? performance.now() : false,
         [kind.rows, n] as const,
-        { polling: 'raf', timeout: 120_000 },
+        // Counting a thousand rows every frame would be work of the benchmark's own in the page's frames.
+        { polling: 100, timeout: 120_000 },
       )
     ).jsonValue()) as number;
     // Its schedules, pictures and the rest of its work.

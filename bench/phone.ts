@@ -16,6 +16,7 @@ export const PHONE = {
   upKbit: 750,
   cpuSlowdown: 4,
   viewport: { width: 390, height: 844 },
+  pixelRatio: 2,
 } as const;
 
 export function chromiumPath(): string {

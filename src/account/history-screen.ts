@@ -17,6 +17,7 @@ import { latestWins } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import { bodyActions } from '../shell/lazy';
 import { openSubScreen, PROFILE_HEADER_BUTTONS, showSection, templateCopy } from '../shell/screens';
+import { drawInSlices, stopDrawing } from '../shell/slices';
 import { state } from '../shell/state';
 import { styleProps } from '../shell/style-props';
 import { apiPath } from '../shell/url';
@@ -114,19 +115,37 @@ const movementRow = (t: LoyaltyTransaction): TemplateResult => html`
     </div>
   </div>`;
 
-const orderList = (orders: OrderRecord[], full: boolean) =>
-  orders.length ? orders.map((o) => orderRow(o, full)) : line(NO_ORDERS);
+/** The rows of a list, or its line when it has none: a long list is drawn a slice at a time. */
+interface Rows<T> {
+  items: readonly T[];
+  row: (item: T) => TemplateResult;
+  empty: string;
+}
 
-const movementList = (list: LoyaltyTransaction[]) =>
-  list.length ? list.map(movementRow) : line(NO_MOVEMENTS);
+const orderList = (orders: OrderRecord[], full: boolean): Rows<OrderRecord> => ({
+  items: orders,
+  row: (o) => orderRow(o, full),
+  empty: NO_ORDERS,
+});
 
-function draw(cards: (HTMLElement | null)[], listClass: string, content: unknown): void {
+const movementList = (list: LoyaltyTransaction[]): Rows<LoyaltyTransaction> => ({
+  items: list,
+  row: movementRow,
+  empty: NO_MOVEMENTS,
+});
+
+function draw<T>(cards: (HTMLElement | null)[], listClass: string, content: Rows<T> | TemplateResult): void {
   for (const card of cards) {
     const list = card?.querySelector<HTMLElement>(listClass);
     if (!list) continue;
+    if ('items' in content && content.items.length) {
+      void drawInSlices(list, content.items, content.row);
+      continue;
+    }
+    stopDrawing(list);
     // Drawn fresh each time: a copy of the section carries rows that no template owns.
     const box = document.createElement('div');
-    render(content, box);
+    render('items' in content ? line(content.empty) : content, box);
     list.replaceChildren(...Array.from(box.childNodes));
   }
 }

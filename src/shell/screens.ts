@@ -16,6 +16,7 @@ import {
 import { byId, hide, hideId, isShown, isShownId, START_HIDDEN, show, showId } from './dom';
 import { translatePage } from './i18n';
 import { cancelSelect } from './selects';
+import { showListsInSlices } from './slices';
 import { type AppState, state } from './state';
 
 /** The 18 top-level sections of the main content, in page order. */
@@ -228,6 +229,8 @@ export function templateCopy(
   // The copy shows even though its template is hidden.
   root.style.display = 'block';
   translatePage(root);
+  // A long list in it shows its first rows with the copy, the others a slice at a time.
+  showListsInSlices(root);
   const open = opts.layer === 2 ? showModal2 : showModal;
   const body = open(root, resolveTitle(opts.title));
   return body ? root : null;
