@@ -33,10 +33,18 @@ module.exports = {
     },
     {
       name: 'platform-at-the-bottom',
-      comment: 'An adapter of an outside service imports nothing of the app above it.',
+      comment:
+        'An adapter of an outside service imports nothing of the app above it, but the code loader that fetches every lazily loaded piece (which knows nothing of the app).',
       severity: 'error',
       from: { path: '^src/platform/' },
-      to: { path: '^src/(shell|account|shop|content|app)/|^src/main\\.ts$' },
+      to: { path: '^src/(shell|account|shop|content|app)/|^src/main\\.ts$', pathNot: '^src/shell/loader\\.ts$' },
+    },
+    {
+      name: 'code-loader-stands-alone',
+      comment: 'The code loader imports nothing of the app, so the adapters can use it.',
+      severity: 'error',
+      from: { path: '^src/shell/loader\\.ts$' },
+      to: { path: '^src/' },
     },
     {
       name: 'families-below-the-app',

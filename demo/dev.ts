@@ -8,7 +8,7 @@
 import { createServer as createVite } from 'vite';
 import { askPlatform, manifestFor } from '../tools/webapp';
 import { buildSettingsFor, configJs } from './data/builds';
-import { demoIdentity, demoTenant, tellIdentity } from './launch';
+import { demoAddress, demoIdentity, demoTenant, tellIdentity } from './launch';
 import { startDemoServer } from './server';
 
 const apiPort = Number(process.env.DEMO_PORT ?? 8787);
@@ -16,7 +16,7 @@ const appPort = Number(process.env.APP_PORT ?? 5173);
 const host = demoTenant();
 
 const demo = await startDemoServer({ port: apiPort, host: '127.0.0.1' });
-const apiBase = `http://localhost:${demo.port}`;
+const apiBase = demoAddress(demo.port);
 const identity = await demoIdentity();
 const build = buildSettingsFor(host, apiBase) as { fullurl: string; thisurl: string; merchant_id: number };
 
@@ -57,7 +57,7 @@ const port = vite.config.server.port ?? appPort;
 console.log('');
 console.log(`  Demo platform server: ${apiBase}`);
 console.log(`  Tenant:               ${host} (TENANT=${host.split('.')[0]})`);
-console.log(`  Open the app at:      http://localhost:${port}/`);
+console.log(`  Open the app at:      ${demoAddress(port)}/`);
 console.log('');
 console.log(`  Demo customers: ana@example.com / demo1234 (e-mail), +351 961234567 / demo1234 (phone)`);
 console.log('                  sofia@example.com with "Iniciar sessão com a Google" (a social account)');

@@ -3,7 +3,7 @@
  * firebase-tools) for the demo and the browser tests.
  *
  * It runs with a demo project ("demo-…"), so it never reaches out for the
- * project. Each run gets its own free port (runs side by side never meet),
+ * project. Each run gets its own free ports (runs side by side never meet),
  * its own folder for the CLI's files, and an empty CLI configuration: it
  * never uses an account signed in on this machine, never asks about usage
  * statistics and never prompts (CI=true, --non-interactive). The
@@ -53,18 +53,34 @@ export async function emulatorReady(url: string): Promise<boolean> {
 export async function startIdentityEmulator(opts: {
   projectId: string;
   port?: number;
+  /**
+   * The host name its address carries (default 127.0.0.1): the one the app is
+   * served under, so that the two are one site for the browser. It listens on
+   * the loopback address whatever the name.
+   */
+  hostName?: string;
   /** Where its output goes (default: kept, and shown only if it fails to start). */
   log?: (text: string) => void;
   timeoutMs?: number;
 }): Promise<IdentityEmulator> {
   const port = opts.port ?? (await freePort());
-  const url = `http://127.0.0.1:${port}`;
+  const url = `http://${opts.hostName ?? '127.0.0.1'}:${port}`;
   const dir = mkdtempSync(join(tmpdir(), 'identity-emulator-'));
   const config = join(dir, 'config');
   mkdirSync(config);
+  // The emulators' hub and log server take fixed ports unless told otherwise: a second emulator on
+  // this machine (another run's, the browser tests' beside `npm start`) would stop at once on them.
+  const [hub, logging] = [await freePort(), await freePort()];
   writeFileSync(
     join(dir, 'firebase.json'),
-    JSON.stringify({ emulators: { auth: { host: '127.0.0.1', port }, ui: { enabled: false } } }),
+    JSON.stringify({
+      emulators: {
+        auth: { host: '127.0.0.1', port },
+        hub: { host: '127.0.0.1', port: hub },
+        logging: { host: '127.0.0.1', port: logging },
+        ui: { enabled: false },
+      },
+    }),
   );
   let output = '';
   const child: ChildProcess = spawn(
@@ -121,12 +137,14 @@ export async function startIdentityEmulator(opts: {
   };
 }
 
-// `npx tsx demo/identity-emulator.ts [port]`: the emulator alone, until Ctrl-C.
+// `npx tsx demo/identity-emulator.ts [port]`: the emulator alone, until Ctrl-C, under the demo's host name.
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const { IDENTITY_PROJECT } = await import('./data/identity');
+  const { DEMO_HOST_NAME } = await import('./data/builds');
   const emulator = await startIdentityEmulator({
     projectId: IDENTITY_PROJECT,
     port: Number(process.argv[2]) || undefined,
+    hostName: DEMO_HOST_NAME,
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const)
     process.once(signal, () => void emulator.stop().finally(() => process.exit(0)));

@@ -2,7 +2,7 @@
  * What `npm start` and `npm run dev` share: the demo tenant the TENANT
  * variable picks, and the identity provider's emulator with its console lines.
  */
-import { DEMO_HOSTS } from './data/builds';
+import { DEMO_HOST_NAME, DEMO_HOSTS } from './data/builds';
 import { IDENTITY_PROJECT } from './data/identity';
 import { type IdentityEmulator, startIdentityEmulator } from './identity-emulator';
 
@@ -19,12 +19,15 @@ export function demoTenant(): string {
   return host;
 }
 
+/** The demo's address of a server on `port`: every one of them under the one host name. */
+export const demoAddress = (port: number): string => `http://${DEMO_HOST_NAME}:${port}`;
+
 /**
  * The identity provider's emulator, stopped with the process. It takes several
  * seconds to come up: the app does not wait for it.
  */
 export async function demoIdentity(): Promise<IdentityEmulator> {
-  const identity = await startIdentityEmulator({ projectId: IDENTITY_PROJECT });
+  const identity = await startIdentityEmulator({ projectId: IDENTITY_PROJECT, hostName: DEMO_HOST_NAME });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => void identity.stop().finally(() => process.exit(0)));
   }

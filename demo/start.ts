@@ -10,7 +10,7 @@
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import { configJs } from './data/builds';
-import { demoIdentity, demoTenant, tellIdentity } from './launch';
+import { demoAddress, demoIdentity, demoTenant, tellIdentity } from './launch';
 import { startDemoServer, startStaticServer } from './server';
 import { writeTenantFiles } from './tenant-files';
 
@@ -20,7 +20,7 @@ const host = demoTenant();
 
 const dist = resolve(import.meta.dirname, '..', process.env.APP_OUT_DIR ?? 'dist');
 const demo = await startDemoServer({ port: apiPort, host: '127.0.0.1' });
-const apiBase = `http://localhost:${demo.port}`;
+const apiBase = demoAddress(demo.port);
 const identity = await demoIdentity();
 
 process.env.WEB_APP_FILES_LATER = '1';
@@ -35,7 +35,7 @@ const web = await startStaticServer(dist, {
 console.log('');
 console.log(`  Demo platform server: ${apiBase}`);
 console.log(`  Tenant:               ${host} (TENANT=${host.split('.')[0]})`);
-console.log(`  Open the app at:      http://localhost:${web.port}/`);
+console.log(`  Open the app at:      ${demoAddress(web.port)}/`);
 console.log('');
 console.log(`  Demo customers: ana@example.com / demo1234 (e-mail), +351 961234567 / demo1234 (phone)`);
 console.log('                  sofia@example.com with "Iniciar sessão com a Google" (a social account)');

@@ -417,10 +417,14 @@ test.describe('profile picture', () => {
     await openApp(app, page, { storage });
     await page.locator('#btn-profile').click();
     await expect(page.locator('#profile-name')).toContainText(ANA.name);
-    await expect(page.locator('#profile-top .profile-img')).toHaveAttribute(
-      'src',
-      'images/default-user-image.png',
+    // The demo customer has a picture of her own.
+    const picture = page.locator('#profile-top .profile-img');
+    await expect(picture).toHaveAttribute('src', /\/app\/uploads\/m26\/customer\/1001\.png\?v=\d+$/);
+    expect(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(
+      true,
     );
+    const before = await (await fetch(`${app.api}/app/uploads/m26/customer/1001.png`)).arrayBuffer();
+    const shownBefore = await picture.getAttribute('src');
 
     await page
       .locator('#profile-image-input')
@@ -432,10 +436,8 @@ test.describe('profile picture', () => {
     await cropper.getByRole('button', { name: 'Aplicar' }).click();
 
     await expect(cropper).toBeHidden();
-    await expect(page.locator('#profile-top .profile-img')).toHaveAttribute(
-      'src',
-      /\/app\/uploads\/m26\/customer\/1001\.png\?v=\d+$/,
-    );
+    await expect(picture).toHaveAttribute('src', /\/app\/uploads\/m26\/customer\/1001\.png\?v=\d+$/);
+    await expect(picture).not.toHaveAttribute('src', shownBefore ?? '');
     const [sent] = await app.requests('/api/customer/crop');
     expect(sent.headers.authorization).toBe(storage.activeUser);
     expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
@@ -446,6 +448,7 @@ test.describe('profile picture', () => {
     const res = await fetch(`${app.api}/app/uploads/m26/customer/1001.png`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await res.arrayBuffer()).equals(Buffer.from(before))).toBe(false);
   });
 
   test('a refused upload says so and keeps the cropper, which can be closed', async ({ app, page }) => {

@@ -115,6 +115,33 @@ test.describe('address book', () => {
     await expect(page.locator('#cards-profile')).toBeVisible();
   });
 
+  for (const [what, fault] of [
+    ['a refused', { refuse: { code: 500, message: 'Erro interno' } }],
+    ['an unanswered', { httpStatus: 502 }],
+  ] as const) {
+    test(`${what} address load still offers "Nova morada", and says the list could not be loaded`, async ({
+      app,
+      page,
+    }) => {
+      await app.fault({ path: '/api/address/all', times: 1, ...fault });
+      await openAddressBook(page, app);
+      const book = page.locator('#card-edit-addresses');
+      await expect(book.locator('.addresses-not-loaded')).toHaveText('Não foi possível carregar as moradas');
+      await expect(page.locator('#loading-overlay')).toBeHidden();
+      await book.getByRole('button', { name: 'Nova morada' }).click();
+      const add = layer(page, 2);
+      await expect(add.locator('.modal-title')).toHaveText('Nova morada');
+      await field(add, 'address').fill('Rua de Santa Catarina 300');
+      await field(add, 'postal').fill('4000-443');
+      await field(add, 'city').fill('Porto');
+      await add.getByRole('button', { name: 'Guardar' }).click();
+      await expect(toast(page, 'Morada criada com sucesso')).toBeVisible();
+      // The load after the save answers: the book lists every address, the new one included.
+      await expect(rows(page)).toHaveCount(3);
+      await expect(book.locator('.addresses-not-loaded')).toHaveCount(0);
+    });
+  }
+
   test('a refused save keeps the form filled and shows the server’s message', async ({ app, page }) => {
     await openAddressBook(page, app);
     await page.locator('#card-edit-addresses').getByRole('button', { name: 'Nova morada' }).click();

@@ -1,30 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, TENANT, test } from './fixtures';
+import { expect, openAppointmentForm, TENANT, test } from './fixtures';
 
 // Wednesday 15 May 2030, 10:00 in Lisbon. Thursday 16 May is the next day.
 const NOW = new Date('2030-05-15T10:00:00+01:00');
 
 test.use({ timezoneId: 'Europe/Lisbon' });
-
-/**
- * Opens the About tab and taps its appointment button. The About screen draws
- * its own buttons of class btn-appointment; one is put there in the same form.
- */
-async function openForm(page: Page): Promise<void> {
-  await page.locator('#android-close-popup').click();
-  await page.locator('#btn-about').click();
-  await page.evaluate(() => {
-    const about = document.getElementById('main-content-about');
-    if (!about || about.querySelector('.btn-appointment')) return;
-    const b = document.createElement('button');
-    b.type = 'button';
-    b.className = 'btn-appointment';
-    b.dataset.action = 'openAppointment';
-    b.textContent = 'Marcar Consulta';
-    about.prepend(b);
-  });
-  await page.locator('#main-content-about .btn-appointment:visible').first().click();
-}
 
 /** Writes a field as the wheel pickers do: the value, then a change event. */
 async function pick(field: Locator, value: string): Promise<void> {
@@ -60,7 +40,7 @@ test.describe('appointments in the About screen', () => {
 
   test('a request inside the opening hours is sent once and confirmed', async ({ app, page }) => {
     await app.open({ storage: await app.session() });
-    await openForm(page);
+    await openAppointmentForm(page);
     const form = page.locator('#appointment-form');
     await expect(form).toBeVisible();
     await expect(page.locator('#btn-go-back')).toBeVisible();
@@ -129,7 +109,7 @@ test.describe('appointments in the About screen', () => {
   ]) {
     test(`an hour outside the opening hours is refused: ${c.name}`, async ({ app, page }) => {
       await app.open({ storage: await app.session() });
-      await openForm(page);
+      await openAppointmentForm(page);
       const form = page.locator('#appointment-form');
       await fill(form, {
         specialty: 'Consulta de Optometria',
@@ -150,7 +130,7 @@ test.describe('appointments in the About screen', () => {
 
   test('today and earlier days are refused before anything is asked', async ({ app, page }) => {
     await app.open({ storage: await app.session() });
-    await openForm(page);
+    await openAppointmentForm(page);
     const form = page.locator('#appointment-form');
     const cases = [
       ['15/05/2030', 'A consulta não pode ser marcada para o próprio dia.'],
@@ -175,7 +155,7 @@ test.describe('appointments in the About screen', () => {
 
   test('missing fields get red borders and nothing is sent', async ({ app, page }) => {
     await app.open({ storage: await app.session() });
-    await openForm(page);
+    await openAppointmentForm(page);
     const form = page.locator('#appointment-form');
     await form.locator('.btn-appointment-submit').click();
     await expect(form.locator('.appointment-service')).toHaveCSS('border-color', 'rgb(224, 32, 47)');
@@ -196,7 +176,7 @@ test.describe('appointments in the About screen', () => {
       times: 1,
     });
     await app.open({ storage: await app.session() });
-    await openForm(page);
+    await openAppointmentForm(page);
     const form = page.locator('#appointment-form');
     await fill(form, {
       specialty: 'Consulta de Optometria',
@@ -223,7 +203,7 @@ test.describe('appointments in the About screen', () => {
 
   test('signed out, the button only says that a sign-in is needed', async ({ app, page }) => {
     await app.open();
-    await openForm(page);
+    await openAppointmentForm(page);
     await expect(page.locator('#toast-container')).toContainText(
       'Login necessário para a marcação de consulta',
     );

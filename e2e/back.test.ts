@@ -62,12 +62,12 @@ test.describe('back', () => {
 test.describe('pull-to-refresh', () => {
   test.use({ hasTouch: true });
 
-  /** A finger drags the main content down from near its top. */
-  async function pull(page: Page): Promise<void> {
-    const box = await page.locator('#main-content').boundingBox();
-    if (!box) throw new Error('no main content');
+  /** A finger drags the main content (or the layer over it) down from near its top. */
+  async function pull(page: Page, on = '#main-content'): Promise<void> {
+    const box = await page.locator(on).boundingBox();
+    if (!box) throw new Error(`nothing at ${on}`);
     const x = box.x + box.width / 2;
-    const y = box.y + 40;
+    const y = box.y + 80;
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     for (let i = 1; i <= 12; i++) {
@@ -101,6 +101,41 @@ test.describe('pull-to-refresh', () => {
     await expect.poll(() => feedRequests(app)).toBe(before + 2);
     await pull(page);
     await page.waitForTimeout(1200);
+    expect(await feedRequests(app)).toBe(before + 2);
+  });
+
+  test('a pull over the second modal layer alone reloads the screen beneath; over both layers nothing', async ({
+    app,
+    page,
+  }) => {
+    await app.open({ tenant: TENANT.classic, testHooks: true });
+    await expect(page.locator('#main-content')).toHaveAttribute('data-pull', 'on');
+    await expect.poll(() => feedRequests(app)).toBeGreaterThan(0);
+    const before = await feedRequests(app);
+    const hooks = (fn: string, ...args: string[]) =>
+      page.evaluate(
+        ([f, a]) =>
+          (window as unknown as Record<string, Record<string, (...x: string[]) => void>>).__app[f](...a),
+        [fn, args] as const,
+      );
+
+    await hooks('showModal2', '<p>Segundo</p>', 'Dois');
+    await expect(page.locator('#modalDialog2')).toBeVisible();
+    await pull(page, '#modalDialog2');
+    await expect.poll(() => feedRequests(app)).toBe(before + 1);
+    await expect(page.locator('#modalDialog2')).toBeVisible();
+    await expect(page.locator('.ptr--ptr')).toHaveCount(0);
+
+    // With the first layer open under it, the pull reloads nothing: the next pull, with the first
+    // layer gone, is the only one that asks again.
+    await hooks('showModal', '<p>Primeiro</p>', 'Um');
+    await pull(page, '#modalDialog2');
+    // The gesture is over once its indicator has gone: only then is the first layer closed.
+    await expect(page.locator('.ptr--refresh')).toHaveCount(1);
+    await expect(page.locator('.ptr--ptr')).toHaveCount(0);
+    await hooks('closeModal');
+    await pull(page, '#modalDialog2');
+    await expect.poll(() => feedRequests(app)).toBe(before + 2);
     expect(await feedRequests(app)).toBe(before + 2);
   });
 });

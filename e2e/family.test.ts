@@ -94,7 +94,13 @@ test.describe('family group', () => {
     await expect(toast(page, 'Saiu da família')).toBeVisible();
     await expect(page.locator('#card-family-view .no-family')).toBeVisible();
     await expect(page.locator('#card-family-view .has-family')).toBeHidden();
-    await expect(page.locator('#btn-family')).toBeVisible();
+    // Nothing of the family left stays on offer: no options, no code to share.
+    await expect(page.locator('#btn-family')).toBeHidden();
+    await expect(page.locator('#card-share-family .family-code')).toHaveText('');
+    await expect(page.locator('#family-qr canvas')).toHaveCount(0);
+    expect((await app.requests('/api/family/leave')).map((r) => JSON.parse(r.body))).toEqual([
+      { family_id: '326' },
+    ]);
   });
 
   test('a customer without a family creates one; a wrong code is refused first', async ({ app, page }) => {
@@ -125,6 +131,13 @@ test.describe('family group', () => {
     expect((await app.requests('/api/family/create')).map((r) => JSON.parse(r.body))).toEqual([
       { name: 'Família Costa' },
     ]);
+    // The new owner invites at once: "Adicionar Membro" shows the new family's code.
+    await page.locator('#btn-family').click();
+    await page.locator('#card-family-options').getByRole('button', { name: 'Adicionar Membro' }).click();
+    await expect(page.locator('#card-share-family')).toBeVisible();
+    const code = (await page.locator('#card-share-family .family-code').textContent()) ?? '';
+    expect(code).not.toBe('');
+    await expect(page.locator('#family-qr canvas')).toHaveAttribute('aria-label', code);
   });
 
   test('joining by the typed code shows the family at once', async ({ app, page }) => {

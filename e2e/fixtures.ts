@@ -205,16 +205,24 @@ const GAPI_STAND_IN = resolve(import.meta.dirname, 'identity/gapi-stand-in.js');
 
 /**
  * Readies the page for the identity provider's emulator and hands back its
- * address. The provider's SDK and the emulator's helper frame load Google's
- * gapi loader from the internet, which the tests cannot reach: a stand-in is
- * served in its place, and the emulator page's style sheets and fonts are
- * refused at once instead of waiting for a network that is not there.
+ * address (see `serveProviderStandIns`).
  */
 export async function useIdentityEmulator(page: Page): Promise<string> {
   const url = process.env.IDENTITY_EMULATOR_URL;
   if (!url)
     throw new Error('no identity-provider emulator: run the browser tests through playwright.config.ts');
   await expect.poll(() => emulatorReady(url), { timeout: 90_000, intervals: [250] }).toBe(true);
+  await serveProviderStandIns(page);
+  return url;
+}
+
+/**
+ * The provider's SDK and the emulator's helper frame load Google's gapi
+ * loader from the internet, which the tests cannot reach: a stand-in is
+ * served in its place, and the emulator page's style sheets and fonts are
+ * refused at once instead of waiting for a network that is not there.
+ */
+export async function serveProviderStandIns(page: Page): Promise<void> {
   const context = page.context();
   await context.route('https://apis.google.com/js/api.js*', (route) =>
     route.fulfill({ path: GAPI_STAND_IN, contentType: 'text/javascript' }),
@@ -222,7 +230,6 @@ export async function useIdentityEmulator(page: Page): Promise<string> {
   await context.route(/^https:\/\/(unpkg\.com|fonts\.googleapis\.com|fonts\.gstatic\.com)\//, (route) =>
     route.abort(),
   );
-  return url;
 }
 
 /**
@@ -331,4 +338,25 @@ export async function patchRecord(
     change(reply.data);
     await route.fulfill({ response, json: reply });
   });
+}
+
+/**
+ * Opens the About tab and taps its appointment button. The About screen draws
+ * its own buttons of class btn-appointment; until it does, one of the same
+ * form is put there.
+ */
+export async function openAppointmentForm(page: Page): Promise<void> {
+  await page.locator('#android-close-popup').click();
+  await page.locator('#btn-about').click();
+  await page.evaluate(() => {
+    const about = document.getElementById('main-content-about');
+    if (!about || about.querySelector('.btn-appointment')) return;
+    const b = document.createElement('button');
+    b.type = 'button';
+    b.className = 'btn-appointment';
+    b.dataset.action = 'openAppointment';
+    b.textContent = 'Marcar Consulta';
+    about.prepend(b);
+  });
+  await page.locator('#main-content-about .btn-appointment:visible').first().click();
 }

@@ -76,32 +76,46 @@ test.describe('contact-lens order', () => {
     });
   });
 
-  test('a missing field is marked red and nothing is sent', async ({ app, page }) => {
+  test('the app checks no field: "Sim" and nothing else sends the usual order, empty choices and no store', async ({
+    app,
+    page,
+  }) => {
     await openForm(page, app);
     const f = form(page);
-    await f.locator('.lens-phone').fill('');
-    await f.locator('.lens-repeat-no').check();
-    await f.locator('.lens-order-send').click();
-    await expect(f.locator('.lens-phone')).toHaveClass(/field-error/);
-    await expect(f.locator('.lens-type')).toHaveClass(/field-error/);
-    await expect(f.locator('.lens-name')).not.toHaveClass(/field-error/);
-    await expect(form(page)).toBeVisible();
-    expect(await app.requests('/api/contact/order-lenses')).toHaveLength(0);
-
-    // "Sim" hides the new-request block, which is then not required.
     await f.locator('.lens-repeat-yes').check();
     await expect(f.locator('.lens-new-block')).toBeHidden();
-    await f.locator('.lens-phone').fill('912345678');
-    await f.locator('.lens-store').selectOption({ index: 1 });
     await f.locator('.lens-order-send').click();
+    await expect(page.locator('.toast-success')).toHaveText(/Pedido de lentes enviado com sucesso/);
     await expect(page.locator('#modalDialog')).toBeHidden();
     const [sent] = await app.requests('/api/contact/order-lenses');
     expect(JSON.parse(sent.body)).toMatchObject({
-      repeat_request: true,
+      email: 'ana@example.com',
       type: '',
+      pack_type: '',
+      quantity_left: '',
+      quantity_right: '',
       eyes: '',
-      phone: '912345678',
+      store_id: null,
+      notes: '',
+      repeat_request: true,
     });
+  });
+
+  test('neither radio chosen and the phone emptied: sent as a new request, and the shop’s refusal toasts', async ({
+    app,
+    page,
+  }) => {
+    await openForm(page, app);
+    const f = form(page);
+    await f.locator('.lens-phone').fill('');
+    await f.locator('.lens-order-send').click();
+    // The shop judges the request: its message, in the alert look, over the form that stays as typed.
+    await expect(page.locator('.toast-alert')).toHaveText('Preencha o nome, o email e o telefone.');
+    await expect(f).toBeVisible();
+    await expect(f.locator('.field-error')).toHaveCount(0);
+    await expect(page.locator('#loading-overlay')).toBeHidden();
+    const [sent] = await app.requests('/api/contact/order-lenses');
+    expect(JSON.parse(sent.body)).toMatchObject({ phone: '', store_id: null, repeat_request: false });
   });
 
   test('a refusal keeps the form with what was typed', async ({ app, page }) => {

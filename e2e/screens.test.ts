@@ -104,6 +104,27 @@ test.describe('page frame and tabs', () => {
     await expect(page.locator('#btn-about-app')).toBeHidden();
   });
 
+  test('a tab whose code cannot be had says so once and takes the overlay down; the next tap opens it', async ({
+    app,
+    page,
+  }) => {
+    let failing = true;
+    await page.route(/\/assets\/places-screen-[\w-]+\.(js|css)$/, (route) =>
+      failing ? route.abort() : route.continue(),
+    );
+    await app.open();
+    await page.locator('#btn-stores').click();
+    await expect(page.locator('.toast-alert')).toHaveText('Não foi possível contactar o servidor');
+    await expect(page.locator('.toast')).toHaveCount(1);
+    await expect(page.locator('#loading-overlay')).toBeHidden();
+    expect(await visibleSections(page)).toEqual(['main-content-feed']);
+
+    failing = false;
+    await page.locator('#btn-stores').click();
+    await expect(page.locator('#main-content-stores')).toBeVisible();
+    expect(await activeButtons(page)).toEqual(['btn-stores']);
+  });
+
   test('only the main content scrolls; header and menu stay put', async ({ app, page }) => {
     await app.open();
     await page.evaluate(() => {
@@ -284,6 +305,27 @@ test.describe('install hints', () => {
     await page.reload();
     await expect(page.locator('#splash-screen')).toBeHidden();
     await expect(hint).toBeVisible();
+  });
+
+  test('the main page inside the payment frame (the gateway’s return) shows no hint', async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    await expect(page.locator('#android-pwa-popup')).toBeVisible();
+    // The gateway's return loads the main page, with the order, inside the frame of the payment card.
+    await page.evaluate(() => {
+      const frame = document.createElement('iframe');
+      frame.id = 'test-payment-frame';
+      frame.src = 'index.html?order_id=1&checkout_id=chk_1';
+      frame.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;border:0;z-index:1000';
+      document.body.append(frame);
+    });
+    const inside = page.frameLocator('#test-payment-frame');
+    await expect(inside.locator('#genericDialog')).toBeVisible();
+    await expect(inside.locator('#splash-screen')).toBeHidden();
+    await expect(inside.locator('#android-pwa-popup')).toBeHidden();
+    await expect(inside.locator('#ios-pwa-popup')).toBeHidden();
   });
 
   test('an installed web app shows no hint', async ({ app, page }) => {

@@ -3,13 +3,19 @@
  * wheel pickers for dates and hours.
  */
 import type { Page } from '@playwright/test';
-import { expect, TENANT, test } from './fixtures';
+import { type App, expect, openAppointmentForm, TENANT, test } from './fixtures';
 
 /** The classic tenant with login by phone, so the login card shows its dialling-code select. */
 const PHONE_LOGIN = { tenantOverrides: { [TENANT.classic]: { mobileLogin: true } } };
 
 const sheet = (page: Page) => page.locator('.select-sheet');
 const rows = (page: Page) => page.locator('.select-sheet .option');
+
+/** A signed-in customer opens the About tab's appointment form. */
+async function showAppointmentForm(page: Page): Promise<void> {
+  await openAppointmentForm(page);
+  await expect(page.locator('#appointment-form')).toBeVisible();
+}
 
 test.describe('searchable select boxes', () => {
   test('the dialling-code list filters by country name as you type and sets the value', async ({
@@ -184,27 +190,6 @@ const WEEKDAYS = [
 ];
 
 test.describe('wheel pickers', () => {
-  /**
-   * A signed-in customer opens the About tab's appointment form. Until the About
-   * screen draws its own appointment button, one of the same kind is put there.
-   */
-  async function showAppointmentForm(page: Page): Promise<void> {
-    await page.locator('#android-close-popup').click();
-    await page.locator('#btn-about').click();
-    await page.evaluate(() => {
-      const about = document.getElementById('main-content-about');
-      if (!about || about.querySelector('.btn-appointment')) return;
-      const b = document.createElement('button');
-      b.type = 'button';
-      b.className = 'btn-appointment';
-      b.dataset.action = 'openAppointment';
-      b.textContent = 'Marcar Consulta';
-      about.prepend(b);
-    });
-    await page.locator('#main-content-about .btn-appointment:visible').first().click();
-    await expect(page.locator('#appointment-form')).toBeVisible();
-  }
-
   test('the appointment date comes back as DD/MM/YYYY, with the weekday of the wheels', async ({
     app,
     page,
@@ -273,4 +258,66 @@ test.describe('wheel pickers', () => {
     const es = ['Domingo', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado'];
     await expect(picker.locator('.wheel-weekday')).toHaveText(es[today]);
   });
+});
+
+test.describe('a select box or picker whose code failed to load once', () => {
+  const cases = [
+    {
+      what: 'the select box',
+      code: /\/assets\/selectbox-[\w-]+\.(js|css)$/,
+      async field(app: App, page: Page) {
+        await app.open({ settings: PHONE_LOGIN });
+        await page.locator('#btn-profile').click();
+        return page.locator('#login-phone-code');
+      },
+      opened: (page: Page) => page.locator('.select-sheet .select-sheet-title'),
+      title: 'Países',
+    },
+    {
+      what: 'the wheel picker',
+      code: /\/assets\/wheel-[\w-]+\.(js|css)$/,
+      async field(app: App, page: Page) {
+        await app.open({ storage: await app.session() });
+        await showAppointmentForm(page);
+        return page.locator('#appointment-date');
+      },
+      opened: (page: Page) => page.locator('.wheel-sheet .wheel-title'),
+      title: 'Data',
+    },
+  ];
+
+  for (const c of cases) {
+    test(`${c.what} whose code failed to come on focus opens at the first tap`, async ({ app, page }) => {
+      let failing = true;
+      await page.route(c.code, (route) => (failing ? route.abort() : route.continue()));
+      const field = await c.field(app, page);
+      await expect(field).toBeVisible();
+      // Focus fetches the code ahead of the tap: that fetch fails, and the network comes back.
+      const refused = page.waitForEvent('requestfailed', (r) => c.code.test(new URL(r.url()).pathname));
+      await field.focus();
+      await refused;
+      failing = false;
+      await field.click();
+      await expect(c.opened(page)).toHaveText(c.title);
+      await expect(page.locator('.toast')).toHaveCount(0);
+    });
+
+    test(`a tap on ${c.what} whose code cannot be had says so once, and the next tap opens it`, async ({
+      app,
+      page,
+    }) => {
+      let failing = true;
+      await page.route(c.code, (route) => (failing ? route.abort() : route.continue()));
+      const field = await c.field(app, page);
+      await field.click();
+      await expect(page.locator('.toast-alert')).toHaveText('Não foi possível contactar o servidor');
+      await expect(page.locator('.toast')).toHaveCount(1);
+      await expect(page.locator('#loading-overlay')).toBeHidden();
+      await expect(c.opened(page)).toHaveCount(0);
+
+      failing = false;
+      await field.click();
+      await expect(c.opened(page)).toHaveText(c.title);
+    });
+  }
 });

@@ -165,6 +165,16 @@ test.describe('product list', () => {
     await page.locator('#categories-carousel .btn-category', { hasText: 'Sol' }).click();
     const tabs = page.locator('#products-list .about-menu-item');
     await expect(tabs).toHaveText([men.name, women.name]);
+    // Every tab starts in the chosen look; the underline stands under the first.
+    await expect(tabs.nth(0)).toHaveClass(/chosen/);
+    await expect(tabs.nth(1)).toHaveClass(/chosen/);
+    const looks = () =>
+      tabs.evaluateAll((all) =>
+        all.map((t) => `${getComputedStyle(t).fontWeight} ${getComputedStyle(t).color}`),
+      );
+    const [first, second] = await looks();
+    expect(second).toBe(first);
+    await expect(page.locator('#products-list .about-menu-underline')).toHaveCSS('transform', 'none');
     await expect(page.locator('#products-list .product-label')).toHaveText(men.name);
     const inSun = filterProducts({ category: SUN.id })
       .slice(0, 30)
@@ -173,6 +183,9 @@ test.describe('product list', () => {
     await tabs.filter({ hasText: women.name }).click();
     await expect(tabs.filter({ hasText: women.name })).toHaveClass(/chosen/);
     await expect(tabs.filter({ hasText: men.name })).not.toHaveClass(/chosen/);
+    const [menLook, womenLook] = await looks();
+    expect(womenLook).toBe(first);
+    expect(menLook).not.toBe(first);
     const inWomen = filterProducts({ category: women.id })
       .slice(0, 30)
       .map((p) => p.id);

@@ -243,6 +243,29 @@ test.describe('Google sign-in in a browser', () => {
     await expect(page.locator('#profile-name')).toContainText('Ana Martins');
     expect(await app.requests('/api/customer/verifytype')).toEqual([]);
   });
+
+  test('back from the provider with neither an answer nor a failure: a toast, and the login screen works', async ({
+    app,
+    page,
+  }) => {
+    await toLogin(app, page);
+    await page.locator('#btn-google').click();
+    await expect(page).toHaveURL(/\/emulator\/auth\/handler/, { timeout: 15_000 });
+    // The customer comes back to the app without choosing an account.
+    await page.goto(`${app.url}/index.html`);
+    await expect(page.locator('.toast-alert')).toHaveText('Não foi possível concluir o início de sessão', {
+      timeout: 15_000,
+    });
+    await expect(page.locator('#loading-overlay')).toBeHidden();
+    expect(await storedKey(page)).toBe('');
+    expect(await app.requests('/api/customer/verifyemail')).toEqual([]);
+    // Signed out, the login card is still the way in.
+    await page.locator('#btn-profile').click();
+    await page.locator('#login-email').fill('ana@example.com');
+    await page.locator('#login-password').fill('demo1234');
+    await page.locator('#btn-login').click();
+    await expect(page.locator('#profile-name')).toContainText('Ana Martins');
+  });
 });
 
 // ---- the phone shell -------------------------------------------------------------------------

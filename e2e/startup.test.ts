@@ -1,4 +1,5 @@
-import { expect, opened, TENANT, test, trapWindowOpen, visibleMenu } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, opened, patchRecord, TENANT, test, trapWindowOpen, visibleMenu } from './fixtures';
 
 test.describe('start-up', () => {
   const cases = [
@@ -133,4 +134,121 @@ test.describe('start-up', () => {
     await expect(page.locator('#about-app-instagram')).toBeHidden();
     await expect(page.locator('#about-app-facebook')).toBeVisible();
   });
+});
+
+/**
+ * Every 100 ms from the moment the page is parsed, what the customer sees at
+ * the middle of the screen: the splash, the start-up failure screen, the home
+ * screen (its section shown and the bottom menu up, under a request's overlay
+ * or not), the loading overlay over no screen, or nothing usable.
+ */
+async function sampleScreen(page: Page, home: string): Promise<void> {
+  await page.addInitScript((section) => {
+    const w = window as unknown as { __seen: { t: number; what: string }[] };
+    w.__seen = [];
+    const look = () => {
+      const at = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      const menu = Array.from(document.querySelectorAll<HTMLElement>('#menu-bottom .menu-col')).some(
+        (c) => getComputedStyle(c).display !== 'none',
+      );
+      const shown = document.getElementById(section);
+      const home =
+        menu && !!shown && getComputedStyle(shown).display !== 'none' && shown.childElementCount > 0;
+      let what = home ? 'home' : 'blank';
+      if (at?.closest('#splash-screen')) what = 'splash';
+      else if (at?.closest('#startup-failure')) what = 'failure';
+      // The overlay of a request on its way over the home screen is the home screen still.
+      else if (at?.closest('#loading-overlay') && !home) what = 'loading';
+      w.__seen.push({ t: Math.round(performance.now()), what });
+    };
+    document.addEventListener('DOMContentLoaded', () => setInterval(look, 100), { once: true });
+  }, home);
+}
+
+const seen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __seen: { t: number; what: string }[] }).__seen);
+
+/** The kinds of screen seen, in order, each once however long it lasted. */
+const runs = (samples: { what: string }[]) =>
+  samples.map((s) => s.what).filter((what, i, all) => i === 0 || all[i - 1] !== what);
+
+test.describe('a home screen whose code is late or cannot be had', () => {
+  const PROFILE_CODE = /\/assets\/profile-screen-[\w-]+\.js$/;
+
+  test('a profile home with its code 3 s late keeps the splash until the home is drawn, never a blank screen', async ({
+    app,
+    page,
+  }) => {
+    await sampleScreen(page, 'main-content-profile-login');
+    await page.route(PROFILE_CODE, async (route) => {
+      await new Promise((r) => setTimeout(r, 3000));
+      await route.continue();
+    });
+    await app.open({ tenant: TENANT.v2, waitForStart: false });
+    await expect(page.locator('#main-content-profile-login')).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('#splash-screen')).toBeHidden();
+    await expect.poll(async () => (await seen(page)).at(-1)?.what).toBe('home');
+    const samples = await seen(page);
+    expect(runs(samples)).toEqual(['splash', 'home']);
+    // The code came 3 s after it was asked for: the splash covered all of that time.
+    expect(samples.filter((s) => s.what === 'splash').at(-1)!.t).toBeGreaterThan(2500);
+  });
+
+  test('a profile home whose code cannot load ends on the failure screen, whose retry fetches it and starts the app', async ({
+    app,
+    page,
+  }) => {
+    await sampleScreen(page, 'main-content-profile-login');
+    let refused = 0;
+    let served = 0;
+    let failing = true;
+    await page.route(PROFILE_CODE, (route) => {
+      if (failing) {
+        refused++;
+        return route.abort();
+      }
+      served++;
+      return route.continue();
+    });
+    await app.open({ tenant: TENANT.v2, waitForStart: false });
+    const failure = page.locator('#startup-failure');
+    await expect(failure).toBeVisible();
+    await expect(failure).toContainText('Não foi possível iniciar a aplicação');
+    await expect(page.locator('#splash-screen')).toBeHidden();
+    await expect(page.locator('#loading-overlay')).toBeHidden();
+    expect(refused).toBeGreaterThan(0);
+
+    failing = false;
+    await failure.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(page.locator('#main-content-profile-login')).toBeVisible();
+    await expect(failure).toBeHidden();
+    await expect(page.locator('#btn-profile')).toHaveClass(/active/);
+    expect(await visibleMenu(page)).toEqual(['col-stores', 'col-products', 'col-profile', 'col-about']);
+    expect(served).toBeGreaterThan(0);
+    await expect.poll(async () => (await seen(page)).at(-1)?.what).toBe('home');
+    // The failure screen, then (after the retry's overlay) the home: never an empty page.
+    const shown = runs((await seen(page)).filter((s) => s.what !== 'splash' && s.what !== 'loading'));
+    expect(shown).toEqual(['failure', 'home']);
+  });
+
+  for (const [home, code, section] of [
+    [2, /\/assets\/shop-screen-[\w-]+\.js$/, 'main-content-products-home'],
+    [4, /\/assets\/places-screen-[\w-]+\.js$/, 'main-content-stores'],
+  ] as const) {
+    test(`a home ${home} whose code cannot load offers the retry too`, async ({ app, page }) => {
+      let failing = true;
+      await page.route(code, (route) => (failing ? route.abort() : route.continue()));
+      await patchRecord(page, (r) => {
+        r.app_menu_home = home;
+      });
+      await app.open({ waitForStart: false });
+      const failure = page.locator('#startup-failure');
+      await expect(failure).toBeVisible();
+      await expect(page.locator('#splash-screen')).toBeHidden();
+      failing = false;
+      await failure.getByRole('button', { name: 'Tentar novamente' }).click();
+      await expect(page.locator(`#${section}`)).toBeVisible();
+      await expect(failure).toBeHidden();
+    });
+  }
 });

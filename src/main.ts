@@ -16,6 +16,7 @@ import { scheduleDeviceStart } from './shell/device';
 import { showLoading } from './shell/dialogs';
 import { setLang, setTranslation } from './shell/i18n';
 import { installLinkCatcher, openLink } from './shell/links';
+import { codeLoader } from './shell/loader';
 import { bindHardwareBack, installBrowserBackGuard } from './shell/navigation';
 import { installTestHooks, pageLoaded } from './shell/page';
 import { attachPicker } from './shell/pickers';
@@ -49,7 +50,8 @@ function main(): void {
   installBack();
   installRefresh();
   // The routes of push messages load with push itself: a browser, which gets none, never loads them.
-  installPush({ signedIn: isSignedIn, setup: () => import('./app/push-routes').then((m) => m.PUSH_SETUP) });
+  const routes = codeLoader(() => import('./app/push-routes'));
+  installPush({ signedIn: isSignedIn, setup: () => routes.load().then((m) => m.PUSH_SETUP) });
   installLanguage();
   // Requests carry the session's auth key; a stored key no request can carry ends the whole session.
   useAuthKey(authKey);

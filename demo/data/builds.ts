@@ -8,6 +8,14 @@ import { TENANTS } from './tenants';
 export const V3_HOSTS = ['lentesnova.lojas.example'];
 
 /**
+ * The one host name under which the demo serves the app, the platform and the
+ * identity provider's emulator, and which it prints. A browser keeps storage
+ * per site: the provider's redirect sign-in only completes when the app and
+ * the emulator are one site (the ports may differ).
+ */
+export const DEMO_HOST_NAME = 'localhost';
+
+/**
  * This build's per-tenant settings entry, as a tenant build would carry it:
  * one tenant per layout generation, each with a little of its own look.
  * The classic tenant keeps every default.

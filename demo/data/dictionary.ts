@@ -96,6 +96,11 @@ const ROWS: [string, string, string][] = [
     'This email was registered with another social network',
     'Este correo se registró con otra red social',
   ],
+  [
+    'Não foi possível concluir o início de sessão',
+    'The sign-in could not be completed',
+    'No se pudo completar el inicio de sesión',
+  ],
   ['Registo efetuado com sucesso!', 'Signed up!', '¡Registro completado!'],
   ['Erro a criar conta!', 'The account could not be created!', '¡No se pudo crear la cuenta!'],
   [
@@ -476,6 +481,11 @@ const ROWS: [string, string, string][] = [
   ['Site', 'Website', 'Sitio web'],
   ['Não foi possível iniciar a aplicação', 'The app could not start', 'No se pudo iniciar la aplicación'],
   ['Tentar novamente', 'Try again', 'Reintentar'],
+  [
+    'Não foi possível carregar as moradas',
+    'The addresses could not be loaded',
+    'No se pudieron cargar las direcciones',
+  ],
   ['Sem ligação à Internet', 'No Internet connection', 'Sin conexión a Internet'],
   [
     'Não foi possível contactar o servidor',

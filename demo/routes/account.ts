@@ -1,6 +1,8 @@
 import { accounts, closeSession, isEnvelope, merchantOf, openSession, requireCustomer } from '../auth';
-import type { DemoCustomer } from '../data/customers';
+import { type DemoCustomer, seedCustomers } from '../data/customers';
 import { storeById } from '../data/stores';
+import { TENANTS } from '../data/tenants';
+import { picturePng } from '../picture';
 import { type Ctx, num, ok, type Router, refuse } from '../router';
 import type { DemoState } from '../state';
 
@@ -27,6 +29,28 @@ function pictures(state: DemoState): Map<string, Buffer> {
 }
 
 const picturePath = (c: DemoCustomer): string => `m${c.merchant_id}/customer/${c.id}.png`;
+
+/** The demo customers come with a picture of their own (their initials); a new account has none. */
+const SEEDED = new Set(seedCustomers(TENANTS.map((t) => Number(t.record.id))).map(picturePath));
+const PORTRAIT_COLOURS = ['#8d6e63', '#5c6bc0', '#26a69a'];
+const portraits = new Map<string, Buffer>();
+
+function seededPicture(state: DemoState, path: string): Buffer | null {
+  if (!SEEDED.has(path)) return null;
+  const c = accounts(state).customers.find((x) => picturePath(x) === path);
+  if (!c) return null;
+  let png = portraits.get(path);
+  if (!png) {
+    const initials = c.name
+      .split(/\s+/)
+      .map((w) => w[0] ?? '')
+      .join('')
+      .slice(0, 2);
+    png = picturePng(initials, PORTRAIT_COLOURS[c.id % PORTRAIT_COLOURS.length]);
+    portraits.set(path, png);
+  }
+  return png;
+}
 
 /** "DD/MM/YYYY" as the platform stores it ("YYYY-MM-DD"); "" stays ""; anything else is refused. */
 function bornFromForm(v: unknown): string | null {
@@ -164,7 +188,7 @@ export function register(r: Router): void {
   r.get('/app/uploads/*', (ctx) => {
     const m = /^\/app\/uploads\/(m\d+\/customer\/[^/]+\.png)$/.exec(ctx.path);
     if (!m) return uploads?.(ctx);
-    const png = pictures(ctx.state).get(m[1]);
+    const png = pictures(ctx.state).get(m[1]) ?? seededPicture(ctx.state, m[1]);
     if (!png) {
       ctx.res.writeHead(404, { 'Content-Type': 'text/plain', 'Access-Control-Allow-Origin': '*' });
       ctx.res.end('not found');

@@ -155,12 +155,23 @@ describe('the load', () => {
     expect(handedOver()).toEqual([[[], null]]);
   });
 
-  it('a refused load changes nothing', async () => {
+  it('a refused load changes no address, says the list could not be loaded and keeps "Nova morada"', async () => {
+    refuse['/api/address/all'] = { code: 500, message: 'Erro interno' };
     await loadAddresses();
+    const notLoaded = () => $('#card-edit-addresses .addresses-not-loaded')?.textContent;
+    expect(notLoaded()).toBe('Não foi possível carregar as moradas');
+    expect($('#card-edit-addresses .btn-new-address')).not.toBeNull();
+    expect(handedOver()).toEqual([]);
+
+    delete refuse['/api/address/all'];
+    await loadAddresses();
+    expect(notLoaded()).toBeUndefined();
     refuse['/api/address/all'] = { code: 500, message: 'Erro interno' };
     book = [];
     await loadAddresses();
     expect(document.querySelectorAll('#card-edit-addresses .address-row')).toHaveLength(2);
+    expect(notLoaded()).toBe('Não foi possível carregar as moradas');
+    expect($('#card-edit-addresses .btn-new-address')).not.toBeNull();
     expect(handedOver()).toHaveLength(1);
   });
 

@@ -17,6 +17,7 @@ import {
 } from '../shell/dialogs';
 import { byId, hide, hideId, show, showId } from '../shell/dom';
 import { latestWins, oneAtATime } from '../shell/guards';
+import { setTranslation } from '../shell/i18n';
 import { templateCopy } from '../shell/screens';
 import { selectSearch } from '../shell/selects';
 import { state } from '../shell/state';
@@ -78,6 +79,8 @@ const loadRequests = latestWins();
 let overlayUp = false;
 /** Ids of the list drawn last, so a create can tell which address it added. */
 let drawnIds: number[] | null = null;
+/** The list drawn last, which a failed load keeps in the book. */
+let drawnList: AddressRecord[] | null = null;
 
 interface AfterCreate {
   /** The id the create's reply named, if it named one. */
@@ -106,10 +109,11 @@ export async function loadAddresses(overlay = true): Promise<void> {
     overlayUp = false;
   }
   // Another session since then owns the screens.
-  if (!reply || key !== authKey() || reply.code !== 200) return;
-  const list = addressList(reply.data);
+  if (key !== authKey()) return;
+  const list = reply?.code === 200 ? addressList(reply.data) : null;
   if (!list) {
-    console.error('[addresses] the address list reply holds no list');
+    if (reply?.code === 200) console.error('[addresses] the address list reply holds no list');
+    bookNotLoaded();
     return;
   }
   const created = afterCreate;
@@ -128,9 +132,26 @@ export function drawAddresses(list: AddressRecord[], created: AfterCreate | null
   const ids = list.map((a) => a.id);
   const newId = created?.fromCheckout ? (created.id ?? createdId(created.before, ids)) : null;
   drawnIds = ids;
+  drawnList = list;
   const book = byId(BOOK);
   if (book) draw(book, html`${list.length ? list.map(bookRow) : noAddressLine()}${newAddressButton()}`);
   checkoutAddressesLoaded(list, newId);
+}
+
+const NOT_LOADED = 'Não foi possível carregar as moradas';
+
+/**
+ * A load that failed changes no address (the book and the checkout keep
+ * what they showed), but the book says the list could not be loaded, and
+ * "Nova morada" stays: the customer can still add one.
+ */
+function bookNotLoaded(): void {
+  const book = byId(BOOK);
+  if (!book) return;
+  draw(
+    book,
+    html`<p class="addresses-not-loaded" role="alert" data-translate=${NOT_LOADED}>${setTranslation(NOT_LOADED)}</p>${(drawnList ?? []).map(bookRow)}${newAddressButton()}`,
+  );
 }
 
 /** The session ended: its addresses go from the address book, and a load on its way is dropped. */
@@ -138,6 +159,7 @@ export function clearAddresses(): void {
   loadRequests.drop();
   afterCreate = null;
   drawnIds = null;
+  drawnList = null;
   if (overlayUp) {
     overlayUp = false;
     hideLoading();

@@ -23,6 +23,7 @@ vi.mock('../platform/qr', () => ({
     drawn.push(`${text} ${JSON.stringify(opts)}`);
     return true;
   }),
+  clearQr: vi.fn((area: HTMLElement) => area.replaceChildren()),
 }));
 
 const screen = await import('./family-screen');
@@ -189,7 +190,7 @@ describe('the sends', () => {
     expect(texts('#toast-container .toast')).toEqual(['Indique o nome da família.']);
   });
 
-  it('leaving sends the shown family id and shows the create and join block; the dots stay', async () => {
+  it('leaving sends the shown family id, shows the create and join block, and nothing of the family stays', async () => {
     replies.set('/api/family/view', { code: 200, data: family(false) });
     screen.openFamily();
     await settle();
@@ -200,8 +201,30 @@ describe('the sends', () => {
     expect(shown('.no-family')).toBe(true);
     expect(shown('.has-family')).toBe(false);
     expect(shown('#card-share-family')).toBe(false);
-    expect(shown('#btn-family')).toBe(true);
+    // No options of a family the customer left: its code, balance, id and members are gone.
+    expect(shown('#btn-family')).toBe(false);
+    expect(texts('.family-code, .family-value, .family-id, .family-name').filter(Boolean)).toEqual([]);
+    expect(texts('.family-member-name')).toEqual([]);
+    expect($<HTMLSelectElement>('#update-family-select').options).toHaveLength(0);
   });
+
+  it.each([
+    ['creating', 'card-create-family', 'createFamily', '/api/family/create'],
+    ['joining', 'card-join-family', 'joinFamily', '/api/family/join'],
+  ] as const)(
+    'after %s a family the options are there, to invite members',
+    async (_what, card, send, path) => {
+      replies.set('/api/family/view', { code: 404 });
+      screen.openFamily();
+      await settle();
+      expect(shown('#btn-family')).toBe(false);
+      screen[card === 'card-create-family' ? 'openCreateFamily' : 'openJoinFamily']();
+      replies.set(path, { code: 200, message: 'ok', data: family(true) });
+      await screen[send]();
+      expect(shown('#card-family-view .has-family')).toBe(true);
+      expect(shown('#btn-family')).toBe(true);
+    },
+  );
 });
 
 describe('the movements', () => {

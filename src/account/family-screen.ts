@@ -72,16 +72,8 @@ export async function loadFamily(): Promise<void> {
     return;
   }
   hideLoading();
-  const family = reply.code === 200 ? familyGroup(reply.data) : null;
-  // A reply that arrives after the customer left the screen must not put the dots on another screen.
-  const here = isShownId(SECTION);
-  if (family) {
-    if (here) showId('btn-family');
-    populateFamily(reply.data);
-  } else {
-    hideId('btn-family');
-    showNoFamily();
-  }
+  if (reply.code === 200) populateFamily(reply.data);
+  else showNoFamily();
 }
 
 /** "Tentar novamente" after a failed load. */
@@ -93,8 +85,17 @@ export function retryFamily(): void {
 /** The session ended: the family it showed goes, and a load on its way is dropped. */
 export function clearFamily(): void {
   loadRequests.drop();
-  current = null;
   inScreen('.has-family, .no-family, .family-load-failed').forEach(hide);
+  emptyFamily();
+}
+
+/**
+ * Nothing of a family the screen no longer shows stays in its cards, nor its
+ * options: the options button follows the family shown.
+ */
+function emptyFamily(): void {
+  hideId('btn-family');
+  current = null;
   for (const el of inScreen('.family-name, .family-value, .family-id, .family-code')) el.textContent = '';
   const list = byId('family-members');
   if (list) render(nothing, list);
@@ -104,11 +105,10 @@ export function clearFamily(): void {
   movementsRequests.drop();
   const movements = byId('card-transactions-family');
   if (movements) render(nothing, movements);
-  hideId('btn-family');
 }
 
 function showNoFamily(): void {
-  current = null;
+  emptyFamily();
   inScreen('.has-family').forEach(hide);
   inScreen('.no-family').forEach((el) => show(el));
 }
@@ -156,6 +156,9 @@ export function populateFamily(data: unknown): void {
   if (list) render(nothing, list);
   inScreen('.no-family').forEach(hide);
   inScreen('.has-family').forEach((el) => show(el));
+  // The options belong to the family shown (a reply that comes after the customer left the screen
+  // must not put them on another one).
+  if (isShownId(SECTION)) showId('btn-family');
   for (const el of inScreen('.family-name')) el.textContent = family.name;
   for (const el of inScreen('.family-value')) el.textContent = familyBalance(family);
   for (const el of inScreen('.family-id')) el.textContent = family.id;

@@ -51,6 +51,8 @@ export function prefetchProfile(merchantId: number, language: string): void {
 
 /** Resolves once the family is here (a failed load resolves too: the openers then tell the customer). */
 export const profileReady = (): Promise<unknown> => family.load().catch(() => undefined);
+/** The family's code, for a start that opens the profile: a failed load rejects. */
+export const profileCode = (): Promise<unknown> => family.load();
 
 export const openProfile = (): void => family.run('openProfile');
 export const switchCardProfile = (card: number): void => family.run('switchCardProfile', card);

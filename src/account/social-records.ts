@@ -54,6 +54,14 @@ export function socialCreationBody(
 }
 
 /** The toast of a failed redirect sign-in: one case has the app's own words, the rest the provider's. */
+/**
+ * Back from the provider with neither an answer nor a failure, though this
+ * page left for it: the sign-in was lost on the way (the browser could not
+ * keep the provider's state, say). The customer is told rather than left
+ * signed out without a word.
+ */
+export const REDIRECT_LOST = 'Não foi possível concluir o início de sessão';
+
 export function redirectFailureText(err: { code?: unknown; message?: unknown }): string {
   if (err.code === 'auth/account-exists-with-different-credential')
     return 'Este email já foi registado com outra rede social';

@@ -247,9 +247,9 @@ describe('Google in a browser', () => {
     expect(sent).toEqual([]);
   });
 
-  it('an empty redirect result does nothing', async () => {
+  it('a return with neither an answer nor a failure says the sign-in was not completed', async () => {
     await completeRedirectSignIn();
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toEqual(['Não foi possível concluir o início de sessão']);
     expect(sent).toEqual([]);
   });
 });

@@ -32,6 +32,7 @@ import {
 import { settings } from '../shell/config';
 import { closeModal, hideLoading, showAlert, showLoading, showToast } from '../shell/dialogs';
 import { oneAtATime } from '../shell/guards';
+import { codeLoader } from '../shell/loader';
 import { attachPicker } from '../shell/pickers';
 import { startMessaging } from '../shell/push';
 import { on } from '../shell/records';
@@ -46,7 +47,15 @@ import { openProfile } from './profile-tab';
 import { openAddPartner } from './register';
 import { creationRefusal, idValue } from './register-records';
 import { setAuthKey } from './session';
-import { appleName, redirectFailureText, replyKey, socialCreationBody } from './social-records';
+import {
+  appleName,
+  REDIRECT_LOST,
+  redirectFailureText,
+  replyKey,
+  socialCreationBody,
+} from './social-records';
+
+const countryTable = codeLoader(() => import('../shell/countries'));
 
 const TEMPLATE = 'card-register-phone';
 const NOT_SOCIAL = 'Este email já se encontra registado, se não sabe a sua password faça recuperar password.';
@@ -256,7 +265,7 @@ async function checkAnswer(answer: ProviderAnswer, what: string): Promise<void> 
   await findUserByEmail(begin(answer));
 }
 
-/** Back from the provider's redirect sign-in: its answer, and the account check. */
+/** Back from the provider's redirect sign-in (this page left for it): its answer, and the account check. */
 export function completeRedirectSignIn(): Promise<void> {
   return guarded(async () => {
     setUpIdentity();
@@ -267,7 +276,10 @@ export function completeRedirectSignIn(): Promise<void> {
       showToast(redirectFailureText(err as IdentityError), 'error');
       return;
     }
-    if (!answer) return;
+    if (!answer) {
+      showToast(REDIRECT_LOST, 'error');
+      return;
+    }
     await checkAnswer(answer, 'Redirect sign-in');
   });
 }
@@ -362,7 +374,7 @@ async function prepare(root: HTMLElement, partnerCode: string): Promise<void> {
   if (!code.options.length) {
     // The country table arrives after the first frame; a form opened before it fills its own list.
     try {
-      (await import('../shell/countries')).fillPhoneCodeSelect(code);
+      (await countryTable.load()).fillPhoneCodeSelect(code);
     } catch (err) {
       console.error('[social] the country table could not be loaded', err);
     }

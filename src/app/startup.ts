@@ -4,13 +4,13 @@
  * it cannot use logs it and start-up goes on, and both timers always run.
  */
 
-import { openProfile, prefetchProfile, profileReady, switchCardProfile } from '../account/profile';
+import { openProfile, prefetchProfile, profileCode, switchCardProfile } from '../account/profile';
 import { isSignedIn } from '../account/session';
-import { openSubscriptions } from '../account/subscriptions';
-import { openAbout } from '../content/about';
-import { openBlog } from '../content/blog';
+import { openSubscriptions, subscriptionsCode } from '../account/subscriptions';
+import { aboutCode, openAbout } from '../content/about';
+import { blogCode, openBlog } from '../content/blog';
 import { openFeed, prefetchFeed } from '../content/feed';
-import { openStores } from '../content/places';
+import { openStores, placesCode } from '../content/places';
 import { inShell, shell } from '../platform/shell';
 import { applyAboutAppContacts } from '../shell/about-app';
 import { settings } from '../shell/config';
@@ -19,6 +19,7 @@ import { byClass, byId, hide, hideClass, hideId, removeClass, show, showClass, s
 import { isLanguageCode, languageOr, storedLanguage } from '../shell/header-values';
 import { setLang } from '../shell/i18n';
 import { preloadFamilies } from '../shell/lazy';
+import { codeLoader } from '../shell/loader';
 import { applyLayout, applyTenantLook, applyTheme } from '../shell/look';
 import { afterFirstFrame, completePage, soon, whenIdle } from '../shell/page';
 import { loadPickers } from '../shell/pickers';
@@ -37,7 +38,7 @@ import { storage } from '../shell/storage';
 import { buildGeneration, setting } from '../shell/tenant';
 import { apiPath, getUrlParameter, removeUrlParameters } from '../shell/url';
 import { discardStartupRequest, xhr } from '../shell/xhr';
-import { loadCartCount, openProducts, paymentStatus } from '../shop/shop';
+import { loadCartCount, openProducts, paymentStatus, shopCode } from '../shop/shop';
 
 export const SPLASH_DELAY_MS = 1000;
 export const PUSH_DELAY_MS = 3000;
@@ -61,6 +62,15 @@ const HOME_OPENERS: Record<number, () => void> = {
     openAbout();
   },
   [PAGE_BLOG]: () => openBlog(),
+};
+
+/** The code each tab's screens come with (the news feed is part of the start itself). */
+const TAB_CODE: Record<number, () => Promise<unknown>> = {
+  [PAGE_PRODUCTS]: shopCode,
+  [PAGE_ACCOUNT]: profileCode,
+  [PAGE_STORES]: placesCode,
+  [PAGE_ABOUT]: aboutCode,
+  [PAGE_BLOG]: blogCode,
 };
 
 /** Timestamps a test or the benchmark can read: when the reply came and when the home screen was drawn. */
@@ -115,23 +125,28 @@ function showStartupFailure(): void {
 export function onConfiguration(reply: ReplyEnvelope<MerchantRecord>): void {
   startupMarks.reply = performance.now();
   performance.mark('startup-reply');
-  setTimeout(() => {
-    hideSplash();
-    hideLoading();
-    // The screens the home screen did not need are fetched once the app is idle, so later taps do not wait.
-    preloadFamilies();
-  }, SPLASH_DELAY_MS);
+  // The splash stays at least this long after the reply, and in any case until the home screen is drawn.
+  const minimum = new Promise<void>((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
   const record = reply.data;
   if (reply.code === 200 && record && typeof record === 'object') {
     prefetchHome(record);
-    // Steps that open the profile (as the home screen, or for a return to it) need its family: it comes
-    // first, so that the steps still run in one go and in their order.
-    if (opensProfile(record)) {
-      // A task of its own after the family's code has run, so the two are not one long task.
-      void profileReady().then(() => soon(() => applyAndDraw(record)));
+    const code = startupCode(record);
+    if (!code.length) {
+      applyAndDraw(record, minimum);
       return;
     }
-    applyAndDraw(record);
+    // The screens the steps open need their code first, so that the steps still run in one go and in
+    // their order, and the splash never uncovers a screen whose code is not there.
+    Promise.all(code.map((load) => load())).then(
+      // A task of its own after the code has run, so the two are not one long task.
+      () => soon(() => applyAndDraw(record, minimum)),
+      (err) => {
+        // Without its code the home screen cannot be drawn: the customer is told, and the retry fetches it again.
+        console.error('[startup] the code of the first screen could not be loaded', err);
+        hideSplash();
+        showStartupFailure();
+      },
+    );
     return;
   }
   console.warn('[startup] configuration refused', reply.code, reply.message);
@@ -142,7 +157,7 @@ export function onConfiguration(reply: ReplyEnvelope<MerchantRecord>): void {
   });
 }
 
-function applyAndDraw(record: MerchantRecord): void {
+function applyAndDraw(record: MerchantRecord, minimum: Promise<void>): void {
   // The screens take their places first: every step then finds the whole page.
   completePage(() => {
     // The home screen is drawn once the first frame after the record has been rendered: its start is
@@ -151,11 +166,22 @@ function applyAndDraw(record: MerchantRecord): void {
     requestAnimationFrame(() => {
       performance.mark('startup-frame');
       // A task of its own, queued from the frame: it runs once that frame's work is done.
-      soon(() => performance.mark('startup-drawn'));
+      soon(() => {
+        performance.mark('startup-drawn');
+        void minimum.then(splashGone);
+      });
     });
     applyRecord(record);
     startupDone();
   });
+}
+
+/** The home screen is drawn and the splash has had its time: the app shows. */
+function splashGone(): void {
+  hideSplash();
+  hideLoading();
+  // The screens the home screen did not need are fetched once the app is idle, so later taps do not wait.
+  preloadFamilies();
 }
 
 function startupDone(): void {
@@ -168,6 +194,18 @@ function startupDone(): void {
 function opensProfile(m: MerchantRecord): boolean {
   if (!on(m.model_news) && Number(m.model_shop ?? 0) !== 1) return true;
   return Number(m.app_menu_home) === PAGE_ACCOUNT || getUrlParameter('status') !== undefined;
+}
+
+/** The code of every lazily loaded screen that a step opens: step 14's tab, step 19's home, steps 20 and 21's returns. */
+function startupCode(m: MerchantRecord): (() => Promise<unknown>)[] {
+  const code = new Set<() => Promise<unknown>>();
+  const home = TAB_CODE[Number(m.app_menu_home)];
+  if (home && HOME_OPENERS[Number(m.app_menu_home)]) code.add(home);
+  if (opensProfile(m)) code.add(profileCode);
+  if (!on(m.model_news) && Number(m.model_shop ?? 0) === 1) code.add(shopCode);
+  if (getUrlParameter('order_id') !== undefined) code.add(shopCode);
+  if (getUrlParameter('status') !== undefined) code.add(subscriptionsCode);
+  return [...code];
 }
 
 /**
@@ -612,13 +650,20 @@ function subscriptionReturn(): void {
 }
 
 // 22 to 24, once the country table has loaded.
+const countrySteps = codeLoader(() => import('./country-steps'));
+
 async function countryStepsWhenLoaded(): Promise<void> {
   // The steps come with the table: neither is needed for the first frame.
   let steps: readonly (readonly [string, () => void])[];
   try {
-    steps = (await import('./country-steps')).COUNTRY_STEPS;
+    steps = (await countrySteps.load()).COUNTRY_STEPS;
   } catch (err) {
     console.error('[startup] the country table could not be loaded', err);
+    // Fetched again at the customer's next tap, before any country list is reached.
+    document.addEventListener('pointerdown', () => void countryStepsWhenLoaded(), {
+      once: true,
+      capture: true,
+    });
     return;
   }
   for (const [name, step] of steps) {

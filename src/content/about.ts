@@ -23,6 +23,8 @@ export const ABOUT_ACTIONS = [
 ] as const;
 
 export const openAbout = (): void => about.run('openAbout');
+/** The tab's code, for a start whose home it is (a failed load rejects). */
+export const aboutCode = (): Promise<unknown> => about.load();
 /** After a change of language: only a loaded About tab has anything to redraw. */
 export const loadAbout = (): void => about.ifLoaded('loadAbout');
 export const loadSpecialties = (): void => about.ifLoaded('loadSpecialties');

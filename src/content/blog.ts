@@ -17,6 +17,8 @@ export const BLOG_ACTIONS = [
 
 /** The blog tab: the tenant's own blog, or the blog of the merchant number given (the forum's). */
 export const openBlog = (id?: number | string): void => blog.run('openBlog', id);
+/** The tab's code, for a start whose home it is (a failed load rejects). */
+export const blogCode = (): Promise<unknown> => blog.load();
 export const loadBlog = (id?: number | string): Promise<void> => blog.load().then((m) => m.loadBlog(id));
 export const expandBlog = (id: number | string): void => blog.run('expandBlog', id);
 /** Only a loaded blog can be on screen. */

@@ -13,6 +13,8 @@ import { text } from '../shell/fields';
 import { latestWins } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import { openLink } from '../shell/links';
+import { codeLoader } from '../shell/loader';
+import { codeUnavailable } from '../shell/missing-code';
 import { openTab } from '../shell/screens';
 import { drawInSlices, showListsInSlices, stopDrawing } from '../shell/slices';
 import { state } from '../shell/state';
@@ -197,13 +199,21 @@ export function openProduct(): { id: string; title: string } | null {
   return null;
 }
 
+const shareCode = codeLoader(() => import('../platform/share'));
+
 /** The header's share button: the open product's public address through the share sheet. */
 export async function openShare(): Promise<void> {
   const product = openProduct();
   if (!product) return;
   const url = settings().fullurl + apiPath`/product/share?id=${product.id}`;
   // The share sheet's code comes with the first share (a local file: the tap's activation outlasts it).
-  const { share } = await import('../platform/share');
+  let share: Awaited<ReturnType<typeof shareCode.load>>['share'];
+  try {
+    ({ share } = await shareCode.load());
+  } catch (err) {
+    codeUnavailable('the share sheet', err);
+    return;
+  }
   const outcome = await share({ title: product.title, text: setTranslation('Vê este produto'), url });
   if (outcome === 'copied') showToast('Ligação copiada para a área de transferência');
   else if (outcome === 'unavailable')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boxChoices, type LensOrderFields, lensOrderBody, missingLensFields } from './lens-order-records';
+import { boxChoices, type LensOrderFields, lensOrderBody } from './lens-order-records';
 
 const filled: LensOrderFields = {
   name: 'Ana Silva',
@@ -49,28 +49,6 @@ describe('the order body', () => {
     const body = lensOrderBody({ ...filled, repeat, store }, 26, null);
     expect(body.repeat_request).toBe(flag);
     expect(body.store_id).toBe(storeId);
-  });
-});
-
-describe('required fields', () => {
-  const offered = { storesOffered: true };
-  it('a filled form misses nothing', () => {
-    expect(missingLensFields(filled, offered)).toEqual([]);
-  });
-  it.each([
-    [{ name: ' ' }, ['name']],
-    [{ email: 'ana' }, ['email']],
-    [{ phone: '' }, ['phone']],
-    [{ repeat: '' }, ['repeat']],
-    [{ type: '', eyes: '' }, ['type', 'eyes']],
-    [{ store: '0' }, ['store']],
-    // The usual order again needs nothing of the new-request block.
-    [{ repeat: 'yes', type: '', pack_type: '', quantity_left: '', quantity_right: '', eyes: '' }, []],
-  ] as [Partial<LensOrderFields>, string[]][])('%j misses %j', (change, missing) => {
-    expect(missingLensFields({ ...filled, ...change }, offered)).toEqual(missing);
-  });
-  it('a store list that never came does not block the order', () => {
-    expect(missingLensFields({ ...filled, store: '' }, { storesOffered: false })).toEqual([]);
   });
 });
 

@@ -1,4 +1,8 @@
-/** The contact-lens order: what the form holds, what it sends, and which required fields are missing. */
+/**
+ * The contact-lens order: what the form holds and what it sends. The app
+ * checks no field: the required marks guide the customer, and the shop's
+ * server judges the request (its refusal shows as a toast).
+ */
 
 export interface LensOrderFields {
   name: string;
@@ -55,26 +59,6 @@ export function lensOrderBody(
     card_number: cardNumber,
     repeat_request: f.repeat === 'yes',
   };
-}
-
-export type LensField = Exclude<keyof LensOrderFields, 'notes'>;
-
-const NEW_REQUEST: LensField[] = ['type', 'pack_type', 'quantity_left', 'quantity_right', 'eyes'];
-
-/**
- * The required fields left empty. The new-request block counts only while it
- * shows (the usual order again needs none of it); the store only when the
- * store list offered one, so a failed list never blocks the order.
- */
-export function missingLensFields(f: LensOrderFields, opts: { storesOffered: boolean }): LensField[] {
-  const out: LensField[] = [];
-  if (!f.name.trim()) out.push('name');
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(f.email.trim())) out.push('email');
-  if (!f.phone.trim()) out.push('phone');
-  if (f.repeat !== 'yes' && f.repeat !== 'no') out.push('repeat');
-  if (f.repeat !== 'yes') for (const k of NEW_REQUEST) if (!f[k]) out.push(k);
-  if (opts.storesOffered && !storeChosen(f.store)) out.push('store');
-  return out;
 }
 
 /** The box choices of a tenant: whole numbers above 0, as set; the default 1 to 10 otherwise. */

@@ -14,28 +14,9 @@ import { setting } from '../shell/tenant';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
 import { LENS_ORDER_ACTIONS } from './lens-order';
-import {
-  boxChoices,
-  type LensField,
-  type LensOrderFields,
-  lensOrderBody,
-  missingLensFields,
-} from './lens-order-records';
+import { boxChoices, type LensOrderFields, lensOrderBody } from './lens-order-records';
 
 const TEMPLATE = 'lens-order-template';
-
-const FIELD_CLASS: Record<LensField, string> = {
-  name: 'lens-name',
-  email: 'lens-email',
-  phone: 'lens-phone',
-  repeat: 'lens-repeat',
-  type: 'lens-type',
-  pack_type: 'lens-pack',
-  quantity_left: 'lens-left',
-  quantity_right: 'lens-right',
-  eyes: 'lens-eyes',
-  store: 'lens-store',
-};
 
 type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
@@ -120,19 +101,8 @@ function readFields(root: HTMLElement): LensOrderFields {
 export const sendLensOrder = oneAtATime(async (el: HTMLElement): Promise<void> => {
   const root = el.closest<HTMLElement>('.template-copy');
   if (!root) return;
-  const fields = readFields(root);
-  const storesOffered = (root.querySelector<HTMLSelectElement>('select.lens-store')?.options.length ?? 0) > 1;
-  const missing = missingLensFields(fields, { storesOffered });
-  for (const [key, cls] of Object.entries(FIELD_CLASS) as [LensField, string][]) {
-    field(root, cls)?.classList.toggle('field-error', missing.includes(key));
-    if (key === 'repeat')
-      root.querySelector('.lens-repeat')?.classList.toggle('field-error', missing.includes(key));
-  }
-  if (missing.length) {
-    field(root, FIELD_CLASS[missing[0]])?.focus?.();
-    return;
-  }
-  const body = lensOrderBody(fields, state.merchant_id, cardNumber());
+  // The fields as they stand, the hidden block's selects included: the shop's server judges them.
+  const body = lensOrderBody(readFields(root), state.merchant_id, cardNumber());
   showLoading();
   const reply = await request('POST', '/api/contact/order-lenses', body);
   if (!reply) return;

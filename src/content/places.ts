@@ -23,6 +23,8 @@ export const PLACES_ACTIONS = [
 ] as const;
 
 export const openStores = (): void => places.run('openStores');
+/** The locator's code, for a start whose home it is (a failed load rejects). */
+export const placesCode = (): Promise<unknown> => places.load();
 export const loadStores = (latitude?: number, longitude?: number): Promise<void> =>
   places.load().then((m) => m.loadStores(latitude, longitude));
 /** Only a loaded locator can have a store expanded. */

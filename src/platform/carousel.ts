@@ -8,6 +8,7 @@
  * (while the library was still loading) leaves the newer one alone.
  */
 import type Swiper from 'swiper';
+import { codeLoader } from '../shell/loader';
 
 export interface CarouselOptions {
   /** Slides shown at a time (a fraction shows part of the next one). */
@@ -65,19 +66,10 @@ function moves(swiper: Swiper | null, loop: boolean): Omit<Carousel, 'host' | 's
 const mounted = new WeakMap<HTMLElement, Carousel>();
 const generation = new WeakMap<HTMLElement, number>();
 
+// A failed load (a flaky connection) is tried again next time.
 type SwiperChunk = typeof import('./carousel-swiper');
-let chunk: Promise<SwiperChunk> | null = null;
-
-function loadLibrary(): Promise<SwiperChunk> {
-  if (!chunk) {
-    chunk = import('./carousel-swiper');
-    // A failed load (a flaky connection) is tried again next time.
-    chunk.catch(() => {
-      chunk = null;
-    });
-  }
-  return chunk;
-}
+const library = codeLoader((): Promise<SwiperChunk> => import('./carousel-swiper'));
+const loadLibrary = () => library.load();
 
 /** Starts fetching the library ahead of the first carousel (a screen that will show one soon). */
 export function preloadCarousel(): void {

@@ -5,6 +5,8 @@
  * Tests swap in a fake through `setCropperFactory`.
  */
 
+import { codeLoader } from '../shell/loader';
+
 export interface PictureCropper {
   /** Shows a picture (a data URL) in the frame; resolves once it is drawn. */
   load(dataUrl: string): Promise<void>;
@@ -51,8 +53,10 @@ function round(source: HTMLCanvasElement, side: number): string {
   return out.toDataURL('image/png');
 }
 
+const cropperCode = codeLoader(() => import('cropperjs'));
+
 const libraryCropper: CropperFactory = async (host, sizes) => {
-  const { default: Cropper } = await import('cropperjs');
+  const { default: Cropper } = await cropperCode.load();
   let current: InstanceType<typeof Cropper> | null = null;
   const drop = () => {
     current?.destroy();

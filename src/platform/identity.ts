@@ -14,6 +14,8 @@
  * Tests swap in `createFakeIdentity()` through `setIdentity`.
  */
 
+import { codeLoader } from '../shell/loader';
+
 /** The provider's project, as the build settings carry it (`firebaseConfig`). */
 export interface IdentityProject {
   apiKey?: string;
@@ -77,10 +79,8 @@ interface Loaded {
   auth: import('firebase/auth').Auth;
 }
 
-let loaded: Promise<Loaded> | null = null;
-
-function loadSdk(): Promise<Loaded> {
-  loaded ??= (async () => {
+const sdkCode = codeLoader(async (): Promise<Loaded> => {
+  try {
     const s = setup;
     if (!s?.apiKey) throw new IdentityError('identity/not-configured', 'The identity provider is not set up');
     const { emulator, ...project } = s;
@@ -93,11 +93,18 @@ function loadSdk(): Promise<Loaded> {
     // The emulator's banner would cover the bottom menu; the emulator is only ever named by a test or demo build.
     if (emulator) sdk.connectAuthEmulator(auth, emulator, { disableWarnings: true });
     return { sdk, auth };
-  })().catch((err: unknown) => {
-    loaded = null;
+  } catch (err) {
     throw asIdentityError(err);
+  }
+});
+/** Whether the SDK was asked for (and did not fail): before that there is nothing to sign out of. */
+let sdkAsked = false;
+function loadSdk(): Promise<Loaded> {
+  sdkAsked = true;
+  return sdkCode.load().catch((err: unknown) => {
+    sdkAsked = false;
+    throw err;
   });
-  return loaded;
 }
 
 function asIdentityError(err: unknown): IdentityError {
@@ -117,7 +124,7 @@ async function answerOf(user: import('firebase/auth').User): Promise<ProviderAns
 const firebaseIdentity: IdentityProvider = {
   async signOut() {
     // Nothing to sign out of before the SDK was ever needed.
-    if (!loaded) return;
+    if (!sdkAsked) return;
     const { sdk, auth } = await loadSdk();
     await sdk.signOut(auth).catch((err: unknown) => {
       throw asIdentityError(err);
@@ -165,9 +172,11 @@ export function setIdentity(p: IdentityProvider | null): void {
 
 // ---- claims of a token -----------------------------------------------------------------------
 
+const jwtCode = codeLoader(() => import('jwt-decode'));
+
 /** The claims of a JSON Web Token, read without checking its signature (the platform checks it). */
 export async function tokenClaims(token: string): Promise<Record<string, unknown>> {
-  const { jwtDecode } = await import('jwt-decode');
+  const { jwtDecode } = await jwtCode.load();
   return jwtDecode<Record<string, unknown>>(token);
 }
 

@@ -3,8 +3,11 @@
  * map in a store's detail. In the browser with the build's `mapsApiKey` this
  * loads the maps service's own script on first use; without a key, or when the
  * script cannot be loaded (no network), it draws a simple placeholder with the
- * store pins, which is also what the tests use.
+ * store pins, which is also what the tests use. A script that could not be
+ * loaded is tried again at the next map.
  */
+
+import { type CodeLoader, codeLoader } from '../shell/loader';
 
 export interface LatLng {
   lat: number;
@@ -187,21 +190,28 @@ export function drawnMaps(): MapsService {
 
 // ---- choosing one ------------------------------------------------------------
 
-let chosen: Promise<MapsService> | null = null;
+let chosen: MapsService | null = null;
+let service: { key: string; code: CodeLoader<MapsService> } | null = null;
 
-/** The maps of this run, loaded on first use: the maps service with the build's key, plain maps without one. */
+/**
+ * The maps of this run, loaded on first use: the maps service with the build's
+ * key, plain maps without one, or while the service's script cannot be had.
+ */
 export function loadMaps(key: string | undefined): Promise<MapsService> {
-  if (chosen) return chosen;
-  chosen = key
-    ? loadScript(key).then(serviceMaps, (err) => {
-        console.warn('[maps] the maps service is not reachable; drawing plain maps', err);
-        return drawnMaps();
-      })
-    : Promise.resolve(drawnMaps());
-  return chosen;
+  if (chosen) return Promise.resolve(chosen);
+  if (!key) {
+    chosen = drawnMaps();
+    return Promise.resolve(chosen);
+  }
+  if (service?.key !== key) service = { key, code: codeLoader(() => loadScript(key).then(serviceMaps)) };
+  return service.code.load().catch((err: unknown) => {
+    console.warn('[maps] the maps service is not reachable; drawing plain maps', err);
+    return drawnMaps();
+  });
 }
 
 /** Tests swap in their own maps; null goes back to choosing on first use. */
-export function setMapsService(service: MapsService | null): void {
-  chosen = service ? Promise.resolve(service) : null;
+export function setMapsService(s: MapsService | null): void {
+  chosen = s;
+  service = null;
 }

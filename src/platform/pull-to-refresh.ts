@@ -1,5 +1,5 @@
 /**
- * The pull gesture on one scrolling element, behind our own small interface
+ * The pull gesture on the app's scrolling areas, behind our own small interface
  * so the library can be replaced without touching the screens. Loaded with
  * import() after start-up, never on the start-up path.
  */
@@ -11,10 +11,19 @@ export interface PullGesture {
   destroy(): void;
 }
 
-export interface PullOptions {
-  /** The scrolling element that is pulled (a selector: the library takes selectors). */
+/** One place a pull can start. Selectors: the library takes selectors. */
+export interface PullArea {
+  /** The element the pull's indicator opens above. */
   selector: string;
-  /** Called once per completed pull. */
+  /** The scrolling element a pull must start at the top of (default: `selector`). */
+  scroller?: string;
+  /** Where the finger must come down (default: `selector`). */
+  trigger?: string;
+}
+
+export interface PullOptions {
+  areas: readonly PullArea[];
+  /** Called once per completed pull, wherever it started. */
   onPull: () => void;
 }
 
@@ -22,31 +31,33 @@ export interface PullOptions {
 const NO_TEXT = ' ';
 
 export function installPull(opts: PullOptions): PullGesture {
-  const el = document.querySelector<HTMLElement>(opts.selector);
-  let handler: { destroy(): void } | null = PullToRefresh.init({
-    mainElement: opts.selector,
-    triggerElement: opts.selector,
-    instructionsPullToRefresh: NO_TEXT,
-    instructionsReleaseToRefresh: NO_TEXT,
-    instructionsRefreshing: NO_TEXT,
-    // The library writes its rules into a <style> element, which the page's policy refuses: they
-    // come from our style sheet instead, and the element stays empty (the one the policy allows).
-    getStyles: () => '',
-    // Pull only from the top of the scrolled content.
-    shouldPullToRefresh: () => !!el && el.scrollTop <= 0,
-    onRefresh: () => {
-      try {
-        opts.onPull();
-      } catch (err) {
-        console.error('[refresh] reload failed', err);
-      }
-    },
+  let handlers: { destroy(): void }[] | null = opts.areas.map((area) => {
+    const scroller = document.querySelector<HTMLElement>(area.scroller ?? area.selector);
+    return PullToRefresh.init({
+      mainElement: area.selector,
+      triggerElement: area.trigger ?? area.selector,
+      instructionsPullToRefresh: NO_TEXT,
+      instructionsReleaseToRefresh: NO_TEXT,
+      instructionsRefreshing: NO_TEXT,
+      // The library writes its rules into a <style> element, which the page's policy refuses: they
+      // come from our style sheet instead, and the element stays empty (the one the policy allows).
+      getStyles: () => '',
+      // Pull only from the top of the scrolled content.
+      shouldPullToRefresh: () => !!scroller && scroller.scrollTop <= 0,
+      onRefresh: () => {
+        try {
+          opts.onPull();
+        } catch (err) {
+          console.error('[refresh] reload failed', err);
+        }
+      },
+    });
   });
   return {
     destroy() {
-      if (!handler) return;
-      handler.destroy();
-      handler = null;
+      if (!handlers) return;
+      for (const h of handlers) h.destroy();
+      handlers = null;
       // We are the library's only user: take its window listeners away too.
       PullToRefresh.destroyAll();
       document.querySelectorAll('.ptr--ptr').forEach((n) => n.remove());

@@ -4,6 +4,8 @@
  * barcode detector where it has one, else by jsQR (loaded on first use).
  */
 
+import { codeLoader, defaultOf } from '../shell/loader';
+
 export interface QrReader {
   /** Stops the camera and removes the preview; safe to call twice. */
   stop(): void;
@@ -21,16 +23,8 @@ interface DetectorLike {
 type DetectorCtor = new (opts: { formats: string[] }) => DetectorLike;
 type JsQr = typeof import('jsqr').default;
 
-let jsqr: Promise<JsQr> | null = null;
-function loadJsQr(): Promise<JsQr> {
-  if (!jsqr) {
-    jsqr = import('jsqr').then((m) => ((m as { default?: JsQr }).default ?? m) as unknown as JsQr);
-    jsqr.catch(() => {
-      jsqr = null;
-    });
-  }
-  return jsqr;
-}
+const jsqr = codeLoader(() => import('jsqr').then((m) => defaultOf<JsQr>(m)));
+const loadJsQr = () => jsqr.load();
 
 async function nativeDetector(): Promise<DetectorLike | null> {
   const Ctor = (

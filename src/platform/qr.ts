@@ -3,18 +3,11 @@
  * first code drawn.
  */
 
-type QrModule = typeof import('qrcode');
-let library: Promise<QrModule> | null = null;
+import { codeLoader, defaultOf } from '../shell/loader';
 
-function loadLibrary(): Promise<QrModule> {
-  if (!library) {
-    library = import('qrcode').then((m) => ((m as { default?: QrModule }).default ?? m) as QrModule);
-    library.catch(() => {
-      library = null;
-    });
-  }
-  return library;
-}
+type QrModule = typeof import('qrcode');
+const library = codeLoader(() => import('qrcode').then((m) => defaultOf<QrModule>(m)));
+const loadLibrary = () => library.load();
 
 const drawing = new WeakMap<HTMLElement, number>();
 

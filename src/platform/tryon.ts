@@ -23,6 +23,8 @@
  *
  * Tests swap the whole service through `setTryOn`.
  */
+
+import { type CodeLoader, codeLoader } from '../shell/loader';
 import { safeHttpUrl } from './web-address';
 
 export interface TryOnFrame {
@@ -115,30 +117,37 @@ interface WidgetLibrary {
   ): Partial<TryOnWidget> | null | undefined;
 }
 
-let library: Promise<WidgetLibrary | null> | null = null;
+const libraries = new Map<string, CodeLoader<WidgetLibrary | null>>();
 
+/** The widget's script from the service; null when it cannot be had (a later start tries again). */
 function loadWidgetLibrary(base: string): Promise<WidgetLibrary | null> {
-  if (library) return library;
-  library = new Promise((resolve) => {
-    const w = window as Window & { TryOnWidget?: WidgetLibrary };
-    if (w.TryOnWidget) {
-      resolve(w.TryOnWidget);
-      return;
-    }
-    const script = document.createElement('script');
-    script.src = `${base}/widget.js`;
-    script.async = true;
-    script.onload = () => resolve(w.TryOnWidget ?? null);
-    script.onerror = () => {
-      console.warn('[tryon] the widget script did not load');
-      script.remove();
-      // A later start may try again.
-      library = null;
-      resolve(null);
-    };
-    document.head.append(script);
+  let library = libraries.get(base);
+  if (!library) {
+    library = codeLoader(
+      () =>
+        new Promise<WidgetLibrary | null>((resolve, reject) => {
+          const w = window as Window & { TryOnWidget?: WidgetLibrary };
+          if (w.TryOnWidget) {
+            resolve(w.TryOnWidget);
+            return;
+          }
+          const script = document.createElement('script');
+          script.src = `${base}/widget.js`;
+          script.async = true;
+          script.onload = () => resolve(w.TryOnWidget ?? null);
+          script.onerror = () => {
+            script.remove();
+            reject(new Error('the widget script did not load'));
+          };
+          document.head.append(script);
+        }),
+    );
+    libraries.set(base, library);
+  }
+  return library.load().catch((err: unknown) => {
+    console.warn('[tryon]', err instanceof Error ? err.message : err);
+    return null;
   });
-  return library;
 }
 
 function realService(s: TryOnSettings): TryOnService {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { browserDetect, isInStandaloneMode, isInWebView, isIos } from './detect';
+import { browserDetect, isInFrame, isInStandaloneMode, isInWebView, isIos } from './detect';
 
 const UA = {
   iphoneSafari:
@@ -75,5 +75,25 @@ describe('browser name', () => {
     ['curl/8.0', 'No browser detection'],
   ])('%s → %s', (ua, name) => {
     expect(browserDetect(ua)).toBe(name);
+  });
+});
+
+describe('isInFrame', () => {
+  const own = {} as Window;
+  it.each([
+    ['the top window itself', { top: own, self: own }, false],
+    ['a frame of another page', { top: {} as Window, self: own }, true],
+  ])('%s', (_what, win, framed) => {
+    expect(isInFrame(win)).toBe(framed);
+  });
+
+  it('a frame whose top page cannot even be compared counts as a frame', () => {
+    const win = {
+      get top(): Window {
+        throw new DOMException('Blocked a frame', 'SecurityError');
+      },
+      self: own,
+    };
+    expect(isInFrame(win)).toBe(true);
   });
 });

@@ -20,6 +20,16 @@ export function isInStandaloneMode(
   return nav.standalone === true || media('(display-mode: standalone)').matches === true;
 }
 
+/** A page shown inside another page's frame (the payment frame's return to the main page, say). */
+export function isInFrame(win: { readonly top: unknown; readonly self: unknown } = window): boolean {
+  try {
+    return win.top !== win.self;
+  } catch {
+    // A frame whose top page is of another origin may not even compare it: it is a frame all the same.
+    return true;
+  }
+}
+
 /** An Apple device's web view (no "safari" in its user agent), or a browser without the home-screen flag at all. */
 export function isInWebView(ua = navigator.userAgent, nav: NavigatorWithStandalone = navigator): boolean {
   return (isIos(ua) && !String(ua).toLowerCase().includes('safari')) || !('standalone' in nav);

@@ -340,6 +340,28 @@ describe('toasts of the same text', () => {
       ['toast toast-success', 'Guardado'],
     ]);
   });
+
+  it.each([
+    ['while it shows', 2000],
+    ['as it fades', 3300],
+  ])('said again %s, the toast gets its whole time again', (_when, after) => {
+    vi.useFakeTimers();
+    try {
+      const shown = () => document.querySelectorAll('#toast-container .toast:not(.toast-out)').length;
+      showToast('Recusado', 'error');
+      vi.advanceTimersByTime(after);
+      showToast('Recusado', 'error');
+      expect(document.querySelectorAll('#toast-container .toast')).toHaveLength(1);
+      expect(shown()).toBe(1);
+      // Well past the first toast's end, the second telling still shows.
+      vi.advanceTimersByTime(3000);
+      expect(shown()).toBe(1);
+      vi.advanceTimersByTime(600);
+      expect(document.querySelectorAll('#toast-container .toast')).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('scrollTo', () => {

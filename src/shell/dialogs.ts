@@ -176,14 +176,31 @@ export function replyLook(reply: { code?: number; status?: string | null }): str
   return reply.code === 200 ? 'success' : 'error';
 }
 
+/** The timers of each toast on screen: its fading and its removal. */
+const toastTimers = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>[]>();
+
+/** (Re)starts a toast's full time on screen. */
+function timeToast(toast: HTMLElement): void {
+  for (const t of toastTimers.get(toast) ?? []) clearTimeout(t);
+  toast.classList.remove('toast-out');
+  toastTimers.set(toast, [
+    setTimeout(() => toast.classList.add('toast-out'), TOAST_MS - 300),
+    setTimeout(() => toast.remove(), TOAST_MS),
+  ]);
+}
+
 export function showToast(text: string, type?: string | null): void {
   const box = byId('toast-container');
   if (!box) return;
   const look = toastLook(type);
   const shown = setTranslation(text == null ? '' : String(text));
-  // Several requests failing together say the same thing: one toast says it once.
-  for (const t of Array.from(box.querySelectorAll<HTMLElement>('.toast:not(.toast-out)'))) {
-    if (t.dataset.look === look && t.textContent === shown) return;
+  // Several requests failing together say the same thing: one toast says it once. Said again,
+  // even as it fades, it gets its whole time again, so the second telling is not lost at once.
+  for (const t of Array.from(box.querySelectorAll<HTMLElement>('.toast'))) {
+    if (t.dataset.look === look && t.textContent === shown) {
+      timeToast(t);
+      return;
+    }
   }
   const toast = document.createElement('div');
   toast.className = `toast toast-${look}`;
@@ -191,8 +208,7 @@ export function showToast(text: string, type?: string | null): void {
   toast.setAttribute('role', look === 'alert' ? 'alert' : 'status');
   toast.textContent = shown;
   box.append(toast);
-  setTimeout(() => toast.classList.add('toast-out'), TOAST_MS - 300);
-  setTimeout(() => toast.remove(), TOAST_MS);
+  timeToast(toast);
 }
 
 // ---- loading overlay --------------------------------------------------

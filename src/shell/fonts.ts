@@ -4,6 +4,7 @@
  * others never weigh on the start-up.
  */
 import './fonts/body.css';
+import { type CodeLoader, codeLoader } from './loader';
 
 const FALLBACK = 'var(--font-fallback)';
 
@@ -35,7 +36,7 @@ const TENANT_FONTS: Record<string, TenantFont> = {
 /** A family name a setting may hold: letters, digits, blanks and hyphens only. */
 const FONT_NAME = /^[\w -]{1,40}$/;
 
-const loading = new Map<string, Promise<unknown>>();
+const loaders = new Map<string, CodeLoader<unknown>>();
 
 /**
  * The family stack for a font named by a setting, starting its download the
@@ -46,11 +47,12 @@ export function useFont(name: unknown): string | null {
   const family = name.trim();
   const known = TENANT_FONTS[family];
   if (!known) return `"${family}", ${FALLBACK}`;
-  if (!loading.has(family)) {
-    loading.set(
-      family,
-      known.load().catch((err) => console.warn(`[fonts] could not load ${family}`, err)),
-    );
+  let font = loaders.get(family);
+  if (!font) {
+    font = codeLoader(known.load);
+    loaders.set(family, font);
   }
+  // The stack's fallback shows meanwhile; a font that did not come is fetched again by the next use.
+  font.load().catch((err) => console.warn(`[fonts] could not load ${family}`, err));
   return known.stack;
 }

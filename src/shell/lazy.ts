@@ -5,9 +5,11 @@
  * actions are made from that list, and the body's are checked against it when
  * the code is compiled. Each name runs at once when the family is loaded, else
  * as soon as it is. After start-up every family is fetched while the page is
- * idle, so later taps do not wait.
+ * idle, so later taps do not wait. A family is fetched by the app's one code
+ * loader (loader.ts): one that failed to come is fetched again at the next tap.
  */
-import { hideLoading, showToast } from './dialogs';
+import { codeLoader } from './loader';
+import { codeUnavailable } from './missing-code';
 import { whenIdle } from './page';
 
 type Fn = (...args: never[]) => unknown;
@@ -27,45 +29,30 @@ type PageAction = (el: HTMLElement, ev: Event) => void;
 const families: LazyFamily<unknown>[] = [];
 
 export function lazy<T extends object>(name: string, loader: () => Promise<T>): LazyFamily<T> {
-  let mod: T | undefined;
-  let pending: Promise<T> | undefined;
-  const load = (): Promise<T> => {
-    pending ??= loader().then(
-      (m) => {
-        mod = m;
-        return m;
-      },
-      (err) => {
-        pending = undefined;
-        throw err;
-      },
-    );
-    return pending;
-  };
+  const code = codeLoader(loader);
+  const load = () => code.load();
   const call = (m: T, key: keyof T, args: unknown[]) => {
     const fn = m[key];
     if (typeof fn === 'function') (fn as (...a: unknown[]) => unknown)(...args);
   };
   const family: LazyFamily<T> = {
     get now() {
-      return mod;
+      return code.now;
     },
     load,
     run(key, ...args) {
+      const mod = code.now;
       if (mod) {
         call(mod, key, args);
         return;
       }
       load().then(
         (m) => call(m, key, args),
-        (err) => {
-          console.error(`[lazy] could not load ${name}`, err);
-          hideLoading();
-          showToast('Não foi possível contactar o servidor', 'error');
-        },
+        (err) => codeUnavailable(name, err),
       );
     },
     ifLoaded(key, ...args) {
+      const mod = code.now;
       if (mod) call(mod, key, args);
     },
   };
@@ -101,10 +88,7 @@ export function lazyActions<T extends { actions: Record<string, PageAction> }>(
       // Keep what the event knows now: its default is already past when the family arrives.
       family.load().then(
         (loaded) => loaded.actions[n]?.(el, ev),
-        (err) => {
-          console.error('[lazy] could not load an action', n, err);
-          showToast('Não foi possível contactar o servidor', 'error');
-        },
+        (err) => codeUnavailable(`the code of ${n}`, err),
       );
     };
   }

@@ -1,6 +1,6 @@
 /** What happens once when the page's markup is ready: field focus and the install hints. */
 import { inShell } from '../platform/shell';
-import { isInStandaloneMode, isInWebView, isIos } from './detect';
+import { isInFrame, isInStandaloneMode, isInWebView, isIos } from './detect';
 import {
   closeModal,
   closeModal2,
@@ -114,9 +114,12 @@ export function completePage(then: () => void): void {
   else document.addEventListener('DOMContentLoaded', () => soon(complete), { once: true });
 }
 
-/** Invites a browser user to install the web app; never in the phone shell or an installed app. */
+/**
+ * Invites a browser user to install the web app; never in the phone shell or
+ * an installed app, nor in a page inside a frame, which is no page to install.
+ */
 function showInstallHint(): void {
-  if (inShell() || isInStandaloneMode()) return;
+  if (inShell() || isInStandaloneMode() || isInFrame()) return;
   if (isIos()) {
     if (!isInWebView()) showId('ios-pwa-popup', 'block');
   } else {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { attachPicker, closePicker, loadPickers, openPicker, pickerFor } from './pickers';
 
-vi.mock('./i18n', () => ({ setTranslation: (k: string) => k }));
+vi.mock('./i18n', () => ({ setTranslation: (k: string) => k, onLanguageChanged: () => undefined }));
 
 afterEach(() => closePicker());
 

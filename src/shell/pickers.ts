@@ -8,6 +8,8 @@
  * `attachPicker`.
  */
 import { latestWins } from './guards';
+import { codeLoader } from './loader';
+import { codeUnavailable } from './missing-code';
 
 export type PickerFormat = 'DD/MM/YYYY' | 'HH:mm' | 'MM/YYYY';
 
@@ -72,17 +74,8 @@ export function pickerFor(field: EventTarget | null): PickerSpec | undefined {
   return undefined;
 }
 
-type WheelModule = typeof import('./wheel');
-let loading: Promise<WheelModule> | null = null;
-let loaded: WheelModule | null = null;
-
-function loadWheel(): Promise<WheelModule> {
-  loading ??= import('./wheel').then((m) => {
-    loaded = m;
-    return m;
-  });
-  return loading;
-}
+const wheel = codeLoader(() => import('./wheel'));
+type WheelModule = Awaited<ReturnType<typeof wheel.load>>;
 
 const openOpens = latestWins();
 
@@ -94,13 +87,10 @@ export async function openPicker(field: HTMLInputElement): Promise<void> {
   const latest = openOpens.begin();
   let mod: WheelModule;
   try {
-    mod = await loadWheel();
+    mod = await wheel.load();
   } catch (err) {
-    console.error('[pickers] the wheel picker did not load', err);
-    loading = null;
-    // Let the customer type the value instead.
-    field.readOnly = false;
-    field.inputMode = '';
+    // The next tap fetches the wheels again.
+    if (latest()) codeUnavailable('the wheel picker', err);
     return;
   }
   if (!latest() || !field.isConnected) return;
@@ -110,7 +100,7 @@ export async function openPicker(field: HTMLInputElement): Promise<void> {
 /** Closes an open picker without a choice. */
 export function closePicker(): void {
   openOpens.drop();
-  loaded?.closeWheelPicker();
+  wheel.now?.closeWheelPicker();
 }
 
 let listening = false;
@@ -124,7 +114,7 @@ function installListeners(): void {
       const picker = pickerFor(e.target);
       if (picker && e.target instanceof HTMLInputElement) {
         markField(e.target, picker);
-        void loadWheel().catch(() => undefined);
+        void wheel.load().catch(() => undefined);
       }
     },
     true,

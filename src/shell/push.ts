@@ -6,6 +6,7 @@
  * push (push-messages.ts), never in a browser.
  */
 import { inShell } from '../platform/shell';
+import { codeLoader } from './loader';
 
 /** What a message of each type opens on "Ver mais", given the id it names. */
 export type PushRoutes = Readonly<Record<string, (id: number | string) => void>>;
@@ -36,10 +37,12 @@ export function installPush(p: PushInstall): void {
   installed = p;
 }
 
+const pushCode = codeLoader(() => import('./push-messages'));
+
 /** Push registration in the phone shell for a signed-in customer; nothing in a browser. */
 export function startPush(): void {
   if (!inShell() || !installed.signedIn()) return;
-  Promise.all([import('./push-messages'), installed.setup()]).then(
+  Promise.all([pushCode.load(), installed.setup()]).then(
     ([m, setup]) => m.registerForPush(setup),
     (err) => console.warn('[push] push is not available', err),
   );

@@ -5,6 +5,7 @@
  */
 import type { PullGesture } from '../platform/pull-to-refresh';
 import { byId, isShownId } from './dom';
+import { codeLoader } from './loader';
 import { whenIdle } from './page';
 import { state } from './state';
 import type { Step } from './steps';
@@ -21,8 +22,24 @@ export function installRefreshLoaders(list: readonly RefreshLoader[]): void {
 
 const MAIN = 'main-content';
 
+/**
+ * Where a pull starts: the main content, and the second modal layer, which
+ * covers it whole. Shown alone, that layer leaves the screen beneath to
+ * reload; over the first layer, a pull on it reloads nothing (see
+ * `refreshScreen`).
+ */
+const PULL_AREAS = [
+  { selector: `#${MAIN}` },
+  {
+    selector: '#modalDialog2 .modal-body',
+    scroller: '#modalDialog2 .modal-content',
+    trigger: '#modalDialog2',
+  },
+];
+
 let gesture: PullGesture | null = null;
 let requested = false;
+const pullCode = codeLoader(() => import('../platform/pull-to-refresh'));
 
 /**
  * Installs the gesture once. The gesture's code is fetched after the home
@@ -31,17 +48,24 @@ let requested = false;
 export function initRefresh(): void {
   if (requested) return;
   requested = true;
-  afterStart(() => {
-    if (!state.refreshEnabled) return;
-    import('../platform/pull-to-refresh')
-      .then(({ installPull }) => {
-        // A screen may have switched the gesture off while its code was on the way.
-        if (!state.refreshEnabled || gesture) return;
-        gesture = installPull({ selector: `#${MAIN}`, onPull: () => refreshScreen() });
-        byId(MAIN)?.setAttribute('data-pull', 'on');
-      })
-      .catch((err) => console.warn('[refresh] pull-to-refresh is not available', err));
-  });
+  afterStart(installGesture);
+}
+
+function installGesture(): void {
+  if (!state.refreshEnabled || gesture) return;
+  pullCode.load().then(
+    ({ installPull }) => {
+      // A screen may have switched the gesture off while its code was on the way.
+      if (!state.refreshEnabled || gesture) return;
+      gesture = installPull({ areas: PULL_AREAS, onPull: () => refreshScreen() });
+      byId(MAIN)?.setAttribute('data-pull', 'on');
+    },
+    (err) => {
+      console.warn('[refresh] pull-to-refresh is not available', err);
+      // Fetched again at the customer's next touch, so the pull after it works.
+      document.addEventListener('touchstart', installGesture, { once: true, passive: true });
+    },
+  );
 }
 
 /** After the home screen is drawn: about when the splash screen goes, no pull can come sooner. */

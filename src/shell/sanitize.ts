@@ -11,45 +11,23 @@
  *
  * DOMPurify is loaded on first use: no screen needs it at start-up.
  */
+import { codeLoader } from './loader';
 import { whenIdle } from './page';
 import type { Sanitizer } from './sanitize-rules';
 
 export type { Sanitizer } from './sanitize-rules';
 
-let loading: Promise<Sanitizer> | null = null;
-let made: Sanitizer | null = null;
-/** Someone waits for the cleaner: it is built as soon as its code is here, idle or not. */
-let wanted = false;
-let makeNow: (() => void) | null = null;
+// A failed load (a dropped chunk) is fetched again by the next screen that asks.
+const code = codeLoader(() => Promise.all([import('dompurify'), import('./sanitize-rules')]));
 
-function start(idle: boolean): Promise<Sanitizer> {
-  const p = Promise.all([import('dompurify'), import('./sanitize-rules')]).then(
-    ([purify, rules]) =>
-      new Promise<Sanitizer>((resolve) => {
-        const make = () => {
-          makeNow = null;
-          made ??= rules.makeSanitizer(purify.default);
-          resolve(made);
-        };
-        makeNow = make;
-        if (idle && !wanted) whenIdle(make, 2000);
-        else make();
-      }),
-  );
-  // A failed load (a dropped chunk) may succeed on the next screen that asks.
-  p.catch(() => {
-    loading = null;
-  });
-  return p;
-}
+let made: Sanitizer | null = null;
+
+const make = ([purify, rules]: Awaited<ReturnType<typeof code.load>>): Sanitizer =>
+  (made ??= rules.makeSanitizer(purify.default));
 
 /** The sanitizer, loading DOMPurify the first time. */
-export function loadSanitizer(): Promise<Sanitizer> {
-  if (made) return Promise.resolve(made);
-  wanted = true;
-  loading ??= start(false);
-  makeNow?.();
-  return loading;
+export async function loadSanitizer(): Promise<Sanitizer> {
+  return made ?? make(await code.load());
 }
 
 /**
@@ -58,8 +36,11 @@ export function loadSanitizer(): Promise<Sanitizer> {
  * holds up the screen's first frame nor waits for its reply.
  */
 export function prepareSanitizer(): void {
-  if (made || loading) return;
-  loading = start(true);
+  if (made) return;
+  code.load().then(
+    (m) => whenIdle(() => void make(m), 2000),
+    () => undefined,
+  );
 }
 
 /** The cleaner, when it is already built. */

@@ -6,6 +6,7 @@ import { cancelSelect, dressingFor, openSelect, resetSelects, selectSearch, show
 vi.mock('./i18n', () => ({
   translateKey: (k: string) => `[${k}]`,
   setTranslation: (k: string) => `[${k}]`,
+  onLanguageChanged: () => undefined,
 }));
 
 describe('matchStart', () => {

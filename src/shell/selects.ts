@@ -13,6 +13,8 @@
 import { isPlaceholderOption, type SelectOptions } from '../platform/select-options';
 import { latestWins } from './guards';
 import { setTranslation, translateKey } from './i18n';
+import { codeLoader } from './loader';
+import { codeUnavailable } from './missing-code';
 
 export type { SelectOptions };
 
@@ -88,18 +90,8 @@ export function resetSelects(): void {
 
 // ---- opening -----------------------------------------------------------
 
-type SelectBoxModule = typeof import('../platform/selectbox');
-
-let loading: Promise<SelectBoxModule> | null = null;
-let loaded: SelectBoxModule | null = null;
-
-function loadSelectBox(): Promise<SelectBoxModule> {
-  loading ??= import('../platform/selectbox').then((m) => {
-    loaded = m;
-    return m;
-  });
-  return loading;
-}
+const selectBox = codeLoader(() => import('../platform/selectbox'));
+type SelectBoxModule = Awaited<ReturnType<typeof selectBox.load>>;
 
 /** Generation of the last open request, so a slow first load cannot open a sheet the customer gave up on. */
 const openOpens = latestWins();
@@ -111,11 +103,10 @@ export async function openSelect(sel: HTMLSelectElement): Promise<void> {
   const latest = openOpens.begin();
   let mod: SelectBoxModule;
   try {
-    mod = await loadSelectBox();
+    mod = await selectBox.load();
   } catch (err) {
-    // Without the component the select still works as the system's own list.
-    console.error('[selects] the select box component did not load', err);
-    loading = null;
+    // The next tap fetches the component again.
+    if (latest()) codeUnavailable('the select box', err);
     return;
   }
   if (!latest() || !sel.isConnected) return;
@@ -125,17 +116,17 @@ export async function openSelect(sel: HTMLSelectElement): Promise<void> {
 /** Closes every open searchable select box. */
 export function cancelSelect(): void {
   openOpens.drop();
-  loaded?.closeSelectSheets();
+  selectBox.now?.closeSelectSheets();
 }
 
 /** The search toggle in the title state: shows the search field. */
 export function showSearch(): void {
-  loaded?.showSearch();
+  selectBox.now?.showSearch();
 }
 
 /** Back to the title state: the heading shows and the search field hides. */
 export function hideSearch(): void {
-  loaded?.hideSearch();
+  selectBox.now?.hideSearch();
 }
 
 const dressedTarget = (e: Event): HTMLSelectElement | null => {
@@ -154,7 +145,7 @@ function installListeners(): void {
   if (listening || typeof document === 'undefined') return;
   listening = true;
   const warm = (e: Event) => {
-    if (dressedTarget(e)) void loadSelectBox().catch(() => undefined);
+    if (dressedTarget(e)) void selectBox.load().catch(() => undefined);
   };
   document.addEventListener('touchstart', warm, { capture: true, passive: true });
   document.addEventListener('focusin', warm, true);

@@ -173,6 +173,7 @@ export function loadProducts(categoryId: number, categoryName: string): void {
   filterCategory(firstPageBody(state.categorySelected), 0, first.id, String(first.name ?? ''));
 }
 
+/** The bar starts with every tab in the chosen look and the underline under the first; a tap picks one. */
 function drawTabBar(subs: TreeSub[]): void {
   const tabs = part('products-tabs');
   if (!tabs) return;
@@ -180,7 +181,7 @@ function drawTabBar(subs: TreeSub[]): void {
     fragmentOf(html`<div class="about-menu" ${styleProps({ '--tabs': String(subs.length) })}>
       ${subs.map(
         (s, i) => html`<div
-          class="about-menu-item ${i === 0 ? 'chosen' : ''}"
+          class="about-menu-item chosen"
           data-action="pickCategoryTab"
           data-index=${i}
           data-category-id=${s.id}

@@ -4,10 +4,13 @@
  * stored cart, which start-up asks for once the home screen is drawn.
  */
 import { lazy, lazyActions } from '../shell/lazy';
+import { codeLoader } from '../shell/loader';
 
 /** The header badge counts the stored cart (and tells the customer when lines had to be set aside). */
+const badge = codeLoader(() => import('./cart-badge'));
+
 export function loadCartCount(): void {
-  import('./cart-badge').then(
+  badge.load().then(
     (m) => m.loadCartCount(),
     (err) => console.error('[shop] the cart badge could not be loaded', err),
   );
@@ -80,6 +83,8 @@ export const SHOP_ACTIONS = [
 ] as const;
 
 export const openProducts = (): void => shop.run('openProducts');
+/** The shop's code, for a start that opens it (a failed load rejects). */
+export const shopCode = (): Promise<unknown> => shop.load();
 export const openCart = (): void => shop.run('openCart');
 export const loadProductCategories = (): void => shop.run('loadProductCategories');
 export const loadProductFeature = (): void => shop.run('loadProductFeature');
