@@ -17,7 +17,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { configJs } from '../demo/data/builds';
-import { precacheList } from '../tools/webapp';
+import { precacheList, readBuildSettings, tenantFontFiles } from '../tools/webapp';
 import {
   type Bench,
   type Fetched,
@@ -58,7 +58,7 @@ interface AppRun {
   drawn: number;
   longTasks: number[];
   stillOut: string[];
-  pictures: { loaded: number; inView: number };
+  pictures: { loaded: number; inView: number; missing: string[] };
   families: { files: number; kb: number; atOnce: number };
 }
 
@@ -143,7 +143,11 @@ async function appFigures(page: Page): Promise<AppRun> {
     drawn: await mark(page, 'startup-drawn'),
     longTasks: p.longTasks.filter(([start]) => start < FIRST_SECONDS_MS).map(([, d]) => d),
     stillOut: api.filter((f) => f.start < splash && f.end > splash).map((f) => path(f.url)),
-    pictures: { loaded: pictures.filter((x) => x.loaded).length, inView: pictures.length },
+    pictures: {
+      loaded: pictures.filter((x) => x.loaded).length,
+      inView: pictures.length,
+      missing: pictures.filter((x) => !x.loaded).map((x) => (x.src ? path(x.src) : '(no address yet)')),
+    },
     families: {
       files: after.length,
       kb: after.reduce((s, f) => s + f.bytes, 0) / 1024,
@@ -183,7 +187,7 @@ export function buildFigures(dist: string): void {
     'main page HTML',
     `${kb(Buffer.byteLength(page))} (gzip ${kb(gzipSync(page).length)}), screen templates in it ${kb(templates)}`,
   );
-  const list = precacheList(dist);
+  const list = precacheList(dist, tenantFontFiles(readBuildSettings(join(dist, 'config.js'))));
   const size = (url: string) => readFileSync(join(dist, url)).length;
   const fonts = list.filter((f) => /\.(woff2?|ttf|otf)$/.test(f.url));
   const total = list.reduce((s, f) => s + size(f.url), 0);
@@ -250,10 +254,11 @@ function report(home: Home, apps: AppRun[], blanks: BlankRun[]): void {
   );
   const complete = apps.filter((a) => !a.stillOut.length && a.pictures.loaded === a.pictures.inView).length;
   const out = [...new Set(apps.flatMap((a) => a.stillOut))];
+  const missing = [...new Set(apps.flatMap((a) => a.pictures.missing))];
   row(
     part,
     'home complete when the splash goes',
-    `in ${complete} of ${apps.length} starts; pictures in view loaded ${median(apps.map((a) => a.pictures.loaded))} of ${median(apps.map((a) => a.pictures.inView))}; requests still out: ${out.length ? out.join(', ') : 'none'}`,
+    `in ${complete} of ${apps.length} starts; pictures in view loaded ${median(apps.map((a) => a.pictures.loaded))} of ${median(apps.map((a) => a.pictures.inView))}; requests still out: ${out.length ? out.join(', ') : 'none'}${missing.length ? `; pictures not yet there: ${missing.join(', ')}` : ''}`,
     'every start',
     complete === apps.length,
   );

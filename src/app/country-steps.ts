@@ -4,7 +4,7 @@
  * the table once the home screen is drawn, and run one task each.
  */
 import { toggleLogin } from '../account/profile';
-import { fillCountryLists, homeCountry } from '../shell/countries';
+import { COUNTRY_LIST_FILLS, fillCountryList, homeCountry } from '../shell/countries';
 import { byClass, byId, hide, hideId } from '../shell/dom';
 import { setTranslation, translateKey } from '../shell/i18n';
 import { selectSearch } from '../shell/selects';
@@ -87,8 +87,8 @@ function setSelectValue(id: string, value: string): void {
 }
 
 export const COUNTRY_STEPS: readonly (readonly [string, () => void])[] = [
-  // 22.
-  ['country lists', () => fillCountryLists()],
+  // 22. A list of some 240 options is a slow phone's task of its own.
+  ...COUNTRY_LIST_FILLS.map(([name]) => [`country list ${name}`, () => fillCountryList(name)] as const),
   ['home country', homeCountryStep],
   ['select boxes', selectBoxes],
 ];

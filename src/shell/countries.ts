@@ -322,10 +322,21 @@ function selectsNamed(root: ParentNode, name: string): HTMLSelectElement[] {
   return Array.from(found).filter((el): el is HTMLSelectElement => el.tagName === 'SELECT');
 }
 
+/** The app's dialling-code and country lists by name, each with what fills it. */
+export const COUNTRY_LIST_FILLS: readonly (readonly [string, (select: HTMLSelectElement) => void])[] = [
+  ...PHONE_CODE_LISTS.map((name) => [name, fillPhoneCodeSelect] as const),
+  ...COUNTRY_LISTS.map((name) => [name, fillCountrySelect] as const),
+];
+
+/** Fills one of the app's lists by name, wherever it stands (a template copy too); a missing one is skipped. */
+export function fillCountryList(name: string, root: ParentNode = document): void {
+  const fill = COUNTRY_LIST_FILLS.find(([n]) => n === name)?.[1];
+  if (fill) selectsNamed(root, name).forEach(fill);
+}
+
 /** Fills the app's dialling-code and country lists; lists missing from the page are skipped. */
 export function fillCountryLists(root: ParentNode = document): void {
-  for (const name of PHONE_CODE_LISTS) selectsNamed(root, name).forEach(fillPhoneCodeSelect);
-  for (const name of COUNTRY_LISTS) selectsNamed(root, name).forEach(fillCountrySelect);
+  for (const [name] of COUNTRY_LIST_FILLS) fillCountryList(name, root);
 }
 
 function selectValue(select: HTMLSelectElement, value: string): boolean {

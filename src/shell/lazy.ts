@@ -95,7 +95,25 @@ export function lazyActions<T extends { actions: Record<string, PageAction> }>(
   return out;
 }
 
-/** Fetches every family while the page is idle after start-up. */
+/**
+ * Fetches every family after start-up, one at a time, each when the page is
+ * next idle: all at once they would fill a phone's link, and the customer's
+ * first taps and the first screen's pictures would wait behind them.
+ */
 export function preloadFamilies(): void {
-  for (const f of families) whenIdle(() => void f.load().catch(() => undefined), 3000, 200);
+  const left = [...families];
+  const next = () => {
+    const f = left.shift();
+    if (!f) return;
+    whenIdle(
+      () =>
+        void f
+          .load()
+          .catch(() => undefined)
+          .then(next),
+      3000,
+      200,
+    );
+  };
+  next();
 }
