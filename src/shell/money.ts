@@ -7,6 +7,7 @@
  * format, through `Intl.NumberFormat`.
  */
 import { numberOf } from './fields';
+import { whenIdle } from './page';
 import { DEFAULT_MONEY_FORMAT, type MoneyFormat, setting } from './tenant';
 
 /** Rounds half away from zero: 2.5 gives 3, -2.5 gives -3. */
@@ -137,6 +138,24 @@ function formatter(currency: string, locale: string, digits: number): Intl.Numbe
     formatters.set(key, f);
   }
   return f;
+}
+
+/**
+ * Makes the tenant's formatters while the page is idle: the browser's first
+ * number formatter of a run reads its locale data, which holds a slow phone
+ * for longer than a frame, and would do so on the tap that first shows an
+ * amount.
+ */
+export function prepareMoneyFormats(): void {
+  whenIdle(() => {
+    const f = moneyFormat();
+    for (const [locale, digits] of [
+      [f.amountLocale, f.fractionDigits],
+      [f.amountLocale, 0],
+      [f.transactionLocale, f.fractionDigits],
+    ] as const)
+      formatter(f.currencyCode, locale, digits);
+  }, 5000);
 }
 
 /** `amount` as a currency amount of `currency` in `locale` with exactly `digits` decimals. */

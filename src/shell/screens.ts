@@ -212,12 +212,19 @@ export function openSubScreen(opts: {
  */
 export function templateCopy(
   templateId: string,
-  opts: { title: TitleName | Content; layer?: 1 | 2; wrap?: boolean },
+  opts: { title: TitleName | Content; layer?: 1 | 2; wrap?: boolean; reuse?: boolean },
 ): HTMLElement | null {
   const template = byId(templateId);
   if (!template) {
     console.error(`[screens] no template ${templateId}`);
     return null;
+  }
+  // A screen drawn whole from its own state (the checkout) shows its copy again when the layer still
+  // holds it: every write that reached the page since reached the copy too, and it is made once.
+  const kept = opts.reuse ? currentCopy(templateId, opts.layer ?? 1) : null;
+  if (kept) {
+    const open = opts.layer === 2 ? showModal2 : showModal;
+    return open(kept, resolveTitle(opts.title)) ? kept : null;
   }
   const root = document.createElement('div');
   // Wrapped copies carry the template's own class (its styles and class lookups reach
