@@ -192,7 +192,10 @@ function splashGone(): void {
   // The screens the home screen did not need are fetched once the app is idle, so later taps do not wait.
   preloadFamilies();
   // So are the tenant's money formats, which the first amount on screen would otherwise wait for.
-  void import('../shell/money').then((m) => m.prepareMoneyFormats(), () => undefined);
+  void import('../shell/money').then(
+    (m) => m.prepareMoneyFormats(),
+    () => undefined,
+  );
 }
 
 function startupDone(): void {

@@ -15,7 +15,7 @@ import {
 } from './dialogs';
 import { byId, hide, hideId, isShown, isShownId, START_HIDDEN, show, showId } from './dom';
 import { translatePage } from './i18n';
-import { cancelSelect } from './selects';
+import { cancelSelect, completeOptionsIn, OPTIONS_LATER } from './selects';
 import { showListsInSlices } from './slices';
 import { type AppState, state } from './state';
 
@@ -238,6 +238,9 @@ export function templateCopy(
   translatePage(root);
   // A long list in it shows its first rows with the copy, the others a slice at a time.
   showListsInSlices(root);
+  // Its lists filled on first use are filled once the copy has shown, not on the way to it.
+  if (root.querySelector(`select[${OPTIONS_LATER}]`))
+    requestAnimationFrame(() => setTimeout(() => completeOptionsIn(root), 0));
   const open = opts.layer === 2 ? showModal2 : showModal;
   const body = open(root, resolveTitle(opts.title));
   return body ? root : null;
