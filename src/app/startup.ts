@@ -190,11 +190,12 @@ function splashGone(): void {
   hideSplash();
   hideLoading();
   // The screens the home screen did not need are fetched once the app is idle, so later taps do not wait.
-  preloadFamilies();
-  // So are the tenant's money formats, which the first amount on screen would otherwise wait for.
-  void import('../shell/money').then(
-    (m) => m.prepareMoneyFormats(),
-    () => undefined,
+  // Then the tenant's money formats are made, which the first amount on screen would otherwise wait for.
+  void preloadFamilies().then(() =>
+    import('../shell/money').then(
+      (m) => m.prepareMoneyFormats(),
+      () => undefined,
+    ),
   );
 }
 

@@ -15,8 +15,9 @@ import { setTranslation } from '../shell/i18n';
 import { openLink } from '../shell/links';
 import { codeLoader } from '../shell/loader';
 import { codeUnavailable } from '../shell/missing-code';
+import { builtSanitizer } from '../shell/sanitize';
 import { openTab } from '../shell/screens';
-import { drawInSlices, showListsInSlices, stopDrawing } from '../shell/slices';
+import { drawInSlices, showListsInSlices, stopDrawing, yieldToPage } from '../shell/slices';
 import { state } from '../shell/state';
 import { apiPath } from '../shell/url';
 import { request, requestAhead } from '../shell/xhr';
@@ -125,7 +126,10 @@ export async function loadFeed(coupons = false): Promise<void> {
   const reply = await request<unknown>('POST', path, body);
   if (reply?.code !== 200) return; // nothing changes: cards or empty text stay
   const items = newsList(reply.data);
+  const built = builtSanitizer() !== null;
   const clean = items.length ? await cleaner() : null;
+  // A cleaner built just now (its code came with the reply) was a task's work: the cards get one of their own.
+  if (clean && !built) await yieldToPage();
   if (!current()) return;
   const containers = feedContainers();
   for (const c of containers) {

@@ -99,21 +99,27 @@ export function lazyActions<T extends { actions: Record<string, PageAction> }>(
  * Fetches every family after start-up, one at a time, each when the page is
  * next idle: all at once they would fill a phone's link, and the customer's
  * first taps and the first screen's pictures would wait behind them.
+ * Resolves once the last has come (or failed).
  */
-export function preloadFamilies(): void {
+export function preloadFamilies(): Promise<void> {
   const left = [...families];
-  const next = () => {
-    const f = left.shift();
-    if (!f) return;
-    whenIdle(
-      () =>
-        void f
-          .load()
-          .catch(() => undefined)
-          .then(next),
-      3000,
-      200,
-    );
-  };
-  next();
+  return new Promise<void>((done) => {
+    const next = () => {
+      const f = left.shift();
+      if (!f) {
+        done();
+        return;
+      }
+      whenIdle(
+        () =>
+          void f
+            .load()
+            .catch(() => undefined)
+            .then(next),
+        3000,
+        200,
+      );
+    };
+    next();
+  });
 }

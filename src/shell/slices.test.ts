@@ -36,7 +36,7 @@ describe('a list drawn in slices', () => {
     const slices: number[] = [];
     const done = drawInSlices(list, numbers(40), row, { onSlice: (n) => slices.push(n) });
     // The first slice is drawn before the call returns; the rest come in tasks of their own.
-    expect(texts(list)).toEqual(['1', '2', '3', '4']);
+    expect(texts(list)).toEqual(['1']);
     expect(await done).toBe(true);
     expect(texts(list)).toEqual(numbers(40).map(String));
     expect(slices.length).toBeGreaterThan(2);
@@ -58,7 +58,7 @@ describe('a list drawn in slices', () => {
     const stopped = drawInSlices(list, numbers(100), row);
     stopDrawing(list);
     expect(await stopped).toBe(false);
-    expect(texts(list)).toHaveLength(4);
+    expect(texts(list)).toHaveLength(1);
   });
 
   it('adds a next page after the rows shown', async () => {

@@ -65,8 +65,9 @@ export function drawInSlices<T>(
       }
       const t0 = performance.now();
       const rows = document.createDocumentFragment();
-      // A few rows first, then more at a time while the slice has time left.
-      let batch = 4;
+      // One row first (a list's first row also prepares its template), then more at a time while the
+      // slice has time left.
+      let batch = 1;
       do {
         const end = Math.min(items.length, next + batch);
         const part = document.createDocumentFragment();
