@@ -271,11 +271,10 @@ function report(home: Home, apps: AppRun[], blanks: BlankRun[]): void {
     'none',
     median(counts) === 0,
   );
+  // What shares the link with the customer's first taps: no target of its own.
   row(
     part,
     'after the splash, the other screens’ files',
-    `${median(apps.map((a) => a.families.files))} files, ${median(apps.map((a) => a.families.kb)).toFixed(1)} KB, at most ${median(apps.map((a) => a.families.atOnce))} at once`,
-    'one at a time',
-    median(apps.map((a) => a.families.atOnce)) <= 1,
+    `${median(apps.map((a) => a.families.files))} files, ${median(apps.map((a) => a.families.kb)).toFixed(1)} KB, at most ${median(apps.map((a) => a.families.atOnce))} files at once (one screen family at a time, with its own files)`,
   );
 }

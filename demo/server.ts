@@ -49,9 +49,17 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8' });
-  res.end(JSON.stringify(value));
+function sendJson(res: ServerResponse, status: number, value: unknown, req?: IncomingMessage): void {
+  const body = JSON.stringify(value);
+  const headers = { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8' };
+  // Compressed, as a platform's web server sends its replies to a client that takes them so.
+  if (req && body.length >= 1024 && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+    res.writeHead(status, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
+    res.end(gzipSync(body));
+    return;
+  }
+  res.writeHead(status, headers);
+  res.end(body);
 }
 
 function parseJson(text: string): Record<string, unknown> {
@@ -152,7 +160,7 @@ export async function startDemoServer(opts: { port?: number; host?: string } = {
     }
     const ctx = makeCtx(req, res, method, path, url, rawBody);
     const envelope: Envelope | undefined = await handler(ctx);
-    if (envelope && !res.headersSent) sendJson(res, 200, envelope);
+    if (envelope && !res.headersSent) sendJson(res, 200, envelope, req);
   }
 
   function makeCtx(

@@ -103,6 +103,18 @@ export function fontsBehindRequest(html: string): string {
   return withMeta(page, 'first-fonts', fonts);
 }
 
+/**
+ * The app's own code is asked for at a low priority: on a slow link it then
+ * leaves the configuration reply the most of the link, and start-up cannot
+ * go on before that reply anyway.
+ */
+export function codeBehindRequest(html: string): string {
+  return html.replace(
+    /<script type="module"(?![^>]*fetchpriority)/g,
+    '<script type="module" fetchpriority="low"',
+  );
+}
+
 /** A list of files in the page's head, before its scripts (the early request reads it). */
 function withMeta(html: string, name: string, files: string[]): string {
   const meta = `<meta name="${name}" content="${files.join(' ')}" />`;
@@ -117,7 +129,7 @@ export function startHints(): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return html;
-        const page = fontsBehindRequest(html);
+        const page = codeBehindRequest(fontsBehindRequest(html));
         const files = profileCodeFiles(ctx.bundle as Record<string, { type: string }>);
         if (!files.length) return page;
         return withMeta(

@@ -44,7 +44,10 @@
     // is kept with it: the splash's time is counted from there.
     reply = fetch(url, { method: 'GET', headers, signal: controller.signal }).then((res) =>
       res.text().then((text) => {
-        const arrived = performance.now();
+        // The last byte's own time, when the browser tells it: this task may run later, the page being busy.
+        const timing = performance.getEntriesByName(url).pop();
+        const end = timing && 'responseEnd' in timing ? Number(timing.responseEnd) : 0;
+        const arrived = end > 0 ? Math.min(end, performance.now()) : performance.now();
         // The first screen's fonts come now that the reply no longer shares the link with them.
         firstFonts();
         if (res.status !== 200) return { status: res.status, text, arrived };

@@ -31,6 +31,7 @@ import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
 import { safeHttpUrl } from '../shell/url';
 import { request } from '../shell/xhr';
+import { customerPictureAddress } from './customer-record';
 import { actions as extrasActions } from './extras';
 import { loadLastLoyaltyTransactions, loadLastOrders, switchTransaction } from './history';
 import { loadProfileInbox, loadUnreadInbox } from './inbox';
@@ -256,7 +257,7 @@ const pictureRequests = latestWins();
 function drawPicture(id: unknown): void {
   const latest = pictureRequests.begin();
   if (!state.uploadsURL || id === undefined || id === null || id === '') return;
-  const url = `${state.uploadsURL}/customer/${encodeURIComponent(String(id))}.png`;
+  const url = customerPictureAddress(state.uploadsURL, id);
   imageExists(url, (exists) => {
     if (!latest()) return;
     const src = exists ? `${url}?v=${1 + Math.floor(Math.random() * 100000)}` : DEFAULT_PICTURE;

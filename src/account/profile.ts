@@ -5,14 +5,16 @@
  * is not the profile never loads them before it is drawn; a start that opens
  * the profile waits for them (`profileReady`) before it applies the record.
  */
+import { settings } from '../shell/config';
 import { lazy, lazyActions } from '../shell/lazy';
 import { setting } from '../shell/tenant';
 import { apiPath } from '../shell/url';
 import { requestAhead } from '../shell/xhr';
+import { customerPictureAddress } from './customer-record';
 import { actions as extras } from './extras';
 import { LAST_ORDERS_LIMIT, lastTransactionsLimit } from './history-limits';
 import type { LoginMode } from './login';
-import { isSignedIn } from './session';
+import { isSignedIn, storedUser } from './session';
 
 const family = lazy('profile', () => import('./profile-screen'));
 
@@ -54,6 +56,13 @@ export function prefetchProfile(merchantId: number, language: string, shop: numb
   // A tenant whose inbox is an outside mail portal asks the platform for no list.
   if (!setting('mailPortalInbox')) paths.push('/api/customerinbox/all');
   for (const path of paths) requestAhead('GET', path, undefined, { language });
+  // The picture's first request (the check that it exists) too: the page keeps it, so the profile's
+  // own check finds it at once.
+  const id = storedUser()?.id;
+  if (id !== undefined && id !== null && id !== '') {
+    const check = new Image();
+    check.src = customerPictureAddress(`${settings().fullurl}/app/uploads/m${merchantId}`, id);
+  }
 }
 
 /** Resolves once the family is here (a failed load resolves too: the openers then tell the customer). */

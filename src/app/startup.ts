@@ -130,6 +130,7 @@ export function onConfiguration(reply: ReplyEnvelope<MerchantRecord>): void {
   performance.mark('startup-reply');
   // The reply may have come well before the app's code could read it (the early request's did).
   replyArrived = Math.min(replyArrival(reply) ?? startupMarks.reply, startupMarks.reply);
+  performance.mark('startup-reply-arrived', { startTime: replyArrived });
   // The splash stays at least this long after the reply, and in any case until the home screen is drawn.
   const minimum = new Promise<void>((resolve) => setTimeout(resolve, sinceReply(SPLASH_DELAY_MS)));
   const record = reply.data;
