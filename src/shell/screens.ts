@@ -16,7 +16,7 @@ import {
 import { byId, hide, hideId, isShown, isShownId, START_HIDDEN, show, showId } from './dom';
 import { translatePage } from './i18n';
 import { cancelSelect, completeOptionsIn, OPTIONS_LATER } from './selects';
-import { showListsInSlices } from './slices';
+import { copyHeldRows, copyHoldingRows } from './slices';
 import { type AppState, state } from './state';
 
 /** The 18 top-level sections of the main content, in page order. */
@@ -232,12 +232,13 @@ export function templateCopy(
   const own = Array.from(template.classList).filter((c) => c !== 'content-area');
   root.className = ['template-copy', ...(opts.wrap ? own : [])].join(' ');
   root.dataset.copyOf = templateId;
-  for (const child of Array.from(template.childNodes)) root.append(child.cloneNode(true));
+  // A long list in it is copied with its first rows, the others a slice at a time once the copy shows.
+  const held: [Element, Element[]][] = [];
+  for (const child of Array.from(template.childNodes)) root.append(copyHoldingRows(child, held));
   // The copy shows even though its template is hidden.
   root.style.display = 'block';
   translatePage(root);
-  // A long list in it shows its first rows with the copy, the others a slice at a time.
-  showListsInSlices(root);
+  copyHeldRows(held);
   // Its lists filled on first use are filled once the copy has shown, not on the way to it.
   if (root.querySelector(`select[${OPTIONS_LATER}]`))
     requestAnimationFrame(() => setTimeout(() => completeOptionsIn(root), 0));

@@ -1,11 +1,12 @@
 import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  copyHeldRows,
+  copyHoldingRows,
   drawInSlices,
   drawingsSettled,
   FIRST_ROWS,
   SLICE_MS,
-  showListsInSlices,
   showRowsInSlices,
   stopDrawing,
 } from './slices';
@@ -87,14 +88,18 @@ describe('a long list shown again', () => {
     expect(texts(list)).toEqual(['7']);
   });
 
-  it('copies a screen holding a long list the same way', async () => {
+  it('copies a screen holding a long list with its first rows, the others a slice at a time', async () => {
     await drawInSlices(list, numbers(60), row);
-    const copy = list.cloneNode(true) as HTMLElement;
+    const held: [Element, Element[]][] = [];
     const root = document.createElement('div');
-    root.append(copy);
-    showListsInSlices(root);
+    root.append(copyHoldingRows(document.body, held));
+    document.body.append(root);
+    const copy = root.querySelector('#l') as HTMLElement;
     expect(texts(copy)).toHaveLength(FIRST_ROWS);
+    copyHeldRows(held);
     await drawingsSettled();
     expect(texts(copy)).toEqual(numbers(60).map(String));
+    // The template keeps its rows.
+    expect(texts(list)).toEqual(numbers(60).map(String));
   });
 });

@@ -150,8 +150,64 @@ export function showRowsInSlices(list: Element): void {
   void done.then(() => inProgress.delete(done));
 }
 
-/** Every list drawn in slices inside `root` (a screen, or the copy of one) shows again a slice at a time. */
+/** Every list drawn in slices inside `root` (a screen shown again) shows again a slice at a time. */
 export function showListsInSlices(root: Element): void {
   if (root.hasAttribute(ROWS_ATTRIBUTE)) showRowsInSlices(root);
   for (const list of root.querySelectorAll(`[${ROWS_ATTRIBUTE}]`)) showRowsInSlices(list);
+}
+
+/**
+ * A copy of `node` (a screen's template) whose long lists hold their first
+ * screen's rows only; the others are copied in a few dozen a frame once the
+ * copy is made (`copyHeldRows`), so a copy of a screen holding a thousand
+ * rows is made and shown at once.
+ */
+export function copyHoldingRows(node: Node, held: [Element, Element[]][]): Node {
+  if (!(node instanceof Element)) return node.cloneNode(true);
+  if (node.hasAttribute(ROWS_ATTRIBUTE) && node.children.length > FIRST_ROWS) {
+    const copy = node.cloneNode(false) as Element;
+    const later: Element[] = [];
+    let rows = 0;
+    for (const child of Array.from(node.childNodes)) {
+      if (child instanceof Element && ++rows > FIRST_ROWS) later.push(child);
+      else copy.append(child.cloneNode(true));
+    }
+    held.push([copy, later]);
+    return copy;
+  }
+  if (!node.querySelector(`[${ROWS_ATTRIBUTE}]`)) return node.cloneNode(true);
+  const copy = node.cloneNode(false) as Element;
+  for (const child of Array.from(node.childNodes)) copy.append(copyHoldingRows(child, held));
+  return copy;
+}
+
+/** The rows `copyHoldingRows` held back, copied into their lists a few dozen a frame. */
+export function copyHeldRows(held: [Element, Element[]][]): void {
+  for (const [list, rows] of held) {
+    const me = {};
+    drawings.set(list, me);
+    let next = 0;
+    const done = new Promise<boolean>((resolve) => {
+      const slice = () => {
+        // A drawing of the list took over, or the copy went (another screen replaced it).
+        if (drawings.get(list) !== me || !list.isConnected) {
+          resolve(false);
+          return;
+        }
+        const part = document.createDocumentFragment();
+        const end = Math.min(rows.length, next + ROWS_PER_FRAME);
+        for (; next < end; next++) part.append(rows[next].cloneNode(true));
+        list.append(part);
+        if (next >= rows.length) {
+          drawings.delete(list);
+          resolve(true);
+          return;
+        }
+        afterFrame(slice);
+      };
+      afterFrame(slice);
+    });
+    inProgress.add(done);
+    void done.then(() => inProgress.delete(done));
+  }
 }
