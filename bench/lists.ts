@@ -34,6 +34,8 @@ interface ListKind {
   open: (page: Page) => Promise<void>;
   /** The rows, once drawn. */
   rows: string;
+  /** The same, as the element that holds them and the rows' class: cheap to count while they are drawn. */
+  count: [string, string];
 }
 
 const KINDS: ListKind[] = [
@@ -43,6 +45,7 @@ const KINDS: ListKind[] = [
     signedIn: false,
     open: (p) => p.locator('#btn-stores').click(),
     rows: '#stores .store',
+    count: ['#stores', 'store'],
   },
   {
     list: 'news',
@@ -63,6 +66,7 @@ const KINDS: ListKind[] = [
     },
     open: (p) => p.locator('#btn-feed').click(),
     rows: '#main-content-feed .card-feed',
+    count: ['#main-content-feed', 'card-feed'],
   },
   {
     list: 'orders',
@@ -75,6 +79,7 @@ const KINDS: ListKind[] = [
     // The history card sits beside the loyalty card, a swipe away; its button works the same through its click.
     open: (p) => p.locator('#card-profile-left .btn-history-full').dispatchEvent('click'),
     rows: '#main-content-profile-history-full .history-orders .history-order',
+    count: ['#main-content-profile-history-full', 'history-order'],
   },
   {
     list: 'inbox',
@@ -86,6 +91,7 @@ const KINDS: ListKind[] = [
     },
     open: (p) => p.locator('#btn-profile-inbox').click(),
     rows: '#modalDialog .inbox-row',
+    count: ['#modalDialog', 'inbox-row'],
   },
   {
     list: 'products',
@@ -99,6 +105,7 @@ const KINDS: ListKind[] = [
     // The tiles are hidden in one look; the control works the same through its click.
     open: (p) => p.locator('.btn-category').first().dispatchEvent('click'),
     rows: '#products-list .card-product',
+    count: ['#products-list', 'card-product'],
   },
 ];
 
@@ -202,10 +209,13 @@ async function listRun(
     await kind.open(page);
     const drawnAt = (await (
       await page.waitForFunction(
-        ([sel, want]) =>
-          document.querySelectorAll(sel as string).length >= (want as number) ? performance.now() : false,
-        [kind.rows, n] as const,
-        // Counting a thousand rows every frame would be work of the benchmark's own in the page's frames.
+        ([holder, cls, want]) => {
+          // A class count, not a selector over the page: the benchmark's own work in the page stays small.
+          const n =
+            document.querySelector(holder as string)?.getElementsByClassName(cls as string).length ?? 0;
+          return n >= (want as number) ? performance.now() : false;
+        },
+        [...kind.count, n] as const,
         { polling: 100, timeout: 120_000 },
       )
     ).jsonValue()) as number;
