@@ -134,12 +134,18 @@ const movementList = (list: LoyaltyTransaction[]): Rows<LoyaltyTransaction> => (
   empty: NO_MOVEMENTS,
 });
 
-function draw<T>(cards: (HTMLElement | null)[], listClass: string, content: Rows<T> | TemplateResult): void {
+/** Draws a list into every card that holds it; resolves once every row is there. */
+async function draw<T>(
+  cards: (HTMLElement | null)[],
+  listClass: string,
+  content: Rows<T> | TemplateResult,
+): Promise<void> {
+  const drawing: Promise<boolean>[] = [];
   for (const card of cards) {
     const list = card?.querySelector<HTMLElement>(listClass);
     if (!list) continue;
     if ('items' in content && content.items.length) {
-      void drawInSlices(list, content.items, content.row);
+      drawing.push(drawInSlices(list, content.items, content.row));
       continue;
     }
     stopDrawing(list);
@@ -148,6 +154,7 @@ function draw<T>(cards: (HTMLElement | null)[], listClass: string, content: Rows
     render('items' in content ? line(content.empty) : content, box);
     list.replaceChildren(...Array.from(box.childNodes));
   }
+  await Promise.all(drawing);
 }
 
 function spinner(on: boolean): void {
@@ -179,7 +186,11 @@ export async function loadLastOrders(): Promise<void> {
   // Signed out meanwhile: the list belongs to nobody now.
   if (!isSignedIn()) return;
   const ok = reply?.code === 200;
-  draw([profileCard()], '.history-orders', ok ? orderList(listOf(reply.data), false) : line(LOAD_FAILED));
+  await draw(
+    [profileCard()],
+    '.history-orders',
+    ok ? orderList(listOf(reply.data), false) : line(LOAD_FAILED),
+  );
 }
 
 export async function loadLastLoyaltyTransactions(): Promise<void> {
@@ -193,7 +204,7 @@ export async function loadLastLoyaltyTransactions(): Promise<void> {
   spinner(false);
   if (!isSignedIn()) return;
   const ok = reply?.code === 200;
-  draw(
+  await draw(
     [profileCard()],
     '.history-transactions',
     ok ? movementList(listOf(reply.data?.transactions)) : line(LOAD_FAILED),
@@ -242,7 +253,7 @@ export async function loadLoyaltyTransactions(): Promise<void> {
   hideLoading();
   // A refusal keeps what the lists held.
   if (reply?.code !== 200 || !isSignedIn()) return;
-  draw(fullCards(), '.history-transactions', movementList(listOf(reply.data?.transactions)));
+  await draw(fullCards(), '.history-transactions', movementList(listOf(reply.data?.transactions)));
 }
 
 export async function loadOrders(): Promise<void> {
@@ -251,7 +262,7 @@ export async function loadOrders(): Promise<void> {
   if (!latest()) return;
   hideLoading();
   if (reply?.code !== 200 || !isSignedIn()) return;
-  draw(fullCards(), '.history-orders', orderList(listOf(reply.data), true));
+  await draw(fullCards(), '.history-orders', orderList(listOf(reply.data), true));
 }
 
 // ---- the order detail ----------------------------------------------------------
