@@ -19,7 +19,7 @@ import { byId, hide, hideId, show, showId } from '../shell/dom';
 import { latestWins, oneAtATime, sendGuard } from '../shell/guards';
 import { setTranslation } from '../shell/i18n';
 import { templateCopy } from '../shell/screens';
-import { selectSearch } from '../shell/selects';
+import { completeOptions, selectSearch } from '../shell/selects';
 import { state } from '../shell/state';
 import { apiPath } from '../shell/url';
 import { request } from '../shell/xhr';
@@ -234,6 +234,7 @@ function setFields(root: HTMLElement, a: AddressForm): void {
   }
   const sel = field<HTMLSelectElement>(root, 'country');
   if (!sel) return;
+  completeOptions(sel);
   if (!Array.from(sel.options).some((o) => o.value)) fillCountrySelect(sel);
   const first = Array.from(sel.options).findIndex((o) => o.value !== '');
   if (a.country) {

@@ -26,10 +26,12 @@ import {
   type TabEntry,
   templateCopy,
 } from '../shell/screens';
+import { completeOptions } from '../shell/selects';
 import { state } from '../shell/state';
 import { setting } from '../shell/tenant';
 import { safeHttpUrl } from '../shell/url';
 import { request } from '../shell/xhr';
+import { customerPictureAddress } from './customer-record';
 import { history } from './history';
 import { loadProfileInbox, loadUnreadInbox } from './inbox';
 import { afterSignIn, fillBuyerFields, openLogin } from './login';
@@ -254,7 +256,7 @@ const pictureRequests = latestWins();
 function drawPicture(id: unknown): void {
   const latest = pictureRequests.begin();
   if (!state.uploadsURL || id === undefined || id === null || id === '') return;
-  const url = `${state.uploadsURL}/customer/${encodeURIComponent(String(id))}.png`;
+  const url = customerPictureAddress(state.uploadsURL, id);
   imageExists(url, (exists) => {
     if (!latest()) return;
     const src = exists ? `${url}?v=${1 + Math.floor(Math.random() * 100000)}` : DEFAULT_PICTURE;
@@ -355,6 +357,7 @@ function setField(id: string, value: string): void {
 /** Chooses a value in a select and tells its dressed box (a select box redraws on change). */
 function choose(sel: HTMLSelectElement | null, value: string): void {
   if (!sel) return;
+  completeOptions(sel);
   // The first option carrying the code wins, in table order ("+44" is Guernsey).
   const option = Array.from(sel.options).find((o) => o.value === value);
   if (!option) return;
@@ -390,6 +393,7 @@ function fillAddressForm(c: CustomerRecord): void {
   setField('edit-addresses-city', text(c.city_comercial));
   const country = text(c.country_comercial);
   const sel = byId<HTMLSelectElement>('edit-addresses-country');
+  if (country) completeOptions(sel);
   if (country && sel && Array.from(sel.options).some((o) => o.value === country)) sel.value = country;
 }
 

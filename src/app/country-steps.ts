@@ -4,7 +4,7 @@
  * the table once the home screen is drawn, and run one task each.
  */
 import { profile } from '../account/profile';
-import { fillCountryLists, homeCountry } from '../shell/countries';
+import { COUNTRY_LIST_FILLS, chooseCountryRow, fillCountryListLater, homeCountry } from '../shell/countries';
 import { byClass, byId, hide, hideId } from '../shell/dom';
 import { setTranslation, translateKey } from '../shell/i18n';
 import { selectSearch } from '../shell/selects';
@@ -39,7 +39,7 @@ function selectBoxes(): void {
   for (const id of ['checkout-country', 'checkout-country-fiscal']) {
     selectSearch(id, 'Países');
     const sel = byId<HTMLSelectElement>(id);
-    if (sel && home) sel.value = home.name;
+    if (sel && home) chooseCountryRow(sel, home.name);
   }
   for (const id of ['login-phone-code', 'edit-phone-code']) {
     selectSearch(id, 'Países', true, {
@@ -81,14 +81,12 @@ function selectBoxes(): void {
 
 function setSelectValue(id: string, value: string): void {
   const sel = byId<HTMLSelectElement>(id);
-  if (!sel) return;
-  const opt = Array.from(sel.options).find((o) => o.value === value);
-  if (opt) sel.value = opt.value;
+  if (sel) chooseCountryRow(sel, value);
 }
 
 export const COUNTRY_STEPS: readonly (readonly [string, () => void])[] = [
-  // 22.
-  ['country lists', () => fillCountryLists()],
+  // 22. Each list is filled when it is first used: its choice is there from now on, its 240 rows then.
+  ['country lists', () => COUNTRY_LIST_FILLS.forEach(([name]) => fillCountryListLater(name))],
   ['home country', homeCountryStep],
   ['select boxes', selectBoxes],
 ];

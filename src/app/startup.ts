@@ -37,7 +37,7 @@ import {
 import { storage } from '../shell/storage';
 import { buildGeneration, setting } from '../shell/tenant';
 import { apiPath, getUrlParameter, removeUrlParameters } from '../shell/url';
-import { discardStartupRequest, xhr } from '../shell/xhr';
+import { discardStartupRequest, replyArrival, xhr } from '../shell/xhr';
 import { loadCartCount, shop } from '../shop/shop';
 
 export const SPLASH_DELAY_MS = 1000;
@@ -121,12 +121,18 @@ function showStartupFailure(): void {
   showId('startup-failure', 'flex');
 }
 
+/** When the configuration reply had come whole: the splash's and push's times are counted from there. */
+let replyArrived = 0;
+
 /** 3. The configuration reply. */
 export function onConfiguration(reply: ReplyEnvelope<MerchantRecord>): void {
   startupMarks.reply = performance.now();
   performance.mark('startup-reply');
+  // The reply may have come well before the app's code could read it (the early request's did).
+  replyArrived = Math.min(replyArrival(reply) ?? startupMarks.reply, startupMarks.reply);
+  performance.mark('startup-reply-arrived', { startTime: replyArrived });
   // The splash stays at least this long after the reply, and in any case until the home screen is drawn.
-  const minimum = new Promise<void>((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
+  const minimum = new Promise<void>((resolve) => setTimeout(resolve, sinceReply(SPLASH_DELAY_MS)));
   const record = reply.data;
   if (reply.code === 200 && record && typeof record === 'object') {
     prefetchHome(record);
@@ -135,8 +141,8 @@ export function onConfiguration(reply: ReplyEnvelope<MerchantRecord>): void {
       applyAndDraw(record, minimum);
       return;
     }
-    // The screens the steps open need their code first, so that the steps still run in one go and in
-    // their order, and the splash never uncovers a screen whose code is not there.
+    // The screens the steps open need their code first, so that the steps still run in their order,
+    // and the splash never uncovers a screen whose code is not there.
     Promise.all(code.map((load) => load())).then(
       // A task of its own after the code has run, so the two are not one long task.
       () => soon(() => applyAndDraw(record, minimum)),
@@ -157,23 +163,27 @@ export function onConfiguration(reply: ReplyEnvelope<MerchantRecord>): void {
   });
 }
 
+/** What is left of `ms` after the reply came. */
+const sinceReply = (ms: number): number => Math.max(0, ms - (performance.now() - replyArrived));
+
 function applyAndDraw(record: MerchantRecord, minimum: Promise<void>): void {
   // The screens take their places first: every step then finds the whole page.
-  completePage(() => {
-    // The home screen is drawn once the first frame after the record has been rendered: its start is
-    // marked, and the end of its work, by a task that goes before every other (the benchmark reads
-    // the marks). Asked for before the steps, so that it comes before whatever they leave for later.
-    requestAnimationFrame(() => {
-      performance.mark('startup-frame');
-      // A task of its own, queued from the frame: it runs once that frame's work is done.
-      soon(() => {
-        performance.mark('startup-drawn');
-        void minimum.then(splashGone);
+  completePage(() =>
+    applyInSlices(record).then(() => {
+      startupDone();
+      // The home screen is drawn once the first frame after the steps has been rendered: its start is
+      // marked, and the end of its work, by a task that goes before every other (the benchmark reads
+      // the marks).
+      requestAnimationFrame(() => {
+        performance.mark('startup-frame');
+        // A task of its own, queued from the frame: it runs once that frame's work is done.
+        soon(() => {
+          performance.mark('startup-drawn');
+          void minimum.then(splashGone);
+        });
       });
-    });
-    applyRecord(record);
-    startupDone();
-  });
+    }),
+  );
 }
 
 /** The home screen is drawn and the splash has had its time: the app shows. */
@@ -181,13 +191,19 @@ function splashGone(): void {
   hideSplash();
   hideLoading();
   // The screens the home screen did not need are fetched once the app is idle, so later taps do not wait.
-  preloadFamilies();
+  // Then the tenant's money formats are made, which the first amount on screen would otherwise wait for.
+  void preloadFamilies().then(() =>
+    import('../shell/money').then(
+      (m) => m.prepareMoneyFormats(),
+      () => undefined,
+    ),
+  );
 }
 
 function startupDone(): void {
   startupMarks.applied = performance.now();
   performance.mark('startup-applied', { detail: stepTimes });
-  setTimeout(afterStart, PUSH_DELAY_MS);
+  setTimeout(afterStart, sinceReply(PUSH_DELAY_MS));
 }
 
 /** Whether a step will open the profile tab: step 14 without news, step 19's home, step 21's return. */
@@ -219,7 +235,7 @@ function prefetchHome(m: MerchantRecord): void {
     const language = startLanguage(m);
     const home = homeOf(m);
     if (home === PAGE_NOVELTIES) prefetchFeed(merchantId, buildGeneration().v3, language);
-    if (home === PAGE_ACCOUNT) prefetchProfile(merchantId, language);
+    if (home === PAGE_ACCOUNT) prefetchProfile(merchantId, language, Number(m.model_shop ?? 0));
   } catch (err) {
     console.warn('[startup] the home screen could not be asked for ahead', err);
   }
@@ -264,15 +280,27 @@ export const STARTUP_STEPS: [string, StepFn][] = [
   ],
 ];
 
-export function applyRecord(record: MerchantRecord): void {
+function runStep(name: string, step: StepFn, record: MerchantRecord): void {
+  const t0 = performance.now();
+  try {
+    step(record);
+  } catch (err) {
+    console.error(`[startup] step "${name}" failed; going on`, err);
+  }
+  stepTimes[name] = performance.now() - t0;
+}
+
+/**
+ * Steps 4 to 24, in order, each in a task of its own: in one go they hold a
+ * slow phone for longer than a frame, under the splash, while the home's
+ * first requests come back. Nothing else can reach the page meanwhile (the
+ * splash and the overlay cover it, and the screens' own code waits for the
+ * steps that open them).
+ */
+export async function applyInSlices(record: MerchantRecord): Promise<void> {
   for (const [name, step] of STARTUP_STEPS) {
-    const t0 = performance.now();
-    try {
-      step(record);
-    } catch (err) {
-      console.error(`[startup] step "${name}" failed; going on`, err);
-    }
-    stepTimes[name] = performance.now() - t0;
+    await new Promise<void>((resolve) => soon(resolve));
+    runStep(name, step, record);
   }
   state.started = true;
 }

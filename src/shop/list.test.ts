@@ -14,6 +14,7 @@ vi.mock('../shell/xhr', () => ({
 }));
 
 const { applyFilter, filterCategory, PAGE_SIZE } = await import('./list');
+const { drawingsSettled } = await import('../shell/slices');
 
 const products = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({
@@ -30,6 +31,8 @@ const pages = () => sent.filter((s) => s.path.startsWith('/api/product/filtercat
 const answer = async (p: Pending, reply: ReplyEnvelope | null) => {
   p.resolve(reply);
   await new Promise((r) => setTimeout(r, 0));
+  // A long page is drawn a slice at a time.
+  await drawingsSettled();
 };
 const scrollToEnd = () => {
   const main = document.getElementById('main-content') as HTMLElement;
