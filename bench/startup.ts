@@ -1,359 +1,280 @@
 /**
- * `npm run bench`: start-up figures of the built app in headless Chromium
- * against the demo server, side by side with a blank page that sends the same
- * configuration request (the same early script) and draws one word. It prints
- * figures and targets; it never fails on a slow machine. Run it when the
- * machine is not busy (the load average is printed with the figures).
- *   - navigation to the drawn home screen, the app against the blank page (pairs)
- *   - the app's own work from the configuration reply to the drawn home
- *   - JavaScript and CSS (gzip) fetched before the home screen was drawn
- *   - Lighthouse (mobile, simulated throttling): every category, the metrics,
- *     console errors and failed requests
- *   - installability as Chrome judges it, with the worker controlling the page
- * BENCH_RUNS (default 9) sets the pairs per tenant; BENCH_LIGHTHOUSE=0 skips Lighthouse;
- * BENCH_LIGHTHOUSE_OUT=<folder> keeps each Lighthouse report there.
+ * The start on a phone, side by side with the blank page (bench/blank/):
+ * the app and the blank page start in turn, in pairs, each in a fresh browser
+ * profile holding what a returning customer's phone holds (the local storage
+ * of an earlier start), on the phone-like network and the 4× slower CPU.
+ *   - the configuration reply's arrival, the app's against the blank page's
+ *   - when the splash goes, against the blank page's reply + 1000 ms, and
+ *     whether it ever goes before the home screen was drawn
+ *   - whether the home is complete when the splash goes: no home request
+ *     still out, every picture in view loaded
+ *   - the tasks over 50 ms in the first 5 s
+ *   - what shares the link after the splash: the other screens' files
+ * and, read from the build: the page's size and the worker's precache.
  */
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { copyFileSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { loadavg, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, chromium, type Page } from '@playwright/test';
-import { configJs, DEMO_HOSTS } from '../demo/data/builds';
-import { type DemoServer, type StaticServer, startDemoServer, startStaticServer } from '../demo/server';
-import { writeTenantFiles } from '../demo/tenant-files';
+import type { Page } from '@playwright/test';
+import { configJs } from '../demo/data/builds';
+import { precacheList, readBuildSettings, tenantFontFiles } from '../tools/webapp';
+import {
+  type Bench,
+  type Fetched,
+  fetched,
+  mark,
+  max,
+  median,
+  ms,
+  pageTimePast,
+  phoneContext,
+  probe,
+  requestWatch,
+  row,
+  signIn,
+  throttle,
+} from './phone';
 
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
-const LIGHTHOUSE = process.env.BENCH_LIGHTHOUSE !== '0';
-const TARGET = { ratio: 1.5, workMs: 15, kb: 50, performance: 0.98 };
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
+interface Home {
+  label: string;
+  host: string;
+  signedIn: boolean;
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length
-    ? s.length % 2
-      ? s[(s.length - 1) / 2]
-      : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-    : NaN;
-};
-const ms = (x: number) => `${x.toFixed(1)} ms`;
-const load = () =>
-  loadavg()
-    .map((x) => x.toFixed(2))
-    .join(' ');
+export const HOMES: Home[] = [
+  { label: 'news home', host: 'oticademo.lojas.example', signedIn: false },
+  { label: 'signed-in profile home, 2nd generation', host: 'visaoclara.lojas.example', signedIn: true },
+  { label: 'signed-in profile home, 3rd generation', host: 'lentesnova.lojas.example', signedIn: true },
+];
 
-interface Marks {
-  /** Navigation to the mark, in ms. */
+const SPLASH_MS = 1000;
+const FIRST_SECONDS_MS = 5000;
+const TARGET = { reply: 1.1, splash: 1.03, taskMs: 50 };
+
+interface AppRun {
   reply: number;
-  /** The app's work on the reply starts: once the page has loaded (and the profile's code is here, for a profile home). */
-  apply: number;
-  applied: number;
-  frame: number;
+  handled: number;
+  splash: number;
   drawn: number;
-  /** When the configuration request left, in ms after navigation. */
-  request: number;
+  longTasks: number[];
+  stillOut: string[];
+  pictures: { loaded: number; inView: number; missing: string[] };
+  families: { files: number; kb: number; atOnce: number };
 }
 
-async function marks(page: Page): Promise<Marks> {
-  await page.waitForFunction(() => performance.getEntriesByName('startup-drawn').length > 0, null, {
-    timeout: 15000,
-  });
-  // No named functions inside: the page gets this code as it is written.
-  const [reply, apply, applied, frame, drawn, request] = await page.evaluate(() => [
-    ...['startup-reply', 'startup-apply', 'startup-applied', 'startup-frame', 'startup-drawn'].map(
-      (n) => performance.getEntriesByName(n)[0]?.startTime ?? Number.NaN,
-    ),
-    performance.getEntriesByType('resource').find((e) => e.name.includes('/api/merchant/url'))?.startTime ??
-      Number.NaN,
+interface BlankRun {
+  reply: number;
+  handled: number;
+}
+
+const isConfig = (f: Fetched) => f.url.includes('/api/merchant/url');
+const path = (url: string) => new URL(url).pathname;
+
+/** The most requests of `list` that were on the wire at one moment. */
+function mostAtOnce(list: Fetched[]): number {
+  const edges = list.flatMap((f) => [
+    [f.start, 1],
+    [f.end, -1],
   ]);
-  // The blank page has no steps: they start with its reply.
-  return { reply, apply: Number.isNaN(apply) ? reply : apply, applied, frame, drawn, request };
-}
-
-interface Bytes {
-  /** JS and CSS (gzip, KB) that started before the app handled the configuration reply. */
-  beforeReply: number;
-  /** Started between then and the drawn home: what the home screen asked for. */
-  afterReply: number;
-  files: string[];
-}
-
-/** Bytes of the scripts and style sheets that started before the home screen was drawn. */
-async function startupBytes(page: Page, sizes: Map<string, Promise<number>>): Promise<Bytes> {
-  const started = await page.evaluate(() => {
-    const reply = performance.getEntriesByName('startup-reply')[0].startTime;
-    const drawn = performance.getEntriesByName('startup-drawn')[0].startTime;
-    return performance
-      .getEntriesByType('resource')
-      .filter((e) => e.startTime <= drawn)
-      .map((e) => ({ url: e.name, early: e.startTime <= reply }));
-  });
-  const early = new Set(started.filter((s) => s.early).map((s) => s.url));
-  const late = new Set(started.filter((s) => !s.early).map((s) => s.url));
-  const out: Bytes = { beforeReply: 0, afterReply: 0, files: [] };
-  for (const [url, size] of sizes) {
-    // The page's own blocking scripts have no resource entry of their own before the parser reaches them.
-    const own = /\/(config|startup-request)\.js$/.test(url);
-    if (!own && !early.has(url) && !late.has(url)) continue;
-    const kb = (await size) / 1024;
-    if (own || early.has(url)) out.beforeReply += kb;
-    else out.afterReply += kb;
-    out.files.push(`${new URL(url).pathname.replace(/^\/(assets\/)?/, '')}${late.has(url) ? '*' : ''}`);
+  edges.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+  let now = 0;
+  let most = 0;
+  for (const [, d] of edges) {
+    now += d;
+    most = Math.max(most, now);
   }
-  return out;
+  return most;
 }
 
-interface Pair {
-  app: Marks;
-  blank: Marks;
-  bytes: Bytes;
-}
-
-async function pairs(browser: Browser, web: StaticServer, blank: StaticServer): Promise<Pair[]> {
-  const out: Pair[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const run = async (server: StaticServer, count: boolean) => {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      const sizes = new Map<string, Promise<number>>();
-      if (count)
-        page.on('response', (res) => {
-          const type = res.request().resourceType();
-          if ((type !== 'script' && type !== 'stylesheet') || !res.url().startsWith(server.url)) return;
-          sizes.set(
-            res.url(),
-            res
-              .body()
-              .then((b) => gzipSync(b).length)
-              .catch(() => 0),
-          );
-        });
-      await page.goto(`${server.url}/index.html`);
-      const m = await marks(page);
-      const bytes = count ? await startupBytes(page, sizes) : { beforeReply: 0, afterReply: 0, files: [] };
-      await context.close();
-      return { m, bytes };
-    };
-    // Alternate which goes first, so a drift of the machine weighs on both alike.
-    const first = i % 2 === 0;
-    const a = first ? await run(web, true) : null;
-    const b = await run(blank, false);
-    const a2 = a ?? (await run(web, true));
-    out.push({ app: a2.m, blank: b.m, bytes: a2.bytes });
-  }
-  return out;
-}
-
-/**
- * Chrome's own verdict on installing the app (the check Lighthouse's installability audit made),
- * once its worker controls the page, in a profile of its own (Chrome installs nothing from an
- * incognito window); and the JS heap by then.
- */
-async function installability(url: string): Promise<[string, number]> {
-  const profile = mkdtempSync(join(tmpdir(), 'bench-install-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    viewport: { width: 390, height: 844 },
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+/** A returning customer's local storage: what an earlier start (on a fast link) left behind. */
+async function earlierStart(bench: Bench, storage: Record<string, string>): Promise<Record<string, string>> {
+  const context = await phoneContext(bench.browser, storage);
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(url);
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15000 });
-    const cdp = await context.newCDPSession(page);
-    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
-      installabilityErrors: { errorId: string }[];
-    };
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    return [
-      installabilityErrors.length
-        ? `not installable: ${installabilityErrors.map((e) => e.errorId).join(', ')}`
-        : 'installable (manifest with icons, worker controlling the page)',
-      heap.usedSize / (1024 * 1024),
-    ];
-  } catch (err) {
-    return [`not checked: ${err instanceof Error ? err.message.split('\n')[0] : err}`, Number.NaN];
+    const page = await context.newPage();
+    await page.goto(`${bench.web.url}/index.html`);
+    await page.waitForFunction(() => performance.getEntriesByName('startup-drawn').length > 0, null, {
+      timeout: 20_000,
+    });
+    await page.locator('#splash-screen').waitFor({ state: 'hidden', timeout: 20_000 });
+    await page.waitForTimeout(1500);
+    return await page.evaluate(() => ({ ...localStorage }));
   } finally {
     await context.close();
-    rmSync(profile, { recursive: true, force: true });
   }
 }
 
-function freePort(): Promise<number> {
-  return new Promise((res, rej) => {
-    const s = createServer();
-    s.once('error', rej);
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as { port: number }).port;
-      s.close(() => res(port));
-    });
-  });
-}
-
-interface LighthouseFigures {
-  categories: [string, number | null][];
-  metrics: [string, string][];
-  consoleErrors: string[];
-  failed: string[];
-}
-
-/** One Lighthouse run (mobile, simulated throttling) in Debian's chromium with --headless=new. */
-async function lighthouseRun(url: string): Promise<LighthouseFigures> {
-  const { default: lighthouse } = await import('lighthouse');
-  const port = await freePort();
-  const profile = mkdtempSync(join(tmpdir(), 'bench-lh-'));
-  const chrome: ChildProcess = spawn(
-    chromiumPath(),
-    [
-      '--headless=new',
-      `--remote-debugging-port=${port}`,
-      `--user-data-dir=${profile}`,
-      '--no-first-run',
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // Chromium refuses to start its sandbox as root (a container); Playwright's launches do the same.
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      'about:blank',
-    ],
-    { stdio: 'ignore' },
-  );
-  let exited = false;
-  chrome.once('exit', () => {
-    exited = true;
-  });
+async function appRun(bench: Bench, storage: Record<string, string>): Promise<AppRun> {
+  const context = await phoneContext(bench.browser, storage);
   try {
-    let up = false;
-    for (let i = 0; i < 100 && !up && !exited; i++) {
-      up = await fetch(`http://127.0.0.1:${port}/json/version`).then(
-        (r) => r.ok,
-        () => false,
-      );
-      if (!up) await new Promise((r) => setTimeout(r, 100));
-    }
-    if (!up) throw new Error('chromium did not start for Lighthouse');
-    const result = await lighthouse(url, { port, output: 'json', logLevel: 'error' });
-    if (!result) throw new Error('Lighthouse gave no result');
-    const lhr = result.lhr;
-    // The whole report, for a closer look at what Lighthouse saw.
-    if (process.env.BENCH_LIGHTHOUSE_OUT)
-      writeFileSync(
-        join(process.env.BENCH_LIGHTHOUSE_OUT, `${new URL(url).port}-${Date.now()}.json`),
-        result.report as string,
-      );
-    const audit = (id: string) => lhr.audits[id];
-    const items = (id: string) =>
-      ((audit(id)?.details as { items?: Record<string, unknown>[] } | undefined)?.items ?? []) as Record<
-        string,
-        unknown
-      >[];
-    return {
-      categories: Object.values(lhr.categories).map((c) => [c.title, c.score]),
-      metrics: [
-        'first-contentful-paint',
-        'largest-contentful-paint',
-        'speed-index',
-        'total-blocking-time',
-        'cumulative-layout-shift',
-      ].map((id) => [audit(id)?.title ?? id, audit(id)?.displayValue ?? '?']),
-      consoleErrors: items('errors-in-console').map((i) => `${i.source ?? ''}: ${i.description ?? ''}`),
-      failed: items('network-requests')
-        .filter((i) => Number(i.statusCode) >= 400)
-        .map((i) => `${i.statusCode} ${i.url}`),
-    };
+    const page = await context.newPage();
+    await throttle(page);
+    const requests = requestWatch(page);
+    await page.goto(`${bench.web.url}/index.html`, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => (window as unknown as { __bench: { splash: number | null } }).__bench.splash !== null,
+      null,
+      {
+        timeout: 60_000,
+        polling: 100,
+      },
+    );
+    await pageTimePast(page, FIRST_SECONDS_MS + 200);
+    // The other screens' files come after the splash, one after the other: let them come.
+    await requests.quiet(800, 25_000);
+    requests.stop();
+    return await appFigures(page);
   } finally {
-    if (!exited) {
-      chrome.kill();
-      await new Promise((r) => chrome.once('exit', r));
-    }
-    rmSync(profile, { recursive: true, force: true });
+    await context.close();
   }
 }
 
-async function main(): Promise<void> {
-  console.log(`\nStart-up benchmark: ${RUNS} pairs per tenant; load average at start ${load()}`);
-  const dist = resolve(process.env.APP_DIR ?? 'dist');
-  const demo: DemoServer = await startDemoServer();
-  const overlay = await writeTenantFiles(dist, demo.url);
-  const web = await startStaticServer(dist, { overlay });
-  // The blank page sends its request with the app's own early script.
-  const blankDir = mkdtempSync(join(tmpdir(), 'bench-blank-'));
-  for (const f of readdirSync(resolve(import.meta.dirname, 'blank')))
-    copyFileSync(resolve(import.meta.dirname, 'blank', f), join(blankDir, f));
-  copyFileSync(join(dist, 'startup-request.js'), join(blankDir, 'startup-request.js'));
-  const blank = await startStaticServer(blankDir);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+async function appFigures(page: Page): Promise<AppRun> {
+  const p = await probe(page);
+  const files = await fetched(page);
+  const splash = p.splash ?? Number.NaN;
+  const config = files.find(isConfig);
+  const api = files.filter((f) => f.url.includes('/api/') && !isConfig(f));
+  const after = files.filter((f) => f.start > splash && /\/assets\/[^/]+\.(js|css)$/.test(path(f.url)));
+  const pictures = p.atSplash?.pictures ?? [];
+  return {
+    reply: config?.end ?? Number.NaN,
+    handled: await mark(page, 'startup-reply'),
+    splash,
+    drawn: await mark(page, 'startup-drawn'),
+    longTasks: p.longTasks.filter(([start]) => start < FIRST_SECONDS_MS).map(([, d]) => d),
+    stillOut: api.filter((f) => f.start < splash && f.end > splash).map((f) => path(f.url)),
+    pictures: {
+      loaded: pictures.filter((x) => x.loaded).length,
+      inView: pictures.length,
+      missing: pictures.filter((x) => !x.loaded).map((x) => (x.src ? path(x.src) : '(no address yet)')),
+    },
+    families: {
+      files: after.length,
+      kb: after.reduce((s, f) => s + f.bytes, 0) / 1024,
+      atOnce: mostAtOnce(after),
+    },
+  };
+}
+
+async function blankRun(bench: Bench, storage: Record<string, string>): Promise<BlankRun> {
+  const context = await phoneContext(bench.browser, storage);
   try {
-    for (const host of DEMO_HOSTS) {
-      const config = configJs(host, demo.url);
-      web.setConfig(config);
-      blank.setConfig(config);
-      demo.state.reset();
-      const runs = await pairs(browser, web, blank);
-      const appDrawn = median(runs.map((r) => r.app.drawn));
-      const blankDrawn = median(runs.map((r) => r.blank.drawn));
-      const ratio = median(runs.map((r) => r.app.drawn / r.blank.drawn));
-      const work = median(runs.map((r) => r.app.applied - r.app.apply + (r.app.drawn - r.app.frame)));
-      const apply = median(runs.map((r) => r.app.applied - r.app.apply));
-      const wait = median(runs.map((r) => r.app.apply - r.app.reply));
-      const render = median(runs.map((r) => r.app.drawn - r.app.frame));
-      const b = runs[runs.length - 1].bytes;
-      const kb = median(runs.map((r) => r.bytes.beforeReply + r.bytes.afterReply));
-      const ok = (good: boolean) => (good ? 'met' : 'NOT met');
-      console.log(`\n  ${host}`);
-      console.log(
-        `    navigation → drawn home:   app ${ms(appDrawn)}, blank page ${ms(blankDrawn)}; ratio ${ratio.toFixed(2)} (target ≤ ${TARGET.ratio}: ${ok(ratio <= TARGET.ratio)})`,
-      );
-      console.log(
-        `    configuration request sent: app ${ms(median(runs.map((r) => r.app.request)))}, blank page ${ms(median(runs.map((r) => r.blank.request)))}; reply handled: app ${ms(median(runs.map((r) => r.app.reply)))}, blank ${ms(median(runs.map((r) => r.blank.reply)))}`,
-      );
-      console.log(
-        `    app work, reply → drawn:   ${ms(work)} (applying the record ${ms(apply)}, first frame ${ms(render)}; target ≤ ${TARGET.workMs} ms: ${ok(work <= TARGET.workMs)})${wait > 0.5 ? `; before it, waiting ${ms(wait)} for the page to finish loading (and, for a profile home, the profile's code)` : ''}`,
-      );
-      console.log(
-        `    start-up JS + CSS (gzip):  ${kb.toFixed(1)} KB (asked for before the app handled the reply ${b.beforeReply.toFixed(1)} KB, after it ${b.afterReply.toFixed(1)} KB; target ≤ ${TARGET.kb} KB: ${ok(kb <= TARGET.kb)})`,
-      );
-      console.log(`      files (* = asked for after the reply): ${b.files.join(', ')}`);
-      const [installable, heap] = await installability(`${web.url}/index.html`);
-      console.log(`    ${installable}; JS heap after start-up ${heap.toFixed(2)} MB`);
-      if (LIGHTHOUSE) {
-        try {
-          const lh = await lighthouseRun(`${web.url}/index.html`);
-          const perf = lh.categories.find(([t]) => t === 'Performance')?.[1] ?? null;
-          console.log(
-            `    Lighthouse: ${lh.categories.map(([t, s]) => `${t} ${s === null ? '?' : s.toFixed(2)}`).join(', ')} (performance target ≥ ${TARGET.performance}: ${ok((perf ?? 0) >= TARGET.performance)})`,
-          );
-          console.log(`      ${lh.metrics.map(([t, v]) => `${t} ${v}`).join(', ')}`);
-          console.log(
-            `      console errors: ${lh.consoleErrors.length ? lh.consoleErrors.join(' | ') : 'none'}; failed requests: ${lh.failed.length ? lh.failed.join(' | ') : 'none'}`,
-          );
-        } catch (err) {
-          console.log(`    Lighthouse did not run: ${err instanceof Error ? err.message : err}`);
-        }
+    const page = await context.newPage();
+    await throttle(page);
+    await page.goto(`${bench.blank.url}/index.html`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => performance.getEntriesByName('startup-reply').length > 0, null, {
+      timeout: 60_000,
+      polling: 50,
+    });
+    const config = (await fetched(page)).find(isConfig);
+    return { reply: config?.end ?? Number.NaN, handled: await mark(page, 'startup-reply') };
+  } finally {
+    await context.close();
+  }
+}
+
+/** What the build itself tells: the page's weight and what the worker keeps. */
+export function buildFigures(dist: string): void {
+  const page = readFileSync(join(dist, 'index.html'), 'utf8');
+  const templates = [...page.matchAll(/<template data-deferred>[\s\S]*?<\/template>/g)].reduce(
+    (s, m) => s + m[0].length,
+    0,
+  );
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+  console.log('\n  The build');
+  row(
+    'build',
+    'main page HTML',
+    `${kb(Buffer.byteLength(page))} (gzip ${kb(gzipSync(page).length)}), screen templates in it ${kb(templates)}`,
+  );
+  const list = precacheList(dist, tenantFontFiles(readBuildSettings(join(dist, 'config.js'))));
+  const size = (url: string) => readFileSync(join(dist, url)).length;
+  const fonts = list.filter((f) => /\.(woff2?|ttf|otf)$/.test(f.url));
+  const total = list.reduce((s, f) => s + size(f.url), 0);
+  const fontBytes = fonts.reduce((s, f) => s + size(f.url), 0);
+  row(
+    'build',
+    "the worker's precache (build's tenant)",
+    `${list.length} files, ${kb(total)}; fonts ${fonts.length} files, ${kb(fontBytes)}`,
+  );
+}
+
+export async function benchStartup(bench: Bench): Promise<void> {
+  for (const home of HOMES) {
+    const config = configJs(home.host, bench.demo.url);
+    bench.web.setConfig(config);
+    bench.blank.setConfig(config);
+    bench.demo.state.reset();
+    const session = home.signedIn ? await signIn(bench.demo.url, home.host) : {};
+    const storage = await earlierStart(bench, session);
+    const apps: AppRun[] = [];
+    const blanks: BlankRun[] = [];
+    for (let i = 0; i < bench.runs; i++) {
+      // Turn about, so a drift of the machine weighs on both alike.
+      if (i % 2 === 0) {
+        apps.push(await appRun(bench, storage));
+        blanks.push(await blankRun(bench, storage));
+      } else {
+        blanks.push(await blankRun(bench, storage));
+        apps.push(await appRun(bench, storage));
       }
     }
-  } finally {
-    await browser.close();
-    await web.close();
-    await blank.close();
-    await demo.close();
+    report(home, apps, blanks);
   }
-  console.log(`\nLoad average at the end: ${load()}`);
 }
 
-main().catch((err) => {
-  console.error(err);
-  process.exit(1);
-});
+function report(home: Home, apps: AppRun[], blanks: BlankRun[]): void {
+  const part = `start: ${home.label}`;
+  console.log(`\n  ${home.label} (${home.host}), ${apps.length} pairs`);
+  const pairs = apps.map((a, i) => ({ a, b: blanks[i] }));
+  const replyRatio = median(pairs.map(({ a, b }) => a.reply / b.reply));
+  row(
+    part,
+    'configuration reply arrives',
+    `app ${ms(median(apps.map((a) => a.reply)))}, blank ${ms(median(blanks.map((b) => b.reply)))}: ×${replyRatio.toFixed(2)} (the app reads it at ${ms(median(apps.map((a) => a.handled)))})`,
+    `≤ ×${TARGET.reply}`,
+    replyRatio <= TARGET.reply,
+  );
+  const lawful = median(blanks.map((b) => b.handled + SPLASH_MS));
+  const splashRatio = median(pairs.map(({ a, b }) => a.splash / (b.handled + SPLASH_MS)));
+  row(
+    part,
+    'splash goes',
+    `${ms(median(apps.map((a) => a.splash)))} against the blank's reply + 1000 ms ${ms(lawful)}: ×${splashRatio.toFixed(2)}`,
+    `≤ ×${TARGET.splash}`,
+    splashRatio <= TARGET.splash,
+  );
+  const early = apps.filter((a) => !(a.drawn <= a.splash)).length;
+  row(
+    part,
+    'splash gone before the home was drawn',
+    `in ${early} of ${apps.length} starts (home drawn at ${ms(median(apps.map((a) => a.drawn)))})`,
+    'never',
+    early === 0,
+  );
+  const complete = apps.filter((a) => !a.stillOut.length && a.pictures.loaded === a.pictures.inView).length;
+  const out = [...new Set(apps.flatMap((a) => a.stillOut))];
+  const missing = [...new Set(apps.flatMap((a) => a.pictures.missing))];
+  row(
+    part,
+    'home complete when the splash goes',
+    `in ${complete} of ${apps.length} starts; pictures in view loaded ${median(apps.map((a) => a.pictures.loaded))} of ${median(apps.map((a) => a.pictures.inView))}; requests still out: ${out.length ? out.join(', ') : 'none'}${missing.length ? `; pictures not yet there: ${missing.join(', ')}` : ''}`,
+    'every start',
+    complete === apps.length,
+  );
+  const counts = apps.map((a) => a.longTasks.filter((d) => d > TARGET.taskMs).length);
+  const longest = apps.map((a) => max(a.longTasks));
+  row(
+    part,
+    'tasks over 50 ms in the first 5 s',
+    `${median(counts)} (median), longest ${ms(median(longest))} (median), ${ms(max(longest))} (worst)`,
+    'none',
+    median(counts) === 0,
+  );
+  // What shares the link with the customer's first taps: no target of its own.
+  row(
+    part,
+    'after the splash, the other screens’ files',
+    `${median(apps.map((a) => a.families.files))} files, ${median(apps.map((a) => a.families.kb)).toFixed(1)} KB, at most ${median(apps.map((a) => a.families.atOnce))} files at once (one screen family at a time, with its own files)`,
+  );
+}

@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { bulkSizes } from './data/bulk';
 import { type Ctx, type Envelope, Router } from './router';
 import { registerAll } from './routes';
 import { DemoState, type Fault } from './state';
@@ -48,9 +49,17 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8' });
-  res.end(JSON.stringify(value));
+function sendJson(res: ServerResponse, status: number, value: unknown, req?: IncomingMessage): void {
+  const body = JSON.stringify(value);
+  const headers = { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8' };
+  // Compressed, as a platform's web server sends its replies to a client that takes them so.
+  if (req && body.length >= 1024 && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+    res.writeHead(status, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
+    res.end(gzipSync(body));
+    return;
+  }
+  res.writeHead(status, headers);
+  res.end(body);
 }
 
 function parseJson(text: string): Record<string, unknown> {
@@ -151,7 +160,7 @@ export async function startDemoServer(opts: { port?: number; host?: string } = {
     }
     const ctx = makeCtx(req, res, method, path, url, rawBody);
     const envelope: Envelope | undefined = await handler(ctx);
-    if (envelope && !res.headersSent) sendJson(res, 200, envelope);
+    if (envelope && !res.headersSent) sendJson(res, 200, envelope, req);
   }
 
   function makeCtx(
@@ -188,6 +197,11 @@ export async function startDemoServer(opts: { port?: number; host?: string } = {
       const list = 'faults' in body ? body.faults : [body as Fault];
       state.faults.push(...list);
       return sendJson(res, 200, { ok: true, faults: state.faults.length });
+    }
+    // Long lists until the next reset: {"stores": 1000, "news": 300, "orders": …, "inbox": …, "products": …}.
+    if (path === '/__demo/bulk' && method === 'POST') {
+      state.bulk = { ...state.bulk, ...bulkSizes(parseJson(rawBody)) };
+      return sendJson(res, 200, { ok: true, bulk: state.bulk });
     }
     if (path === '/__demo/requests') {
       const only = url.searchParams.get('path');

@@ -1,3 +1,5 @@
+import type { BulkSizes } from './data/bulk';
+
 /** One request as the demo server received it; tests read these back. */
 export interface LoggedRequest {
   method: string;
@@ -38,6 +40,8 @@ export class DemoState {
   private slots = new Map<string, unknown>();
   requests: LoggedRequest[] = [];
   faults: Fault[] = [];
+  /** Lists answered long (the benchmark's), until the next reset; none by default. */
+  bulk: BulkSizes = {};
 
   slot<T>(name: string, init: () => T): T {
     if (!this.slots.has(name)) this.slots.set(name, init());
@@ -48,6 +52,7 @@ export class DemoState {
     this.slots.clear();
     this.requests = [];
     this.faults = [];
+    this.bulk = {};
   }
 
   takeFault(path: string, text: string): Fault | undefined {

@@ -377,16 +377,27 @@ test.describe('country lists', () => {
   const PHONE_LISTS = ['login-phone-code', 'edit-phone-code', 'register-phone-code'];
   const COUNTRY_LISTS = ['checkout-country', 'checkout-country-fiscal', 'edit-addresses-country'];
 
-  test('start-up fills the dialling-code and country lists and presets the home country', async ({
+  test('start-up presets the home country, and every dialling-code and country list offers the whole table once used', async ({
     app,
     page,
   }) => {
     await app.open();
+    // Each list is filled when first used: its choice is there from the start.
+    const presets = await page.evaluate(
+      (ids) => ids.map((id) => (document.getElementById(id) as HTMLSelectElement | null)?.value ?? null),
+      ['login-phone-code', 'checkout-country'],
+    );
+    expect(presets).toEqual(['+351', 'Portugal']);
     const lists = await page.evaluate(
       (ids) =>
         ids
           .map((id) => document.getElementById(id) as HTMLSelectElement | null)
           .filter((s): s is HTMLSelectElement => s !== null)
+          .map((s) => {
+            // The customer's first touch of the list, as the system's list or the sheet would get it.
+            s.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+            return s;
+          })
           .map((s) => ({
             id: s.id,
             rows: Array.from(s.options).filter((o) => o.dataset.id).length,

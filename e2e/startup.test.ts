@@ -217,6 +217,8 @@ test.describe('a home screen whose code is late or cannot be had', () => {
     await expect(page.locator('#splash-screen')).toBeHidden();
     await expect(page.locator('#loading-overlay')).toBeHidden();
     expect(refused).toBeGreaterThan(0);
+    // The sampler has seen the failure screen before it is left.
+    await expect.poll(async () => (await seen(page)).at(-1)?.what).toBe('failure');
 
     failing = false;
     await failure.getByRole('button', { name: 'Tentar novamente' }).click();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { profileCodeFiles } from './start-hints';
+import { codeBehindRequest, fontsBehindRequest, profileCodeFiles } from './start-hints';
 
 const chunk = (
   fileName: string,
@@ -46,5 +46,30 @@ describe('the profile’s code named in the page', () => {
     expect(profileCodeFiles({ a: chunk('assets/index-1.js', '/app/www/index.html', [], [], true) })).toEqual(
       [],
     );
+  });
+});
+
+describe('what follows the configuration request on the wire', () => {
+  const page = `<head>
+    <meta charset="utf-8" />
+    <script src="./config.js"></script>
+    <link rel="preload" as="font" type="font/woff2" crossorigin href="./assets/f-400-1.woff2" />
+    <link rel="preload" as="font" type="font/woff2" crossorigin href="./assets/f-700-1.woff2" />
+    <script type="module" crossorigin src="./assets/index-1.js"></script>
+  </head>`;
+
+  it('names the fonts for the early script instead of preloading them with the page', () => {
+    const out = fontsBehindRequest(page);
+    expect(out).not.toContain('rel="preload"');
+    expect(out).toContain(
+      '<meta name="first-fonts" content="./assets/f-400-1.woff2 ./assets/f-700-1.woff2" />',
+    );
+    expect(fontsBehindRequest('<meta charset="utf-8" />')).toBe('<meta charset="utf-8" />');
+  });
+
+  it('asks for the app’s code at a low priority, once', () => {
+    const out = codeBehindRequest(codeBehindRequest(page));
+    expect(out.match(/fetchpriority="low"/g)).toHaveLength(1);
+    expect(out).toContain('<script type="module" fetchpriority="low" crossorigin src="./assets/index-1.js">');
   });
 });

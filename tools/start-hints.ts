@@ -85,6 +85,42 @@ export function plainPageScripts(root: string): Plugin {
   };
 }
 
+const FONT_PRELOAD = /\s*<link rel="preload" as="font"[^>]*\shref="([^"]+)"[^>]*>/g;
+
+/**
+ * The page's font preloads become a list the early request reads: a preload
+ * in the page would be on the wire with the page itself, ahead of the
+ * configuration request and beside its reply; the early script asks for them
+ * once the reply is in.
+ */
+export function fontsBehindRequest(html: string): string {
+  const fonts: string[] = [];
+  const page = html.replace(FONT_PRELOAD, (_m, href: string) => {
+    fonts.push(href);
+    return '';
+  });
+  if (!fonts.length) return html;
+  return withMeta(page, 'first-fonts', fonts);
+}
+
+/**
+ * The app's own code is asked for at a low priority: on a slow link it then
+ * leaves the configuration reply the most of the link, and start-up cannot
+ * go on before that reply anyway.
+ */
+export function codeBehindRequest(html: string): string {
+  return html.replace(
+    /<script type="module"(?![^>]*fetchpriority)/g,
+    '<script type="module" fetchpriority="low"',
+  );
+}
+
+/** A list of files in the page's head, before its scripts (the early request reads it). */
+function withMeta(html: string, name: string, files: string[]): string {
+  const meta = `<meta name="${name}" content="${files.join(' ')}" />`;
+  return html.replace(/<meta charset="utf-8"\s*\/?>/i, (m) => `${m}\n    ${meta}`);
+}
+
 export function startHints(): Plugin {
   return {
     name: 'start-hints',
@@ -93,11 +129,14 @@ export function startHints(): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return html;
+        const page = codeBehindRequest(fontsBehindRequest(html));
         const files = profileCodeFiles(ctx.bundle as Record<string, { type: string }>);
-        if (!files.length) return html;
-        const meta = `<meta name="profile-code" content="${files.map((f) => `./${f}`).join(' ')}" />`;
-        // Before the scripts of the head: the early request reads it.
-        return html.replace(/<meta charset="utf-8"\s*\/?>/i, (m) => `${m}\n    ${meta}`);
+        if (!files.length) return page;
+        return withMeta(
+          page,
+          'profile-code',
+          files.map((f) => `./${f}`),
+        );
       },
     },
   };

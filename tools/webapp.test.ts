@@ -13,6 +13,7 @@ import {
   readBuildSettings,
   serviceWorkerFor,
   type TenantFacts,
+  tenantFontFiles,
   type WebAppSettings,
   writeWebApp,
 } from './webapp';
@@ -35,6 +36,8 @@ function builtApp(): string {
     'assets/index-Zz9_8-7A.css': '',
     'assets/nunito-latin-400-normal-r8SDr6Up.woff2': 'w2',
     'assets/nunito-latin-400-normal-DKg4f3fz.woff': 'w1',
+    'assets/nunito-latin-ext-400-normal-i-8OOpdj.woff2': 'w2',
+    'assets/catamaran-latin-700-normal-DhQ6I_P8.woff2': 'w2',
     'assets/feed-BIPruvgJ.png': 'png',
     'images/app-icon-192.png': 'png',
     'images/flags/pt.png': 'png',
@@ -120,6 +123,22 @@ describe('the worker', () => {
     // Another tenant's config.js is another revision: workers pick the new one up.
     writeFileSync(join(dir, 'config.js'), 'window.buildSettings = {};');
     expect(revision('config.js')).not.toBe(before);
+  });
+
+  it.each([
+    ['the body font alone', {}, ['assets/nunito-latin-400-normal-r8SDr6Up.woff2']],
+    [
+      'the font its settings name as well',
+      { bodyFont: 'Catamaran' },
+      ['assets/catamaran-latin-700-normal-DhQ6I_P8.woff2', 'assets/nunito-latin-400-normal-r8SDr6Up.woff2'],
+    ],
+  ])('keeps the Latin files of the fonts the tenant uses: %s', (_n, own, fonts) => {
+    const s = {
+      ...SETTINGS,
+      tenantOverrides: { [SETTINGS.thisurl]: own, 'other.lojas.example': { bodyFont: 'Heebo' } },
+    };
+    const list = precacheList(builtApp(), tenantFontFiles(s)).map((e) => e.url);
+    expect(list.filter((u) => u.endsWith('.woff2'))).toEqual(fonts);
   });
 
   it('is one script with its list in place and nothing that needs eval', async () => {

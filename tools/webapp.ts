@@ -25,6 +25,8 @@ export interface WebAppSettings {
   fullurl: string;
   thisurl: string;
   merchant_id: number;
+  /** The per-tenant settings entry; the worker reads the fonts the tenant's settings name. */
+  tenantOverrides?: Record<string, Record<string, unknown> | undefined>;
 }
 
 export interface ManifestIcon {
@@ -50,7 +52,15 @@ export function readBuildSettings(file: string): WebAppSettings {
   if (!s || typeof s.fullurl !== 'string' || typeof s.thisurl !== 'string' || !Number.isInteger(id)) {
     throw new Error(`${file} does not set fullurl, thisurl and merchant_id in window.buildSettings`);
   }
-  return { fullurl: s.fullurl.replace(/\/+$/, ''), thisurl: s.thisurl, merchant_id: id };
+  const overrides = s.tenantOverrides;
+  return {
+    fullurl: s.fullurl.replace(/\/+$/, ''),
+    thisurl: s.thisurl,
+    merchant_id: id,
+    ...(overrides && typeof overrides === 'object'
+      ? { tenantOverrides: overrides as WebAppSettings['tenantOverrides'] }
+      : {}),
+  };
 }
 
 async function fetchWithin(url: string, init: RequestInit, ms: number): Promise<Response | null> {
@@ -136,14 +146,41 @@ export function manifestFor(s: WebAppSettings, facts: TenantFacts): Record<strin
 
 // ---- the worker -------------------------------------------------------------------
 
+/**
+ * The font packages of the tenant fonts the settings may name (src/core/fonts.ts): the body font's
+ * files are always kept, a tenant font's only for the tenant that names it.
+ */
+const TENANT_FONT_FILES: Record<string, string> = {
+  KumbhSans: 'kumbh-sans',
+  Inconsolata: 'inconsolata',
+  Heebo: 'heebo',
+  Catamaran: 'catamaran',
+};
+const BODY_FONT_FILES = 'nunito';
+
+/** The font files the tenant's pages use: the body font and the fonts its settings name. */
+export function tenantFontFiles(s?: Pick<WebAppSettings, 'thisurl' | 'tenantOverrides'>): string[] {
+  const own = s?.tenantOverrides?.[s.thisurl] ?? {};
+  const named = [own.bodyFont, own.headerTitleFont].map((f) =>
+    typeof f === 'string' ? TENANT_FONT_FILES[f.trim()] : undefined,
+  );
+  return [BODY_FONT_FILES, ...named.filter((f): f is string => !!f)];
+}
+
 /** Files a worker keeps: everything the app is made of, but the files of the web app itself. */
-function kept(path: string): boolean {
+function kept(path: string, fonts: string[]): boolean {
   if (/^(serviceWorker_\d+|manifest_\d+\.json)$/.test(path)) return false;
   // The dialling-code flags are kept one by one as they are shown (the worker's own route).
   if (path.startsWith('images/flags/countries/')) return false;
   // Every browser with a service worker reads woff2; the woff twins are for none of them.
   if (path.endsWith('.woff') || path.endsWith('.map')) return false;
-  return /\.(html|js|css|woff2|png|jpe?g|svg|webp|gif|ico)$/.test(path);
+  if (path.endsWith('.woff2')) {
+    // The Latin files of the tenant's own fonts: the others (other tenants' fonts, Latin Extended,
+    // which a Portuguese or Spanish text never asks for) are fetched if a page ever needs them.
+    const m = /^assets\/([a-z-]+?)-latin-\d+-normal-[\w-]{8}\.woff2$/.exec(path);
+    return !!m && fonts.includes(m[1]);
+  }
+  return /\.(html|js|css|png|jpe?g|svg|webp|gif|ico)$/.test(path);
 }
 
 function walk(dir: string, base = dir): string[] {
@@ -154,9 +191,12 @@ function walk(dir: string, base = dir): string[] {
 }
 
 /** The precache list: a hashed asset is its own revision; any other file gets the hash of its content. */
-export function precacheList(dir: string): { url: string; revision: string | null }[] {
+export function precacheList(
+  dir: string,
+  fonts: string[] = tenantFontFiles(),
+): { url: string; revision: string | null }[] {
   return walk(dir)
-    .filter(kept)
+    .filter((path) => kept(path, fonts))
     .sort()
     .map((url) => ({
       url,
@@ -200,10 +240,10 @@ function workerCode(): Promise<string> {
   return bundled;
 }
 
-export async function serviceWorkerFor(dir: string): Promise<string> {
+export async function serviceWorkerFor(dir: string, s?: WebAppSettings): Promise<string> {
   const code = await workerCode();
   if (!code.includes('self.__WB_MANIFEST')) throw new Error('the service worker lost its precache slot');
-  return code.replace('self.__WB_MANIFEST', JSON.stringify(precacheList(dir)));
+  return code.replace('self.__WB_MANIFEST', JSON.stringify(precacheList(dir, tenantFontFiles(s))));
 }
 
 export interface WriteOptions {
@@ -234,7 +274,7 @@ export async function writeWebApp(opts: WriteOptions): Promise<Written> {
   const manifest = join(out, `manifest_${merchant}.json`);
   const worker = join(out, `serviceWorker_${merchant}`);
   writeFileSync(manifest, `${JSON.stringify(manifestFor(s, facts), null, 2)}\n`);
-  writeFileSync(worker, await serviceWorkerFor(dir));
+  writeFileSync(worker, await serviceWorkerFor(dir, s));
   return { merchant, manifest, worker, fromPlatform: facts.record !== null };
 }
 

@@ -40,19 +40,26 @@
   let reply;
   try {
     // The body is read as soon as it comes: start-up then finds the whole reply waiting for it, and
-    // applies it in the same task as its own start rather than a frame later.
+    // applies it in the same task as its own start rather than a frame later. When the last byte came
+    // is kept with it: the splash's time is counted from there.
     reply = fetch(url, { method: 'GET', headers, signal: controller.signal }).then((res) =>
       res.text().then((text) => {
-        if (res.status !== 200) return { status: res.status, text };
+        // The last byte's own time, when the browser tells it: this task may run later, the page being busy.
+        const timing = performance.getEntriesByName(url).pop();
+        const end = timing && 'responseEnd' in timing ? Number(timing.responseEnd) : 0;
+        const arrived = end > 0 ? Math.min(end, performance.now()) : performance.now();
+        // The first screen's fonts come now that the reply no longer shares the link with them.
+        firstFonts();
+        if (res.status !== 200) return { status: res.status, text, arrived };
         // Read once here: start-up takes the envelope as it is (and reads the text itself when it is not JSON).
         let envelope;
         try {
           envelope = JSON.parse(text);
         } catch {
-          return { status: res.status, text };
+          return { status: res.status, text, arrived };
         }
-        fetchProfileCode(envelope);
-        return { status: res.status, text, envelope };
+        if (opensProfileNow(envelope)) fetchProfileCode();
+        return { status: res.status, text, envelope, arrived };
       }),
     );
   } catch {
@@ -76,15 +83,21 @@
       .some((p) => (p.includes('=') ? p.slice(0, p.indexOf('=')) : p) === 'status');
 
   /**
-   * A start that opens the profile waits for the profile's code: its files (named by the build in
-   * the page) start coming now, fetched but not run, rather than once the app has read the reply.
+   * Whether this reply's start opens the profile.
    * @param {{ code?: unknown, data?: Record<string, unknown> } | null} envelope
    */
-  function fetchProfileCode(envelope) {
+  function opensProfileNow(envelope) {
+    const record = envelope && envelope.code === 200 ? envelope.data : null;
+    return !!record && typeof record === 'object' && opensProfile(record);
+  }
+
+  /**
+   * A start that opens the profile waits for the profile's code: its files (named by the build in
+   * the page) start coming now, fetched but not run, rather than once the app has read the reply.
+   */
+  function fetchProfileCode() {
     const files = document.querySelector('meta[name="profile-code"]')?.getAttribute('content');
     if (!files) return;
-    const record = envelope && envelope.code === 200 ? envelope.data : null;
-    if (!record || typeof record !== 'object' || !opensProfile(record)) return;
     for (const href of files.split(/\s+/)) {
       if (!href) continue;
       const link = document.createElement('link');
@@ -93,6 +106,22 @@
         link.as = 'style';
       } else link.rel = 'modulepreload';
       // As the app's own loader asks for them, so the browser hands these over.
+      link.crossOrigin = '';
+      link.href = href;
+      document.head.append(link);
+    }
+  }
+
+  /** The first screen's fonts (named by the build in the page), asked for once the reply is in. */
+  function firstFonts() {
+    const files = document.querySelector('meta[name="first-fonts"]')?.getAttribute('content');
+    if (!files) return;
+    for (const href of files.split(/\s+/)) {
+      if (!href) continue;
+      const link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'font';
+      link.type = 'font/woff2';
       link.crossOrigin = '';
       link.href = href;
       document.head.append(link);

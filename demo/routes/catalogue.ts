@@ -1,3 +1,4 @@
+import { bulkProducts } from '../data/bulk';
 import {
   BRANDS,
   CATEGORIES,
@@ -88,6 +89,17 @@ export function register(r: Router): void {
     const page = Math.max(0, num(ctx.query.get('page')));
     const list = sorted(filterProducts(ctx.body), ctx);
     const base = serverBase(ctx);
+    const n = ctx.state.bulk.products;
+    // The benchmark's one long page: every card on the first, none after it.
+    if (n !== undefined)
+      return ok(
+        page > 0
+          ? []
+          : bulkProducts(n).map(({ product, picture }) => ({
+              ...productSummary(product, base, m),
+              image: productSummary(picture, base, m).image,
+            })),
+      );
     return ok(
       list.slice(page * PAGE_SIZE, page * PAGE_SIZE + PAGE_SIZE).map((p) => productSummary(p, base, m)),
     );

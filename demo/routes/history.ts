@@ -5,6 +5,7 @@
  * the app can join them.
  */
 import { isEnvelope, requireCustomer } from '../auth';
+import { bulkOrders } from '../data/bulk';
 import type { DemoCustomer } from '../data/customers';
 import { type DemoOrder, seedOrders, seedTransactions } from '../data/history';
 import { type Ctx, num, ok, type Router, refuse } from '../router';
@@ -17,7 +18,8 @@ export function ordersOf(ctx: Ctx, c: DemoCustomer): DemoOrder[] {
   const s = ordersState(ctx);
   let list = s.get(c.id);
   if (!list) {
-    list = seedOrders(c);
+    const n = ctx.state.bulk.orders;
+    list = n === undefined ? seedOrders(c) : bulkOrders(seedOrders(c), n);
     s.set(c.id, list);
   }
   return list;

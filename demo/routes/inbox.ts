@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { isEnvelope, requireCustomer } from '../auth';
+import { bulkInbox } from '../data/bulk';
 import type { DemoCustomer } from '../data/customers';
 import { DEMO_PORTAL_KEY, type DemoInboxMessage, portalMailsFor, seedInbox } from '../data/inbox';
 import { type Ctx, ok, type Router, refuse } from '../router';
@@ -11,7 +12,8 @@ function inboxOf(ctx: Ctx, c: DemoCustomer): DemoInboxMessage[] {
   const s = inboxState(ctx);
   let list = s.get(c.id);
   if (!list) {
-    list = seedInbox(c);
+    const n = ctx.state.bulk.inbox;
+    list = n === undefined ? seedInbox(c) : bulkInbox(seedInbox(c), n);
     s.set(c.id, list);
   }
   return list;

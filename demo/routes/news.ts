@@ -1,4 +1,5 @@
 import { merchantOf, sessionCustomer } from '../auth';
+import { bulkNews, bulkNewsItem, bulkPosition } from '../data/bulk';
 import { couponsFromOffer, type DemoNews, newsById, newsOf } from '../data/news';
 import { type Ctx, num, ok, type Router, refuse } from '../router';
 
@@ -51,12 +52,16 @@ export function register(r: Router): void {
     const merchant = num(ctx.query.get('id')) || num(ctx.body.merchant_id) || merchantOf(ctx);
     if (!merchant) return refuse('Aplicação não encontrada', 404);
     const onlyOffers = ctx.query.get('coupons') === 'true';
-    const items = newsOf(merchant).filter((n) => !onlyOffers || n.offer);
+    const size = ctx.state.bulk.news;
+    const all = size === undefined ? newsOf(merchant) : bulkNews(newsOf(merchant), merchant, size);
+    const items = all.filter((n) => !onlyOffers || n.offer);
     return ok(items.map((n) => newsRecord(ctx, n)));
   });
 
   r.post('/api/news/one', (ctx) => {
-    const n = newsById(num(ctx.query.get('id')));
+    const id = num(ctx.query.get('id'));
+    const bulk = bulkPosition(id);
+    const n = bulk ? bulkNewsItem(newsOf(bulk.merchant), id) : newsById(id);
     const merchant = merchantOf(ctx);
     if (!n || (merchant && n.merchant_id !== merchant)) return refuse('Notícia não encontrada', 404);
     return ok(newsRecord(ctx, n));

@@ -1,4 +1,5 @@
 import { merchantOf } from '../auth';
+import { bulkPosition, bulkStore, bulkStores } from '../data/bulk';
 import { type DemoStore, storeById, storesOf } from '../data/stores';
 import { type Ctx, num, ok, type Router, refuse } from '../router';
 
@@ -28,24 +29,37 @@ export function storeRecord(ctx: Ctx, s: DemoStore): Record<string, unknown> {
 
 const merchantQuery = (ctx: Ctx): number => num(ctx.query.get('id')) || merchantOf(ctx);
 
+/** The tenant's stores: the seed ones, or as many as the benchmark asked for. */
+function storeList(ctx: Ctx, merchant: number): DemoStore[] {
+  const n = ctx.state.bulk.stores;
+  return n === undefined ? storesOf(merchant) : bulkStores(storesOf(merchant), merchant, n);
+}
+
+function findStore(id: number): DemoStore | undefined {
+  const bulk = bulkPosition(id);
+  return bulk ? bulkStore(storesOf(bulk.merchant), id) : storeById(id);
+}
+
 export function register(r: Router): void {
   r.get('/api/store/all', (ctx) => {
     const merchant = merchantQuery(ctx);
     if (!merchant) return refuse('Loja não encontrada', 404);
-    return ok(storesOf(merchant).map((s) => storeRecord(ctx, s)));
+    return ok(storeList(ctx, merchant).map((s) => storeRecord(ctx, s)));
   });
 
   r.get('/api/schedule/all', (ctx) => {
-    const store = storeById(num(ctx.query.get('id')));
+    const store = findStore(num(ctx.query.get('id')));
     if (!store) return refuse('Loja não encontrada', 404);
     return ok(store.schedule.map((e) => ({ store_id: store.id, ...e })));
   });
 
   // The other stores where the balance earned at this one can be spent too.
   r.post('/api/store/group', (ctx) => {
-    const store = storeById(num(ctx.body.id));
+    const store = findStore(num(ctx.body.id));
     if (!store) return refuse('Loja não encontrada', 404);
-    const group = storesOf(store.merchant_id).filter((s) => s.group === store.group && s.id !== store.id);
+    const group = storeList(ctx, store.merchant_id).filter(
+      (s) => s.group === store.group && s.id !== store.id,
+    );
     return ok(group.map((s) => ({ id: s.id, name: s.name })));
   });
 }

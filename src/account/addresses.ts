@@ -19,7 +19,7 @@ import { byId, hide, hideId, show, showId } from '../core/dom';
 import { latestWins, oneAtATime, sendGuard } from '../core/guards';
 import { setTranslation } from '../core/i18n';
 import { templateCopy } from '../core/screens';
-import { selectSearch } from '../core/selects';
+import { completeOptions, selectSearch } from '../core/selects';
 import { state } from '../core/state';
 import { apiPath } from '../core/url';
 import { request } from '../core/xhr';
@@ -234,6 +234,7 @@ function setFields(root: HTMLElement, a: AddressForm): void {
   }
   const sel = field<HTMLSelectElement>(root, 'country');
   if (!sel) return;
+  completeOptions(sel);
   if (!Array.from(sel.options).some((o) => o.value)) fillCountrySelect(sel);
   const first = Array.from(sel.options).findIndex((o) => o.value !== '');
   if (a.country) {

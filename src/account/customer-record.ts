@@ -41,3 +41,7 @@ export interface CustomerRecord {
 
 export const isCustomerRecord = (v: unknown): v is CustomerRecord =>
   !!v && typeof v === 'object' && !Array.isArray(v) && (v as CustomerRecord).id !== undefined;
+
+/** Where the platform keeps the customer's picture, in the tenant's uploads area. */
+export const customerPictureAddress = (uploadsURL: string, id: unknown): string =>
+  `${uploadsURL}/customer/${encodeURIComponent(String(id))}.png`;

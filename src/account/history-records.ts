@@ -6,8 +6,6 @@
 
 import { isRecord, listOf, numberOr, text } from '../core/fields';
 import { euroText, moneyFormat, moneyText, toCents } from '../core/money';
-import { state } from '../core/state';
-import { setting } from '../core/tenant';
 import { movementAmount } from './amount-texts';
 
 export interface OrderStore {
@@ -81,17 +79,8 @@ export interface LoyaltyTransaction {
   balance?: number | string;
 }
 
-/** How many orders the profile's history card asks for. */
-export const LAST_ORDERS_LIMIT = 4;
-/** How many movements the full history asks for. */
-export const FULL_TRANSACTIONS_LIMIT = 50;
-
-/** The profile card's number of movements: the tenant's setting, else 4 with the shop and 5 without. */
-export function lastTransactionsLimit(): number {
-  const fixed = setting('lastTransactionsLimit');
-  if (typeof fixed === 'number' && Number.isInteger(fixed) && fixed > 0) return fixed;
-  return state.model_shop === 1 ? 4 : 5;
-}
+// How many rows each history list asks for (a module of its own: a profile home asks with the reply).
+export { FULL_TRANSACTIONS_LIMIT, LAST_ORDERS_LIMIT, lastTransactionsLimit } from './history-limits';
 
 /** The state label's colour: awaiting payment amber, cancelled or returned red, the rest green. */
 export function statusColour(statusId: unknown): string {

@@ -17,6 +17,7 @@ import { text } from '../core/fields';
 import { latestWins } from '../core/guards';
 import { setTranslation } from '../core/i18n';
 import { openSubScreen, PROFILE_HEADER_BUTTONS, showSection, templateCopy } from '../core/screens';
+import { drawInSlices, stopDrawing } from '../core/slices';
 import { state } from '../core/state';
 import { styleProps } from '../core/style-props';
 import { apiPath } from '../core/url';
@@ -115,21 +116,46 @@ const movementRow = (t: LoyaltyTransaction): TemplateResult => html`
     </div>
   </div>`;
 
-const orderList = (orders: OrderRecord[], full: boolean) =>
-  orders.length ? orders.map((o) => orderRow(o, full)) : line(NO_ORDERS);
+/** The rows of a list, or its line when it has none: a long list is drawn a slice at a time. */
+interface Rows<T> {
+  items: readonly T[];
+  row: (item: T) => TemplateResult;
+  empty: string;
+}
 
-const movementList = (list: LoyaltyTransaction[]) =>
-  list.length ? list.map(movementRow) : line(NO_MOVEMENTS);
+const orderList = (orders: OrderRecord[], full: boolean): Rows<OrderRecord> => ({
+  items: orders,
+  row: (o) => orderRow(o, full),
+  empty: NO_ORDERS,
+});
 
-function draw(cards: (HTMLElement | null)[], listClass: string, content: unknown): void {
+const movementList = (list: LoyaltyTransaction[]): Rows<LoyaltyTransaction> => ({
+  items: list,
+  row: movementRow,
+  empty: NO_MOVEMENTS,
+});
+
+/** Draws a list into every card that holds it; resolves once every row is there. */
+async function draw<T>(
+  cards: (HTMLElement | null)[],
+  listClass: string,
+  content: Rows<T> | TemplateResult,
+): Promise<void> {
+  const drawing: Promise<boolean>[] = [];
   for (const card of cards) {
     const list = card?.querySelector<HTMLElement>(listClass);
     if (!list) continue;
+    if ('items' in content && content.items.length) {
+      drawing.push(drawInSlices(list, content.items, content.row));
+      continue;
+    }
+    stopDrawing(list);
     // Drawn fresh each time: a copy of the section carries rows that no template owns.
     const box = document.createElement('div');
-    render(content, box);
+    render('items' in content ? line(content.empty) : content, box);
     list.replaceChildren(...Array.from(box.childNodes));
   }
+  await Promise.all(drawing);
 }
 
 function spinner(on: boolean): void {
@@ -161,7 +187,7 @@ export async function loadLastOrders(): Promise<void> {
   // Signed out meanwhile: the list belongs to nobody now.
   if (!isSignedIn()) return;
   const ok = reply?.code === 200;
-  draw(
+  await draw(
     [profileCard()],
     '.history-orders',
     ok ? orderList(orderEntries(reply.data), false) : line(LOAD_FAILED),
@@ -179,7 +205,7 @@ export async function loadLastLoyaltyTransactions(): Promise<void> {
   spinner(false);
   if (!isSignedIn()) return;
   const ok = reply?.code === 200;
-  draw(
+  await draw(
     [profileCard()],
     '.history-transactions',
     ok ? movementList(movementEntries(reply.data)) : line(LOAD_FAILED),
@@ -228,7 +254,7 @@ export async function loadLoyaltyTransactions(): Promise<void> {
   hideLoading();
   // A refusal keeps what the lists held.
   if (reply?.code !== 200 || !isSignedIn()) return;
-  draw(fullCards(), '.history-transactions', movementList(movementEntries(reply.data)));
+  await draw(fullCards(), '.history-transactions', movementList(movementEntries(reply.data)));
 }
 
 export async function loadOrders(): Promise<void> {
@@ -237,7 +263,7 @@ export async function loadOrders(): Promise<void> {
   if (!latest()) return;
   hideLoading();
   if (reply?.code !== 200 || !isSignedIn()) return;
-  draw(fullCards(), '.history-orders', orderList(orderEntries(reply.data), true));
+  await draw(fullCards(), '.history-orders', orderList(orderEntries(reply.data), true));
 }
 
 // ---- the order detail ----------------------------------------------------------

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReplyEnvelope } from '../core/records';
+import { drawingsSettled } from '../core/slices';
 
 const partial = (name: string) => readFileSync(resolve(__dirname, '../../www/partials', name), 'utf8');
 
@@ -20,7 +21,8 @@ const { deleteInbox, loadProfileInbox, loadUnreadInbox, openInbox, selectAllInbo
 );
 
 const row = (id: number, title: string) => ({ id, title, subtitle: '', message: '', status: 1, date: '' });
-const flush = () => new Promise((r) => setTimeout(r, 0));
+// A reply's rows are drawn a slice at a time.
+const flush = () => new Promise((r) => setTimeout(r, 0)).then(() => drawingsSettled());
 const titles = (root: ParentNode) =>
   Array.from(root.querySelectorAll('.inbox-messages .inbox-title')).map((t) => t.textContent);
 const copy = () => document.querySelector<HTMLElement>('#modalDialog .modal-body')!;

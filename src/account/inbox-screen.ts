@@ -13,6 +13,7 @@ import { latestWins, oneAtATime, sendGuard } from '../core/guards';
 import { setTranslation } from '../core/i18n';
 import { sanitizeMarkup } from '../core/sanitize';
 import { currentCopy, templateCopy } from '../core/screens';
+import { drawInSlices } from '../core/slices';
 import { setting } from '../core/tenant';
 import { apiPath, withQuery } from '../core/url';
 import { request } from '../core/xhr';
@@ -43,14 +44,29 @@ function lists(): HTMLElement[] {
   return out;
 }
 
-/** Draws into a fresh host, so a list copied by hand with the template stays drawable. */
+/** A fresh host in the list, so a list copied by hand with the template stays drawable. */
+function freshHost(list: HTMLElement): HTMLElement {
+  const host = document.createElement('div');
+  host.className = 'content-host';
+  host.style.display = 'contents';
+  list.replaceChildren(host);
+  return host;
+}
+
 function draw(content: TemplateResult): void {
-  for (const list of lists()) {
-    const host = document.createElement('div');
-    host.className = 'content-host';
-    host.style.display = 'contents';
-    list.replaceChildren(host);
-    render(content, host);
+  for (const list of lists()) render(content, freshHost(list));
+}
+
+/**
+ * One row per item, a slice at a time: the list on screen (the copy) first,
+ * then the template's, which is what the next opening copies.
+ */
+async function drawRows<T>(
+  items: readonly T[],
+  row: (item: T, index: number) => TemplateResult,
+): Promise<void> {
+  for (const list of lists().reverse()) {
+    if (!(await drawInSlices(freshHost(list), items, row))) return;
   }
 }
 
@@ -86,7 +102,7 @@ export async function loadProfileInbox(): Promise<void> {
   if (!reply) return;
   hideLoading();
   const messages = reply.code === 200 ? inboxList(reply.data) : [];
-  draw(html`${messages.map(messageRow)}`);
+  await drawRows(messages, messageRow);
 }
 
 // ---- the badge ---------------------------------------------------------------------------
@@ -267,7 +283,7 @@ export async function loadEmails(): Promise<void> {
   const list = reply === null ? null : portalMails(reply);
   if (!list) return;
   mails = list;
-  draw(html`${list.map(mailRow)}`);
+  await drawRows(list, mailRow);
 }
 
 /** A mail opens read-only: mails have no platform id to delete them by. */

@@ -26,10 +26,13 @@ import {
   type TabEntry,
   templateCopy,
 } from '../core/screens';
+import { completeOptions } from '../core/selects';
 import { state } from '../core/state';
+import { runSteps, type Step } from '../core/steps';
 import { setting } from '../core/tenant';
 import { safeHttpUrl } from '../core/url';
 import { request } from '../core/xhr';
+import { customerPictureAddress } from './customer-record';
 import { history } from './history';
 import { loadProfileInbox, loadUnreadInbox } from './inbox';
 import { afterSignIn, fillBuyerFields, openLogin } from './login';
@@ -128,26 +131,31 @@ export function openProfile(): void {
   headerThemeColour('var(--theme-color)');
   // The tiles' carousel only matters on a profile that shows.
   if (layout.v3Block) buildTiles();
-  const loads: [string, () => unknown][] = [
-    ['profile', () => loadProfile()],
-    ['loyalty', () => loadLoyalty()],
-    ['inbox', () => loadProfileInbox()],
-    ['unread inbox', () => loadUnreadInbox()],
-    ['saved cards', () => loadProfileCards()],
-    ['history tab', () => history.run('switchTransaction', 0)],
-    ['last orders', () => state.model_shop === 1 && history.run('loadLastOrders')],
-    ['last movements', () => history.run('loadLastLoyaltyTransactions')],
-    ['specialties', () => places.call('loadAppointmentSpecialties')],
-  ];
-  for (const [name, run] of loads) {
-    // One loader's fault must not keep the others from running.
-    try {
+  runSteps('profile', PROFILE_LOADS);
+}
+
+/** What an opened profile loads, each on its own: one loader's fault must not keep the others from running. */
+const PROFILE_LOADS: readonly Step[] = [
+  load('profile', () => loadProfile()),
+  load('loyalty', () => loadLoyalty()),
+  load('inbox', () => loadProfileInbox()),
+  load('unread inbox', () => loadUnreadInbox()),
+  load('saved cards', () => loadProfileCards()),
+  load('history tab', () => history.run('switchTransaction', 0)),
+  { ...load('last orders', () => history.run('loadLastOrders')), test: () => state.model_shop === 1 },
+  load('last movements', () => history.run('loadLastLoyaltyTransactions')),
+  load('specialties', () => places.call('loadAppointmentSpecialties')),
+];
+
+/** A load as a step: a load that fails later, on its reply, is logged as one that fails at once. */
+function load(name: string, run: () => unknown): Step {
+  return {
+    name,
+    run: () => {
       const p = run();
       if (p instanceof Promise) p.catch((err) => console.error(`[profile] ${name} load failed`, err));
-    } catch (err) {
-      console.error(`[profile] ${name} load failed`, err);
-    }
-  }
+    },
+  };
 }
 
 // A sign-in on the login screen lands on the profile.
@@ -254,7 +262,7 @@ const pictureRequests = latestWins();
 function drawPicture(id: unknown): void {
   const latest = pictureRequests.begin();
   if (!state.uploadsURL || id === undefined || id === null || id === '') return;
-  const url = `${state.uploadsURL}/customer/${encodeURIComponent(String(id))}.png`;
+  const url = customerPictureAddress(state.uploadsURL, id);
   imageExists(url, (exists) => {
     if (!latest()) return;
     const src = exists ? `${url}?v=${1 + Math.floor(Math.random() * 100000)}` : DEFAULT_PICTURE;
@@ -355,6 +363,7 @@ function setField(id: string, value: string): void {
 /** Chooses a value in a select and tells its dressed box (a select box redraws on change). */
 function choose(sel: HTMLSelectElement | null, value: string): void {
   if (!sel) return;
+  completeOptions(sel);
   // The first option carrying the code wins, in table order ("+44" is Guernsey).
   const option = Array.from(sel.options).find((o) => o.value === value);
   if (!option) return;
@@ -390,6 +399,7 @@ function fillAddressForm(c: CustomerRecord): void {
   setField('edit-addresses-city', text(c.city_comercial));
   const country = text(c.country_comercial);
   const sel = byId<HTMLSelectElement>('edit-addresses-country');
+  if (country) completeOptions(sel);
   if (country && sel && Array.from(sel.options).some((o) => o.value === country)) sel.value = country;
 }
 

@@ -4,7 +4,7 @@
  * the table once the home screen is drawn, and run one task each.
  */
 import { profile } from '../account/profile';
-import { fillCountryLists, homeCountry } from '../core/countries';
+import { COUNTRY_LIST_FILLS, chooseCountryRow, fillCountryListLater, homeCountry } from '../core/countries';
 import { byClass, byId, hide, hideId } from '../core/dom';
 import { setTranslation, translateKey } from '../core/i18n';
 import { selectSearch } from '../core/selects';
@@ -12,7 +12,7 @@ import { state } from '../core/state';
 import type { Step } from '../core/steps';
 import { setting } from '../core/tenant';
 
-// 23.
+/** The country steps' "home country": the dialling code, the lens-order label and the login by phone. */
 function homeCountryStep(): void {
   const home = homeCountry(state.language);
   if (home) state.phoneCode = `+${home.phone_code}`;
@@ -34,13 +34,13 @@ function homeCountryStep(): void {
   }
 }
 
-// 24.
+/** The country steps' "select boxes": the searchable select boxes, with the home country chosen. */
 function selectBoxes(): void {
   const home = homeCountry(state.language);
   for (const id of ['checkout-country', 'checkout-country-fiscal']) {
     selectSearch(id, 'Países');
     const sel = byId<HTMLSelectElement>(id);
-    if (sel && home) sel.value = home.name;
+    if (sel && home) chooseCountryRow(sel, home.name);
   }
   for (const id of ['login-phone-code', 'edit-phone-code']) {
     selectSearch(id, 'Países', true, {
@@ -82,13 +82,12 @@ function selectBoxes(): void {
 
 function setSelectValue(id: string, value: string): void {
   const sel = byId<HTMLSelectElement>(id);
-  if (!sel) return;
-  const opt = Array.from(sel.options).find((o) => o.value === value);
-  if (opt) sel.value = opt.value;
+  if (sel) chooseCountryRow(sel, value);
 }
 
 export const COUNTRY_STEPS: readonly Step[] = [
-  { name: 'country lists', run: () => fillCountryLists() },
+  // Each list is filled when it is first used: its choice is there from now on, its 240 rows then.
+  { name: 'country lists', run: () => COUNTRY_LIST_FILLS.forEach(([name]) => fillCountryListLater(name)) },
   { name: 'home country', run: homeCountryStep },
   { name: 'select boxes', run: selectBoxes },
 ];

@@ -32,7 +32,7 @@ import * as page from '../core/page';
 import * as password from '../core/password';
 import * as selects from '../core/selects';
 import { shop } from '../shop/shop';
-import * as startup from './startup';
+import * as launch from './launch';
 
 export const PAGE_OWNERS = {
   // the ground and the app
@@ -43,7 +43,7 @@ export const PAGE_OWNERS = {
   page,
   password,
   selects,
-  startup,
+  launch,
   // the account
   coupons,
   documents,

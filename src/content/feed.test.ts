@@ -15,6 +15,7 @@ vi.mock('../core/xhr', () => ({
 }));
 
 const { loadFeed } = await import('./feed');
+const { drawingsSettled } = await import('../core/slices');
 const { offerTemplate } = await import('./news-item');
 
 const item = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -33,6 +34,8 @@ const item = (id: number, extra: Record<string, unknown> = {}) => ({
 async function answer(reply: ReplyEnvelope | null): Promise<void> {
   replies.shift()?.(reply);
   await new Promise((r) => setTimeout(r, 20));
+  // A long feed is drawn a slice at a time.
+  await drawingsSettled();
 }
 
 function page(): void {

@@ -15,16 +15,22 @@ import { setTranslation } from '../core/i18n';
 import { openLink } from '../core/links';
 import { codeLoader } from '../core/loader';
 import { codeUnavailable } from '../core/missing-code';
+import { builtSanitizer } from '../core/sanitize';
+import { yieldToPage } from '../core/schedule';
 import { openTab } from '../core/screens';
+import { drawInSlices, showListsInSlices, stopDrawing } from '../core/slices';
 import { state } from '../core/state';
 import { apiPath } from '../core/url';
 import { request, requestAhead } from '../core/xhr';
-import { contentOf, linkButton, loadNew, prefetchSanitizer, ribbon } from './news-item';
+import { cleaner, contentOf, linkButton, loadNew, prefetchSanitizer, ribbon } from './news-item';
 import { hasOffer, type NewsItem, newsList, newsPicture } from './news-records';
 
 export { loadNew };
 
 export function openFeed(): void {
+  // A long feed shown again lays its cards out a slice at a time (the reply then draws it anew).
+  const tab = document.getElementById('main-content-feed');
+  if (tab && !isShownId('main-content-feed')) showListsInSlices(tab);
   openTab({
     section: 'main-content-feed',
     menuButton: 'btn-feed',
@@ -51,8 +57,11 @@ const emptyTemplate = (c: HTMLElement) => {
   return html`<p class="feed-empty" data-translate=${key}>${setTranslation(key)}</p>`;
 };
 
+/** The cards a phone's screen shows before any scrolling: their pictures come at once, the others as they near. */
+const FIRST_SCREEN_CARDS = 4;
+
 /** A card of the list. Only the news tab's copy carries the id `feed-<id>`; copies elsewhere keep it in data. */
-function cardTemplate(item: NewsItem, content: Node, withId: boolean): TemplateResult {
+function cardTemplate(item: NewsItem, content: Node, withId: boolean, eager: boolean): TemplateResult {
   const picture = newsPicture(item);
   return html`<div class="card card-feed ${hasOffer(item) ? 'has-coupon' : ''}"
     id=${withId ? `feed-${text(item.id)}` : nothing}
@@ -66,7 +75,7 @@ function cardTemplate(item: NewsItem, content: Node, withId: boolean): TemplateR
         <div class="feed-subtitle">${text(item.subtitle)}</div>
       </div>
     </div>
-    ${picture ? html`<img class="feed-image" src=${picture} alt="" />` : nothing}
+    ${picture ? html`<img class="feed-image" src=${picture} alt="" loading=${eager ? 'eager' : 'lazy'} />` : nothing}
     <div class="feed-body">
       <div class="feed-content">${content}</div>
       ${linkButton(item)}
@@ -76,6 +85,7 @@ function cardTemplate(item: NewsItem, content: Node, withId: boolean): TemplateR
 }
 
 function fill(container: HTMLElement, content: TemplateResult | TemplateResult[]): void {
+  stopDrawing(container);
   // A fresh fragment each time: a container may have been emptied by hand (a language change).
   const host = document.createDocumentFragment();
   render(content, host);
@@ -117,24 +127,42 @@ export async function loadFeed(coupons = false): Promise<void> {
   const reply = await request<unknown>('POST', path, body);
   if (reply?.code !== 200) return; // nothing changes: cards or empty text stay
   const items = newsList(reply.data);
-  const contents = await Promise.all(items.map(contentOf));
+  const built = builtSanitizer() !== null;
+  const clean = items.length ? await cleaner() : null;
+  // A cleaner built just now (its code came with the reply) was a task's work: the cards get one of their own.
+  if (clean && !built) await yieldToPage();
   if (!current()) return;
-  for (const c of feedContainers()) {
+  const containers = feedContainers();
+  for (const c of containers) {
     c.classList.add(`id-${state.merchant_id}`);
+    if (isTabFeed(c)) continue;
+    // The profile's feeds belong to the newer generations, each to its own: the second's
+    // campaigns list without the third, the third's first campaign inside its block.
+    hide(c);
+    const own = c.id === 'profile-v3-feed' ? state.v3 : !state.v3;
+    if (state.v2 && own) show(c);
+  }
+  // Each item's body is cleaned once, for every container; the feeds in view are drawn first.
+  const bodies = new Map<NewsItem, DocumentFragment>();
+  const bodyOf = (item: NewsItem): Node => {
+    let b = bodies.get(item);
+    if (!b) {
+      b = contentOf(item, clean);
+      bodies.set(item, b);
+    }
+    return b.cloneNode(true);
+  };
+  const inView = (c: HTMLElement) => c.style.display !== 'none';
+  for (const c of [...containers.filter(inView), ...containers.filter((c) => !inView(c))]) {
     const tab = isTabFeed(c);
     if (!items.length) fill(c, emptyTemplate(c));
-    else
-      fill(
-        c,
-        items.map((item, i) => cardTemplate(item, contents[i].cloneNode(true), tab)),
-      );
-    if (!tab) {
-      // The profile's feeds belong to the newer generations, each to its own: the second's
-      // campaigns list without the third, the third's first campaign inside its block.
-      hide(c);
-      const own = c.id === 'profile-v3-feed' ? state.v3 : !state.v3;
-      if (state.v2 && own) show(c);
+    else {
+      const eager = inView(c);
+      const card = (item: NewsItem, i: number) =>
+        cardTemplate(item, bodyOf(item), tab, eager && i < FIRST_SCREEN_CARDS);
+      if (!(await drawInSlices(c, items, card))) return;
     }
+    if (!current()) return;
   }
 }
 

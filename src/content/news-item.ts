@@ -7,7 +7,7 @@ import { type Content, hideLoading, showLoading, showModal2 } from '../core/dial
 import { text } from '../core/fields';
 import { latestWins } from '../core/guards';
 import { setTranslation } from '../core/i18n';
-import { loadSanitizer, sanitizeMarkup } from '../core/sanitize';
+import { loadSanitizer, prepareSanitizer, type Sanitizer } from '../core/sanitize';
 import { afterFirstFrame } from '../core/schedule';
 import { state } from '../core/state';
 import { apiPath } from '../core/url';
@@ -89,21 +89,28 @@ export function detailTemplate(item: NewsItem, content: Node): TemplateResult {
   </div>`;
 }
 
-/** Starts loading the markup cleaner while the request is on its way (or once the next frame is drawn). */
+/**
+ * Starts loading the markup cleaner while the request is on its way (or once
+ * the next frame is drawn); it is built when the page is idle meanwhile.
+ */
 export function prefetchSanitizer(afterFrame = false): void {
-  const load = () => void loadSanitizer().catch(() => undefined);
-  if (afterFrame) afterFirstFrame(load);
-  else load();
+  if (afterFrame) afterFirstFrame(prepareSanitizer);
+  else prepareSanitizer();
+}
+
+/** The markup cleaner, or null when its code could not be had (the cards then show without their bodies). */
+export async function cleaner(): Promise<Sanitizer | null> {
+  try {
+    return await loadSanitizer();
+  } catch (err) {
+    console.error('[news] the markup cleaner did not load', err);
+    return null;
+  }
 }
 
 /** The item's markup body made safe; without the cleaner (a failed load) the card shows without it. */
-export async function contentOf(item: NewsItem): Promise<DocumentFragment> {
-  try {
-    return await sanitizeMarkup(item.content);
-  } catch (err) {
-    console.error('[news] the markup cleaner did not load', err);
-    return document.createDocumentFragment();
-  }
+export function contentOf(item: NewsItem, clean: Sanitizer | null): DocumentFragment {
+  return clean ? clean.toFragment(item.content) : document.createDocumentFragment();
 }
 
 const detailRequests = latestWins();
@@ -121,7 +128,7 @@ export async function loadNew(id: number | string, show = true, title: Content =
     return;
   }
   const item = reply.data;
-  const content = await contentOf(item);
+  const content = contentOf(item, await cleaner());
   // Two taps in a row: only the item asked for last opens.
   if (!latest() || !show) return;
   const host = document.createDocumentFragment();

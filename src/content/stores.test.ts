@@ -105,8 +105,13 @@ afterEach(() => {
 });
 
 async function load(lat?: number, lng?: number): Promise<void> {
-  const done = loadStores(lat, lng);
+  let settled = false;
+  const done = loadStores(lat, lng).then(() => {
+    settled = true;
+  });
   await vi.advanceTimersByTimeAsync(1000);
+  // A slow machine draws even a short list in more than one slice, each in a task (a timer) of its own.
+  for (let i = 0; !settled && i < 100; i++) await vi.advanceTimersByTimeAsync(10);
   await done;
   await vi.advanceTimersByTimeAsync(0);
 }

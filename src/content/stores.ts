@@ -20,8 +20,10 @@ import { setTranslation } from '../core/i18n';
 import { mapSelector, openLink } from '../core/links';
 import { on } from '../core/records';
 import { disableRefresh } from '../core/refresh';
+import { afterFirstFrame, yieldToPage } from '../core/schedule';
 import { openTab } from '../core/screens';
 import { selectSearch } from '../core/selects';
+import { drawInSlices, showRowsInSlices } from '../core/slices';
 import { state } from '../core/state';
 import { setting } from '../core/tenant';
 import { apiPath, safeHttpUrl } from '../core/url';
@@ -49,6 +51,9 @@ function mapsKey(): string | undefined {
 }
 
 export type { ScheduleEntry, StoreRecord } from './store-rules';
+
+/** Beyond this many stores, the selects are filled one task at a time. */
+const LONG_LIST = 50;
 
 /** Delay that lets the page draw before the list is built. */
 export const LIST_DELAY_MS = 1000;
@@ -85,6 +90,8 @@ const drawn = new Map<string, Drawn>();
 let storeCount = 0;
 /** Each load of the list; a reply to an older load is dropped. */
 const listRequests = latestWins();
+/** Each drawing of the list: a drawing that a newer one overtook stops. */
+const listDrawings = latestWins();
 /** With one store, its detail is the whole tab and nothing closes it. */
 let openInPlace = false;
 let pageMap: MapView | null = null;
@@ -98,6 +105,9 @@ const option = makeOption;
 // ---- the tab ---------------------------------------------------------------
 
 export function openStores(): void {
+  // A long list shown again lays its rows out a slice at a time.
+  const host = listEl()?.querySelector('.stores-host');
+  if (host && !isShownId('main-content-stores')) showRowsInSlices(host);
   openTab({
     section: 'main-content-stores',
     menuButton: 'btn-stores',
@@ -135,10 +145,18 @@ export function loadStores(latitude?: number, longitude?: number): Promise<void>
     return new Promise<void>((resolve) => {
       setTimeout(() => {
         try {
-          if (mine()) drawList(stores, device);
-        } finally {
-          resolve();
+          // An older load whose reply came late must not replace a newer list.
+          if (mine()) {
+            drawList(stores, device).then(resolve, (err) => {
+              console.error('[stores] the list could not be drawn', err);
+              resolve();
+            });
+            return;
+          }
+        } catch (err) {
+          console.error('[stores] the list could not be drawn', err);
         }
+        resolve();
       }, LIST_DELAY_MS);
     });
   });
@@ -149,7 +167,10 @@ function favouriteStoreAsked(): boolean {
   return on(m?.model_shop_has_favorite_store) || on(m?.model_register_store);
 }
 
-function drawList(stores: StoreRecord[], device: LatLng | null): void {
+async function drawList(stores: StoreRecord[], device: LatLng | null): Promise<void> {
+  // A newer list that starts drawing meanwhile takes over the selects and the rest.
+  const current = listDrawings.begin();
+  const newer = () => !current();
   const list = listEl();
   hide(byId('card-stores')?.querySelector('.stores-loader'));
   const pageMapWanted = !!device && !state.v2 && !setting('hideBackgroundMap') && !!byId('background-map');
@@ -157,32 +178,48 @@ function drawList(stores: StoreRecord[], device: LatLng | null): void {
   const selects = favourite ? resetFavouriteSelects() : [];
 
   drawn.clear();
+  schedules.length = 0;
   storeCount = stores.length;
   openInPlace = false;
   const sorted = sortStores(stores, device);
   if (list) {
-    list.replaceChildren();
     list.classList.remove('stores-natural');
     const host = document.createElement('div');
     host.className = 'stores-host';
-    list.append(host);
-    render(html`${sorted.map((s) => storeRow(s, device))}`, host);
-    const rows = new Map<string, HTMLElement>();
-    for (const r of list.querySelectorAll<HTMLElement>('.store')) rows.set(r.dataset.storeId ?? '', r);
-    for (const s of sorted) {
-      const row = rows.get(storeKey(s.id));
-      if (row) drawn.set(storeKey(s.id), { store: s, row, position: storePosition(s), map: null });
-    }
+    list.replaceChildren(host);
+    // A long list is drawn a slice at a time; each row can be opened, and its week is asked for, as it comes.
+    let registered = 0;
+    const complete = await drawInSlices(host, sorted, (s) => storeRow(s, device), {
+      onSlice: (count) => {
+        // The host holds the rows alone, in their order.
+        const rows = host.children;
+        for (; registered < count && registered < rows.length; registered++) {
+          const s = sorted[registered];
+          const row = rows[registered] as HTMLElement;
+          drawn.set(storeKey(s.id), { store: s, row, position: storePosition(s), map: null });
+          askSchedule(s);
+        }
+      },
+    });
+    if (!complete) return;
+  } else {
+    for (const s of sorted) askSchedule(s);
   }
 
-  // Options and schedules go in reply order; the rows are already sorted.
-  for (const s of stores) {
-    for (const sel of selects) sel.append(option(String(s.name ?? ''), storeKey(s.id)));
-    loadSchedule(s);
+  // Options go in reply order; the rows are already sorted. A long list fills each select in a task of its own.
+  const long = stores.length > LONG_LIST;
+  for (const sel of selects) {
+    if (long) await yieldToPage();
+    if (newer()) return;
+    const options = document.createDocumentFragment();
+    for (const s of stores) options.append(option(String(s.name ?? ''), storeKey(s.id)));
+    sel.append(options);
   }
   if (pageMapWanted && device) void drawPageMap(device, stores);
 
   // Outside the third generation (which asks for its own) these are the checkout's pickup stores.
+  if (long) await yieldToPage();
+  if (newer()) return;
   if (!state.v3) shop.ifLoaded('checkoutStoresLoaded', stores);
   if (favourite) preselectFavourite(selects);
   if (list) fitListHeight(list);
@@ -282,15 +319,38 @@ function storeRow(s: StoreRecord, device: LatLng | null): TemplateResult {
 
 // ---- schedules ------------------------------------------------------------------
 
-function loadSchedule(s: StoreRecord): void {
+/**
+ * The weeks are asked for a few at a time, as the rows are drawn, top rows
+ * first: a thousand requests sent at once would hold the page and the link
+ * while the customer looks at the first rows.
+ */
+const SCHEDULES_AT_ONCE = 4;
+const schedules: StoreRecord[] = [];
+let schedulesOut = 0;
+
+function askSchedule(s: StoreRecord): void {
+  schedules.push(s);
+  nextSchedules();
+}
+
+function nextSchedules(): void {
+  while (schedulesOut < SCHEDULES_AT_ONCE && schedules.length) {
+    const s = schedules.shift() as StoreRecord;
+    schedulesOut++;
+    void loadSchedule(s).finally(() => {
+      schedulesOut--;
+      nextSchedules();
+    });
+  }
+}
+
+async function loadSchedule(s: StoreRecord): Promise<void> {
   const id = storeKey(s.id);
-  void request<unknown>('GET', apiPath`/api/schedule/all?id=${id}`).then((reply) => {
-    if (reply?.code !== 200) return;
-    const entry = drawn.get(id);
-    if (!entry || entry.store !== s) return; // a newer list replaced this one
-    const list = listOf<ScheduleEntry>(reply.data);
-    drawSchedule(entry.row, list, new Date());
-  });
+  const reply = await request<unknown>('GET', apiPath`/api/schedule/all?id=${id}`);
+  if (reply?.code !== 200) return;
+  const entry = drawn.get(id);
+  if (!entry || entry.store !== s) return; // a newer list replaced this one
+  drawSchedule(entry.row, listOf<ScheduleEntry>(reply.data), new Date());
 }
 
 /** Fills a row's week, today's hours and its open or closed mark. */
@@ -466,11 +526,23 @@ function safeInsets(): number {
   return sum;
 }
 
-/** A short list takes its natural height; a long one keeps the card's fixed height and scrolls. */
+/**
+ * A short list takes its natural height; a long one keeps the card's fixed
+ * height and scrolls. Measured once the rows have been laid out for their
+ * first frame, so reading their heights costs nothing more; the sum stops as
+ * soon as it passes the limit.
+ */
 function fitListHeight(list: HTMLElement): void {
-  let total = 0;
-  for (const d of drawn.values()) total += d.row.offsetHeight + 20;
-  list.classList.toggle('stores-natural', total < window.innerHeight - 194 + safeInsets());
+  afterFirstFrame(() => {
+    if (!list.isConnected) return;
+    const limit = window.innerHeight - 194 + safeInsets();
+    let total = 0;
+    for (const d of drawn.values()) {
+      total += d.row.offsetHeight + 20;
+      if (total >= limit) break;
+    }
+    list.classList.toggle('stores-natural', total < limit);
+  });
 }
 
 // ---- store selects ------------------------------------------------------------------------

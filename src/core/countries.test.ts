@@ -1,13 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
+  chooseCountryRow,
   countries,
   countryByName,
+  fillCountryListLater,
   fillCountryLists,
   fillCountrySelect,
   fillPhoneCodeSelect,
   homeCountry,
   selectPhoneCode,
 } from './countries';
+import { completeOptions, completeOptionsIn } from './selects';
 
 const plain = (name: string): string =>
   name
@@ -202,5 +205,46 @@ describe('country lists', () => {
     selectPhoneCode(el, '+351');
     expect(selectPhoneCode(el, code)).toBe(false);
     expect(el.selectedOptions[0].dataset.id).toBe('pt');
+  });
+});
+
+describe('lists filled on first use', () => {
+  const sel = (q: string) => document.querySelector<HTMLSelectElement>(q) as HTMLSelectElement;
+  beforeEach(() => {
+    document.body.innerHTML = `
+      <select id="checkout-country"><option value="">-</option></select>
+      <select id="login-phone-code"></select>
+      <div class="copy"><select class="checkout-country"><option value="">-</option></select></div>`;
+    fillCountryListLater('checkout-country');
+    fillCountryListLater('login-phone-code');
+  });
+
+  it('hold their choice alone until used, then every row with the choice kept', () => {
+    expect(chooseCountryRow(sel('#checkout-country'), 'Spain')).toBe(true);
+    expect(chooseCountryRow(sel('#login-phone-code'), '+44')).toBe(true);
+    expect(Array.from(sel('#checkout-country').options).map((o) => o.value)).toEqual(['', 'Spain']);
+    // A code several countries share is the first of them in table order, as in the whole list.
+    expect(sel('#login-phone-code').selectedOptions[0].dataset.id).toBe('gg');
+    expect(chooseCountryRow(sel('#checkout-country'), 'Atlantis')).toBe(false);
+    completeOptions(sel('#checkout-country'));
+    completeOptions(sel('#login-phone-code'));
+    expect(sel('#checkout-country').options).toHaveLength(240);
+    expect(sel('#checkout-country').value).toBe('Spain');
+    expect(sel('#login-phone-code').options).toHaveLength(239);
+    expect([sel('#login-phone-code').value, sel('#login-phone-code').selectedOptions[0].dataset.id]).toEqual([
+      '+44',
+      'gg',
+    ]);
+  });
+
+  it('are filled before the system’s list opens, and in a copy of their screen on demand', () => {
+    sel('#checkout-country').dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    expect(sel('#checkout-country').options).toHaveLength(240);
+    expect(sel('.checkout-country').options).toHaveLength(1);
+    completeOptionsIn(document.querySelector('.copy') as HTMLElement);
+    expect(sel('.checkout-country').options).toHaveLength(240);
+    // Whole lists stay whole: marking one again changes nothing.
+    fillCountryListLater('checkout-country');
+    expect(sel('#checkout-country').hasAttribute('data-options-later')).toBe(false);
   });
 });

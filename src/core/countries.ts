@@ -4,6 +4,8 @@
  * forms, and of the home country (the row whose code is the interface
  * language). Fixed at build time.
  */
+import { fillsOnFirstUse, OPTIONS_LATER } from './selects';
+
 export interface Country {
   /** ISO 3166-1 alpha-2, lower case ("an" keeps the former Netherlands Antilles code). */
   code: string;
@@ -299,21 +301,25 @@ function fillSelect(
 
 /** Dialling-code list: "+351" as value and text; the code and name feed the flag rows and the name search. */
 export function fillPhoneCodeSelect(select: HTMLSelectElement): void {
-  fillSelect(select, (option, country) => {
-    option.value = '+' + country.phone_code;
-    option.textContent = '+' + country.phone_code;
-    option.dataset.id = country.code;
-    option.dataset.name = country.name;
-  });
+  fillSelect(select, phoneRow);
+}
+
+function phoneRow(option: HTMLOptionElement, country: Country): void {
+  option.value = '+' + country.phone_code;
+  option.textContent = '+' + country.phone_code;
+  option.dataset.id = country.code;
+  option.dataset.name = country.name;
 }
 
 /** Country list: the name is both what is shown and what is stored. */
 export function fillCountrySelect(select: HTMLSelectElement): void {
-  fillSelect(select, (option, country) => {
-    option.value = country.name;
-    option.textContent = country.name;
-    option.dataset.id = country.code;
-  });
+  fillSelect(select, countryRow);
+}
+
+function countryRow(option: HTMLOptionElement, country: Country): void {
+  option.value = country.name;
+  option.textContent = country.name;
+  option.dataset.id = country.code;
 }
 
 /** Every select named by the id, plus template copies that carry it as a class. */
@@ -322,10 +328,67 @@ function selectsNamed(root: ParentNode, name: string): HTMLSelectElement[] {
   return Array.from(found).filter((el): el is HTMLSelectElement => el.tagName === 'SELECT');
 }
 
+/** The app's dialling-code and country lists by name, each with what fills it. */
+export const COUNTRY_LIST_FILLS: readonly (readonly [string, (select: HTMLSelectElement) => void])[] = [
+  ...PHONE_CODE_LISTS.map((name) => [name, fillPhoneCodeSelect] as const),
+  ...COUNTRY_LISTS.map((name) => [name, fillCountrySelect] as const),
+];
+
+/** Fills one of the app's lists by name, wherever it stands (a template copy too); a missing one is skipped. */
+export function fillCountryList(name: string, root: ParentNode = document): void {
+  const fill = COUNTRY_LIST_FILLS.find(([n]) => n === name)?.[1];
+  if (fill) selectsNamed(root, name).forEach(fill);
+}
+
+const FILL_LATER: Record<string, (select: HTMLSelectElement) => void> = {
+  phone: fillPhoneCodeSelect,
+  country: fillCountrySelect,
+};
+
+/**
+ * One of the app's lists, by name, to be filled when it is first used (see
+ * `fillsOnFirstUse` in selects.ts): some 240 options in each of six lists,
+ * and in every copy of their screens, would hold a slow phone at the start
+ * and at every opening of the checkout or an address form.
+ */
+export function fillCountryListLater(name: string, root: ParentNode = document): void {
+  const kind = PHONE_CODE_LISTS.includes(name) ? 'phone' : COUNTRY_LISTS.includes(name) ? 'country' : null;
+  if (!kind) return;
+  for (const select of selectsNamed(root, name)) {
+    // A list already whole stays so.
+    if (select.options.length > 2) continue;
+    select.setAttribute(OPTIONS_LATER, kind);
+  }
+}
+
+fillsOnFirstUse((select) => {
+  const fill = FILL_LATER[select.getAttribute(OPTIONS_LATER) ?? ''];
+  select.removeAttribute(OPTIONS_LATER);
+  fill?.(select);
+});
+
+/**
+ * Chooses a value of one of the app's lists: a list still to be filled gets
+ * just that row (in table order the first that carries it), the one its
+ * filling then keeps chosen. False when no row carries it.
+ */
+export function chooseCountryRow(select: HTMLSelectElement, value: string): boolean {
+  const kind = select.getAttribute(OPTIONS_LATER);
+  if (kind && !Array.from(select.options).some((o) => o.value === value)) {
+    const country = countries.find((c) =>
+      kind === 'phone' ? `+${c.phone_code}` === value : c.name === value,
+    );
+    if (!country) return false;
+    const option = select.ownerDocument.createElement('option');
+    (kind === 'phone' ? phoneRow : countryRow)(option, country);
+    select.append(option);
+  }
+  return selectValue(select, value);
+}
+
 /** Fills the app's dialling-code and country lists; lists missing from the page are skipped. */
 export function fillCountryLists(root: ParentNode = document): void {
-  for (const name of PHONE_CODE_LISTS) selectsNamed(root, name).forEach(fillPhoneCodeSelect);
-  for (const name of COUNTRY_LISTS) selectsNamed(root, name).forEach(fillCountrySelect);
+  for (const [name] of COUNTRY_LIST_FILLS) fillCountryList(name, root);
 }
 
 function selectValue(select: HTMLSelectElement, value: string): boolean {

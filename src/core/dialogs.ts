@@ -104,9 +104,10 @@ function layerParts(id: string) {
 function openLayer(id: string, content: Content | Node, title: Content): HTMLElement | null {
   const { layer, title: t, body } = layerParts(id);
   if (!layer || !body) return null;
-  // The previous content goes with any state it held.
-  if (content instanceof Node) body.replaceChildren(content);
-  else put(body, content);
+  // The previous content goes with any state it held; the same content shown again stays as it is.
+  if (content instanceof Node) {
+    if (body.firstChild !== content || body.childNodes.length !== 1) body.replaceChildren(content);
+  } else put(body, content);
   put(t, title);
   layer.style.display = 'block';
   // The panel scrolls as a whole (its header sticks); a new content starts at its top.

@@ -73,7 +73,31 @@ export function lazy<T extends object>(name: string, loader: () => Promise<T>): 
   return family;
 }
 
-/** Fetches every family while the page is idle after start-up. */
-export function preloadFamilies(): void {
-  for (const f of families) whenIdle(() => void f.load().catch(() => undefined), 3000, 200);
+/**
+ * Fetches every family after start-up, one at a time, each when the page is
+ * next idle: all at once they would fill a phone's link, and the customer's
+ * first taps and the first screen's pictures would wait behind them.
+ * Resolves once the last has come (or failed).
+ */
+export function preloadFamilies(): Promise<void> {
+  const left = [...families];
+  return new Promise<void>((done) => {
+    const next = () => {
+      const f = left.shift();
+      if (!f) {
+        done();
+        return;
+      }
+      whenIdle(
+        () =>
+          void f
+            .load()
+            .catch(() => undefined)
+            .then(next),
+        3000,
+        200,
+      );
+    };
+    next();
+  });
 }

@@ -7,6 +7,7 @@
  * format, through `Intl.NumberFormat`.
  */
 import { numberOf } from './fields';
+import { whenIdle } from './schedule';
 import { DEFAULT_MONEY_FORMAT, type MoneyFormat, setting } from './tenant';
 
 /** Rounds half away from zero: 2.5 gives 3, -2.5 gives -3. */
@@ -116,19 +117,51 @@ export function moneyKind(f: MoneyFormat): MoneyKind {
   return 'euro';
 }
 
+/** One formatter per format: making one costs far more than using it, and lists format an amount per row. */
+const formatters = new Map<string, Intl.NumberFormat | null>();
+
+function formatter(currency: string, locale: string, digits: number): Intl.NumberFormat | null {
+  const key = `${locale}|${currency}|${digits}`;
+  let f = formatters.get(key);
+  if (f === undefined) {
+    try {
+      f = new Intl.NumberFormat(locale, {
+        style: 'currency',
+        currency,
+        minimumFractionDigits: digits,
+        maximumFractionDigits: digits,
+      });
+    } catch {
+      // An unknown currency or locale in the settings must not break the screen.
+      f = null;
+    }
+    formatters.set(key, f);
+  }
+  return f;
+}
+
+/**
+ * Makes the tenant's formatters while the page is idle: the browser's first
+ * number formatter of a run reads its locale data, which holds a slow phone
+ * for longer than a frame, and would do so on the tap that first shows an
+ * amount.
+ */
+export function prepareMoneyFormats(): void {
+  whenIdle(() => {
+    const f = moneyFormat();
+    for (const [locale, digits] of [
+      [f.amountLocale, f.fractionDigits],
+      [f.amountLocale, 0],
+      [f.transactionLocale, f.fractionDigits],
+    ] as const)
+      formatter(f.currencyCode, locale, digits);
+  }, 5000);
+}
+
 /** `amount` as a currency amount of `currency` in `locale` with exactly `digits` decimals. */
 export function currencyAmount(amount: number, currency: string, locale: string, digits: number): string {
-  try {
-    return new Intl.NumberFormat(locale, {
-      style: 'currency',
-      currency,
-      minimumFractionDigits: digits,
-      maximumFractionDigits: digits,
-    }).format(amount);
-  } catch {
-    // An unknown currency or locale in the settings must not break the screen.
-    return `${amount.toFixed(digits)} ${currency}`;
-  }
+  const f = formatter(currency, locale, digits);
+  return f ? f.format(amount) : `${amount.toFixed(digits)} ${currency}`;
 }
 
 /** A currency amount without the currency code's letters (and the blanks they leave). */

@@ -77,7 +77,7 @@ export function whenPageComplete(cb: () => void): void {
   else waiting.push(cb);
 }
 
-export function completePage(then: () => void): void {
+export function completePage(then: () => unknown): void {
   const parts = document.querySelectorAll<HTMLTemplateElement>('template[data-deferred]');
   const complete = () => {
     // Where the app's own work on the reply starts (the benchmark reads it).
@@ -87,8 +87,13 @@ export function completePage(then: () => void): void {
       keepFrameOnFocus(content);
       t.replaceWith(content);
     }
-    then();
-    for (const cb of waiting.splice(0)) cb();
+    const flush = () => {
+      for (const cb of waiting.splice(0)) cb();
+    };
+    // What needs the screens comes after start-up's own work on them, also when that comes in slices.
+    const after = then();
+    if (after instanceof Promise) void after.finally(flush);
+    else flush();
   };
   if (!parts.length || domLoaded) complete();
   else if (parsed) soon(complete);

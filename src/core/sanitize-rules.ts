@@ -205,15 +205,17 @@ export function makeSanitizer(factory: Purifier, win: WindowLike = window): Sani
     console.warn('[sanitize] the markup cleaner does not work in this DOM; server markup shows as text');
     return textOnly(win);
   }
+  // The rules are read once: handed to every call, the library would copy them anew each time.
+  purify.setConfig({ ...CONFIG, RETURN_DOM_FRAGMENT: true });
+  const toFragment = (markup: unknown): DocumentFragment =>
+    (purify.sanitize(defuseInline(asText(markup))) as unknown as DocumentFragment | null) ??
+    document.createDocumentFragment();
   return {
-    toFragment(markup) {
-      return (
-        purify.sanitize(defuseInline(asText(markup)), { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ??
-        document.createDocumentFragment()
-      );
-    },
+    toFragment,
     toHtml(markup) {
-      return purify.sanitize(defuseInline(asText(markup)), CONFIG);
+      const box = document.createElement('div');
+      box.append(toFragment(markup));
+      return box.innerHTML;
     },
   };
 }

@@ -13,20 +13,38 @@
  */
 import { codeLoader } from './loader';
 import type { Sanitizer } from './sanitize-rules';
+import { whenIdle } from './schedule';
 
 export type { Sanitizer } from './sanitize-rules';
 
 // A failed load (a dropped chunk) is fetched again by the next screen that asks.
-const sanitizer = codeLoader(() =>
-  Promise.all([import('dompurify'), import('./sanitize-rules')]).then(([purify, rules]) =>
-    rules.makeSanitizer(purify.default),
-  ),
-);
+const code = codeLoader(() => Promise.all([import('dompurify'), import('./sanitize-rules')]));
+
+let made: Sanitizer | null = null;
+
+const make = ([purify, rules]: Awaited<ReturnType<typeof code.load>>): Sanitizer =>
+  (made ??= rules.makeSanitizer(purify.default));
 
 /** The sanitizer, loading DOMPurify the first time. */
-export function loadSanitizer(): Promise<Sanitizer> {
-  return sanitizer.load();
+export async function loadSanitizer(): Promise<Sanitizer> {
+  return made ?? make(await code.load());
 }
+
+/**
+ * Fetches the cleaner's code now and builds it when the page is next idle
+ * (its markup is on the way: a screen's request is out), so that neither
+ * holds up the screen's first frame nor waits for its reply.
+ */
+export function prepareSanitizer(): void {
+  if (made) return;
+  code.load().then(
+    (m) => whenIdle(() => void make(m), 2000),
+    () => undefined,
+  );
+}
+
+/** The cleaner, when it is already built. */
+export const builtSanitizer = (): Sanitizer | null => made;
 
 /** Server markup made safe, as a fragment to insert. */
 export async function sanitizeMarkup(markup: unknown): Promise<DocumentFragment> {

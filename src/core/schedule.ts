@@ -13,6 +13,18 @@ export function soon(cb: () => void): void {
   else setTimeout(cb, 0);
 }
 
+/** Runs `cb` in a task of its own in its turn: after input and the frame the page may be waiting to paint. */
+export function inTurn(cb: () => void): void {
+  const scheduler = (
+    globalThis as { scheduler?: { postTask(cb: () => void, o: { priority: string }): Promise<void> } }
+  ).scheduler;
+  if (scheduler) void scheduler.postTask(cb, { priority: 'user-visible' });
+  else setTimeout(cb, 0);
+}
+
+/** Resolves in a task of its own: work split with it lets the page paint and answer between the parts. */
+export const yieldToPage = (): Promise<void> => new Promise((resolve) => inTurn(resolve));
+
 /**
  * Runs `run` when the page is idle, or after `timeoutMs` at the latest; where
  * the browser cannot tell idle time, after `fallbackMs`.

@@ -15,7 +15,8 @@ import {
 } from './dialogs';
 import { byId, hide, hideId, isShown, isShownId, START_HIDDEN, show, showId } from './dom';
 import { translatePage } from './i18n';
-import { cancelSelect } from './selects';
+import { cancelSelect, completeOptionsIn, OPTIONS_LATER } from './selects';
+import { copyHeldRows, copyHoldingRows } from './slices';
 import { type AppState, state } from './state';
 import { setting } from './tenant';
 
@@ -221,12 +222,19 @@ export function openSubScreen(opts: {
  */
 export function templateCopy(
   templateId: string,
-  opts: { title: TitleName | Content; layer?: 1 | 2; wrap?: boolean },
+  opts: { title: TitleName | Content; layer?: 1 | 2; wrap?: boolean; reuse?: boolean },
 ): HTMLElement | null {
   const template = byId(templateId);
   if (!template) {
     console.error(`[screens] no template ${templateId}`);
     return null;
+  }
+  // A screen drawn whole from its own state (the checkout) shows its copy again when the layer still
+  // holds it: every write that reached the page since reached the copy too, and it is made once.
+  const kept = opts.reuse ? currentCopy(templateId, opts.layer ?? 1) : null;
+  if (kept) {
+    const open = opts.layer === 2 ? showModal2 : showModal;
+    return open(kept, resolveTitle(opts.title)) ? kept : null;
   }
   const root = document.createElement('div');
   // Wrapped copies carry the template's own class (its styles and class lookups reach
@@ -234,10 +242,16 @@ export function templateCopy(
   const own = Array.from(template.classList).filter((c) => c !== 'content-area');
   root.className = ['template-copy', ...(opts.wrap ? own : [])].join(' ');
   root.dataset.copyOf = templateId;
-  for (const child of Array.from(template.childNodes)) root.append(child.cloneNode(true));
+  // A long list in it is copied with its first rows, the others a slice at a time once the copy shows.
+  const held: [Element, Element[]][] = [];
+  for (const child of Array.from(template.childNodes)) root.append(copyHoldingRows(child, held));
   // The copy shows even though its template is hidden.
   root.style.display = 'block';
   translatePage(root);
+  copyHeldRows(held);
+  // Its lists filled on first use are filled once the copy has shown, not on the way to it.
+  if (root.querySelector(`select[${OPTIONS_LATER}]`))
+    requestAnimationFrame(() => setTimeout(() => completeOptionsIn(root), 0));
   const open = opts.layer === 2 ? showModal2 : showModal;
   const body = open(root, resolveTitle(opts.title));
   return body ? root : null;

@@ -21,6 +21,34 @@ export type { SelectOptions };
 const byName = new Map<string, SelectOptions>();
 const byElement = new WeakMap<HTMLSelectElement, SelectOptions>();
 
+// ---- lists filled on first use ------------------------------------------------
+
+/**
+ * A long list (some 240 countries) is filled when it is first used: until
+ * then it holds its placeholder and its choice alone, and is marked so. The
+ * module that fills it says how (`fillsOnFirstUse`); it is filled before its
+ * sheet or the system's list opens, before code chooses from it, and soon
+ * after a copy of its screen shows.
+ */
+export const OPTIONS_LATER = 'data-options-later';
+const completers: ((sel: HTMLSelectElement) => void)[] = [];
+
+export function fillsOnFirstUse(complete: (sel: HTMLSelectElement) => void): void {
+  installListeners();
+  completers.push(complete);
+}
+
+/** Gives a list filled on first use all its options now; any other list stays as it is. */
+export function completeOptions(sel: Element | null | undefined): void {
+  if (!(sel instanceof HTMLSelectElement) || !sel.hasAttribute(OPTIONS_LATER)) return;
+  for (const complete of completers) complete(sel);
+}
+
+/** Every list filled on first use inside `root`, completed (a copy of a screen once it shows). */
+export function completeOptionsIn(root: ParentNode): void {
+  root.querySelectorAll<HTMLSelectElement>(`select[${OPTIONS_LATER}]`).forEach(completeOptions);
+}
+
 /** The class a dressed select carries (its look; the listeners do not depend on it). */
 export const DRESSED_CLASS = 'select-dressed';
 
@@ -101,6 +129,7 @@ export async function openSelect(sel: HTMLSelectElement): Promise<void> {
   const options = dressingFor(sel);
   if (!options || sel.disabled) return;
   const latest = openOpens.begin();
+  completeOptions(sel);
   let mod: SelectBoxModule;
   try {
     mod = await selectBox.load();
@@ -145,6 +174,8 @@ function installListeners(): void {
   if (listening || typeof document === 'undefined') return;
   listening = true;
   const warm = (e: Event) => {
+    // A list filled on first use is whole before the system's list or the sheet opens.
+    completeOptions(e.target as Element | null);
     if (dressedTarget(e)) void selectBox.load().catch(() => undefined);
   };
   document.addEventListener('touchstart', warm, { capture: true, passive: true });
@@ -153,7 +184,10 @@ function installListeners(): void {
     'mousedown',
     (e) => {
       const sel = dressedTarget(e);
-      if (!sel) return;
+      if (!sel) {
+        completeOptions(e.target as Element | null);
+        return;
+      }
       e.preventDefault();
       warm(e);
     },

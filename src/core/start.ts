@@ -5,6 +5,7 @@
  */
 import { inShell, shell } from '../adapters/shell';
 import { settings } from './config';
+import { hideLoading, showLoading } from './dialogs';
 import { byId, hideId, showId } from './dom';
 import type { MerchantRecord } from './records';
 import { nextTask } from './schedule';
@@ -20,6 +21,31 @@ export function hideSplash(): void {
   hideId('splash-screen');
   document.body.classList.remove('app-starting');
   if (inShell()) shell().hideSplash();
+}
+
+/** The start-up failure screen, with its "Tentar novamente". */
+export function showStartupFailure(): void {
+  hideSplash();
+  hideLoading();
+  showId('startup-failure', 'flex');
+}
+
+export function hideStartupFailure(): void {
+  hideId('startup-failure');
+}
+
+/** Outside the phone shell, a page with no network waits on its offline notice, then goes on under the overlay. */
+export function whenOnline(then: () => void): void {
+  showId('offline-notice', 'flex');
+  window.addEventListener(
+    'online',
+    () => {
+      hideId('offline-notice');
+      showLoading();
+      then();
+    },
+    { once: true },
+  );
 }
 
 /**

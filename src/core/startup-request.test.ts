@@ -5,6 +5,7 @@ import { type BuildSettings, setSettings } from './config';
 import { apiPath } from './url';
 import {
   discardStartupRequest,
+  replyArrival,
   request,
   requestAhead,
   requestHeaders,
@@ -254,5 +255,39 @@ describe('the profile’s code, fetched with the reply when the start opens the 
     runEarlyScript();
     await window.startupRequest?.reply;
     expect(document.head.querySelectorAll('link')).toHaveLength(0);
+  });
+});
+
+describe('what follows the early request on the wire', () => {
+  const links = () =>
+    Array.from(document.head.querySelectorAll('link')).map((l) => [l.rel, l.getAttribute('href')]);
+
+  it('asks for the first screen’s fonts once the reply is in', async () => {
+    document.head.innerHTML =
+      '<meta name="first-fonts" content="./assets/f-400.woff2 ./assets/f-700.woff2" />';
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => envelope({ code: 200, data: {} })),
+    );
+    runEarlyScript();
+    expect(links()).toEqual([]);
+    await window.startupRequest?.reply;
+    expect(links()).toEqual([
+      ['preload', './assets/f-400.woff2'],
+      ['preload', './assets/f-700.woff2'],
+    ]);
+  });
+
+  it('hands start-up the time its reply came whole', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => envelope({ code: 200, data: { id: 7 } })),
+    );
+    const before = performance.now();
+    runEarlyScript();
+    const got = await window.startupRequest?.reply;
+    expect(got?.arrived).toBeGreaterThanOrEqual(before);
+    const [, reply] = await configurationRequest();
+    expect(replyArrival(reply as object)).toBe(got?.arrived);
   });
 });

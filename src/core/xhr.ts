@@ -42,6 +42,8 @@ export interface ReadReply {
   text: string;
   /** The body already read as JSON (the early configuration request reads it for its own use). */
   envelope?: unknown;
+  /** When its last byte was read (page time, ms). */
+  arrived?: number;
 }
 
 /** A request already sent: the configuration request of `startup-request.js`, or one started ahead. */
@@ -54,7 +56,13 @@ export interface StartedRequest {
 }
 
 const readReply = (res: Response): Promise<ReadReply> =>
-  res.text().then((text) => ({ status: res.status, text }));
+  res.text().then((text) => ({ status: res.status, text, arrived: performance.now() }));
+
+/** When each reply handed to a handler had come whole (a reply waiting for its handler came earlier). */
+const arrivals = new WeakMap<object, number>();
+
+/** When the reply's last byte came: earlier than its handler runs when it waited for the app's code. */
+export const replyArrival = (reply: object): number | undefined => arrivals.get(reply);
 
 declare global {
   interface Window {
@@ -247,6 +255,7 @@ async function send<T>(
     early?.timeout ?? setTimeout(() => controller.abort(), s.requestTimeoutMs ?? DEFAULT_TIMEOUT_MS);
   let text: string;
   let envelope: unknown;
+  let arrived: number | undefined;
   try {
     const got = await (early?.reply ??
       fetch(s.fullurl + uri, {
@@ -262,6 +271,7 @@ async function send<T>(
     }
     text = got.text;
     envelope = got.envelope;
+    arrived = got.arrived;
   } catch (err) {
     clearTimeout(timeout);
     return failed(`${method} ${uri}: ${controller.signal.aborted ? 'timed out' : 'network failure'}`, err);
@@ -274,6 +284,7 @@ async function send<T>(
     return failed(`${method} ${uri}: reply is not JSON`, err);
   }
   if (!reply || typeof reply !== 'object') return failed(`${method} ${uri}: reply is not an envelope`, reply);
+  arrivals.set(reply, arrived ?? performance.now());
   loadingRequestEnded(req, false);
   if (!handler) return;
   try {

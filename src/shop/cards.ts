@@ -121,7 +121,11 @@ function card(p: ProductSummary, place: CardPlace): TemplateResult {
       <img class="card-img-version" src=${img ?? nothing} alt="" loading="lazy" decoding="async" />
       <div id=${carouselId} class="card-img-left start-hidden">
         <div class="card-carousel-slides">
-          ${img ? html`<div class="card-carousel-slide active"><img src=${img} alt="" loading="lazy" /></div>` : nothing}
+          ${
+            // The hidden carousel's picture is the card's own until the product's come; it loads when the card
+            // opens (see detail.ts): a long list then keeps one picture a card for the browser to watch.
+            img ? html`<div class="card-carousel-slide active"><img data-src=${img} alt="" /></div>` : nothing
+          }
         </div>
         <div class="card-carousel-indicators">
           <button type="button" class="card-carousel-indicator active" data-slide="0" aria-label="1"></button>

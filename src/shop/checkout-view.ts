@@ -14,7 +14,7 @@ import {
 import { showStyled } from '../core/dom';
 import { setTranslation } from '../core/i18n';
 import { euroText, moneyText } from '../core/money';
-import { selectSearch } from '../core/selects';
+import { completeOptions, selectSearch } from '../core/selects';
 import { state as app } from '../core/state';
 import { setting } from '../core/tenant';
 import type { LineView } from './cart-store';
@@ -203,7 +203,10 @@ function drawTyped(root: HTMLElement, s: CheckoutState, fiscal: boolean): void {
   setValue(one(root, `input#checkout-postal${suffix}`), a.postal);
   setValue(one(root, `input#checkout-city${suffix}`), a.city);
   const country = fiscal ? a.country : deliveryCountry(s);
-  choose(one<HTMLSelectElement>(root, `select#checkout-country${suffix}`), (o) => o.value === country);
+  const list = one<HTMLSelectElement>(root, `select#checkout-country${suffix}`);
+  // A country list still to be filled is filled once another country than its own row is to show.
+  if (list && country && !Array.from(list.options).some((o) => o.value === country)) completeOptions(list);
+  choose(list, (o) => o.value === country);
 }
 
 function drawAddresses(root: HTMLElement, s: CheckoutState): void {

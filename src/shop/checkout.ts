@@ -174,7 +174,7 @@ export function openCheckout(): void {
   void extras.call('loadAddresses', false);
 
   closeModal();
-  const root = templateCopy(TEMPLATE, { title: 'Checkout', wrap: true });
+  const root = templateCopy(TEMPLATE, { title: 'Checkout', wrap: true, reuse: true });
   if (!root) return;
   setTitle('Checkout');
   opening(storedUser());

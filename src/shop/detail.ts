@@ -51,6 +51,10 @@ function showTitleRow(card: HTMLElement): void {
 function frameImages(card: HTMLElement): void {
   const area = card.querySelector<HTMLElement>('.card-img-left');
   if (!area) return;
+  for (const img of area.querySelectorAll<HTMLImageElement>('img[data-src]')) {
+    img.src = img.dataset.src ?? '';
+    img.removeAttribute('data-src');
+  }
   area.style.width = '100%';
   area.style.height = '130px';
   area.style.float = 'none';

@@ -15,6 +15,7 @@ vi.mock('../core/xhr', () => ({
 
 const { applyFilter, filterCategory, PAGE_SIZE } = await import('./list');
 const { productFilter, resetProductFilter } = await import('./filters');
+const { drawingsSettled } = await import('../core/slices');
 
 const products = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({
@@ -31,6 +32,8 @@ const pages = () => sent.filter((s) => s.path.startsWith('/api/product/filtercat
 const answer = async (p: Pending, reply: ReplyEnvelope | null) => {
   p.resolve(reply);
   await new Promise((r) => setTimeout(r, 0));
+  // A long page is drawn a slice at a time.
+  await drawingsSettled();
 };
 const scrollToEnd = () => {
   const main = document.getElementById('main-content') as HTMLElement;

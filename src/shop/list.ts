@@ -17,6 +17,7 @@ import { setTranslation } from '../core/i18n';
 import { disableRefresh } from '../core/refresh';
 import { PROFILE_HEADER_BUTTONS } from '../core/screens';
 import { cancelSelect, selectSearch } from '../core/selects';
+import { drawInSlices, stopDrawing } from '../core/slices';
 import { state } from '../core/state';
 import { styleProps } from '../core/style-props';
 import { type StaticCategory, setting } from '../core/tenant';
@@ -59,7 +60,10 @@ const shown = new Set<number>();
 
 /** The list's parts only ever receive appended fragments, so emptying them is plain DOM work. */
 function clearPart(el: HTMLElement | null): void {
-  if (el) el.textContent = '';
+  if (!el) return;
+  // A long page still being drawn into it stops with it.
+  stopDrawing(el);
+  el.textContent = '';
 }
 
 function stopPaging(): void {
@@ -268,15 +272,17 @@ function showEmpty(): void {
   );
 }
 
-function appendCards(products: ProductSummary[]): void {
+/** Adds a page's cards after the ones shown; a long page is drawn a slice at a time. Resolves once all are in. */
+async function appendCards(products: ProductSummary[]): Promise<boolean> {
   const fresh = products.filter((p) => {
     const id = Number(p.id);
     if (shown.has(id)) return false;
     shown.add(id);
     return true;
   });
-  if (!fresh.length) return;
-  part('products-cards')?.append(fragmentOf(html`${fresh.map((p) => listCard(p))}`));
+  const cards = part('products-cards');
+  if (!fresh.length || !cards) return true;
+  return drawInSlices(cards, fresh, (p) => listCard(p), { append: true });
 }
 
 function armWatcher(page: number): void {
@@ -307,7 +313,7 @@ export function filterCategory(
   // A watcher of the list being replaced must not page on in its place.
   stopPaging();
   const path = withProductSort(apiPath`/api/product/filtercategory?id=${state.merchant_id}&page=${page}`);
-  return request<unknown>('POST', path, body).then((reply) => {
+  return request<unknown>('POST', path, body).then(async (reply) => {
     if (!latest()) return;
     // Marks the benchmark reads: a page's drawing from its reply to its cards in the page.
     performance.mark('products-page-reply');
@@ -325,7 +331,7 @@ export function filterCategory(
     // A first page shows exactly its own products.
     if (page === 0) clearCards();
     if (categoryId !== undefined) drawHeader(Number(categoryId), categoryName ?? '');
-    appendCards(drawable(data));
+    if (!(await appendCards(drawable(data))) || !latest()) return;
     performance.mark('products-page-appended');
     if (page === 0 && !data.length) showEmpty();
     stopPaging();
