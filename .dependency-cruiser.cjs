@@ -3,7 +3,7 @@
  *
  * The layers, from the top: the app (`src/main.ts`, `src/app/`), which may see
  * every screen; the screen families (`account/`, `shop/`, `content/`); the
- * ground (`shell/`); and the adapters of outside services (`platform/`). A
+ * ground (`core/`); and the adapters of outside services (`adapters/`). A
  * module imports only from its own layer or the layers below it.
  *
  * An import cycle means modules that load each other run their top levels in
@@ -28,22 +28,22 @@ module.exports = {
       name: 'ground-below-families',
       comment: 'The ground imports no screen family and nothing of the app.',
       severity: 'error',
-      from: { path: '^src/shell/' },
+      from: { path: '^src/core/' },
       to: { path: '^src/(account|shop|content|app)/|^src/main\\.ts$' },
     },
     {
-      name: 'platform-at-the-bottom',
+      name: 'adapters-at-the-bottom',
       comment:
         'An adapter of an outside service imports nothing of the app above it, but the code loader that fetches every lazily loaded piece (which knows nothing of the app).',
       severity: 'error',
-      from: { path: '^src/platform/' },
-      to: { path: '^src/(shell|account|shop|content|app)/|^src/main\\.ts$', pathNot: '^src/shell/loader\\.ts$' },
+      from: { path: '^src/adapters/' },
+      to: { path: '^src/(core|account|shop|content|app)/|^src/main\\.ts$', pathNot: '^src/core/loader\\.ts$' },
     },
     {
       name: 'code-loader-stands-alone',
       comment: 'The code loader imports nothing of the app, so the adapters can use it.',
       severity: 'error',
-      from: { path: '^src/shell/loader\\.ts$' },
+      from: { path: '^src/core/loader\\.ts$' },
       to: { path: '^src/' },
     },
     {

@@ -6,41 +6,30 @@ import '../www/css/app.css';
 import { authKey, isSignedIn } from './account/session';
 import { installBack } from './app/back-steps';
 import { installLanguage } from './app/language-reloads';
+import { startApp } from './app/launch';
 import { PAGE_OWNERS } from './app/owners';
 import { installRefresh } from './app/refresh-loaders';
 import { installSession } from './app/session-parts';
-import { startApp } from './app/startup';
-import { installDispatcher, registerOwners } from './shell/actions';
-import { ConfigError, settings } from './shell/config';
-import { scheduleDeviceStart } from './shell/device';
-import { showLoading } from './shell/dialogs';
-import { setLang, setTranslation } from './shell/i18n';
-import { installLinkCatcher, openLink } from './shell/links';
-import { codeLoader } from './shell/loader';
-import { bindHardwareBack, installBrowserBackGuard } from './shell/navigation';
-import { installTestHooks, pageLoaded } from './shell/page';
-import { attachPicker } from './shell/pickers';
-import { installPush } from './shell/push';
-import { initRefresh } from './shell/refresh';
-import { cancelSelect, selectSearch } from './shell/selects';
-import { resetState, state } from './shell/state';
-import { useAuthKey } from './shell/xhr';
-
-function showConfigError(err: unknown): void {
-  console.error('[config]', err);
-  const box = document.getElementById('startup-failure');
-  const detail = document.getElementById('startup-failure-detail');
-  if (detail) detail.textContent = err instanceof Error ? err.message : String(err);
-  document.getElementById('splash-screen')?.style.setProperty('display', 'none');
-  document.body.classList.remove('app-starting');
-  box?.style.setProperty('display', 'flex');
-  document.getElementById('btn-startup-retry')?.style.setProperty('display', 'none');
-}
+import { installDispatcher, registerOwners } from './core/actions';
+import { ConfigError, settings } from './core/config';
+import { scheduleDeviceStart } from './core/device';
+import { showLoading } from './core/dialogs';
+import { setLang, setTranslation } from './core/i18n';
+import { installLinkCatcher, openLink } from './core/links';
+import { codeLoader } from './core/loader';
+import { bindHardwareBack, installBrowserBackGuard } from './core/navigation';
+import { installTestHooks, pageLoaded } from './core/page';
+import { attachPicker } from './core/pickers';
+import { installPush } from './core/push';
+import { initRefresh } from './core/refresh';
+import { cancelSelect, selectSearch } from './core/selects';
+import { showConfigError } from './core/start';
+import { resetState } from './core/state';
+import { useAuthKey } from './core/xhr';
 
 function main(): void {
   try {
     resetState(settings().merchant_id);
-    state.morvaneURL = settings().morvaneURL ?? '';
   } catch (err) {
     showConfigError(err instanceof ConfigError ? err : new ConfigError(String(err)));
     return;

@@ -10,7 +10,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import ts from 'typescript';
-import { parseDescriptor, splitDescriptors } from '../src/shell/descriptors';
+import { parseDescriptor, splitDescriptors } from '../src/core/descriptors';
 
 const ROOT = resolve(import.meta.dirname, '..');
 

@@ -7,7 +7,7 @@ import type { Plugin } from 'vite';
 // one in at build time, so the built index.html is whole again.
 // `<!-- @include-deferred partials/x.html -->` pulls it in as inert markup, a
 // `<template data-deferred>` that the app puts in its place once the
-// configuration reply comes (shell/page.ts): until then its fields, pictures
+// configuration reply comes (core/page.ts): until then its fields, pictures
 // and forms are no part of the document, and nothing of them is styled,
 // fetched or looked through when the page has loaded.
 const INCLUDE = /<!--\s*@include(-deferred)?\s+([\w./-]+)\s*-->/g;

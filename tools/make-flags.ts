@@ -13,7 +13,7 @@
 import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, resolve } from 'node:path';
-import { countries } from '../src/shell/countries.ts';
+import { countries } from '../src/core/countries.ts';
 import { type Painter, png } from './png.ts';
 
 const out = resolve(import.meta.dirname, '../www/public/images/flags');

@@ -147,7 +147,7 @@ export function manifestFor(s: WebAppSettings, facts: TenantFacts): Record<strin
 // ---- the worker -------------------------------------------------------------------
 
 /**
- * The font packages of the tenant fonts the settings may name (src/shell/fonts.ts): the body font's
+ * The font packages of the tenant fonts the settings may name (src/core/fonts.ts): the body font's
  * files are always kept, a tenant font's only for the tenant that names it.
  */
 const TENANT_FONT_FILES: Record<string, string> = {

@@ -22,7 +22,7 @@
     }
   };
   // A stored language or key that no request header can carry is start-up's to drop (the same
-  // tests as src/shell/header-values.ts): then this page sends nothing early and start-up asks itself.
+  // tests as src/core/header-values.ts): then this page sends nothing early and start-up asks itself.
   const language = stored('language');
   const key = stored('activeUser');
   if (language !== null && !/^[A-Za-z]{2,3}(?:[-_](?:[A-Za-z]{2}|\d{3}))?$/.test(language)) return;

@@ -1,4 +1,4 @@
-import { isRecord, listOf, text } from '../shell/fields';
+import { isRecord, listOf, text } from '../core/fields';
 /**
  * A saved address as the platform sends it, and the pure rules the address
  * book applies: the label the pickers show, the form's checks and body, and

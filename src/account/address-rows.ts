@@ -3,7 +3,7 @@
  * as the address book and the checkout's address picker both draw them.
  */
 import { html, type TemplateResult } from 'lit-html';
-import { setTranslation } from '../shell/i18n';
+import { setTranslation } from '../core/i18n';
 
 export const NO_ADDRESS = 'Ainda não existe uma morada associada à sua conta';
 export const NEW_ADDRESS = 'Nova morada';

@@ -5,7 +5,7 @@
  */
 import './addresses.css';
 import { html, render, type TemplateResult } from 'lit-html';
-import { fillCountrySelect } from '../shell/countries';
+import { fillCountrySelect } from '../core/countries';
 import {
   closeModal,
   closeModal2,
@@ -14,15 +14,15 @@ import {
   showAlert,
   showLoading,
   showToast,
-} from '../shell/dialogs';
-import { byId, hide, hideId, show, showId } from '../shell/dom';
-import { latestWins, oneAtATime, sendGuard } from '../shell/guards';
-import { setTranslation } from '../shell/i18n';
-import { templateCopy } from '../shell/screens';
-import { completeOptions, selectSearch } from '../shell/selects';
-import { state } from '../shell/state';
-import { apiPath } from '../shell/url';
-import { request } from '../shell/xhr';
+} from '../core/dialogs';
+import { byId, hide, hideId, show, showId } from '../core/dom';
+import { latestWins, oneAtATime, sendGuard } from '../core/guards';
+import { setTranslation } from '../core/i18n';
+import { templateCopy } from '../core/screens';
+import { completeOptions, selectSearch } from '../core/selects';
+import { state } from '../core/state';
+import { apiPath } from '../core/url';
+import { request } from '../core/xhr';
 import { shop } from '../shop/shop';
 import {
   type AddressField,

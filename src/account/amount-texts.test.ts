@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { normaliseFormat } from '../shell/money';
-import { DEFAULT_MONEY_FORMAT, type MoneyFormat } from '../shell/tenant';
+import { normaliseFormat } from '../core/money';
+import { DEFAULT_MONEY_FORMAT, type MoneyFormat } from '../core/tenant';
 import {
   balanceEnding,
   cashbackBalance,

@@ -3,9 +3,9 @@
  * balances, coupon amounts and loyalty movements. Cart, checkout and product
  * prices stay in euro and are not written here.
  */
-import { numberOr } from '../shell/fields';
-import { centsOf, currencyAmount, moneyKind, withoutCode } from '../shell/money';
-import type { MoneyFormat } from '../shell/tenant';
+import { numberOr } from '../core/fields';
+import { centsOf, currencyAmount, moneyKind, withoutCode } from '../core/money';
+import type { MoneyFormat } from '../core/tenant';
 
 export interface BalanceText {
   /** The balance figure. */

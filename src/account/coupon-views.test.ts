@@ -1,9 +1,9 @@
 import { render } from 'lit-html';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setSettings } from '../shell/config';
-import type { CouponRecord } from '../shell/coupon-records';
-import { resetState, state } from '../shell/state';
-import { resetTenantEntry } from '../shell/tenant';
+import { setSettings } from '../core/config';
+import type { CouponRecord } from '../core/coupon-records';
+import { resetState, state } from '../core/state';
+import { resetTenantEntry } from '../core/tenant';
 import {
   checkoutChoices,
   couponItem,

@@ -5,13 +5,13 @@
  * attributes; ids travel in data-* attributes for the delegated actions.
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { type CouponRecord, isPrize } from '../shell/coupon-records';
-import { numberOr } from '../shell/fields';
-import { setTranslation, translateKey } from '../shell/i18n';
-import { moneyFormat } from '../shell/money';
-import { state } from '../shell/state';
-import { setting } from '../shell/tenant';
-import { safeHttpUrl } from '../shell/url';
+import { type CouponRecord, isPrize } from '../core/coupon-records';
+import { numberOr } from '../core/fields';
+import { setTranslation, translateKey } from '../core/i18n';
+import { moneyFormat } from '../core/money';
+import { state } from '../core/state';
+import { setting } from '../core/tenant';
+import { safeHttpUrl } from '../core/url';
 import { couponAmountText, couponFigure } from './amount-texts';
 
 const t = (key: string) => setTranslation(key);

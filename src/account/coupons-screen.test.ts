@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setSettings } from '../shell/config';
-import type { CouponRecord } from '../shell/coupon-records';
-import { resetState } from '../shell/state';
-import { resetTenantEntry } from '../shell/tenant';
+import { setSettings } from '../core/config';
+import type { CouponRecord } from '../core/coupon-records';
+import { resetState } from '../core/state';
+import { resetTenantEntry } from '../core/tenant';
 import { shop } from '../shop/shop';
 import { checkoutCouponsLoaded } from '../shop/shop-screen';
 import { clearCoupons, couponIdOf, getCoupon, loadCoupons } from './coupons-screen';

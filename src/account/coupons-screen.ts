@@ -4,13 +4,13 @@
  * generation from a news offer, gifts by e-mail, and the checkout's coupon
  * choices (which the checkout applies).
  */
-import type { Actions } from '../shell/actions';
+import type { Actions } from '../core/actions';
 import './coupons.css';
 import { html, nothing, render } from 'lit-html';
+import { destroyCarousel, mountCarousel } from '../adapters/carousel';
 import { expandFeed, loadFeed, loadNew } from '../content/feed';
-import { destroyCarousel, mountCarousel } from '../platform/carousel';
-import { goBack } from '../shell/back';
-import type { CouponRecord } from '../shell/coupon-records';
+import { goBack } from '../core/back';
+import type { CouponRecord } from '../core/coupon-records';
 import {
   closeModal,
   closeModal2,
@@ -20,16 +20,16 @@ import {
   showLoading,
   showModal2,
   showToast,
-} from '../shell/dialogs';
-import { byClass, byId, hideId } from '../shell/dom';
-import { listOf } from '../shell/fields';
-import { latestWins, oneAtATime } from '../shell/guards';
-import { translateKey } from '../shell/i18n';
-import { openSubScreen, openTab, PROFILE_HEADER_BUTTONS, templateCopy } from '../shell/screens';
-import { state } from '../shell/state';
-import { storage } from '../shell/storage';
-import { apiPath } from '../shell/url';
-import { request } from '../shell/xhr';
+} from '../core/dialogs';
+import { byClass, byId, hideId } from '../core/dom';
+import { listOf } from '../core/fields';
+import { latestWins, oneAtATime } from '../core/guards';
+import { translateKey } from '../core/i18n';
+import { openSubScreen, openTab, PROFILE_HEADER_BUTTONS, templateCopy } from '../core/screens';
+import { state } from '../core/state';
+import { storage } from '../core/storage';
+import { apiPath } from '../core/url';
+import { request } from '../core/xhr';
 import { shop } from '../shop/shop';
 import {
   carouselCard,
@@ -43,7 +43,7 @@ import {
 import { intoProfile, openProfile } from './profile-tab';
 import { firstCard, isSignedIn } from './session';
 
-export type { CouponRecord } from '../shell/coupon-records';
+export type { CouponRecord } from '../core/coupon-records';
 
 /** A coupon is opened, given and chosen by its id: an entry without one is left out. */
 const couponList = (data: unknown): CouponRecord[] => listOf<CouponRecord>(data, { id: true });

@@ -2,11 +2,11 @@
  * The coupons' front: `coupons` owns their controls (`coupons#openCoupon`
  * runs `actions.openCoupon` of coupons-screen.ts) and is how the rest of the
  * app calls them (`coupons.run('openCoupons')`). They load on first use (see
- * shell/lazy.ts): the profile draws its card first and the coupons once the
+ * core/lazy.ts): the profile draws its card first and the coupons once the
  * card has come, so a start never waits for them.
  */
-import { lazy } from '../shell/lazy';
-import { storage } from '../shell/storage';
+import { lazy } from '../core/lazy';
+import { storage } from '../core/storage';
 
 export const coupons = lazy('coupons', () => import('./coupons-screen'));
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   formatFileSize,
+  getSvgIcon,
   localFileName,
   mediaTypeOf,
   storageCategories,
@@ -65,5 +66,28 @@ describe('reply records', () => {
       }),
     ).toEqual([{ name: 'F', file_type: 'pdf', file_size: 10, file_url: 'https://x/f.pdf' }]);
     expect(storageFiles(null)).toEqual([]);
+  });
+});
+
+describe('getSvgIcon', () => {
+  const cases: [unknown, string][] = [
+    ['doc', 'doc.svg'],
+    ['DOCX', 'doc.svg'],
+    ['pdf', 'pdf.svg'],
+    ['png', 'png.svg'],
+    ['JPG', 'png.svg'],
+    ['jpeg', 'png.svg'],
+    ['ppt', 'ppt.svg'],
+    ['pptx', 'ppt.svg'],
+    ['mp4', 'video.svg'],
+    ['avi', 'video.svg'],
+    ['MKV', 'video.svg'],
+    ['xls', 'default.svg'],
+    ['', 'default.svg'],
+    ['constructor', 'default.svg'],
+    [null, 'default.svg'],
+  ];
+  it.each(cases)('%s → %s', (type, icon) => {
+    expect(getSvgIcon(type)).toBe(icon);
   });
 });

@@ -1,4 +1,4 @@
-import { isRecord, listOf, text } from '../shell/fields';
+import { isRecord, listOf, text } from '../core/fields';
 /**
  * The customer's stored files: categories, files, size text and the media
  * type a file opens with on the device.
@@ -84,4 +84,24 @@ export function localFileName(name: string, fileType: string): string {
   const base = clean(name.trim()) || 'ficheiro';
   const type = clean(fileType.trim());
   return type ? `${base}.${type}` : base;
+}
+
+const FILE_ICONS: Record<string, string> = {
+  doc: 'doc.svg',
+  docx: 'doc.svg',
+  pdf: 'pdf.svg',
+  png: 'png.svg',
+  jpg: 'png.svg',
+  jpeg: 'png.svg',
+  ppt: 'ppt.svg',
+  pptx: 'ppt.svg',
+  mp4: 'video.svg',
+  avi: 'video.svg',
+  mkv: 'video.svg',
+};
+
+/** Icon file (under images/files/) for a document's type. */
+export function getSvgIcon(fileType: unknown): string {
+  const t = typeof fileType === 'string' ? fileType.trim().toLowerCase() : '';
+  return Object.hasOwn(FILE_ICONS, t) ? FILE_ICONS[t] : 'default.svg';
 }

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type FilesBridge, setFilesBridge } from '../platform/files';
-import { setSettings } from '../shell/config';
-import { resetLoading } from '../shell/dialogs';
-import { resetState } from '../shell/state';
+import { type FilesBridge, setFilesBridge } from '../adapters/files';
+import { setSettings } from '../core/config';
+import { resetLoading } from '../core/dialogs';
+import { resetState } from '../core/state';
 import { openStorage, openStorageFile, openStorageOne } from './documents-screen';
 
 /** A stand-in for the shell's file plug-ins with a folder held in memory. */

@@ -4,20 +4,21 @@
  * keeps a local copy and opens it with the device's viewer; a browser opens
  * the file's address).
  */
-import type { Actions } from '../shell/actions';
+import type { Actions } from '../core/actions';
 import './documents.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { filesBridge } from '../platform/files';
-import { hideLoading, showLoading, showModal } from '../shell/dialogs';
-import { byId } from '../shell/dom';
-import { latestWins } from '../shell/guards';
-import { getSvgIcon } from '../shell/helpers';
-import { openLink } from '../shell/links';
-import { state } from '../shell/state';
-import { apiPath, safeHttpUrl } from '../shell/url';
-import { request } from '../shell/xhr';
+import { filesBridge } from '../adapters/files';
+import { hideLoading, showLoading, showModal } from '../core/dialogs';
+import { byId } from '../core/dom';
+import { latestWins } from '../core/guards';
+
+import { openLink } from '../core/links';
+import { state } from '../core/state';
+import { apiPath, safeHttpUrl } from '../core/url';
+import { request } from '../core/xhr';
 import {
   formatFileSize,
+  getSvgIcon,
   localFileName,
   mediaTypeOf,
   type StorageCategory,

@@ -1,6 +1,6 @@
 /** The family group and its movements as the screens use them, read defensively from the server. */
 
-import { isRecord, listOf, text } from '../shell/fields';
+import { isRecord, listOf, text } from '../core/fields';
 import { euroBalance } from './amount-texts';
 
 export interface FamilyMember {

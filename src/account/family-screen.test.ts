@@ -1,16 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeShell, setShell } from '../platform/shell';
-import { setSettings } from '../shell/config';
-import { alertButton } from '../shell/dialogs';
-import { isShown } from '../shell/dom';
-import { resetState } from '../shell/state';
-import { resetTenantEntry } from '../shell/tenant';
+import { createFakeShell, setShell } from '../adapters/shell';
+import { setSettings } from '../core/config';
+import { alertButton } from '../core/dialogs';
+import { isShown } from '../core/dom';
+import { resetState } from '../core/state';
+import { resetTenantEntry } from '../core/tenant';
 
 const replies = new Map<string, unknown>();
 const sent: { method: string; path: string; body: unknown }[] = [];
-vi.mock('../shell/xhr', () => ({
+vi.mock('../core/xhr', () => ({
   request: vi.fn(async (method: string, uri: string, body?: unknown) => {
     const path = uri.split('?')[0];
     sent.push({ method, path, body });
@@ -18,7 +18,7 @@ vi.mock('../shell/xhr', () => ({
   }),
 }));
 const drawn: string[] = [];
-vi.mock('../platform/qr', () => ({
+vi.mock('../adapters/qr', () => ({
   drawQr: vi.fn(async (_area: HTMLElement, text: string, opts: unknown) => {
     drawn.push(`${text} ${JSON.stringify(opts)}`);
     return true;

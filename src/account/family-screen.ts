@@ -3,20 +3,20 @@
  * time (the family view, create, join, edit, add-member, movements), the
  * options sheet behind the header's dots, and joining by a read QR code.
  */
-import type { Actions } from '../shell/actions';
+import type { Actions } from '../core/actions';
 import './family.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { clearQr, drawQr } from '../platform/qr';
-import { type QrReader, shellScan, startQrReader } from '../platform/qr-reader';
-import { inShell } from '../platform/shell';
-import { hideLoading, replyLook, setTitle, showAlert, showLoading, showToast } from '../shell/dialogs';
-import { byId, hide, hideId, isShownId, makeOption, show, showId } from '../shell/dom';
-import { latestWins, sendGuard } from '../shell/guards';
-import type { ReplyEnvelope } from '../shell/records';
-import { hideCardOverlay, showCardOverlay } from '../shell/screens';
-import { selectSearch } from '../shell/selects';
-import { state } from '../shell/state';
-import { request } from '../shell/xhr';
+import { clearQr, drawQr } from '../adapters/qr';
+import { type QrReader, shellScan, startQrReader } from '../adapters/qr-reader';
+import { inShell } from '../adapters/shell';
+import { hideLoading, replyLook, setTitle, showAlert, showLoading, showToast } from '../core/dialogs';
+import { byId, hide, hideId, isShownId, makeOption, show, showId } from '../core/dom';
+import { latestWins, sendGuard } from '../core/guards';
+import type { ReplyEnvelope } from '../core/records';
+import { hideCardOverlay, showCardOverlay } from '../core/screens';
+import { selectSearch } from '../core/selects';
+import { state } from '../core/state';
+import { request } from '../core/xhr';
 import { backInFamily, FAMILY_CARDS } from './family';
 import {
   type FamilyGroup,

@@ -1,14 +1,15 @@
 /**
  * The family screen's front: `family` owns its controls and is how the rest
  * of the app calls it. The screen itself loads on first use (see
- * shell/lazy.ts); the back step stays here, since it only switches cards
+ * core/lazy.ts); the back step stays here, since it only switches cards
  * that are already on the page.
  */
 
-import { setTitle } from '../shell/dialogs';
-import { hideId, isShownId, showId } from '../shell/dom';
-import { lazy } from '../shell/lazy';
-import { state } from '../shell/state';
+import { setTitle } from '../core/dialogs';
+import { hideId, isShownId, removeClass, showId } from '../core/dom';
+import { lazy } from '../core/lazy';
+import { type MerchantRecord, on } from '../core/records';
+import { state } from '../core/state';
 import { profileRootRestore } from './profile-root';
 
 export const family = lazy('family', () => import('./family-screen'));
@@ -40,4 +41,9 @@ export function backInFamily(): void {
   profileRootRestore('main-content-profile-family');
   if (state.model_shop === 1) showId('btn-product-cart');
   hideId('btn-family');
+}
+
+/** Start-up's "family tile": without the family group, the profile has no tile for it. */
+export function switchFamily(m: MerchantRecord): void {
+  if (!on(m.card_cb_family)) removeClass('action-family');
 }

@@ -3,8 +3,8 @@
  * records' readers, so that the start of a profile home can send the
  * history card's requests with the configuration reply without their code.
  */
-import { state } from '../shell/state';
-import { setting } from '../shell/tenant';
+import { state } from '../core/state';
+import { setting } from '../core/tenant';
 
 /** How many orders the profile's history card asks for. */
 export const LAST_ORDERS_LIMIT = 4;

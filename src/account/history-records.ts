@@ -4,8 +4,8 @@
  * from the screens so they can be checked on their own.
  */
 
-import { isRecord, listOf, numberOr, text } from '../shell/fields';
-import { euroText, moneyFormat, moneyText, toCents } from '../shell/money';
+import { isRecord, listOf, numberOr, text } from '../core/fields';
+import { euroText, moneyFormat, moneyText, toCents } from '../core/money';
 import { movementAmount } from './amount-texts';
 
 export interface OrderStore {

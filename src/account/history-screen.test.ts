@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setSettings } from '../shell/config';
-import { resetState, state } from '../shell/state';
-import { resetTenantEntry } from '../shell/tenant';
+import { setSettings } from '../core/config';
+import { resetState, state } from '../core/state';
+import { resetTenantEntry } from '../core/tenant';
 import type { OrderRecord } from './history-records';
 
 const replies = new Map<string, unknown>();
-vi.mock('../shell/xhr', () => ({
+vi.mock('../core/xhr', () => ({
   request: vi.fn(async (_m: string, uri: string) => {
     const path = uri.split('?')[0];
     return replies.has(path) ? replies.get(path) : null;

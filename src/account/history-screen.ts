@@ -8,20 +8,20 @@
  * history's section and a copy of it that is up), so a copy shown before
  * its replies arrive is filled all the same.
  */
-import type { Actions } from '../shell/actions';
+import type { Actions } from '../core/actions';
 import './history.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { hideLoading, showLoading, showModal2 } from '../shell/dialogs';
-import { byId, hide, hideId, show } from '../shell/dom';
-import { text } from '../shell/fields';
-import { latestWins } from '../shell/guards';
-import { setTranslation } from '../shell/i18n';
-import { openSubScreen, PROFILE_HEADER_BUTTONS, showSection, templateCopy } from '../shell/screens';
-import { drawInSlices, stopDrawing } from '../shell/slices';
-import { state } from '../shell/state';
-import { styleProps } from '../shell/style-props';
-import { apiPath } from '../shell/url';
-import { request } from '../shell/xhr';
+import { hideLoading, showLoading, showModal2 } from '../core/dialogs';
+import { byId, hide, hideId, show } from '../core/dom';
+import { text } from '../core/fields';
+import { latestWins } from '../core/guards';
+import { setTranslation } from '../core/i18n';
+import { openSubScreen, PROFILE_HEADER_BUTTONS, showSection, templateCopy } from '../core/screens';
+import { drawInSlices, stopDrawing } from '../core/slices';
+import { state } from '../core/state';
+import { styleProps } from '../core/style-props';
+import { apiPath } from '../core/url';
+import { request } from '../core/xhr';
 import { shop } from '../shop/shop';
 import {
   addressLines,

@@ -1,4 +1,4 @@
-import { isRecord, listOf, numberOf, text } from '../shell/fields';
+import { isRecord, listOf, numberOf, text } from '../core/fields';
 /** The inbox's records as the platform and the mail portal send them, and how they read on screen. */
 
 export interface InboxMessage {

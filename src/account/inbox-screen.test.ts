@@ -1,20 +1,20 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReplyEnvelope } from '../shell/records';
-import { drawingsSettled } from '../shell/slices';
+import type { ReplyEnvelope } from '../core/records';
+import { drawingsSettled } from '../core/slices';
 
 const partial = (name: string) => readFileSync(resolve(__dirname, '../../www/partials', name), 'utf8');
 
 /** Requests wait until a test answers them, so replies can come in any order. */
 const pending: { uri: string; answer: (r: ReplyEnvelope | null) => void }[] = [];
-vi.mock('../shell/xhr', () => ({
+vi.mock('../core/xhr', () => ({
   request: (_method: string, uri: string) =>
     new Promise((answer) => {
       pending.push({ uri, answer });
     }),
 }));
-vi.mock('../shell/tenant', () => ({ setting: () => null }));
+vi.mock('../core/tenant', () => ({ setting: () => null }));
 
 const { deleteInbox, loadProfileInbox, loadUnreadInbox, openInbox, selectAllInbox } = await import(
   './inbox-screen'

@@ -3,20 +3,20 @@
  * message in the second, ticking and deleting, and the unread badge. A tenant
  * with its own mail portal sees the portal's mails in the same list instead.
  */
-import type { Actions } from '../shell/actions';
+import type { Actions } from '../core/actions';
 import './inbox.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { fetchPortalMails, portalOf } from '../platform/mail-portal';
-import { closeModal, hideLoading, showLoading, showModal2 } from '../shell/dialogs';
-import { byId, hide, show } from '../shell/dom';
-import { latestWins, oneAtATime, sendGuard } from '../shell/guards';
-import { setTranslation } from '../shell/i18n';
-import { sanitizeMarkup } from '../shell/sanitize';
-import { currentCopy, templateCopy } from '../shell/screens';
-import { drawInSlices } from '../shell/slices';
-import { setting } from '../shell/tenant';
-import { apiPath, withQuery } from '../shell/url';
-import { request } from '../shell/xhr';
+import { fetchPortalMails, portalOf } from '../adapters/mail-portal';
+import { closeModal, hideLoading, showLoading, showModal2 } from '../core/dialogs';
+import { byId, hide, show } from '../core/dom';
+import { latestWins, oneAtATime, sendGuard } from '../core/guards';
+import { setTranslation } from '../core/i18n';
+import { sanitizeMarkup } from '../core/sanitize';
+import { currentCopy, templateCopy } from '../core/screens';
+import { drawInSlices } from '../core/slices';
+import { setting } from '../core/tenant';
+import { apiPath, withQuery } from '../core/url';
+import { request } from '../core/xhr';
 import {
   type InboxMessage,
   inboxList,

@@ -1,8 +1,8 @@
 /**
  * The inbox's front: `inbox` owns its controls and is how the rest of the app
- * calls it. The screen itself loads on first use (see shell/lazy.ts).
+ * calls it. The screen itself loads on first use (see core/lazy.ts).
  */
-import { lazy } from '../shell/lazy';
+import { lazy } from '../core/lazy';
 
 export const inbox = lazy('inbox', () => import('./inbox-screen'));
 

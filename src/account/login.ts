@@ -4,15 +4,15 @@
  * is shown) and the deletion of the account.
  */
 import './login.css';
-import { closeModal, hideLoading, setTitle, showAlert, showLoading, showToast } from '../shell/dialogs';
-import { byId, hideId, isShownId, showId } from '../shell/dom';
-import { oneAtATime } from '../shell/guards';
-import { startMessaging, startPush } from '../shell/push';
-import { disableRefresh } from '../shell/refresh';
-import { headerThemeColour, markMenu, PROFILE_HEADER_BUTTONS, showSection } from '../shell/screens';
-import { state } from '../shell/state';
-import { setting } from '../shell/tenant';
-import { request, xhr } from '../shell/xhr';
+import { closeModal, hideLoading, setTitle, showAlert, showLoading, showToast } from '../core/dialogs';
+import { byId, hideId, isShownId, showId } from '../core/dom';
+import { oneAtATime } from '../core/guards';
+import { startMessaging, startPush } from '../core/push';
+import { disableRefresh } from '../core/refresh';
+import { headerThemeColour, markMenu, PROFILE_HEADER_BUTTONS, showSection } from '../core/screens';
+import { state } from '../core/state';
+import { setting } from '../core/tenant';
+import { request, xhr } from '../core/xhr';
 import { shop } from '../shop/shop';
 import { type CustomerRecord, isCustomerRecord } from './profile-records';
 import { profileCardRestore } from './profile-root';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LoyaltyCard, LoyaltyLevel } from '../shell/loyalty-records';
+import type { LoyaltyCard, LoyaltyLevel } from '../core/loyalty-records';
 import { type LevelProgress, levelProgress, partnerCardNumber } from './loyalty';
 
 const LEVELS: LoyaltyLevel[] = [

@@ -5,25 +5,25 @@
  */
 import './loyalty.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { clearQr, drawQr } from '../platform/qr';
-import { hideLoading, setTitle, showLoading, showModal } from '../shell/dialogs';
-import { byClass, byId, hide, hideId, isShownId, show, showId } from '../shell/dom';
-import { listOf, numberOr } from '../shell/fields';
-import { latestWins } from '../shell/guards';
-import { setTranslation } from '../shell/i18n';
-import type { LoyaltyCard, LoyaltyLevel } from '../shell/loyalty-records';
-import { euroText, moneyFormat, toCents } from '../shell/money';
-import { on } from '../shell/records';
-import { state } from '../shell/state';
-import { styleProps } from '../shell/style-props';
-import { setting } from '../shell/tenant';
-import { apiPath } from '../shell/url';
-import { request } from '../shell/xhr';
+import { clearQr, drawQr } from '../adapters/qr';
+import { hideLoading, setTitle, showLoading, showModal } from '../core/dialogs';
+import { byClass, byId, hide, hideId, isShownId, show, showId } from '../core/dom';
+import { listOf, numberOr } from '../core/fields';
+import { latestWins } from '../core/guards';
+import { setTranslation } from '../core/i18n';
+import type { LoyaltyCard, LoyaltyLevel } from '../core/loyalty-records';
+import { euroText, moneyFormat, toCents } from '../core/money';
+import { on } from '../core/records';
+import { state } from '../core/state';
+import { styleProps } from '../core/style-props';
+import { setting } from '../core/tenant';
+import { apiPath } from '../core/url';
+import { request } from '../core/xhr';
 import { balanceEnding, cashbackBalance, euroBalance, pointsFigure } from './amount-texts';
 import { coupons } from './coupons';
 import { authKey, firstCard, signedInCustomerRecord, storeCards } from './session';
 
-export type { LoyaltyCard } from '../shell/loyalty-records';
+export type { LoyaltyCard } from '../core/loyalty-records';
 
 /** Back from the saved-cards card to the profile. */
 export function restoreProfileAfterCards(): void {

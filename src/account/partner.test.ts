@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installDispatcher, registerOwners } from '../shell/actions';
-import { setSettings } from '../shell/config';
-import { actions as dialogActions } from '../shell/dialogs';
-import { resetState, state } from '../shell/state';
-import { resetTenantEntry } from '../shell/tenant';
+import { installDispatcher, registerOwners } from '../core/actions';
+import { setSettings } from '../core/config';
+import { actions as dialogActions } from '../core/dialogs';
+import { resetState, state } from '../core/state';
+import { resetTenantEntry } from '../core/tenant';
 import { actions, openAddPartner } from './partner';
 
 // The profile and the card are drawn by their own screens.

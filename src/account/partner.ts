@@ -12,13 +12,13 @@ import {
   showLoading,
   showModal,
   showToast,
-} from '../shell/dialogs';
-import { byId } from '../shell/dom';
-import { sendGuard } from '../shell/guards';
-import { setTranslation as setText } from '../shell/i18n';
-import { state } from '../shell/state';
-import { safeHttpUrl } from '../shell/url';
-import { request } from '../shell/xhr';
+} from '../core/dialogs';
+import { byId } from '../core/dom';
+import { sendGuard } from '../core/guards';
+import { setTranslation as setText } from '../core/i18n';
+import { state } from '../core/state';
+import { safeHttpUrl } from '../core/url';
+import { request } from '../core/xhr';
 import { loadLoyalty } from './loyalty';
 import { loadProfile } from './profile-tab';
 import { register } from './register';

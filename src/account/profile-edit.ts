@@ -4,18 +4,18 @@
  * the registration modal.
  */
 import { places } from '../content/places';
-import { goBack } from '../shell/back';
-import { closeModal, hideLoading, setTitle, showAlert, showLoading, showToast } from '../shell/dialogs';
-import { byId, hideId, showId } from '../shell/dom';
-import { listOf, text } from '../shell/fields';
-import { setTranslation } from '../shell/i18n';
-import { on } from '../shell/records';
-import { hideCardOverlay } from '../shell/screens';
-import { selectSearch } from '../shell/selects';
-import { state } from '../shell/state';
-import { setting } from '../shell/tenant';
-import { apiPath } from '../shell/url';
-import { request } from '../shell/xhr';
+import { goBack } from '../core/back';
+import { closeModal, hideLoading, setTitle, showAlert, showLoading, showToast } from '../core/dialogs';
+import { byId, hideId, showId } from '../core/dom';
+import { listOf, text } from '../core/fields';
+import { setTranslation } from '../core/i18n';
+import { on } from '../core/records';
+import { hideCardOverlay } from '../core/screens';
+import { selectSearch } from '../core/selects';
+import { state } from '../core/state';
+import { setting } from '../core/tenant';
+import { apiPath } from '../core/url';
+import { request } from '../core/xhr';
 import { fieldToBorn, joinName } from './profile-records';
 import { loadProfile } from './profile-tab';
 import { setStoredStore, storedUser } from './session';

@@ -4,14 +4,14 @@
  * the request function (it is a multipart form).
  */
 
-import { createPictureCropper, type PictureCropper } from '../platform/cropper';
-import { inShell, shell } from '../platform/shell';
-import { settings } from '../shell/config';
-import { closeModal, hideLoading, showAlert, showLoading, showToast } from '../shell/dialogs';
-import { byId } from '../shell/dom';
-import { oneAtATime } from '../shell/guards';
-import { currentCopy, hideCardOverlay, showCardOverlay } from '../shell/screens';
-import { SERVER_UNREACHABLE } from '../shell/xhr';
+import { createPictureCropper, type PictureCropper } from '../adapters/cropper';
+import { inShell, shell } from '../adapters/shell';
+import { settings } from '../core/config';
+import { closeModal, hideLoading, showAlert, showLoading, showToast } from '../core/dialogs';
+import { byId } from '../core/dom';
+import { oneAtATime } from '../core/guards';
+import { currentCopy, hideCardOverlay, showCardOverlay } from '../core/screens';
+import { SERVER_UNREACHABLE } from '../core/xhr';
 import { loadProfile } from './profile-tab';
 import { authKey } from './session';
 

@@ -1,4 +1,4 @@
-import { listOf, text } from '../shell/fields';
+import { listOf, text } from '../core/fields';
 /**
  * The pure rules the profile applies to the customer record
  * (customer-record.ts): name and phone split for the edit form, the birth

@@ -2,10 +2,10 @@
  * Back to the profile from one of its sub-screens or edit cards: the back
  * action's steps and the screens that close themselves both land here.
  */
-import { setTitle } from '../shell/dialogs';
-import { hideId, showId } from '../shell/dom';
-import { PROFILE_HEADER_BUTTONS } from '../shell/screens';
-import { state } from '../shell/state';
+import { setTitle } from '../core/dialogs';
+import { hideId, showId } from '../core/dom';
+import { PROFILE_HEADER_BUTTONS } from '../core/screens';
+import { state } from '../core/state';
 
 /** Back to the profile's root from one of its sub-screens. */
 export function profileRootRestore(subScreen?: string): void {

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setSettings } from '../shell/config';
-import { fillPhoneCodeSelect } from '../shell/countries';
-import { resetState, state } from '../shell/state';
-import { resetTenantEntry } from '../shell/tenant';
+import { setSettings } from '../core/config';
+import { fillPhoneCodeSelect } from '../core/countries';
+import { resetState, state } from '../core/state';
+import { resetTenantEntry } from '../core/tenant';
 import type { CustomerRecord } from './profile-records';
 import { drawProfile } from './profile-tab';
 

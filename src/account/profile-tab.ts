@@ -7,16 +7,16 @@
  * change in profile-picture.ts.
  */
 import './profile.css';
+import { createCarousel } from '../adapters/carousel';
 import { loadFeed } from '../content/feed';
 import { places } from '../content/places';
-import { createCarousel } from '../platform/carousel';
-import { closeModal } from '../shell/dialogs';
-import { byClass, byId, hide, hideId, isShown, show, showId, showStyled } from '../shell/dom';
-import { text } from '../shell/fields';
-import { latestWins } from '../shell/guards';
-import { imageExists } from '../shell/helpers';
-import { setTranslation } from '../shell/i18n';
-import { on } from '../shell/records';
+import { closeModal } from '../core/dialogs';
+import { byClass, byId, hide, hideId, isShown, show, showId, showStyled } from '../core/dom';
+import { text } from '../core/fields';
+import { latestWins } from '../core/guards';
+import { setTranslation } from '../core/i18n';
+import { imageExists } from '../core/images';
+import { on } from '../core/records';
 import {
   enterTab,
   headerThemeColour,
@@ -25,12 +25,13 @@ import {
   PROFILE_HEADER_BUTTONS,
   type TabEntry,
   templateCopy,
-} from '../shell/screens';
-import { completeOptions } from '../shell/selects';
-import { state } from '../shell/state';
-import { setting } from '../shell/tenant';
-import { safeHttpUrl } from '../shell/url';
-import { request } from '../shell/xhr';
+} from '../core/screens';
+import { completeOptions } from '../core/selects';
+import { state } from '../core/state';
+import { runSteps, type Step } from '../core/steps';
+import { setting } from '../core/tenant';
+import { safeHttpUrl } from '../core/url';
+import { request } from '../core/xhr';
 import { customerPictureAddress } from './customer-record';
 import { history } from './history';
 import { loadProfileInbox, loadUnreadInbox } from './inbox';
@@ -130,26 +131,31 @@ export function openProfile(): void {
   headerThemeColour('var(--theme-color)');
   // The tiles' carousel only matters on a profile that shows.
   if (layout.v3Block) buildTiles();
-  const loads: [string, () => unknown][] = [
-    ['profile', () => loadProfile()],
-    ['loyalty', () => loadLoyalty()],
-    ['inbox', () => loadProfileInbox()],
-    ['unread inbox', () => loadUnreadInbox()],
-    ['saved cards', () => loadProfileCards()],
-    ['history tab', () => history.run('switchTransaction', 0)],
-    ['last orders', () => state.model_shop === 1 && history.run('loadLastOrders')],
-    ['last movements', () => history.run('loadLastLoyaltyTransactions')],
-    ['specialties', () => places.call('loadAppointmentSpecialties')],
-  ];
-  for (const [name, run] of loads) {
-    // One loader's fault must not keep the others from running.
-    try {
+  runSteps('profile', PROFILE_LOADS);
+}
+
+/** What an opened profile loads, each on its own: one loader's fault must not keep the others from running. */
+const PROFILE_LOADS: readonly Step[] = [
+  load('profile', () => loadProfile()),
+  load('loyalty', () => loadLoyalty()),
+  load('inbox', () => loadProfileInbox()),
+  load('unread inbox', () => loadUnreadInbox()),
+  load('saved cards', () => loadProfileCards()),
+  load('history tab', () => history.run('switchTransaction', 0)),
+  { ...load('last orders', () => history.run('loadLastOrders')), test: () => state.model_shop === 1 },
+  load('last movements', () => history.run('loadLastLoyaltyTransactions')),
+  load('specialties', () => places.call('loadAppointmentSpecialties')),
+];
+
+/** A load as a step: a load that fails later, on its reply, is logged as one that fails at once. */
+function load(name: string, run: () => unknown): Step {
+  return {
+    name,
+    run: () => {
       const p = run();
       if (p instanceof Promise) p.catch((err) => console.error(`[profile] ${name} load failed`, err));
-    } catch (err) {
-      console.error(`[profile] ${name} load failed`, err);
-    }
-  }
+    },
+  };
 }
 
 // A sign-in on the login screen lands on the profile.

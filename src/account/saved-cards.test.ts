@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setSettings } from '../shell/config';
-import { resetState } from '../shell/state';
+import { setSettings } from '../core/config';
+import { resetState } from '../core/state';
 import { changeMainCard, closeAddCardModal, loadProfileCards, openAddCardModal } from './saved-cards';
 
 const envelope = (body: unknown) =>

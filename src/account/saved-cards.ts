@@ -4,15 +4,15 @@
  * inert (what is typed there is never stored, logged or sent).
  */
 import { html, render } from 'lit-html';
-import { closeModal, setTitle } from '../shell/dialogs';
-import { byId, hideId, showId } from '../shell/dom';
-import { listOf } from '../shell/fields';
-import { latestWins } from '../shell/guards';
-import { setTranslation } from '../shell/i18n';
-import type { SavedCard } from '../shell/loyalty-records';
-import { hideCardOverlay, showCardOverlay } from '../shell/screens';
-import { apiPath } from '../shell/url';
-import { request } from '../shell/xhr';
+import { closeModal, setTitle } from '../core/dialogs';
+import { byId, hideId, showId } from '../core/dom';
+import { listOf } from '../core/fields';
+import { latestWins } from '../core/guards';
+import { setTranslation } from '../core/i18n';
+import type { SavedCard } from '../core/loyalty-records';
+import { hideCardOverlay, showCardOverlay } from '../core/screens';
+import { apiPath } from '../core/url';
+import { request } from '../core/xhr';
 
 const isMain = (c: SavedCard) => Number(c.is_favorite) === 1 || c.is_favorite === true;
 

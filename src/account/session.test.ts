@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeShell, setShell } from '../platform/shell';
-import { setSettings } from '../shell/config';
-import { browserDetect } from '../shell/detect';
-import { installSessionParts } from '../shell/session-end';
-import { state } from '../shell/state';
-import { requestHeaders, useAuthKey } from '../shell/xhr';
+import { createFakeShell, setShell } from '../adapters/shell';
+import { setSettings } from '../core/config';
+import { browserDetect } from '../core/detect';
+import { installSessionParts } from '../core/session-end';
+import { state } from '../core/state';
+import { requestHeaders, useAuthKey } from '../core/xhr';
 import {
   authKey,
   clearSession,
@@ -31,7 +31,7 @@ describe('a stored auth key no request can carry', () => {
     setSettings({ fullurl: 'https://platform.example', thisurl: 'shop.example', merchant_id: 7 });
     useAuthKey(authKey);
     const cleared = vi.fn();
-    installSessionParts([{ name: 'card', clear: cleared }]);
+    installSessionParts([{ name: 'card', run: cleared }]);
     localStorage.setItem('activeUser', key);
     localStorage.setItem('activeUserName', 'Ana');
     expect(requestHeaders()).not.toHaveProperty('Authorization');
@@ -51,7 +51,7 @@ describe('a stored auth key no request can carry', () => {
     installSessionParts([
       {
         name: 'broken',
-        clear: () => {
+        run: () => {
           throw new Error('boom');
         },
       },
@@ -67,14 +67,14 @@ describe('the end of a session', () => {
     const ran: string[] = [];
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     installSessionParts([
-      { name: 'card', clear: () => ran.push('card') },
+      { name: 'card', run: () => ran.push('card') },
       {
         name: 'broken',
-        clear: () => {
+        run: () => {
           throw new Error('boom');
         },
       },
-      { name: 'coupons', clear: () => ran.push('coupons') },
+      { name: 'coupons', run: () => ran.push('coupons') },
     ]);
     setAuthKey('k-ana');
     expect(ran).toEqual(['card', 'coupons']);
@@ -93,8 +93,8 @@ describe('the end of a session', () => {
   });
 
   it('a closed layer loses its last copy; a layer on screen keeps what it shows', async () => {
-    const { showModal, closeModal, showModal2 } = await import('../shell/dialogs');
-    const { endSession } = await import('../shell/session-end');
+    const { showModal, closeModal, showModal2 } = await import('../core/dialogs');
+    const { endSession } = await import('../core/session-end');
     document.body.innerHTML = ['modalDialog', 'modalDialog2']
       .map(
         (id) =>

@@ -3,14 +3,14 @@
  * customer record and the loyalty cards. Every read and write of these keys
  * goes through here. Signed in means `activeUser` holds a non-empty text.
  */
-import { inShell, shell } from '../platform/shell';
-import { browserDetect } from '../shell/detect';
-import { listOf } from '../shell/fields';
-import { isAuthKey } from '../shell/header-values';
-import type { LoyaltyCard } from '../shell/loyalty-records';
-import { endSession } from '../shell/session-end';
-import { state } from '../shell/state';
-import { storage } from '../shell/storage';
+import { inShell, shell } from '../adapters/shell';
+import { browserDetect } from '../core/detect';
+import { listOf } from '../core/fields';
+import { isAuthKey } from '../core/header-values';
+import type { LoyaltyCard } from '../core/loyalty-records';
+import { endSession } from '../core/session-end';
+import { state } from '../core/state';
+import { storage } from '../core/storage';
 import { type CustomerRecord, isCustomerRecord } from './customer-record';
 
 /**

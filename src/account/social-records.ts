@@ -4,7 +4,7 @@
  * provider failure.
  */
 
-import { isAuthKey } from '../shell/header-values';
+import { isAuthKey } from '../core/header-values';
 
 /** Apple sends the name only at the first authorisation; without a given name the e-mail stands in. */
 export function appleName(

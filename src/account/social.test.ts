@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeIdentity, type FakeIdentity, IdentityError, setIdentity } from '../platform/identity';
-import { createFakeShell, type FakeShell, setShell } from '../platform/shell';
-import { installDispatcher, registerOwners } from '../shell/actions';
-import { setSettings } from '../shell/config';
-import { closeModal, actions as dialogActions } from '../shell/dialogs';
-import { resetState, state } from '../shell/state';
-import { resetTenantEntry } from '../shell/tenant';
+import { createFakeIdentity, type FakeIdentity, IdentityError, setIdentity } from '../adapters/identity';
+import { createFakeShell, type FakeShell, setShell } from '../adapters/shell';
+import { installDispatcher, registerOwners } from '../core/actions';
+import { setSettings } from '../core/config';
+import { closeModal, actions as dialogActions } from '../core/dialogs';
+import { resetState, state } from '../core/state';
+import { resetTenantEntry } from '../core/tenant';
 
 // The profile and the customer load draw themselves.
 const openProfile = vi.fn();

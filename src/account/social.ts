@@ -17,7 +17,7 @@ import {
   initIdentity,
   type ProviderAnswer,
   tokenClaims,
-} from '../platform/identity';
+} from '../adapters/identity';
 import {
   inShell,
   type ShellAppleAnswer,
@@ -28,19 +28,19 @@ import {
   type ShellGoogleAnswer,
   type ShellGooglePlugin,
   shell,
-} from '../platform/shell';
-import { settings } from '../shell/config';
-import { closeModal, hideLoading, showAlert, showLoading, showToast } from '../shell/dialogs';
-import { oneAtATime, sendGuard } from '../shell/guards';
-import { codeLoader } from '../shell/loader';
-import { attachPicker } from '../shell/pickers';
-import { startMessaging } from '../shell/push';
-import { on } from '../shell/records';
-import { templateCopy } from '../shell/screens';
-import { selectSearch } from '../shell/selects';
-import { state } from '../shell/state';
-import { storage } from '../shell/storage';
-import { request } from '../shell/xhr';
+} from '../adapters/shell';
+import { settings } from '../core/config';
+import { closeModal, hideLoading, showAlert, showLoading, showToast } from '../core/dialogs';
+import { oneAtATime, sendGuard } from '../core/guards';
+import { codeLoader } from '../core/loader';
+import { attachPicker } from '../core/pickers';
+import { startMessaging } from '../core/push';
+import { on } from '../core/records';
+import { templateCopy } from '../core/screens';
+import { selectSearch } from '../core/selects';
+import { state } from '../core/state';
+import { storage } from '../core/storage';
+import { request } from '../core/xhr';
 import { loadCustomer, openLogin } from './login';
 import { loadFavoriteStores } from './profile-edit';
 import { openProfile } from './profile-tab';
@@ -55,7 +55,7 @@ import {
   socialCreationBody,
 } from './social-records';
 
-const countryTable = codeLoader(() => import('../shell/countries'));
+const countryTable = codeLoader(() => import('../core/countries'));
 
 const TEMPLATE = 'card-register-phone';
 const NOT_SOCIAL = 'Este email já se encontra registado, se não sabe a sua password faça recuperar password.';

@@ -6,9 +6,9 @@
  */
 import './subscriptions-block.css';
 import { html, type TemplateResult } from 'lit-html';
-import type { Actions } from '../shell/actions';
-import { byId, hide, showStyled } from '../shell/dom';
-import { selectSearch } from '../shell/selects';
+import type { Actions } from '../core/actions';
+import { byId, hide, showStyled } from '../core/dom';
+import { selectSearch } from '../core/selects';
 
 export interface SubscribableProduct {
   id: number;

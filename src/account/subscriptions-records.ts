@@ -1,5 +1,5 @@
-import { isRecord, listOf, text } from '../shell/fields';
-import { centsOf } from '../shell/money';
+import { isRecord, listOf, text } from '../core/fields';
+import { centsOf } from '../core/money';
 /**
  * Plans and product subscriptions as the platform sends them, and the small
  * decisions the screens make from them (which button a card or row gets,

@@ -2,16 +2,16 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { html, render } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setShell } from '../platform/shell';
-import { setSettings } from '../shell/config';
-import { alertButton, isLoading } from '../shell/dialogs';
-import { isShown } from '../shell/dom';
-import { resetState } from '../shell/state';
-import { resetTenantEntry } from '../shell/tenant';
+import { setShell } from '../adapters/shell';
+import { setSettings } from '../core/config';
+import { alertButton, isLoading } from '../core/dialogs';
+import { isShown } from '../core/dom';
+import { resetState } from '../core/state';
+import { resetTenantEntry } from '../core/tenant';
 
 const replies = new Map<string, unknown>();
 const sent: { method: string; path: string; body: Record<string, unknown> }[] = [];
-vi.mock('../shell/xhr', () => ({
+vi.mock('../core/xhr', () => ({
   request: vi.fn(async (method: string, uri: string, body?: Record<string, unknown>) => {
     const path = uri.split('?')[0];
     sent.push({ method, path, body: body ?? {} });

@@ -4,12 +4,12 @@
  * with one action per row, and the confirmations that cancel or reactivate.
  * Paying goes through the payment address opener of the shop.
  */
-import type { Actions } from '../shell/actions';
+import type { Actions } from '../core/actions';
 import './subscriptions.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { mountCarousel } from '../platform/carousel';
-import { inShell } from '../platform/shell';
-import { settings } from '../shell/config';
+import { mountCarousel } from '../adapters/carousel';
+import { inShell } from '../adapters/shell';
+import { settings } from '../core/config';
 import {
   closeModal,
   hideLoading,
@@ -18,14 +18,14 @@ import {
   showLoading,
   showModal,
   showToast,
-} from '../shell/dialogs';
-import { byId, hideId, isShown, isShownId, showId } from '../shell/dom';
-import { latestWins, sendGuard } from '../shell/guards';
-import { setTranslation } from '../shell/i18n';
-import type { ReplyEnvelope } from '../shell/records';
-import { sanitizeMarkup } from '../shell/sanitize';
-import { state } from '../shell/state';
-import { request } from '../shell/xhr';
+} from '../core/dialogs';
+import { byId, hideId, isShown, isShownId, showId } from '../core/dom';
+import { latestWins, sendGuard } from '../core/guards';
+import { setTranslation } from '../core/i18n';
+import type { ReplyEnvelope } from '../core/records';
+import { sanitizeMarkup } from '../core/sanitize';
+import { state } from '../core/state';
+import { request } from '../core/xhr';
 import { shop } from '../shop/shop';
 import { closeProfileOptionsModal, intoProfile, loadProfile } from './profile-tab';
 import { storedUser } from './session';

@@ -19,16 +19,16 @@ vi.mock('../account/loyalty', () => ({
   restoreProfileAfterCards: () => calls.push('restoreProfileAfterCards'),
 }));
 
-const { goBack } = await import('../shell/back');
+const { goBack } = await import('../core/back');
 const { installBack } = await import('./back-steps');
 const { backInStores } = await import('../content/places-screen');
 const { shop } = await import('../shop/shop');
 const { blog } = await import('../content/blog');
 const { places } = await import('../content/places');
 await Promise.all([shop.load(), blog.load(), places.load()]);
-const { resetState, state } = await import('../shell/state');
-const { setSettings } = await import('../shell/config');
-const { resetTenantEntry } = await import('../shell/tenant');
+const { resetState, state } = await import('../core/state');
+const { setSettings } = await import('../core/config');
+const { resetTenantEntry } = await import('../core/tenant');
 
 installBack();
 

@@ -13,19 +13,18 @@ import { isSignedIn } from '../account/session';
 import { backInAbout } from '../content/about';
 import { blog } from '../content/blog';
 import { places } from '../content/places';
-import { type BackStep, goBack, installBackSteps } from '../shell/back';
-import { scrollTo, setTitle } from '../shell/dialogs';
-import { hideId, isShownId, showId } from '../shell/dom';
-import { state } from '../shell/state';
-import { setting } from '../shell/tenant';
+import { goBack, installBackSteps } from '../core/back';
+import { scrollTo, setTitle } from '../core/dialogs';
+import { hideId, isShownId, showId } from '../core/dom';
+import { state } from '../core/state';
+import type { Step } from '../core/steps';
+import { setting } from '../core/tenant';
 import { shop } from '../shop/shop';
 
-const always = () => true;
-
 /** The steps of the back action, in the order they run. */
-export const BACK_STEPS: readonly BackStep[] = [
-  { name: 'forum blog contact buttons', test: always, run: () => hideId('morvane-buttons') },
-  { name: 'quantity dialog', test: always, run: () => shop.ifLoaded('closeQuantityModal') },
+export const BACK_STEPS: readonly Step[] = [
+  { name: 'forum blog contact buttons', run: () => hideId('morvane-buttons') },
+  { name: 'quantity dialog', run: () => shop.ifLoaded('closeQuantityModal') },
   {
     name: 'news feed',
     test: () => isShownId('main-content-feed'),
@@ -129,7 +128,7 @@ export const BACK_STEPS: readonly BackStep[] = [
       hideId('btn-go-back');
     },
   },
-  { name: 'saved scroll position', test: always, run: () => scrollTo(state.scrollPosition) },
+  { name: 'saved scroll position', run: () => scrollTo(state.scrollPosition) },
 ];
 
 export function installBack(): void {

@@ -4,14 +4,15 @@
  * the table once the home screen is drawn, and run one task each.
  */
 import { profile } from '../account/profile';
-import { COUNTRY_LIST_FILLS, chooseCountryRow, fillCountryListLater, homeCountry } from '../shell/countries';
-import { byClass, byId, hide, hideId } from '../shell/dom';
-import { setTranslation, translateKey } from '../shell/i18n';
-import { selectSearch } from '../shell/selects';
-import { state } from '../shell/state';
-import { setting } from '../shell/tenant';
+import { COUNTRY_LIST_FILLS, chooseCountryRow, fillCountryListLater, homeCountry } from '../core/countries';
+import { byClass, byId, hide, hideId } from '../core/dom';
+import { setTranslation, translateKey } from '../core/i18n';
+import { selectSearch } from '../core/selects';
+import { state } from '../core/state';
+import type { Step } from '../core/steps';
+import { setting } from '../core/tenant';
 
-// 23.
+/** The country steps' "home country": the dialling code, the lens-order label and the login by phone. */
 function homeCountryStep(): void {
   const home = homeCountry(state.language);
   if (home) state.phoneCode = `+${home.phone_code}`;
@@ -33,7 +34,7 @@ function homeCountryStep(): void {
   }
 }
 
-// 24.
+/** The country steps' "select boxes": the searchable select boxes, with the home country chosen. */
 function selectBoxes(): void {
   const home = homeCountry(state.language);
   for (const id of ['checkout-country', 'checkout-country-fiscal']) {
@@ -84,9 +85,9 @@ function setSelectValue(id: string, value: string): void {
   if (sel) chooseCountryRow(sel, value);
 }
 
-export const COUNTRY_STEPS: readonly (readonly [string, () => void])[] = [
-  // 22. Each list is filled when it is first used: its choice is there from now on, its 240 rows then.
-  ['country lists', () => COUNTRY_LIST_FILLS.forEach(([name]) => fillCountryListLater(name))],
-  ['home country', homeCountryStep],
-  ['select boxes', selectBoxes],
+export const COUNTRY_STEPS: readonly Step[] = [
+  // Each list is filled when it is first used: its choice is there from now on, its 240 rows then.
+  { name: 'country lists', run: () => COUNTRY_LIST_FILLS.forEach(([name]) => fillCountryListLater(name)) },
+  { name: 'home country', run: homeCountryStep },
+  { name: 'select boxes', run: selectBoxes },
 ];

@@ -5,10 +5,10 @@
 import { about } from '../content/about';
 import { loadFeed } from '../content/feed';
 import { places } from '../content/places';
-import { installLanguageReloads } from '../shell/i18n';
-import { on } from '../shell/records';
-import { state } from '../shell/state';
-import type { Step } from '../shell/steps';
+import { installLanguageReloads } from '../core/i18n';
+import { on } from '../core/records';
+import { state } from '../core/state';
+import type { Step } from '../core/steps';
 import { shop } from '../shop/shop';
 
 export const LANGUAGE_RELOADS: readonly Step[] = [

@@ -9,7 +9,7 @@ import {
   findDescriptors,
   type OwnerNames,
 } from '../../tools/check-actions';
-import type { Actions } from '../shell/actions';
+import type { Actions } from '../core/actions';
 import { PAGE_OWNERS } from './owners';
 
 /** The names each owner holds once its module is here: what a tap really finds. */

@@ -23,27 +23,27 @@ import { blog } from '../content/blog';
 import * as feed from '../content/feed';
 import { lensOrder } from '../content/lens-order';
 import { places } from '../content/places';
-import * as aboutApp from '../shell/about-app';
-import type { ActionsOf, Owner } from '../shell/actions';
-import * as back from '../shell/back';
-import * as dialogs from '../shell/dialogs';
-import * as helpers from '../shell/helpers';
-import * as i18n from '../shell/i18n';
-import * as page from '../shell/page';
-import * as selects from '../shell/selects';
+import * as aboutApp from '../core/about-app';
+import type { ActionsOf, Owner } from '../core/actions';
+import * as back from '../core/back';
+import * as dialogs from '../core/dialogs';
+import * as i18n from '../core/i18n';
+import * as page from '../core/page';
+import * as password from '../core/password';
+import * as selects from '../core/selects';
 import { shop } from '../shop/shop';
-import * as startup from './startup';
+import * as launch from './launch';
 
 export const PAGE_OWNERS = {
   // the ground and the app
   'about-app': aboutApp,
   back,
   dialogs,
-  helpers,
   i18n,
   page,
+  password,
   selects,
-  startup,
+  launch,
   // the account
   coupons,
   documents,

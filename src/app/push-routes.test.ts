@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeShell, setShell } from '../platform/shell';
-import { setSettings } from '../shell/config';
-import { resetState } from '../shell/state';
-import { resetTenantEntry } from '../shell/tenant';
+import { createFakeShell, setShell } from '../adapters/shell';
+import { setSettings } from '../core/config';
+import { resetState } from '../core/state';
+import { resetTenantEntry } from '../core/tenant';
 
 const calls: string[] = [];
 const rec =
@@ -26,7 +26,7 @@ vi.mock('../account/profile-screen', () => ({ openProfile: vi.fn(rec('openProfil
 vi.mock('../account/coupons-screen', () => ({ openCoupons: vi.fn(rec('openCoupons')) }));
 
 const xhrCalls: { method: string; uri: string; body: string }[] = [];
-vi.mock('../shell/xhr', () => ({
+vi.mock('../core/xhr', () => ({
   xhr: (method: string, uri: string, body: string) => xhrCalls.push({ method, uri, body }),
 }));
 
@@ -41,10 +41,10 @@ await Promise.all(
   ].map((family) => family.load()),
 );
 
-const { startPush } = await import('../shell/push');
-const messages = await import('../shell/push-messages');
+const { startPush } = await import('../core/push');
+const messages = await import('../core/push-messages');
 const { PUSH_SETUP } = await import('./push-routes');
-const { installPush } = await import('../shell/push');
+const { installPush } = await import('../core/push');
 const { isSignedIn } = await import('../account/session');
 const openNotification = (msg: Parameters<typeof messages.openNotification>[0]) =>
   messages.openNotification(msg, PUSH_SETUP);
@@ -78,8 +78,8 @@ beforeEach(async () => {
   setSettings({ fullurl: 'https://api.example', thisurl: 'shop.example', merchant_id: 41 });
   resetTenantEntry();
   resetState(41);
-  const { installDispatcher, registerOwners } = await import('../shell/actions');
-  const { alertButton } = await import('../shell/dialogs');
+  const { installDispatcher, registerOwners } = await import('../core/actions');
+  const { alertButton } = await import('../core/dialogs');
   installDispatcher();
   registerOwners({ dialogs: { actions: { alertButton: () => alertButton() } } });
 });

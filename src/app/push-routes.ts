@@ -9,10 +9,10 @@ import { profile } from '../account/profile';
 import { deviceIdentifier, isSignedIn } from '../account/session';
 import { blog } from '../content/blog';
 import { loadFeed, loadNew } from '../content/feed';
-import { settings } from '../shell/config';
-import type { PushRoutes, PushSetup } from '../shell/push';
-import { state } from '../shell/state';
-import { setting } from '../shell/tenant';
+import { settings } from '../core/config';
+import type { PushRoutes, PushSetup } from '../core/push';
+import { state } from '../core/state';
+import { setting } from '../core/tenant';
 
 export const PUSH_ROUTES: PushRoutes = {
   // The inbox message, over whatever shows, after reloading the inbox list.

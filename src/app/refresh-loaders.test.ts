@@ -27,8 +27,8 @@ vi.mock('../account/history-screen', () => ({
   loadLastLoyaltyTransactions: rec('loadLastLoyaltyTransactions'),
 }));
 
-const { disableRefresh, refreshScreen } = await import('../shell/refresh');
-const { resetState, state } = await import('../shell/state');
+const { disableRefresh, refreshScreen } = await import('../core/refresh');
+const { resetState, state } = await import('../core/state');
 const { installRefresh } = await import('./refresh-loaders');
 await Promise.all(
   [

@@ -6,12 +6,13 @@ import { history } from '../account/history';
 import { loadProfileInbox, loadUnreadInbox } from '../account/inbox';
 import { profile } from '../account/profile';
 import { loadFeed } from '../content/feed';
-import { isShownId } from '../shell/dom';
-import { installRefreshLoaders, type RefreshLoader } from '../shell/refresh';
-import { state } from '../shell/state';
+import { isShownId } from '../core/dom';
+import { installRefreshLoaders } from '../core/refresh';
+import { state } from '../core/state';
+import type { Step } from '../core/steps';
 import { shop } from '../shop/shop';
 
-export const REFRESH_LOADERS: readonly RefreshLoader[] = [
+export const REFRESH_LOADERS: readonly Step[] = [
   { name: 'news feed', test: () => isShownId('main-content-feed'), run: () => void loadFeed() },
   {
     name: 'shop home',

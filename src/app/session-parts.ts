@@ -13,29 +13,30 @@ import { history } from '../account/history';
 import { inbox } from '../account/inbox';
 import { profile } from '../account/profile';
 import { subscriptions } from '../account/subscriptions';
-import { installSessionParts, type SessionPart } from '../shell/session-end';
+import { installSessionParts } from '../core/session-end';
+import type { Step } from '../core/steps';
 import { shop } from '../shop/shop';
 
-export const SESSION_PARTS: readonly SessionPart[] = [
+export const SESSION_PARTS: readonly Step[] = [
   {
     name: 'loyalty card, its code and the balance of cart and checkout',
-    clear: () => profile.ifLoaded('clearLoyalty'),
+    run: () => profile.ifLoaded('clearLoyalty'),
   },
-  { name: 'coupons: list, grid, carousel, checkout choices and the stored coupons', clear: clearCoupons },
+  { name: 'coupons: list, grid, carousel, checkout choices and the stored coupons', run: clearCoupons },
   {
     name: 'profile: picture, name, greeting, partner, plan and preset forms',
-    clear: () => profile.ifLoaded('clearProfile'),
+    run: () => profile.ifLoaded('clearProfile'),
   },
-  { name: 'order and loyalty history', clear: () => history.ifLoaded('clearHistory') },
-  { name: 'inbox and its unread count', clear: () => inbox.ifLoaded('clearInbox') },
-  { name: 'family group', clear: () => family.ifLoaded('clearFamily') },
-  { name: 'documents', clear: () => documents.ifLoaded('clearDocuments') },
-  { name: 'plans and subscriptions', clear: () => subscriptions.ifLoaded('clearSubscriptions') },
-  { name: 'saved payment cards', clear: () => profile.ifLoaded('clearSavedCards') },
-  { name: 'address book and the checkout address pickers', clear: () => extras.ifLoaded('clearAddresses') },
+  { name: 'order and loyalty history', run: () => history.ifLoaded('clearHistory') },
+  { name: 'inbox and its unread count', run: () => inbox.ifLoaded('clearInbox') },
+  { name: 'family group', run: () => family.ifLoaded('clearFamily') },
+  { name: 'documents', run: () => documents.ifLoaded('clearDocuments') },
+  { name: 'plans and subscriptions', run: () => subscriptions.ifLoaded('clearSubscriptions') },
+  { name: 'saved payment cards', run: () => profile.ifLoaded('clearSavedCards') },
+  { name: 'address book and the checkout address pickers', run: () => extras.ifLoaded('clearAddresses') },
   {
     name: 'checkout: buyer fields, coupon, balance, addresses and payment method',
-    clear: () => shop.ifLoaded('resetCheckout'),
+    run: () => shop.ifLoaded('resetCheckout'),
   },
 ];
 

@@ -4,7 +4,7 @@
  * card shows first. Kept apart from the drawing so the tenant variants can be
  * checked on their own.
  */
-import { listOf } from '../shell/fields';
+import { listOf } from '../core/fields';
 
 export interface AboutPage {
   type?: unknown;

@@ -4,23 +4,23 @@
  * form (the profile card, its modal copy and the About tab's copy).
  * Loaded on first use; the rest of the app reaches it through about.ts.
  */
-import type { Actions } from '../shell/actions';
+import type { Actions } from '../core/actions';
 import './about.css';
 import { html, render } from 'lit-html';
-import { closeModal, hideLoading, showLoading, showModal, showToast } from '../shell/dialogs';
-import { byId, hide, hideId, isShown, show, showId } from '../shell/dom';
-import { listOf, text } from '../shell/fields';
-import { latestWins, oneAtATime, sendGuard } from '../shell/guards';
-import { setTranslation, translatePage } from '../shell/i18n';
-import { on } from '../shell/records';
-import { disableRefresh } from '../shell/refresh';
-import { sanitizeMarkup } from '../shell/sanitize';
-import { openTab } from '../shell/screens';
-import { selectSearch } from '../shell/selects';
-import { state } from '../shell/state';
-import { setting } from '../shell/tenant';
-import { apiPath, safeHttpUrl } from '../shell/url';
-import { request } from '../shell/xhr';
+import { closeModal, hideLoading, showLoading, showModal, showToast } from '../core/dialogs';
+import { byId, hide, hideId, isShown, show, showId } from '../core/dom';
+import { listOf, text } from '../core/fields';
+import { latestWins, oneAtATime, sendGuard } from '../core/guards';
+import { setTranslation, translatePage } from '../core/i18n';
+import { on } from '../core/records';
+import { disableRefresh } from '../core/refresh';
+import { sanitizeMarkup } from '../core/sanitize';
+import { openTab } from '../core/screens';
+import { selectSearch } from '../core/selects';
+import { state } from '../core/state';
+import { setting } from '../core/tenant';
+import { apiPath, safeHttpUrl } from '../core/url';
+import { request } from '../core/xhr';
 import { type AboutLayout, type AboutPage, aboutLayout, feedbackBody, tabWidth } from './about-rules';
 import { places } from './places';
 

@@ -7,20 +7,20 @@
 import './appointments.css';
 import { html } from 'lit-html';
 import { isSignedIn } from '../account/session';
-import type { Action } from '../shell/actions';
-import { goBack } from '../shell/back';
-import { closeModal, hideLoading, showAlert, showLoading, showToast } from '../shell/dialogs';
-import { byId, hide, hideClass, makeOption, show, showId } from '../shell/dom';
-import { listOf, text } from '../shell/fields';
-import { latestWins, latestWinsBy, sendGuard } from '../shell/guards';
-import { setTranslation } from '../shell/i18n';
-import { on } from '../shell/records';
-import { templateCopy } from '../shell/screens';
-import { selectSearch } from '../shell/selects';
-import { state } from '../shell/state';
-import { setting } from '../shell/tenant';
-import { apiPath, safeHttpUrl } from '../shell/url';
-import { request } from '../shell/xhr';
+import type { Action } from '../core/actions';
+import { goBack } from '../core/back';
+import { closeModal, hideLoading, showAlert, showLoading, showToast } from '../core/dialogs';
+import { byId, hide, hideClass, makeOption, show, showId } from '../core/dom';
+import { listOf, text } from '../core/fields';
+import { latestWins, latestWinsBy, sendGuard } from '../core/guards';
+import { setTranslation } from '../core/i18n';
+import { on } from '../core/records';
+import { templateCopy } from '../core/screens';
+import { selectSearch } from '../core/selects';
+import { state } from '../core/state';
+import { setting } from '../core/tenant';
+import { apiPath, safeHttpUrl } from '../core/url';
+import { request } from '../core/xhr';
 import {
   dayAgainstToday,
   isoDay,

@@ -1,7 +1,7 @@
 /** Blog posts and categories as the platform sends them, and the rules read off them. */
 
-import { isRecord, listOf, text } from '../shell/fields';
-import { safeHttpUrl } from '../shell/url';
+import { isRecord, listOf, text } from '../core/fields';
+import { safeHttpUrl } from '../core/url';
 
 export interface BlogTag {
   id: number | string;

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-// jsdom, not happy-dom: the markup cleaner only cleans in a faithful DOM (see shell/sanitize.test.ts).
+// jsdom, not happy-dom: the markup cleaner only cleans in a faithful DOM (see core/sanitize.test.ts).
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReplyEnvelope } from '../shell/records';
-import { resetState, state } from '../shell/state';
+import type { ReplyEnvelope } from '../core/records';
+import { resetState, state } from '../core/state';
 
 interface Sent {
   method: string;
@@ -12,22 +12,22 @@ interface Sent {
   resolve: (r: ReplyEnvelope | null) => void;
 }
 const sent: Sent[] = [];
-vi.mock('../shell/xhr', () => ({
+vi.mock('../core/xhr', () => ({
   request: (method: string, uri: string, body: unknown, opts?: { requestedWith?: boolean }) =>
     new Promise((resolve) => sent.push({ method, uri, body, opts, resolve })),
 }));
-vi.mock('../platform/carousel', () => ({
+vi.mock('../adapters/carousel', () => ({
   createCarousel: vi.fn(async () => ({})),
   destroyCarousel: vi.fn(),
 }));
-vi.mock('../shell/config', () => ({
+vi.mock('../core/config', () => ({
   settings: () => ({ morvaneURL: 'forum.example', morvaneMerchantId: 199 }),
 }));
 const tenant = { hideBlogPostDate: false };
-vi.mock('../shell/tenant', () => ({ setting: (n: keyof typeof tenant) => tenant[n] }));
+vi.mock('../core/tenant', () => ({ setting: (n: keyof typeof tenant) => tenant[n] }));
 const links: string[] = [];
-vi.mock('../shell/links', () => ({ openLink: (url: string) => links.push(url) }));
-vi.mock('../shell/screens', () => ({
+vi.mock('../core/links', () => ({ openLink: (url: string) => links.push(url) }));
+vi.mock('../core/screens', () => ({
   openTab: (o: { section: string; menuButton: string }) => {
     document.getElementById(o.section)?.style.setProperty('display', 'block');
     document.querySelectorAll('.btn-menu-bottom').forEach((b) => b.classList.remove('active'));
@@ -173,7 +173,7 @@ describe('tag view and back', () => {
     expect(shown('blog-categories')).toBe(false);
     expect(ids('#blog-posts .card-blog')).toEqual(['3', '4']);
     expect(document.querySelectorAll('#blog-posts .blog-tag')).toHaveLength(0);
-    expect(state.blogTagList).toBe(true);
+    expect(screen.showsTagList()).toBe(true);
   }
 
   it.each([
@@ -184,7 +184,7 @@ describe('tag view and back', () => {
     if (reload.endsWith('199')) await answer('/api/merchant/url', { code: 404, data: null });
     await tagView();
     backInBlog();
-    expect(state.blogTagList).toBe(false);
+    expect(screen.showsTagList()).toBe(false);
     expect(shown('card-highlights')).toBe(true);
     expect(shown('blog-categories')).toBe(true);
     expect(shown('btn-go-back')).toBe(false);
@@ -211,7 +211,7 @@ describe('tag view and back', () => {
     expect(sent.map((s) => s.uri)).toContain('/api/blog/by-category?id=5');
     // The older load's tag answers late: it draws nothing and holds back no tap of the new load.
     await answer('/api/blog/by-tag?id=7', { code: 200, data: { posts: [post(3)] } });
-    expect(state.blogTagList).toBe(false);
+    expect(screen.showsTagList()).toBe(false);
     await answer('/api/blog/by-category?id=5', { code: 200, data: { posts: [post(9)] } });
     actions.blogTag(document.querySelector('.blog-tag') as HTMLElement);
     expect(sent.map((s) => s.uri)).toContain('/api/blog/by-tag?id=7');
@@ -224,7 +224,7 @@ describe('tag view and back', () => {
     await answer('/api/blog/by-tag', { code: 404, data: null });
     expect(overlay()).toBe('none');
     expect(ids('#blog-posts .card-blog')).toEqual(['2']);
-    expect(state.blogTagList).toBe(false);
+    expect(screen.showsTagList()).toBe(false);
   });
 });
 

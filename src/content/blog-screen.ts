@@ -4,23 +4,23 @@
  * forum blog (its own menu column), with that tenant's contact buttons in the
  * header. A post opens whole in the first modal layer.
  */
-import type { Actions } from '../shell/actions';
+import type { Actions } from '../core/actions';
 import './blog.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { createCarousel, destroyCarousel } from '../platform/carousel';
-import { settings } from '../shell/config';
-import { closeModal, hideLoading, setTitle, showLoading, showModal } from '../shell/dialogs';
-import { byId, hideId, isShownId, showId } from '../shell/dom';
-import { text } from '../shell/fields';
-import { latestWins, sendGuard } from '../shell/guards';
-import { setTranslation } from '../shell/i18n';
-import { openLink } from '../shell/links';
-import { loadSanitizer, sanitizeMarkup } from '../shell/sanitize';
-import { openTab } from '../shell/screens';
-import { state } from '../shell/state';
-import { setting } from '../shell/tenant';
-import { apiPath, withQuery } from '../shell/url';
-import { request } from '../shell/xhr';
+import { createCarousel, destroyCarousel } from '../adapters/carousel';
+import { settings } from '../core/config';
+import { closeModal, hideLoading, setTitle, showLoading, showModal } from '../core/dialogs';
+import { byId, hideId, isShownId, showId } from '../core/dom';
+import { text } from '../core/fields';
+import { latestWins, sendGuard } from '../core/guards';
+import { setTranslation } from '../core/i18n';
+import { openLink } from '../core/links';
+import { loadSanitizer, sanitizeMarkup } from '../core/sanitize';
+import { openTab } from '../core/screens';
+import { state } from '../core/state';
+import { setting } from '../core/tenant';
+import { apiPath, withQuery } from '../core/url';
+import { request } from '../core/xhr';
 import {
   type BlogPost,
   type BlogTag,
@@ -45,6 +45,8 @@ const ownMerchantId = (): number => state.merchant_id;
 
 /** The blog on screen (the tenant's own or the forum's); the "Todos" tab asks for its list. */
 let blogId = 0;
+/** True while the blog shows one tag's post list; back then reloads the blog. */
+let blogTagList = false;
 /** The forum tenant's record, for its contact buttons. */
 let forumRecord: Record<string, unknown> | null = null;
 /** Each load of the screen; replies to an older load are dropped. */
@@ -209,7 +211,7 @@ export async function loadBlog(id?: number | string | null): Promise<void> {
   const merchant = Number.isFinite(n) && n > 0 ? n : ownMerchantId();
   const current = loadRequests.begin();
   blogId = merchant;
-  state.blogTagList = false;
+  blogTagList = false;
   filters = sendGuard();
   hideContacts();
   const highlights = highlightsHost();
@@ -260,7 +262,7 @@ export function openTag(tagId: string, name: string): Promise<void> {
     showId('btn-go-back');
     hideId('blog-categories');
     hideId('card-highlights');
-    state.blogTagList = true;
+    blogTagList = true;
     drawPosts(blogPosts(reply.data), 'tag');
   });
 }
@@ -340,8 +342,8 @@ export function backInBlog(): void {
   hideId('btn-share');
   showId('card-highlights');
   showId('blog-categories');
-  if (!state.blogTagList) return;
-  state.blogTagList = false;
+  if (!blogTagList) return;
+  blogTagList = false;
   void loadBlog(forumButtonMarked() ? forumMerchantId() : undefined);
 }
 
@@ -362,9 +364,13 @@ export const actions = {
   openMorvaneContact: (el) => openContact(el.dataset.contact ?? ''),
 } satisfies Actions;
 
+/** Whether the blog shows one tag's post list. */
+export const showsTagList = (): boolean => blogTagList;
+
 /** Tests start from a fresh screen. */
 export function resetBlog(): void {
   blogId = 0;
+  blogTagList = false;
   forumRecord = null;
   loadRequests.drop();
   postsRequests.drop();

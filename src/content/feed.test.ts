@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
-// jsdom, not happy-dom: the markup cleaner only cleans in a faithful DOM (see shell/sanitize.test.ts).
+// jsdom, not happy-dom: the markup cleaner only cleans in a faithful DOM (see core/sanitize.test.ts).
 import { render } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReplyEnvelope } from '../shell/records';
-import { resetState, state } from '../shell/state';
+import type { ReplyEnvelope } from '../core/records';
+import { resetState, state } from '../core/state';
 
 const replies: ((r: ReplyEnvelope | null) => void)[] = [];
 const sent: { method: string; uri: string; body: unknown }[] = [];
-vi.mock('../shell/xhr', () => ({
+vi.mock('../core/xhr', () => ({
   request: (method: string, uri: string, body: unknown) => {
     sent.push({ method, uri, body });
     return new Promise((resolve) => replies.push(resolve));
@@ -15,7 +15,7 @@ vi.mock('../shell/xhr', () => ({
 }));
 
 const { loadFeed } = await import('./feed');
-const { drawingsSettled } = await import('../shell/slices');
+const { drawingsSettled } = await import('../core/slices');
 const { offerTemplate } = await import('./news-item');
 
 const item = (id: number, extra: Record<string, unknown> = {}) => ({

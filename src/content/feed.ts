@@ -5,22 +5,23 @@
  */
 import './feed.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import type { Actions } from '../shell/actions';
-import { settings } from '../shell/config';
-import { closeModal, showAlert, showModal, showToast } from '../shell/dialogs';
-import { hide, isShownId, show } from '../shell/dom';
-import { text } from '../shell/fields';
-import { latestWins } from '../shell/guards';
-import { setTranslation } from '../shell/i18n';
-import { openLink } from '../shell/links';
-import { codeLoader } from '../shell/loader';
-import { codeUnavailable } from '../shell/missing-code';
-import { builtSanitizer } from '../shell/sanitize';
-import { openTab } from '../shell/screens';
-import { drawInSlices, showListsInSlices, stopDrawing, yieldToPage } from '../shell/slices';
-import { state } from '../shell/state';
-import { apiPath } from '../shell/url';
-import { request, requestAhead } from '../shell/xhr';
+import type { Actions } from '../core/actions';
+import { settings } from '../core/config';
+import { closeModal, showAlert, showModal, showToast } from '../core/dialogs';
+import { hide, isShownId, show } from '../core/dom';
+import { text } from '../core/fields';
+import { latestWins } from '../core/guards';
+import { setTranslation } from '../core/i18n';
+import { openLink } from '../core/links';
+import { codeLoader } from '../core/loader';
+import { codeUnavailable } from '../core/missing-code';
+import { builtSanitizer } from '../core/sanitize';
+import { yieldToPage } from '../core/schedule';
+import { openTab } from '../core/screens';
+import { drawInSlices, showListsInSlices, stopDrawing } from '../core/slices';
+import { state } from '../core/state';
+import { apiPath } from '../core/url';
+import { request, requestAhead } from '../core/xhr';
 import { cleaner, contentOf, linkButton, loadNew, prefetchSanitizer, ribbon } from './news-item';
 import { hasOffer, type NewsItem, newsList, newsPicture } from './news-records';
 
@@ -203,7 +204,7 @@ export function openProduct(): { id: string; title: string } | null {
   return null;
 }
 
-const shareCode = codeLoader(() => import('../platform/share'));
+const shareCode = codeLoader(() => import('../adapters/share'));
 
 /** The header's share button: the open product's public address through the share sheet. */
 export async function openShare(): Promise<void> {

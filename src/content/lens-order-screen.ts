@@ -3,17 +3,17 @@
  * layer, prefilled from the stored customer, sent to the shop with the
  * customer's loyalty card number.
  */
-import type { Actions } from '../shell/actions';
+import type { Actions } from '../core/actions';
 import './lens-order.css';
 import { authKey, firstCard, storedUser } from '../account/session';
-import { closeModal, hideLoading, replyLook, showLoading, showToast } from '../shell/dialogs';
-import { listOf, text } from '../shell/fields';
-import { oneAtATime } from '../shell/guards';
-import { templateCopy } from '../shell/screens';
-import { state } from '../shell/state';
-import { setting } from '../shell/tenant';
-import { apiPath } from '../shell/url';
-import { request } from '../shell/xhr';
+import { closeModal, hideLoading, replyLook, showLoading, showToast } from '../core/dialogs';
+import { listOf, text } from '../core/fields';
+import { oneAtATime } from '../core/guards';
+import { templateCopy } from '../core/screens';
+import { state } from '../core/state';
+import { setting } from '../core/tenant';
+import { apiPath } from '../core/url';
+import { request } from '../core/xhr';
 import { boxChoices, type LensOrderFields, lensOrderBody } from './lens-order-records';
 
 const TEMPLATE = 'lens-order-template';

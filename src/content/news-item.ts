@@ -3,15 +3,15 @@
  * may carry and the button that generates or shows that offer's coupon.
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { type Content, hideLoading, showLoading, showModal2 } from '../shell/dialogs';
-import { text } from '../shell/fields';
-import { latestWins } from '../shell/guards';
-import { setTranslation } from '../shell/i18n';
-import { afterFirstFrame } from '../shell/page';
-import { loadSanitizer, prepareSanitizer, type Sanitizer } from '../shell/sanitize';
-import { state } from '../shell/state';
-import { apiPath } from '../shell/url';
-import { request } from '../shell/xhr';
+import { type Content, hideLoading, showLoading, showModal2 } from '../core/dialogs';
+import { text } from '../core/fields';
+import { latestWins } from '../core/guards';
+import { setTranslation } from '../core/i18n';
+import { loadSanitizer, prepareSanitizer, type Sanitizer } from '../core/sanitize';
+import { afterFirstFrame } from '../core/schedule';
+import { state } from '../core/state';
+import { apiPath } from '../core/url';
+import { request } from '../core/xhr';
 import {
   hasOffer,
   isLinkPost,

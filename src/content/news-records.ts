@@ -1,7 +1,7 @@
 /** News items as the platform sends them, and the rules read off them. */
-import type { CouponRecord } from '../shell/coupon-records';
-import { listOf, text } from '../shell/fields';
-import { safeHttpUrl } from '../shell/url';
+import type { CouponRecord } from '../core/coupon-records';
+import { listOf, text } from '../core/fields';
+import { safeHttpUrl } from '../core/url';
 
 /** The coupon offer a news item may carry, filled in for the signed-in customer. */
 export interface NewsOffer {

@@ -1,6 +1,6 @@
 /** The store locator and the appointment booking, loaded together on first use. */
 
-import type { Actions } from '../shell/actions';
+import type { Actions } from '../core/actions';
 import { actions as appointmentActions } from './appointments';
 import { actions as storeActions } from './stores';
 

@@ -5,7 +5,7 @@
  * "9:00" are compared as minutes, never as texts.
  */
 
-import { distanceKm, getDistanceFromLatLonInKm } from '../shell/helpers';
+import { distanceKm, getDistanceFromLatLonInKm } from '../core/distance';
 
 export interface StoreRecord {
   id: number;

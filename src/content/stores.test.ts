@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setSettings } from '../shell/config';
-import { resetState, state } from '../shell/state';
-import { resetTenantEntry } from '../shell/tenant';
+import { setSettings } from '../core/config';
+import { resetState, state } from '../core/state';
+import { resetTenantEntry } from '../core/tenant';
 import { shop } from '../shop/shop';
 import { checkoutStoresLoaded } from '../shop/shop-screen';
 import {

@@ -14,10 +14,10 @@
  * `expandProduct`, each with the data attributes above.
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { listOf, text } from '../shell/fields';
-import { setTranslation } from '../shell/i18n';
-import { state } from '../shell/state';
-import { safeHttpUrl } from '../shell/url';
+import { listOf, text } from '../core/fields';
+import { setTranslation } from '../core/i18n';
+import { state } from '../core/state';
+import { safeHttpUrl } from '../core/url';
 import { buyShown, newerLook, pricesShown } from './looks';
 import { type PricedProduct, priceParts } from './prices';
 import type { ProductSummary, Screen } from './product-records';

@@ -2,8 +2,8 @@
  * The stored cart as the header badge sees it: small enough for the start-up
  * path, so the badge is right before the shop's screens have loaded.
  */
-import { showAlert } from '../shell/dialogs';
-import { byId } from '../shell/dom';
+import { showAlert } from '../core/dialogs';
+import { byId } from '../core/dom';
 import { type CartLine, cartCount, loadStoredCart } from './cart-store';
 
 export const CART_SET_ASIDE_MESSAGE =

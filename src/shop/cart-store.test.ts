@@ -7,6 +7,7 @@ import {
   type CartProduct,
   cartText,
   emptyLine,
+  findJSONProductID,
   loadStoredCart,
   priceCart,
   readCartText,
@@ -287,5 +288,21 @@ describe('defensive read of the stored cart', () => {
       expect(loadStoredCart()).toEqual({ lines: [], repaired: true });
       expect(localStorage.getItem(CART_KEY)).toBe('');
     });
+  });
+});
+
+describe('findJSONProductID', () => {
+  const lines = [{ product_id: '7' }, { product_id: 12 }, { product_id: '12' }, { product_id: 'x' }];
+  const cases: [string, unknown[] | null, number | string, string | false][] = [
+    ['a text id finds a number', lines, '12', '1'],
+    ['a number finds digits', lines, 7, '0'],
+    ['the first of two lines wins', lines, 12, '1'],
+    ['an id no line holds', lines, 99, false],
+    ['an empty cart', [], 7, false],
+    ['no cart at all', null, 7, false],
+    ['a non-numeric id', lines, 'abc', false],
+  ];
+  it.each(cases)('%s', (_name, list, id, pos) => {
+    expect(findJSONProductID(list as { product_id?: unknown }[] | null, id)).toBe(pos);
   });
 });

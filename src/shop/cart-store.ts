@@ -9,9 +9,9 @@
  * line's keys stay in the order below.
  */
 
-import { isRecord, listOf } from '../shell/fields';
-import { amountOf, toCents } from '../shell/money';
-import { storage } from '../shell/storage';
+import { isRecord, listOf } from '../core/fields';
+import { amountOf, toCents } from '../core/money';
+import { storage } from '../core/storage';
 
 export const CART_KEY = 'cart';
 /** Where stored text that could not be used is kept aside, so nothing is destroyed. */
@@ -408,4 +408,15 @@ export function priceCart(lines: readonly CartLine[], products: readonly CartPro
     amount: views.reduce((sum, v) => sum + (v.price?.total ?? 0), 0),
     complete: views.every((v) => v.price !== null),
   };
+}
+
+/** Position (as text) of the first cart line for the product, or false when no line holds it. */
+export function findJSONProductID(
+  lines: readonly { product_id?: unknown }[] | null | undefined,
+  productId: number | string,
+): string | false {
+  const id = Number.parseInt(String(productId), 10);
+  if (!Array.isArray(lines) || Number.isNaN(id)) return false;
+  const i = lines.findIndex((l) => l != null && Number.parseInt(String(l.product_id), 10) === id);
+  return i < 0 ? false : String(i);
 }

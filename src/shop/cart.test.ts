@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setSettings } from '../shell/config';
-import { resetState, state } from '../shell/state';
-import { resetTenantEntry } from '../shell/tenant';
+import { setSettings } from '../core/config';
+import { resetState } from '../core/state';
+import { resetTenantEntry } from '../core/tenant';
 import { addProductToCart, addQuantityCart, canCheckout, loadCart, removeProductFromCart } from './cart';
 import { type CartLine, emptyLine } from './cart-store';
 import { checkout } from './checkout-state';
 import { openLens } from './lens-wizard';
+import { lastExpansion, resetLastExpansion } from './product-expansion';
 
 // The cart only asks these to refresh; they are not under test here.
 vi.mock('../account/coupons-screen', () => ({ loadCoupons: vi.fn() }));
@@ -71,6 +72,7 @@ beforeEach(() => {
   setSettings({ fullurl: 'https://platform.example', thisurl: 'shop.example', merchant_id: 7 });
   resetTenantEntry();
   resetState(7);
+  resetLastExpansion();
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -147,7 +149,7 @@ describe('adding from the open card', () => {
     card(select('color', ['Preto'], 'Preto') + select('measures', ['52-18-140'], '52-18-140'), {
       versionSelected: true,
     });
-    state.productVersion = '10011/89.9';
+    lastExpansion.productVersion = '10011/89.9';
     addProductToCart(0);
     expect(stored()[0]).toMatchObject({
       version: '10011/89.9',

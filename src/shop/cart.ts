@@ -15,17 +15,17 @@ import './cart.css';
 import { coupons } from '../account/coupons';
 import { profile } from '../account/profile';
 import { isSignedIn } from '../account/session';
-import type { Action } from '../shell/actions';
-import { hideLoading, isModalOpen, setTitle, showAlert, showLoading, showToast } from '../shell/dialogs';
-import { byId, hide, hideId, isShownId, showId, showStyled } from '../shell/dom';
-import { listOf } from '../shell/fields';
-import { latestWins } from '../shell/guards';
-import { setTranslation } from '../shell/i18n';
-import { amountOf, euroText, moneyText, toCents } from '../shell/money';
-import { currentCopy, PROFILE_HEADER_BUTTONS, templateCopy } from '../shell/screens';
-import { state } from '../shell/state';
-import { apiPath } from '../shell/url';
-import { request } from '../shell/xhr';
+import type { Action } from '../core/actions';
+import { hideLoading, isModalOpen, setTitle, showAlert, showLoading, showToast } from '../core/dialogs';
+import { byId, hide, hideId, isShownId, showId, showStyled } from '../core/dom';
+import { listOf } from '../core/fields';
+import { latestWins } from '../core/guards';
+import { setTranslation } from '../core/i18n';
+import { amountOf, euroText, moneyText, toCents } from '../core/money';
+import { currentCopy, PROFILE_HEADER_BUTTONS, templateCopy } from '../core/screens';
+import { state } from '../core/state';
+import { apiPath } from '../core/url';
+import { request } from '../core/xhr';
 import { productImage } from './cards';
 import { loadCartCount, storedCartLines } from './cart-badge';
 import {
@@ -50,6 +50,7 @@ import {
 } from './cart-store';
 import { cartCleared, setCartLines } from './checkout-state';
 import { openLens } from './lens-wizard';
+import { lastExpansion } from './product-expansion';
 
 const t = setTranslation;
 
@@ -154,7 +155,7 @@ export function addProductToCart(type: number, lens?: unknown, quantity?: number
     console.warn('[cart] no open product card to add from');
     return;
   }
-  const productId = wholeAtLeastOne(card.dataset.productId) ?? state.productCartActiveId;
+  const productId = wholeAtLeastOne(card.dataset.productId) ?? lastExpansion.productCartActiveId;
   if (!productId) return;
   const block = card.querySelector<HTMLElement>('.card-hidden-info') ?? card;
   const pickerOf = (kind: string) =>
@@ -174,7 +175,7 @@ export function addProductToCart(type: number, lens?: unknown, quantity?: number
   const colour = pickerOf('color');
   const measures = pickerOf('measures');
   if (card.classList.contains('versionSelected')) {
-    line.version = state.productVersion;
+    line.version = lastExpansion.productVersion;
     line.versionColor = colour ? (picked(colour) ?? '') : '';
     line.versionMeasures = measures ? (picked(measures) ?? '') : '';
   } else if (colour && realChoices(colour) > 0) {
@@ -622,7 +623,7 @@ export function openCart(): void {
 // ---- the quantity dialog ---------------------------------------------------------
 
 export function openQuantityModal(productId: number): void {
-  state.productCartActiveId = productId;
+  lastExpansion.productCartActiveId = productId;
   const field = byId<HTMLInputElement>('quantity-modal-value');
   if (field) field.value = '1';
   showId('quantity-modal', 'flex');

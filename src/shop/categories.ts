@@ -3,16 +3,16 @@
  * categories modal.
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { type CarouselHandle, type CarouselOptions, createCarousel } from '../platform/carousel';
-import { closeModal, hideLoading, showAlert, showLoading, showModal } from '../shell/dialogs';
-import { byId } from '../shell/dom';
-import { listOf, text } from '../shell/fields';
-import { latestWins } from '../shell/guards';
-import { openLink } from '../shell/links';
-import { state } from '../shell/state';
-import { type StaticCategory, setting } from '../shell/tenant';
-import { apiPath, safeHttpUrl } from '../shell/url';
-import { request } from '../shell/xhr';
+import { type CarouselHandle, type CarouselOptions, createCarousel } from '../adapters/carousel';
+import { closeModal, hideLoading, showAlert, showLoading, showModal } from '../core/dialogs';
+import { byId } from '../core/dom';
+import { listOf, text } from '../core/fields';
+import { latestWins } from '../core/guards';
+import { openLink } from '../core/links';
+import { state } from '../core/state';
+import { type StaticCategory, setting } from '../core/tenant';
+import { apiPath, safeHttpUrl } from '../core/url';
+import { request } from '../core/xhr';
 import { fragmentOf } from './cards';
 import { type CatalogueLook, catalogueLook, newerLook } from './looks';
 import { noticeMarkup } from './notice';

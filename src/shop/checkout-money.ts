@@ -3,7 +3,7 @@
  * balance discount and grand total. They never look at the page: the
  * checkout's state hands them its figures.
  */
-import { amountCents, parseCents, roundHalfAwayFromZero } from '../shell/money';
+import { amountCents, parseCents, roundHalfAwayFromZero } from '../core/money';
 
 export interface FeeInput {
   deliveryType: string;

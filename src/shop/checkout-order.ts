@@ -4,12 +4,12 @@
  * the cart is empty, so nothing can send a second one; the payment start
  * then takes the customer to that order whatever it answers.
  */
-import { hideLoading, showAlert, showLoading } from '../shell/dialogs';
-import { oneAtATime } from '../shell/guards';
-import { centsToNumber } from '../shell/money';
-import { state } from '../shell/state';
-import { apiPath } from '../shell/url';
-import { request } from '../shell/xhr';
+import { hideLoading, showAlert, showLoading } from '../core/dialogs';
+import { oneAtATime } from '../core/guards';
+import { centsToNumber } from '../core/money';
+import { state } from '../core/state';
+import { apiPath } from '../core/url';
+import { request } from '../core/xhr';
 import { clearCart } from './cart';
 import { cartText } from './cart-store';
 import {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setSettings } from '../shell/config';
-import { resetState, state } from '../shell/state';
-import { resetTenantEntry } from '../shell/tenant';
+import { setSettings } from '../core/config';
+import { resetState, state } from '../core/state';
+import { resetTenantEntry } from '../core/tenant';
 import type { LineView } from './cart-store';
 import {
   type CouponOffer,

@@ -10,11 +10,11 @@
  * meets its minimum, a balance amount refused, …).
  */
 import { keptChoice } from '../account/address-records';
-import { countryByName, homeCountry } from '../shell/countries';
-import { text } from '../shell/fields';
-import { parseCents } from '../shell/money';
-import { state as app } from '../shell/state';
-import { setting } from '../shell/tenant';
+import { countryByName, homeCountry } from '../core/countries';
+import { text } from '../core/fields';
+import { parseCents } from '../core/money';
+import { state as app } from '../core/state';
+import { setting } from '../core/tenant';
 import type { LineView } from './cart-store';
 import {
   type BalanceRefusal,

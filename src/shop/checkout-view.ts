@@ -11,12 +11,12 @@ import {
   newAddressButton,
   noAddressLine,
 } from '../account/address-rows';
-import { showStyled } from '../shell/dom';
-import { setTranslation } from '../shell/i18n';
-import { euroText, moneyText } from '../shell/money';
-import { completeOptions, selectSearch } from '../shell/selects';
-import { state as app } from '../shell/state';
-import { setting } from '../shell/tenant';
+import { showStyled } from '../core/dom';
+import { setTranslation } from '../core/i18n';
+import { euroText, moneyText } from '../core/money';
+import { completeOptions, selectSearch } from '../core/selects';
+import { state as app } from '../core/state';
+import { setting } from '../core/tenant';
 import type { LineView } from './cart-store';
 import {
   type CheckoutState,

@@ -18,7 +18,7 @@ import { extras } from '../account/extras';
 import { profile } from '../account/profile';
 import { firstCard, isSignedIn, storedUser } from '../account/session';
 import { places } from '../content/places';
-import type { Action } from '../shell/actions';
+import type { Action } from '../core/actions';
 import {
   closeModal,
   closeModal2,
@@ -29,16 +29,16 @@ import {
   showAlert,
   showLoading,
   showToast,
-} from '../shell/dialogs';
-import { byId, hide, showStyled } from '../shell/dom';
-import { listOf, text } from '../shell/fields';
-import { oneAtATime } from '../shell/guards';
-import { setTranslation } from '../shell/i18n';
-import { moneyText } from '../shell/money';
-import { currentCopy, templateCopy } from '../shell/screens';
-import { state } from '../shell/state';
-import { apiPath } from '../shell/url';
-import { request } from '../shell/xhr';
+} from '../core/dialogs';
+import { byId, hide, showStyled } from '../core/dom';
+import { listOf, text } from '../core/fields';
+import { oneAtATime } from '../core/guards';
+import { setTranslation } from '../core/i18n';
+import { moneyText } from '../core/money';
+import { currentCopy, templateCopy } from '../core/screens';
+import { state } from '../core/state';
+import { apiPath } from '../core/url';
+import { request } from '../core/xhr';
 import { canCheckout, checkoutLines } from './cart';
 import { finishCheckout } from './checkout-order';
 import {

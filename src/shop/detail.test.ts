@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setSettings } from '../shell/config';
-import { isShown } from '../shell/dom';
-import type { ReplyEnvelope } from '../shell/records';
-import { resetState, state } from '../shell/state';
+import { setSettings } from '../core/config';
+import { isShown } from '../core/dom';
+import type { ReplyEnvelope } from '../core/records';
+import { resetState, state } from '../core/state';
 
 type Pending = { method: string; path: string; body: unknown; resolve: (r: ReplyEnvelope | null) => void };
 const sent: Pending[] = [];
 
-vi.mock('../shell/xhr', () => ({
+vi.mock('../core/xhr', () => ({
   request: (method: string, path: string, body?: unknown) =>
     new Promise((resolve) => sent.push({ method, path, body, resolve })),
   xhr: () => {},
 }));
 // The carousel library is not what these tests are about.
-vi.mock('../platform/carousel', () => ({
+vi.mock('../adapters/carousel', () => ({
   mountCarousel: async (host: HTMLElement, slides: Node[]) => {
     host.replaceChildren(...slides);
     return null;
@@ -24,6 +24,8 @@ vi.mock('../platform/carousel', () => ({
 }));
 
 const { collapseCard, expandProduct } = await import('./detail');
+const { refreshEnabled } = await import('../core/refresh');
+const { lastExpansion, resetLastExpansion } = await import('./product-expansion');
 const { imageList } = await import('./product-images');
 const { fragmentOf, listCard } = await import('./cards');
 
@@ -87,9 +89,10 @@ function choose(sel: string, value: string): void {
 beforeEach(async () => {
   sent.length = 0;
   resetState(26);
+  resetLastExpansion();
   state.model_shop = 1;
   setSettings({ fullurl: 'https://platform.example', thisurl: 'shop.example', merchant_id: 26 });
-  const { installDispatcher, registerOwners } = await import('../shell/actions');
+  const { installDispatcher, registerOwners } = await import('../core/actions');
   const { actions } = await import('./product-actions');
   installDispatcher();
   registerOwners({ shop: { actions } });
@@ -131,7 +134,7 @@ describe('expanding a card', () => {
     expandProduct(card);
     expect(sent[0].path).toBe('/api/product/one?id=7&related=false');
     expect(card.classList.contains('active')).toBe(true);
-    expect(state.productCartActiveId).toBe(7);
+    expect(lastExpansion.productCartActiveId).toBe(7);
     expect($('.product-label').style.display).toBe('none');
     await answer(
       '/api/product/one',
@@ -186,7 +189,7 @@ describe('the version chain on the page', () => {
     );
     expect(priceReq.body).toEqual({ product_id: 7, color: '', measures: '' });
     expect(card.classList.contains('versionSelected')).toBe(true);
-    expect(state.productVersion).toBe('71/25');
+    expect(lastExpansion.productVersion).toBe('71/25');
     expect(priceText()).toBe('30.00€ 25.00€- 17%');
     expect($('.product-price').dataset.price).toBe('25.00');
     expect($('.item-reference').textContent).toBe('V71');
@@ -367,14 +370,14 @@ describe('the try-on of an expanded card', () => {
   const frame = { glassesId: 'G-7', ean: '3614000000007', count_version: 1 };
 
   afterEach(async () => {
-    const { setTryOn } = await import('../platform/tryon');
-    const { setShell } = await import('../platform/shell');
+    const { setTryOn } = await import('../adapters/tryon');
+    const { setShell } = await import('../adapters/shell');
     setTryOn(null);
     setShell(null);
   });
 
-  async function withFake(opts: Parameters<typeof import('../platform/tryon').createFakeTryOn>[0]) {
-    const { createFakeTryOn, setTryOn } = await import('../platform/tryon');
+  async function withFake(opts: Parameters<typeof import('../adapters/tryon').createFakeTryOn>[0]) {
+    const { createFakeTryOn, setTryOn } = await import('../adapters/tryon');
     const fake = createFakeTryOn(opts);
     setTryOn(fake);
     return fake;
@@ -437,7 +440,7 @@ describe('the try-on of an expanded card', () => {
   it('a product without a try-on frame, or the phone shell, asks the service nothing', async () => {
     const fake = await withFake({});
     await open({ glassesId: '' });
-    const { createFakeShell, setShell } = await import('../platform/shell');
+    const { createFakeShell, setShell } = await import('../adapters/shell');
     setShell(createFakeShell());
     document.body.innerHTML = '';
     await open(frame);
@@ -451,7 +454,7 @@ describe('the try-on of an expanded card', () => {
     await vi.waitFor(() => expect(tryOnButton().style.display).toBe('inline-flex'));
     document.body.insertAdjacentHTML('beforeend', '<nav id="menu-bottom"></nav>');
     tryOnButton().click();
-    expect(state.refreshEnabled).toBe(false);
+    expect(refreshEnabled()).toBe(false);
     expect($('#header').style.display).toBe('none');
     expect($('#menu-bottom').style.display).toBe('none');
     expect($('#my-tryon0-container-7-version').style.display).toBe('block');
@@ -459,6 +462,6 @@ describe('the try-on of an expanded card', () => {
     expect($('#header').style.display).toBe('');
     expect($('#menu-bottom').style.display).toBe('');
     expect($('#my-tryon0-container-7-version').style.display).toBe('none');
-    expect(state.refreshEnabled).toBe(false);
+    expect(refreshEnabled()).toBe(false);
   });
 });

@@ -12,12 +12,12 @@
  */
 import './product.css';
 import { html, nothing, render } from 'lit-html';
-import { destroyCarousel, mountCarousel } from '../platform/carousel';
-import { hideLoading, showAlert, showLoading, showModal } from '../shell/dialogs';
-import { byId, hide, hideId, showId } from '../shell/dom';
-import { state } from '../shell/state';
-import { apiPath } from '../shell/url';
-import { request } from '../shell/xhr';
+import { destroyCarousel, mountCarousel } from '../adapters/carousel';
+import { hideLoading, showAlert, showLoading, showModal } from '../core/dialogs';
+import { byId, hide, hideId, showId } from '../core/dom';
+import { state } from '../core/state';
+import { apiPath } from '../core/url';
+import { request } from '../core/xhr';
 import { FEATURED_LIST, HOME_SECTION } from './cards';
 import { homeSlider } from './home-sliders';
 import { newerLook } from './looks';
@@ -29,6 +29,7 @@ import {
   endExpansion,
   expansionOfCard,
   isCurrent,
+  lastExpansion,
 } from './product-expansion';
 import { CAROUSEL, generateImages, scrollMainTop, slideImages } from './product-images';
 import type { ProductRecord, Screen } from './product-records';
@@ -75,8 +76,8 @@ function expandOnHome(card: HTMLElement, list: string): void {
       if (s !== slide) hide(s);
     });
     const slider = homeSlider(list);
-    state.lastSliderSlide = slider?.activeIndex() ?? 0;
-    state.lastSlideClass = list;
+    lastExpansion.lastSliderSlide = slider?.activeIndex() ?? 0;
+    lastExpansion.lastSlideClass = list;
     slider?.slideTo(0, 0);
     const featured = byId(FEATURED_LIST);
     const showcases = byId('products-categories');
@@ -133,7 +134,7 @@ export function expandProduct(card: HTMLElement): void {
   else expandInList(card);
   showId('btn-go-back', 'flex');
   showId('btn-share', 'flex');
-  state.productCartActiveId = productId;
+  lastExpansion.productCartActiveId = productId;
   void productOne(e);
 }
 

@@ -3,13 +3,14 @@
  * bands to tick; "Continuar" re-filters the list with the ticks.
  */
 import { html, render } from 'lit-html';
-import { closeModal, hideLoading, showLoading } from '../shell/dialogs';
-import { latestWins } from '../shell/guards';
-import { currentCopy, templateCopy } from '../shell/screens';
-import { state } from '../shell/state';
-import { apiPath } from '../shell/url';
-import { request } from '../shell/xhr';
+import { closeModal, hideLoading, showLoading } from '../core/dialogs';
+import { latestWins } from '../core/guards';
+import { currentCopy, templateCopy } from '../core/screens';
+import { state } from '../core/state';
+import { apiPath } from '../core/url';
+import { request } from '../core/xhr';
 import { type CategoryRecord, categoryList } from './categories';
+import { productFilter } from './filters';
 import { applyFilter } from './list';
 import { priceBand, prices } from './prices';
 
@@ -52,18 +53,18 @@ export async function goFilter(categoryId: number): Promise<void> {
   fill(
     'filter-brands',
     checks('brand', rowsOf(categoryList(brands.data)), (id) =>
-      state.selectedBrands.some((b) => String(b.brand_id) === id),
+      productFilter.selectedBrands.some((b) => String(b.brand_id) === id),
     ),
   );
   fill(
     'filter-categories',
     checks('category', rowsOf(categoryList(subs.data)), (id) =>
-      state.selectedCategories.some((c) => String(c.subcategory_id) === id),
+      productFilter.selectedCategories.some((c) => String(c.subcategory_id) === id),
     ),
   );
   fill(
     'filter-prices',
-    checks('price', [...prices], (id) => state.selectedPrices.some((p) => p.id === id)),
+    checks('price', [...prices], (id) => productFilter.selectedPrices.some((p) => p.id === id)),
   );
 }
 
@@ -78,9 +79,9 @@ export function applyFilterModal(el?: HTMLElement): void {
   if (!root) return;
   const ticked = (group: string) =>
     Array.from(root.querySelectorAll<HTMLInputElement>(`input[name="${group}"]:checked`)).map((i) => i.value);
-  state.selectedBrands = ticked('brand').map((brand_id) => ({ brand_id }));
-  state.selectedCategories = ticked('category').map((subcategory_id) => ({ subcategory_id }));
-  state.selectedPrices = ticked('price')
+  productFilter.selectedBrands = ticked('brand').map((brand_id) => ({ brand_id }));
+  productFilter.selectedCategories = ticked('category').map((subcategory_id) => ({ subcategory_id }));
+  productFilter.selectedPrices = ticked('price')
     .map((id) => priceBand(id))
     .filter((b) => b !== undefined)
     .map((b) => ({ ...b }));

@@ -1,16 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { type AppState, initialState } from '../shell/state';
-import { firstPageBody, modalFilterBody, selectFilterBody, splitSubcategories } from './filters';
+import {
+  emptyFilter,
+  firstPageBody,
+  modalFilterBody,
+  type ProductFilter,
+  selectFilterBody,
+  splitSubcategories,
+} from './filters';
 import { prices } from './prices';
 
-const s = (over: Partial<AppState>): AppState => ({ ...initialState(7), ...over });
+const s = (over: Partial<ProductFilter>): ProductFilter => ({ ...emptyFilter(), ...over });
 
 describe('filter request bodies', () => {
   it('asks for a category first page by its id alone', () => {
     expect(JSON.stringify(firstPageBody(12))).toBe('{"category":12}');
   });
 
-  const selects: [string, Partial<AppState>, string][] = [
+  const selects: [string, Partial<ProductFilter>, string][] = [
     ['nothing chosen', { categorySelected: 5 }, '{"category":5,"subcategory":0,"brands":[]}'],
     [
       'a subcategory and a brand',
@@ -33,7 +39,7 @@ describe('filter request bodies', () => {
     expect(JSON.stringify(selectFilterBody(s(over)))).toBe(json);
   });
 
-  const modal: [string, Partial<AppState>, number, string][] = [
+  const modal: [string, Partial<ProductFilter>, number, string][] = [
     [
       'nothing ticked',
       { categorySelected: 5 },

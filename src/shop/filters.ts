@@ -1,12 +1,43 @@
 /**
- * What the product list asks the server for: the filter bodies, and the
- * split categories whose subcategories carry the category's own name.
+ * What the product list is filtered by and asks the server for: the filter
+ * itself, its request bodies, and the split categories whose subcategories
+ * carry the category's own name.
  */
-import type { AppState } from '../shell/state';
+import type { PriceBand } from './prices';
 
 export interface NamedRecord {
   id: number;
   name: string;
+}
+
+/** The product list's filter: the list and the filter modal read and write it. */
+export interface ProductFilter {
+  /** The category whose product list is shown (0 when none). */
+  categorySelected: number;
+  /** 0 for all, the chosen id as text, or the ids of a split category. */
+  subcategorySelected: number | string | string[];
+  /** 0 for all, or the chosen id as text. */
+  brandSelected: number | string;
+  /** What the product filter modal ticked (ids as text, bands whole). */
+  selectedBrands: { brand_id: string }[];
+  selectedCategories: { subcategory_id: string }[];
+  selectedPrices: PriceBand[];
+}
+
+export const emptyFilter = (): ProductFilter => ({
+  categorySelected: 0,
+  subcategorySelected: 0,
+  brandSelected: 0,
+  selectedBrands: [],
+  selectedCategories: [],
+  selectedPrices: [],
+});
+
+export const productFilter: ProductFilter = emptyFilter();
+
+/** Tests start each case from an empty filter. */
+export function resetProductFilter(): void {
+  Object.assign(productFilter, emptyFilter());
 }
 
 /** First page of a category. */
@@ -16,7 +47,7 @@ const isAll = (v: unknown): boolean => v === 0 || v === '0' || v === '' || v ===
 
 /** The select form: the subcategory and brand chosen in the list's two selects. */
 export function selectFilterBody(
-  s: Pick<AppState, 'categorySelected' | 'subcategorySelected' | 'brandSelected'>,
+  s: Pick<ProductFilter, 'categorySelected' | 'subcategorySelected' | 'brandSelected'>,
 ): { category: number; subcategory: number | string | string[]; brands: { brand_id: string }[] } {
   return {
     category: s.categorySelected || 0,
@@ -27,7 +58,7 @@ export function selectFilterBody(
 
 /** The filter modal's form: the ticked subcategories, brands and price bands, and the page. */
 export function modalFilterBody(
-  s: Pick<AppState, 'categorySelected' | 'selectedCategories' | 'selectedBrands' | 'selectedPrices'>,
+  s: Pick<ProductFilter, 'categorySelected' | 'selectedCategories' | 'selectedBrands' | 'selectedPrices'>,
   page: number,
 ) {
   return {

@@ -3,7 +3,7 @@
  * "category-<id>"): the home builds them, an expanded product moves and
  * stops them.
  */
-import type { CarouselHandle } from '../platform/carousel';
+import type { CarouselHandle } from '../adapters/carousel';
 
 export const sliders = new Map<string, CarouselHandle>();
 

@@ -6,16 +6,16 @@
 import './shop.css';
 import { html, nothing } from 'lit-html';
 import { coupons } from '../account/coupons';
-import { createCarousel, preloadCarousel } from '../platform/carousel';
-import { showLoading } from '../shell/dialogs';
-import { byId, hideId, showId } from '../shell/dom';
-import { latestWins } from '../shell/guards';
-import { setTranslation } from '../shell/i18n';
-import { openTab } from '../shell/screens';
-import { state } from '../shell/state';
-import { setting } from '../shell/tenant';
-import { apiPath, safeHttpUrl, withQuery } from '../shell/url';
-import { request } from '../shell/xhr';
+import { createCarousel, preloadCarousel } from '../adapters/carousel';
+import { showLoading } from '../core/dialogs';
+import { byId, hideId, showId } from '../core/dom';
+import { latestWins } from '../core/guards';
+import { setTranslation } from '../core/i18n';
+import { openTab } from '../core/screens';
+import { state } from '../core/state';
+import { setting } from '../core/tenant';
+import { apiPath, safeHttpUrl, withQuery } from '../core/url';
+import { request } from '../core/xhr';
 import { drawable, FEATURED_LIST, fragmentOf, HOME_SECTION, homeCard, showcaseList } from './cards';
 import { loadCartCount } from './cart';
 import {
@@ -27,6 +27,7 @@ import {
 import { collapseCard } from './detail';
 import { homeSlider, sliders } from './home-sliders';
 import { catalogueLook, markLook, newerLook } from './looks';
+import { lastExpansion } from './product-expansion';
 import type { ProductSummary } from './product-records';
 
 /** Bumped when a list is emptied: a slider still being made for its old cards is dropped. */
@@ -252,12 +253,12 @@ export function restoreShowcases(): void {
  * still switched off, or laid out for the one wide card, would stay put.
  */
 export function restoreSliderSlide(): void {
-  const list = state.lastSlideClass;
+  const list = lastExpansion.lastSlideClass;
   if (!list) return;
   // Consumed, like the scroll position: a later back (or a tab change) must not move a slider the customer has swiped since.
-  state.lastSlideClass = null;
-  const slide = state.lastSliderSlide ?? 0;
-  state.lastSliderSlide = null;
+  lastExpansion.lastSlideClass = null;
+  const slide = lastExpansion.lastSliderSlide ?? 0;
+  lastExpansion.lastSliderSlide = null;
   try {
     homeSlider(list)?.slideTo(slide, 0);
   } catch {

@@ -5,8 +5,8 @@
  * No DOM here, so the rules can be tested as tables.
  */
 
-import { isRecord, listOf, text } from '../shell/fields';
-import { amountOf, moneyText, toCents } from '../shell/money';
+import { isRecord, listOf, text } from '../core/fields';
+import { amountOf, moneyText, toCents } from '../core/money';
 
 export interface LensOption {
   id: string;

@@ -1,8 +1,8 @@
 import { render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installDispatcher, registerOwners } from '../shell/actions';
-import { resetState, state } from '../shell/state';
-import { actions, checkInput, nextGradeLens, openLens, wizardMarkup } from './lens-wizard';
+import { installDispatcher, registerOwners } from '../core/actions';
+import { resetState } from '../core/state';
+import { actions, checkInput, gradeLens, nextGradeLens, openLens, wizardMarkup } from './lens-wizard';
 import {
   addPrices,
   DONE,
@@ -126,7 +126,7 @@ function page(screen = 0): void {
 const modal = () => document.querySelector<HTMLElement>('#modalDialog .modal-body')!;
 const step = () => modal().querySelector<HTMLElement>('.grade-lens-wrapper')?.dataset.step;
 const toast = () => document.getElementById('toast-container')?.textContent ?? '';
-const lens = () => state.grade_lens as LensChoice;
+const lens = () => gradeLens() as LensChoice;
 const handed = () => addProductToCart.mock.calls;
 
 /** Presses "Continuar" as a customer would, after the slide of the previous step. */

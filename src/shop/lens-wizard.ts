@@ -7,11 +7,10 @@
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import './lens-wizard.css';
-import type { Action } from '../shell/actions';
-import { closeModal, showModal, showToast } from '../shell/dialogs';
-import { byId, hide, showStyled } from '../shell/dom';
-import { selectSearch } from '../shell/selects';
-import { state } from '../shell/state';
+import type { Action } from '../core/actions';
+import { closeModal, showModal, showToast } from '../core/dialogs';
+import { byId, hide, showStyled } from '../core/dom';
+import { selectSearch } from '../core/selects';
 import {
   addPrices,
   DONE,
@@ -199,11 +198,17 @@ function checkedIn(root: ParentNode, name: string): HTMLInputElement | null {
   return root.querySelector<HTMLInputElement>(`input[type="radio"][name="${CSS.escape(name)}"]:checked`);
 }
 
+/** The prescription-lens choices of the wizard that shows, kept until the next wizard opens. */
+let grade_lens: LensChoice | null = null;
+
 export function resetGradeLens(): void {
-  state.grade_lens = emptyLensChoice();
+  grade_lens = emptyLensChoice();
 }
 
-const choice = (): LensChoice => (state.grade_lens as LensChoice | null) ?? emptyLensChoice();
+const choice = (): LensChoice => grade_lens ?? emptyLensChoice();
+
+/** The wizard's choices so far (null before any wizard opened). */
+export const gradeLens = (): LensChoice | null => grade_lens;
 
 /** Opens the wizard of the expanded card on a screen (2 the shop home, anything else the product list). */
 export function openLens(type: number, onChosen: (screen: number, choice: LensChoice) => void): void {

@@ -1,20 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setSettings } from '../shell/config';
-import type { ReplyEnvelope } from '../shell/records';
-import { resetState, state } from '../shell/state';
-import { resetTenantEntry } from '../shell/tenant';
+import { setSettings } from '../core/config';
+import type { ReplyEnvelope } from '../core/records';
+import { resetState, state } from '../core/state';
+import { resetTenantEntry } from '../core/tenant';
 
 type Pending = { path: string; body: unknown; resolve: (r: ReplyEnvelope | null) => void };
 const sent: Pending[] = [];
 
-vi.mock('../shell/xhr', () => ({
+vi.mock('../core/xhr', () => ({
   request: (_method: string, path: string, body?: unknown) =>
     new Promise((resolve) => sent.push({ path, body, resolve })),
   xhr: () => {},
 }));
 
 const { applyFilter, filterCategory, PAGE_SIZE } = await import('./list');
-const { drawingsSettled } = await import('../shell/slices');
+const { productFilter, resetProductFilter } = await import('./filters');
+const { drawingsSettled } = await import('../core/slices');
 
 const products = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({
@@ -47,8 +48,9 @@ beforeEach(() => {
   setSettings({ fullurl: 'https://platform.example', thisurl: 'shop.example', merchant_id: 7 });
   resetTenantEntry();
   resetState(7);
+  resetProductFilter();
   state.model_shop = 1;
-  state.categorySelected = 5;
+  productFilter.categorySelected = 5;
   document.body.innerHTML = `
     <div id="loading-overlay"></div><div id="toast-container"></div>
     <main id="main-content">
@@ -97,9 +99,9 @@ describe('product list paging', () => {
   });
 
   it('drops the reply of an older filter, whatever order the replies come in', async () => {
-    state.brandSelected = '1';
+    productFilter.brandSelected = '1';
     void applyFilter(0);
-    state.brandSelected = '2';
+    productFilter.brandSelected = '2';
     void applyFilter(0);
     const [first, second] = pages();
     expect(JSON.stringify(first.body)).toContain('"brand_id":"1"');

@@ -9,20 +9,20 @@
  * the products of two filters.
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { goBack } from '../shell/back';
-import { hideLoading, setTitle, showAlert, showLoading } from '../shell/dialogs';
-import { byId, hideId, isShownId, showId } from '../shell/dom';
-import { latestWins } from '../shell/guards';
-import { setTranslation } from '../shell/i18n';
-import { disableRefresh } from '../shell/refresh';
-import { PROFILE_HEADER_BUTTONS } from '../shell/screens';
-import { cancelSelect, selectSearch } from '../shell/selects';
-import { drawInSlices, stopDrawing } from '../shell/slices';
-import { state } from '../shell/state';
-import { styleProps } from '../shell/style-props';
-import { type StaticCategory, setting } from '../shell/tenant';
-import { apiPath } from '../shell/url';
-import { request } from '../shell/xhr';
+import { goBack } from '../core/back';
+import { hideLoading, setTitle, showAlert, showLoading } from '../core/dialogs';
+import { byId, hideId, isShownId, showId } from '../core/dom';
+import { latestWins } from '../core/guards';
+import { setTranslation } from '../core/i18n';
+import { disableRefresh } from '../core/refresh';
+import { PROFILE_HEADER_BUTTONS } from '../core/screens';
+import { cancelSelect, selectSearch } from '../core/selects';
+import { drawInSlices, stopDrawing } from '../core/slices';
+import { state } from '../core/state';
+import { styleProps } from '../core/style-props';
+import { type StaticCategory, setting } from '../core/tenant';
+import { apiPath } from '../core/url';
+import { request } from '../core/xhr';
 import { drawable, fragmentOf, HOME_SECTION, listCard } from './cards';
 import { categoryList } from './categories';
 import { collapseCard } from './detail';
@@ -30,6 +30,7 @@ import {
   firstPageBody,
   modalFilterBody,
   type NamedRecord,
+  productFilter,
   selectFilterBody,
   splitSubcategories,
 } from './filters';
@@ -122,18 +123,18 @@ export function loadProducts(categoryId: number, categoryName: string): void {
   categoryRequests.drop();
   if (refilterTimer) clearTimeout(refilterTimer);
   refilterTimer = null;
-  state.categorySelected = Number(categoryId) || 0;
-  state.brandSelected = 0;
-  state.subcategorySelected = 0;
+  productFilter.categorySelected = Number(categoryId) || 0;
+  productFilter.brandSelected = 0;
+  productFilter.subcategorySelected = 0;
   // Another category's ticks must never filter this one.
-  state.selectedBrands = [];
-  state.selectedCategories = [];
-  state.selectedPrices = [];
+  productFilter.selectedBrands = [];
+  productFilter.selectedCategories = [];
+  productFilter.selectedPrices = [];
   const tree = setting('staticCategoryTree');
   if (!tree) {
     clearPart(part('products-header'));
     clearCards();
-    filterCategory(firstPageBody(state.categorySelected), 0, categoryId, categoryName);
+    filterCategory(firstPageBody(productFilter.categorySelected), 0, categoryId, categoryName);
     return;
   }
   const tabs = part('products-tabs');
@@ -152,14 +153,14 @@ export function loadProducts(categoryId: number, categoryName: string): void {
       void loadSubcategories(categoryId, categoryName);
       return;
     }
-    filterCategory(firstPageBody(state.categorySelected), 0, categoryId, categoryName);
+    filterCategory(firstPageBody(productFilter.categorySelected), 0, categoryId, categoryName);
     return;
   }
   emptyList();
   const entry = tree.find((c) => Number(c.id) === Number(categoryId));
   const subs = (entry?.subcategories ?? []).filter((s): s is TreeSub => !!s && s.id !== undefined);
   if (!subs.length) {
-    filterCategory(firstPageBody(state.categorySelected), 0, categoryId, categoryName);
+    filterCategory(firstPageBody(productFilter.categorySelected), 0, categoryId, categoryName);
     return;
   }
   drawTabBar(subs);
@@ -170,7 +171,7 @@ export function loadProducts(categoryId: number, categoryName: string): void {
     void loadSubcategories(first.id, categoryName);
     return;
   }
-  filterCategory(firstPageBody(state.categorySelected), 0, first.id, String(first.name ?? ''));
+  filterCategory(firstPageBody(productFilter.categorySelected), 0, first.id, String(first.name ?? ''));
 }
 
 /** The bar starts with every tab in the chosen look and the underline under the first; a tap picks one. */
@@ -345,7 +346,7 @@ export function applyFilter(page: number): Promise<void> {
     openFilteredProducts();
     clearCards();
   }
-  const body = filterModalLook() ? modalFilterBody(state, page) : selectFilterBody(state);
+  const body = filterModalLook() ? modalFilterBody(productFilter, page) : selectFilterBody(productFilter);
   return filterCategory(body, page);
 }
 
@@ -397,30 +398,30 @@ export async function loadSubcategories(categoryId: number, categoryName: string
   const split = splitSubcategories(categoryName, subs, setting('subcategorySplitNames'));
   if (split) {
     subs = split.subcategories;
-    state.subcategorySelected = split.ids;
+    productFilter.subcategorySelected = split.ids;
     void applyFilter(0);
   }
-  fillSelect('subcategory', subs, state.subcategorySelected, setting('filterLabels')[0], 800);
+  fillSelect('subcategory', subs, productFilter.subcategorySelected, setting('filterLabels')[0], 800);
 }
 
 export async function loadBrands(categoryId: number): Promise<void> {
   const latest = categoryRequests.check();
   const reply = await request<unknown>('GET', apiPath`/api/product/brandcategory?id=${categoryId}`);
   if (!latest() || !reply || reply.code !== 200) return;
-  fillSelect('brand', categoryList(reply.data), state.brandSelected, setting('filterLabels')[1], 400);
+  fillSelect('brand', categoryList(reply.data), productFilter.brandSelected, setting('filterLabels')[1], 400);
 }
 
 const chosenValue = (v: string): number | string => (v === '0' || v === '' ? 0 : v);
 
 export function subcategoryChanged(el: HTMLElement): void {
   cancelSelect();
-  state.subcategorySelected = chosenValue((el as HTMLSelectElement).value);
+  productFilter.subcategorySelected = chosenValue((el as HTMLSelectElement).value);
   scheduleRefilter();
 }
 
 export function brandChanged(el: HTMLElement): void {
   cancelSelect();
-  state.brandSelected = chosenValue((el as HTMLSelectElement).value);
+  productFilter.brandSelected = chosenValue((el as HTMLSelectElement).value);
   scheduleRefilter();
 }
 
@@ -449,8 +450,8 @@ export function backInProductList(): void {
     hideId(LIST_SECTION);
     showId(HOME_SECTION);
     hideId('btn-go-back');
-    state.brandSelected = 0;
-    state.subcategorySelected = 0;
+    productFilter.brandSelected = 0;
+    productFilter.subcategorySelected = 0;
     setTitle(state.titles.PRODUCTS_PAGE);
     const main = byId('main-content');
     if (main) main.scrollTop = 0;

@@ -6,8 +6,8 @@
  *   second — v2 on, outside the v3 hosts (filter header and filter modal)
  *   third  — v2 and v3 on
  */
-import { state } from '../shell/state';
-import { setting } from '../shell/tenant';
+import { state } from '../core/state';
+import { setting } from '../core/tenant';
 
 export type CatalogueLook = 'first' | 'second' | 'third';
 

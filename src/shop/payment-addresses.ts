@@ -4,9 +4,9 @@
  * so the rules can be checked on their own.
  */
 
-import { text } from '../shell/fields';
-import type { PaymentSettings } from '../shell/records';
-import { safeHttpUrl, withQuery } from '../shell/url';
+import { text } from '../core/fields';
+import type { PaymentSettings } from '../core/records';
+import { safeHttpUrl, withQuery } from '../core/url';
 
 type Gateways = Pick<PaymentSettings, 'mb' | 'mbway' | 'cc'> | null | undefined;
 

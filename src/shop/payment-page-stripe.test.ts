@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setSettings } from '../shell/config';
+import { setSettings } from '../core/config';
 import {
   checkStatus,
   confirmationMessage,

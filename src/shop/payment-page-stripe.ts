@@ -7,11 +7,11 @@
  * someone else. Stripe's own script is loaded from Stripe; where it cannot be
  * reached the page says so.
  */
-import { settings } from '../shell/config';
-import { text } from '../shell/fields';
-import type { MerchantRecord } from '../shell/records';
-import { apiPath } from '../shell/url';
-import { request } from '../shell/xhr';
+import { settings } from '../core/config';
+import { text } from '../core/fields';
+import type { MerchantRecord } from '../core/records';
+import { apiPath } from '../core/url';
+import { request } from '../core/xhr';
 import { param } from './payment-page';
 import { checkedGatewayReturn, RETURN_REFUSED } from './payment-page-return';
 

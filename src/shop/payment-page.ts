@@ -3,7 +3,7 @@
  * parameters from its own address and ends at the main page with `order_id`
  * and `checkout_id`, where start-up asks the server for the outcome.
  */
-import { getUrlParameter } from '../shell/url';
+import { getUrlParameter } from '../core/url';
 
 /** A page parameter as text ("" when missing or given without a value). */
 export function param(name: string, search = window.location.search): string {

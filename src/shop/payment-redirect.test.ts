@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeShell, type InAppBrowserRef, setShell } from '../platform/shell';
+import { createFakeShell, type InAppBrowserRef, setShell } from '../adapters/shell';
 
 const calls: string[] = [];
 // The families' bodies are stand-ins, loaded as the profile's opening would have loaded them.
@@ -16,8 +16,8 @@ vi.mock('../account/profile-screen', () => ({
 vi.mock('../account/subscriptions-screen', () => ({
   openSubscriptions: () => calls.push('openSubscriptions'),
 }));
-vi.mock('../shell/back', () => ({ goBack: () => calls.push('goBack') }));
-vi.mock('../shell/dialogs', () => ({
+vi.mock('../core/back', () => ({ goBack: () => calls.push('goBack') }));
+vi.mock('../core/dialogs', () => ({
   closeModal: () => calls.push('closeModal'),
   hideLoading: () => calls.push('hideLoading'),
   showToast: (t: string, look: string) => calls.push(`toast ${look} ${t}`),

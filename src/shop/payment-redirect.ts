@@ -6,10 +6,10 @@
 import { history } from '../account/history';
 import { profile, profileReady } from '../account/profile';
 import { subscriptions } from '../account/subscriptions';
-import { type InAppBrowserRef, inShell, shell } from '../platform/shell';
-import { goBack } from '../shell/back';
-import { closeModal, hideLoading, showToast } from '../shell/dialogs';
-import { setTranslation } from '../shell/i18n';
+import { type InAppBrowserRef, inShell, shell } from '../adapters/shell';
+import { goBack } from '../core/back';
+import { closeModal, hideLoading, showToast } from '../core/dialogs';
+import { setTranslation } from '../core/i18n';
 import { paymentAddress, REFUSED_PAYMENT_ADDRESS } from './payment-addresses';
 
 export type PaymentKind = 'subscription' | 'plan' | 'payment';

@@ -1,10 +1,10 @@
 /** The return from a payment page: the server's verdict over the profile's orders. */
 import { profile, profileReady } from '../account/profile';
-import { hideLoading, showAlert, showLoading } from '../shell/dialogs';
-import { text } from '../shell/fields';
-import { oneAtATime } from '../shell/guards';
-import { apiPath } from '../shell/url';
-import { request } from '../shell/xhr';
+import { hideLoading, showAlert, showLoading } from '../core/dialogs';
+import { text } from '../core/fields';
+import { oneAtATime } from '../core/guards';
+import { apiPath } from '../core/url';
+import { request } from '../core/xhr';
 
 /** The status request's body; a return without a checkout sends no `payment_id`. */
 export function statusBody(orderId: string, checkoutId: string): Record<string, string> {

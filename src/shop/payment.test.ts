@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OrderRecord } from '../account/history-records';
-import { setSettings } from '../shell/config';
-import { resetState } from '../shell/state';
+import { setSettings } from '../core/config';
+import { resetState } from '../core/state';
 
 // Each payment start waits on the platform until the test answers it.
 const sent: { path: string; answer: (reply: unknown) => void }[] = [];
-vi.mock('../shell/xhr', () => ({
+vi.mock('../core/xhr', () => ({
   request: (_method: string, path: string) =>
     new Promise((resolve) => {
       sent.push({ path, answer: resolve });

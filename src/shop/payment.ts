@@ -7,17 +7,17 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { history } from '../account/history';
 import type { OrderRecord } from '../account/history-records';
 import { profile, profileReady } from '../account/profile';
-import { inShell } from '../platform/shell';
-import { holdBack } from '../shell/back';
-import { settings } from '../shell/config';
-import { closeModal, hideLoading, showAlert, showLoading } from '../shell/dialogs';
-import { byId, isShownId } from '../shell/dom';
-import { text } from '../shell/fields';
-import { oneAtATime } from '../shell/guards';
-import { setTranslation } from '../shell/i18n';
-import { hideCardOverlay, showCardOverlay } from '../shell/screens';
-import { state } from '../shell/state';
-import { request } from '../shell/xhr';
+import { inShell } from '../adapters/shell';
+import { holdBack } from '../core/back';
+import { settings } from '../core/config';
+import { closeModal, hideLoading, showAlert, showLoading } from '../core/dialogs';
+import { byId, isShownId } from '../core/dom';
+import { text } from '../core/fields';
+import { oneAtATime } from '../core/guards';
+import { setTranslation } from '../core/i18n';
+import { hideCardOverlay, showCardOverlay } from '../core/screens';
+import { state } from '../core/state';
+import { request } from '../core/xhr';
 import type { PaymentMethod } from './checkout-state';
 import {
   type CardReply,

@@ -5,15 +5,14 @@
  * become a version with its own price, reference, colour, pictures and
  * try-on).
  */
-import { hideLoading, showLoading } from '../shell/dialogs';
-import { showStyled } from '../shell/dom';
-import { listOf, text } from '../shell/fields';
-import { amountOf, moneyText, toCents } from '../shell/money';
-import { selectSearch } from '../shell/selects';
-import { state } from '../shell/state';
-import { apiPath } from '../shell/url';
-import { request } from '../shell/xhr';
-import { type Expansion, isCurrent } from './product-expansion';
+import { hideLoading, showLoading } from '../core/dialogs';
+import { showStyled } from '../core/dom';
+import { listOf, text } from '../core/fields';
+import { amountOf, moneyText, toCents } from '../core/money';
+import { selectSearch } from '../core/selects';
+import { apiPath } from '../core/url';
+import { request } from '../core/xhr';
+import { type Expansion, isCurrent, lastExpansion } from './product-expansion';
 import { generateImages, scrollMainTop } from './product-images';
 import {
   LENS_KINDS,
@@ -230,7 +229,7 @@ export async function getVersionPrice(e: Expansion, colour: string, measure: str
   if (reference) reference.textContent = text(v.reference);
   const colourCell = part(e, 'item-color');
   if (colourCell) colourCell.textContent = text(v.color);
-  state.productVersion = outcome.productVersion;
+  lastExpansion.productVersion = outcome.productVersion;
   setVersionMark(e, true);
   priceControls(e, unit.price, unit.withDiscount);
   followQuantity(e);

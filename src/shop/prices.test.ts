@@ -1,8 +1,8 @@
 import { render } from 'lit-html';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setSettings } from '../shell/config';
-import { resetState, state } from '../shell/state';
-import { resetTenantEntry } from '../shell/tenant';
+import { setSettings } from '../core/config';
+import { resetState, state } from '../core/state';
+import { resetTenantEntry } from '../core/tenant';
 import { homeCard, listCard, priceBlock, priceRow } from './cards';
 import { priceBand, priceParts, prices } from './prices';
 

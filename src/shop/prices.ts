@@ -1,7 +1,14 @@
 /** The price bands of the product filter, and how card prices are written. */
 
-import type { PriceBand } from '../shell/state';
 import { type PricedProduct, type PriceView, unitOfProduct, unitView } from './product-records';
+
+/** A price band of the product filter: id "100:150", name "100€ - 150€", bounds in euros. */
+export interface PriceBand {
+  id: string;
+  name: string;
+  min: number;
+  max: number;
+}
 
 export const prices: readonly PriceBand[] = [
   { id: '100:150', name: '100€ - 150€', min: 100, max: 150 },

@@ -1,5 +1,5 @@
 /** The controls of an expanded product card. */
-import type { Action } from '../shell/actions';
+import type { Action } from '../core/actions';
 import { addProductToCart } from './cart';
 import { expandProduct, expandProductImage } from './detail';
 import {

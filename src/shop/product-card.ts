@@ -12,12 +12,12 @@
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { addSubscription } from '../account/subscriptions-block';
-import { listOf, text } from '../shell/fields';
-import { setTranslation } from '../shell/i18n';
-import { on } from '../shell/records';
-import { sanitizeMarkup } from '../shell/sanitize';
-import { state } from '../shell/state';
-import { setting } from '../shell/tenant';
+import { listOf, text } from '../core/fields';
+import { setTranslation } from '../core/i18n';
+import { on } from '../core/records';
+import { sanitizeMarkup } from '../core/sanitize';
+import { state } from '../core/state';
+import { setting } from '../core/tenant';
 import { lensWizard } from './lens-wizard';
 import type { Screen } from './product-records';
 import {

@@ -5,7 +5,7 @@
  * is still the card's, so an answer that arrives after the card was
  * collapsed (or opened again) changes nothing.
  */
-import { type LatestWins, latestWins } from '../shell/guards';
+import { type LatestWins, latestWins } from '../core/guards';
 import type { PackEntry, ProductRecord, Screen, UnitPrice } from './product-records';
 import { type ChainState, initialChain } from './version-chain';
 
@@ -31,6 +31,34 @@ export interface Expansion {
 }
 
 const open = new WeakMap<HTMLElement, Expansion>();
+
+/**
+ * What the latest expansion leaves for the rest of the shop: the product the
+ * cart adds and the version its pickers last priced, and the shop-home
+ * carousel and slide it came from, which the back puts back.
+ */
+export interface LastExpansion {
+  /** The id of the expanded product card (what the cart adds). */
+  productCartActiveId: number | null;
+  /** "<version id>/<price_with_discount>" of the last version the product card priced. */
+  productVersion: string;
+  lastSliderSlide: number | null;
+  lastSlideClass: string | null;
+}
+
+const noExpansion = (): LastExpansion => ({
+  productCartActiveId: null,
+  productVersion: '',
+  lastSliderSlide: null,
+  lastSlideClass: null,
+});
+
+export const lastExpansion: LastExpansion = noExpansion();
+
+/** Tests start each case with no expansion behind them. */
+export function resetLastExpansion(): void {
+  Object.assign(lastExpansion, noExpansion());
+}
 
 export function beginExpansion(
   card: HTMLElement,

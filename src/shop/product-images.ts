@@ -2,8 +2,8 @@
  * The pictures of an expanded product: its carousel on the card, and the
  * main content brought to the top to show them.
  */
-import { mountCarousel } from '../platform/carousel';
-import { byId, hide } from '../shell/dom';
+import { mountCarousel } from '../adapters/carousel';
+import { byId, hide } from '../core/dom';
 import { productImage } from './cards';
 import type { Expansion } from './product-expansion';
 

@@ -8,8 +8,8 @@
  * floating-point leftovers.
  */
 
-import { listOf, text } from '../shell/fields';
-import { amountOf, euroCommaText, euroText, moneyText, toCents } from '../shell/money';
+import { listOf, text } from '../core/fields';
+import { amountOf, euroCommaText, euroText, moneyText, toCents } from '../core/money';
 
 /** The product as a list or the home sends it: what its card shows. */
 /** The price fields of a product or a version as the platform sends them. */

@@ -9,7 +9,7 @@
  * later add reads, always holds the unit price of what is chosen.
  */
 import { render } from 'lit-html';
-import { hide, showStyled } from '../shell/dom';
+import { hide, showStyled } from '../core/dom';
 import { priceTemplate } from './product-card';
 import type { Expansion } from './product-expansion';
 import {

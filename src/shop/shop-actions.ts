@@ -1,5 +1,5 @@
 /** The controls of the shop home, the product list and its filters. */
-import type { Action } from '../shell/actions';
+import type { Action } from '../core/actions';
 import { goCategories, openExtraCategory, pickCategory } from './categories';
 import { applyFilterModal, goFilter, toggleFilterSection } from './filter-modal';
 import { openProducts } from './home';

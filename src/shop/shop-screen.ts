@@ -1,6 +1,6 @@
 /** The shop's screens (home, lists, product card, cart, checkout), loaded together on first use. */
 
-import type { Actions } from '../shell/actions';
+import type { Actions } from '../core/actions';
 import { actions as cartActions } from './cart';
 import { actions as checkoutActions } from './checkout';
 import { actions as lensActions } from './lens-wizard';

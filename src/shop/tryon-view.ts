@@ -8,12 +8,12 @@
  * so a slow answer for the product never replaces the version's frame.
  */
 import { html, render } from 'lit-html';
-import { inShell } from '../platform/shell';
-import { type TryOnWidget, tryOn } from '../platform/tryon';
-import { settings } from '../shell/config';
-import { byId } from '../shell/dom';
-import { text } from '../shell/fields';
-import { disableRefresh } from '../shell/refresh';
+import { inShell } from '../adapters/shell';
+import { type TryOnWidget, tryOn } from '../adapters/tryon';
+import { settings } from '../core/config';
+import { byId } from '../core/dom';
+import { text } from '../core/fields';
+import { disableRefresh } from '../core/refresh';
 import { tryOnContainerId, tryOnLayer } from './product-card';
 import { type Expansion, isCurrent } from './product-expansion';
 import type { Screen } from './product-records';

@@ -10,8 +10,8 @@
  * dropped, so the measures shown always belong to the colour shown.
  */
 
-import { listOf, text } from '../shell/fields';
-import type { ReplyEnvelope } from '../shell/records';
+import { listOf, text } from '../core/fields';
+import type { ReplyEnvelope } from '../core/records';
 import { productVersionText, type VersionRecord } from './product-records';
 
 export type ColourOutcome =
