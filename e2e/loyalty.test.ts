@@ -2,10 +2,15 @@ import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { openSignedIn, RUI } from './customer';
-import { expect, TENANT, test } from './fixtures';
+import { type App, expect, TENANT, test } from './fixtures';
 
-/** Reads the QR code the card shows, from what the browser drew on the screen. */
-async function readQr(page: Page): Promise<string | null> {
+/**
+ * Reads the QR code the card shows, from what the browser drew on the screen, once the profile's
+ * loads have been answered and drawn (the card is drawn from what was stored first).
+ */
+async function readQr(app: App, page: Page): Promise<string | null> {
+  await app.settled('/api/customer/one');
+  await app.settled('/api/customer/loyaltycards');
   const code = page.locator('#profile-qrcode canvas');
   await expect(code).toBeVisible();
   const png = PNG.sync.read(await code.screenshot());
@@ -33,7 +38,7 @@ test.describe('loyalty card', () => {
     await expect(card(page).locator('.profile-point-label-second')).toHaveText('acumulados');
     await expect(page.locator('#profile-status-text')).toBeHidden();
     await expect(page.locator('#profile-no-loyalty-card')).toBeHidden();
-    expect(await readQr(page)).toBe('0260001001');
+    expect(await readQr(app, page)).toBe('0260001001');
     // The family and plan cards of this tenant make the code 126 px.
     const side = await page
       .locator('#profile-qrcode canvas')
@@ -72,7 +77,7 @@ test.describe('loyalty card', () => {
       );
     expect(fill).toBeCloseTo(820 / 1500, 2);
     await expect(page.locator('.profile-points-separator')).toBeHidden();
-    expect(await readQr(page)).toBe('0260001002');
+    expect(await readQr(app, page)).toBe('0260001002');
 
     await status.getByRole('button', { name: 'Ver vantagens' }).click();
     const layer = page.locator('#modalDialog');
@@ -138,7 +143,7 @@ test.describe('loyalty card', () => {
       // A single level shows no level block.
       await expect(page.locator('#profile-status .level-bar')).toHaveCount(0);
       await expect(page.locator('#profile-customer-id')).toHaveText('Cliente: # 0410001003');
-      expect(await readQr(page)).toBe('0410001003');
+      expect(await readQr(app, page)).toBe('0410001003');
     });
   }
 
@@ -156,7 +161,7 @@ test.describe('loyalty card', () => {
     });
     await openProfile(page);
     await expect(page.locator('#profile-customer-id')).toHaveText('Membro: # P00001004');
-    expect(await readQr(page)).toBe('P00001004');
+    expect(await readQr(app, page)).toBe('P00001004');
   });
 
   test('a refused load shows that there is no card and loads no coupons', async ({ app, page }) => {
