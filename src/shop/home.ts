@@ -8,7 +8,7 @@ import { html, nothing } from 'lit-html';
 import { coupons } from '../account/coupons';
 import { createCarousel, preloadCarousel } from '../adapters/carousel';
 import { showLoading } from '../core/dialogs';
-import { byId, hideId, showId } from '../core/dom';
+import { byId, hideId, isShown, showId } from '../core/dom';
 import { latestWins } from '../core/guards';
 import { setTranslation } from '../core/i18n';
 import { openTab } from '../core/screens';
@@ -275,8 +275,17 @@ export function backInShopHome(): void {
   hideId('btn-go-back');
   hideId('btn-share');
   if (state.model_shop === 1) showId('btn-product-cart', 'flex');
-  if (newerLook()) {
-    refreshHomeSliders();
-    restoreSliderSlide();
-  }
+  if (!newerLook()) return;
+  // A tab opener runs the back action before it hides the shop home: the sliders are laid out
+  // again only when the home still shows once the tap's own work is done. Measuring a section on
+  // its way out held a slow phone for most of a frame; the next opening of the shop lays them out.
+  queueMicrotask(() => {
+    if (isShown(home())) {
+      refreshHomeSliders();
+      restoreSliderSlide();
+    } else {
+      lastExpansion.lastSlideClass = null;
+      lastExpansion.lastSliderSlide = null;
+    }
+  });
 }
