@@ -17,7 +17,7 @@ import { latestWins } from '../core/guards';
 import { setTranslation } from '../core/i18n';
 import { imageExists } from '../core/images';
 import { on } from '../core/records';
-import { afterFirstFrame } from '../core/schedule';
+import { afterFirstFrame, nextTask } from '../core/schedule';
 import {
   enterTab,
   headerThemeColour,
@@ -132,12 +132,14 @@ export function openProfile(): void {
   headerThemeColour('var(--theme-color)');
   // The tiles' carousel only matters on a profile that shows.
   if (layout.v3Block) buildTiles();
-  // The tab paints first; its loads (nine requests and their bookkeeping, most of a slow phone's
-  // frame) start right after, for the customer who is still the one signed in.
+  // The tab paints first; its loads (nine requests and what they draw, most of a slow phone's
+  // frame together) follow one task each, for the customer who is still the one signed in.
   const key = authKey();
-  afterFirstFrame(() => {
-    if (authKey() === key) runSteps('profile', PROFILE_LOADS);
-  });
+  const sameCustomer = PROFILE_LOADS.map((load) => ({
+    ...load,
+    test: () => authKey() === key && (load.test?.() ?? true),
+  }));
+  afterFirstFrame(() => void runSteps('profile', sameCustomer, { pace: nextTask }));
 }
 
 /** What an opened profile loads, each on its own: one loader's fault must not keep the others from running. */
