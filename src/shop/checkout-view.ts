@@ -14,7 +14,7 @@ import {
 import { showStyled } from '../core/dom';
 import { setTranslation } from '../core/i18n';
 import { euroText, moneyText } from '../core/money';
-import { completeOptions, selectSearch } from '../core/selects';
+import { completeOptions, DRESSED_CLASS, selectSearch } from '../core/selects';
 import { state as app } from '../core/state';
 import { setting } from '../core/tenant';
 import type { LineView } from './cart-store';
@@ -79,10 +79,11 @@ interface Choice {
 }
 
 /** Replaces a select's options when the list changed since its last drawing. */
-function setOptions(sel: HTMLSelectElement | null, choices: Choice[]): void {
-  if (!sel) return;
+/** Writes a select's options when they are not already these; tells whether it wrote them. */
+function setOptions(sel: HTMLSelectElement | null, choices: Choice[]): boolean {
+  if (!sel) return false;
   const key = JSON.stringify(choices);
-  if (sel.dataset.drawn === key) return;
+  if (sel.dataset.drawn === key) return false;
   sel.dataset.drawn = key;
   sel.replaceChildren(
     ...choices.map((c) => {
@@ -95,6 +96,7 @@ function setOptions(sel: HTMLSelectElement | null, choices: Choice[]): void {
       return o;
     }),
   );
+  return true;
 }
 
 /** Chooses the first option that `match` accepts (by position: the same in every copy); none when no option does. */
@@ -212,20 +214,22 @@ function drawTyped(root: HTMLElement, s: CheckoutState, fiscal: boolean): void {
 function drawAddresses(root: HTMLElement, s: CheckoutState): void {
   const has = (s.addresses ?? []).length > 0;
   const delivery = one<HTMLSelectElement>(root, 'select#checkout-address-select');
-  setOptions(delivery, addressChoices(s, true));
+  let changed = setOptions(delivery, addressChoices(s, true));
   choose(delivery, (o) => o.value === s.delivery);
   if (!app.v3) placePrompt(delivery, s);
   shown(one(root, '.checkout-new-address'), s.delivery === '0');
   drawTyped(root, s, false);
 
   const fiscal = one<HTMLSelectElement>(root, 'select#checkout-address-fiscal-select');
-  setOptions(fiscal, addressChoices(s, false));
+  changed = setOptions(fiscal, addressChoices(s, false)) || changed;
   choose(fiscal, (o) => o.value === s.fiscal);
   shown(fiscal, has);
   shown(one(root, '#checkout-address-fiscal-div'), fiscalInUse(s));
   shown(one(root, '.checkout-new-address-fiscal'), s.fiscal === '0');
   drawTyped(root, s, true);
-  if (has) {
+  // Dressing them again is a look through the whole page: only for new options or a new copy.
+  const dressed = (sel: HTMLSelectElement | null) => !!sel?.classList.contains(DRESSED_CLASS);
+  if (has && (changed || !dressed(delivery) || !dressed(fiscal))) {
     selectSearch('checkout-address-select', 'Morada');
     selectSearch('checkout-address-fiscal-select', 'Morada');
   }
